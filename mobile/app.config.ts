@@ -1,0 +1,98 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Keys and addresses come from the build's environment, never from the code.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'VLM Guide',
+  slug: 'vlm-guide',
+  version: '3.2.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  splash: {
+    image: './assets/images/splash.png',
+    resizeMode: 'cover',
+    backgroundColor: '#ffffff',
+  },
+  ios: {
+    supportsTablet: true,
+    requireFullScreen: true,
+    buildNumber: '2',
+    bundleIdentifier: env.APP_PACKAGE_ID || 'city.velmaren.guide',
+    config: { googleMapsApiKey: env.IOS_MAPS_API_KEY },
+    infoPlist: {
+      NSCameraUsageDescription: 'Allow ZIDIduze app to access your camera',
+      NSPhotoLibraryUsageDescription: 'Allow ZIDIduze app to access photo library.',
+      NSPhotoLibraryAddUsageDescription: 'Allow VLM Guide to save photos in your library.',
+      NSLocationWhenInUseUsageDescription:
+        'Location permission is needed for to advertise your store with location according to app function.',
+      NSMicrophoneUsageDescription: 'Allow ZIDIduze app to access  the microphone for phone call.',
+    },
+  },
+  android: {
+    versionCode: 32000000,
+    package: env.APP_PACKAGE_ID || 'city.velmaren.guide',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    config: { googleMaps: { apiKey: env.ANDROID_MAPS_API_KEY } },
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_WIFI_STATE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
+  },
+  web: {
+    favicon: './assets/images/icon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: 'App need  location permission to show your store on map.',
+        locationWhenInUsePermission:
+          'Location permission is needed for to advertise your store with location according to app function.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'App need photo library permission to update profile photo and let you share them with your friends.',
+        cameraPermission:
+          'App need camera permission to update profile photo and let you share them with your friends.',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission:
+          'App need photo library permission to update profile photo and let you share them with your friends.',
+        savePhotosPermission: 'App need photo library permission to save photos in your library',
+        isAccessMediaLocationEnabled: true,
+      },
+    ],
+  ],
+  extra: {
+    ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    // Service base address for native builds; the web build uses its own origin.
+    serviceBaseUrl: env.VLM_SERVICE_BASE_URL || 'http://localhost:8080/api/',
+    storeUrl: env.VLM_STORE_URL || '',
+  },
+});

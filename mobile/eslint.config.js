@@ -1,0 +1,41 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/service/**', 'src/platform/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the service helpers in src/service instead.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: 'Use the adapters in src/platform (systemAlert, urlOpener) instead.',
+            },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use src/platform/keyValueStore instead.',
+            },
+            { name: 'expo-secure-store', message: 'Use src/platform/secureStore instead.' },
+            { name: 'expo-location', message: 'Use src/platform/location instead.' },
+            { name: 'expo-image-picker', message: 'Use src/platform/camera instead.' },
+            { name: 'expo-media-library', message: 'Use src/platform/mediaLibrary instead.' },
+            { name: '@react-native-community/netinfo', message: 'Use src/platform/networkStatus instead.' },
+          ],
+        },
+      ],
+    },
+  },
+]);
