@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../account/AuthContext';
+import { checkForUpdate } from './checkForUpdate';
+import { loadCustomFonts } from './fonts';
+import { linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { colors } from './theme';
+
+export function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  useEffect(() => {
+    // Neither task waits for the other.
+    loadCustomFonts()
+      .then(() => setFontsLoaded(true))
+      .catch((error: unknown) => console.log('Font loading error', error));
+    checkForUpdate();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer linking={linking}>
+          {fontsLoaded ? (
+            <AuthProvider>
+              <RootNavigator />
+            </AuthProvider>
+          ) : (
+            <View style={styles.loading} testID="app-loading">
+              <ActivityIndicator size="large" color={colors.theme_color} />
+            </View>
+          )}
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

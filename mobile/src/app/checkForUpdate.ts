@@ -1,0 +1,31 @@
+import { storeVersion } from '../platform/storeVersion';
+import { systemAlert } from '../platform/systemAlert';
+import { urlOpener } from '../platform/urlOpener';
+import { storeUrl as configuredStoreUrl } from '../service/config';
+
+/** Asks once per start whether the store has a newer version; any failure shows nothing. */
+export async function checkForUpdate(): Promise<void> {
+  let answer: Awaited<ReturnType<typeof storeVersion.needUpdate>>;
+  try {
+    answer = await storeVersion.needUpdate();
+  } catch {
+    return;
+  }
+  if (!answer.isNeeded) return;
+  const listing = configuredStoreUrl || answer.storeUrl;
+  systemAlert.alert(
+    'Update available!',
+    'Version ' + answer.latestVersion + ' is now available.',
+    [
+      { text: 'Cancel', style: 'default' },
+      {
+        text: 'Update',
+        style: 'destructive',
+        onPress: () => {
+          if (listing) urlOpener.openUrl(listing).catch(() => undefined);
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}

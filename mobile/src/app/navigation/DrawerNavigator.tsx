@@ -1,0 +1,91 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+
+import { MeterBill } from '../../bill/MeterBill';
+import { EmergencyContact } from '../../directory/EmergencyContact';
+import { HomeOld } from '../../directory/HomeOld';
+import { MinistrayContact } from '../../directory/MinistrayContact';
+import { LANGUAGE_KEY, useTranslation } from '../../i18n';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { CustomDrawer } from '../../shell/CustomDrawer';
+import { colors, fonts } from '../theme';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export function labelSizeFor(language: string | null): number {
+  return language === 'mm' ? 13 : 14;
+}
+
+function iconColor(focused: boolean): string {
+  return focused ? colors.theme_color : 'black';
+}
+
+export function DrawerNavigator() {
+  const { t } = useTranslation();
+  const [storedLanguage, setStoredLanguage] = useState<string | null>(null);
+
+  // Read on every draw; a changed value draws the labels again at the new size.
+  useEffect(() => {
+    let live = true;
+    keyValueStore
+      .getItem(LANGUAGE_KEY)
+      .then((value) => {
+        if (live && value !== storedLanguage) setStoredLanguage(value);
+      })
+      .catch((error: unknown) => console.log('Read language', error));
+    return () => {
+      live = false;
+    };
+  });
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerActiveBackgroundColor: colors.drawer_active_color,
+        drawerActiveTintColor: colors.theme_color,
+        drawerInactiveTintColor: 'black',
+        drawerLabelStyle: { fontFamily: fonts.primary, fontSize: labelSizeFor(storedLanguage) },
+      }}
+    >
+      <Drawer.Screen
+        name="Home"
+        component={HomeOld}
+        options={{
+          title: t('home'),
+          drawerIcon: ({ focused, size }) => <Ionicons name="home" size={size} color={iconColor(focused)} />,
+        }}
+      />
+      <Drawer.Screen
+        name="EmergencyContact"
+        component={EmergencyContact}
+        options={{
+          title: t('emergency_contact'),
+          drawerIcon: ({ focused, size }) => <Ionicons name="call" size={size} color={iconColor(focused)} />,
+        }}
+      />
+      <Drawer.Screen
+        name="MinistryContact"
+        component={MinistrayContact}
+        options={{
+          title: t('ministry_contact'),
+          drawerIcon: ({ focused, size }) => <Ionicons name="call" size={size} color={iconColor(focused)} />,
+        }}
+      />
+      <Drawer.Screen
+        name="MeterBill"
+        component={MeterBill}
+        options={{
+          title: t('meter_bill_calculate'),
+          drawerIcon: ({ focused, size }) => (
+            <MaterialIcons name="electric-meter" size={size} color={iconColor(focused)} />
+          ),
+        }}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+// Route names of the root stack, in the order they are declared.
+export const stackRouteNames = [
+  'DrawerNavigator',
+  'Login',
+  'Signup',
+  'ForgetPassword',
+  'Profile',
+  'ChangePassword',
+  'EditProfile',
+  'OTPScreen',
+  'Password',
+  'ShopCreate',
+  'ShopEdit',
+  'Detail',
+  'PopularShop',
+  'PromotionList',
+  'EditPromotion',
+  'PromotionShop',
+  'PromotionDetail',
+  'CreatePromotion',
+  'MenuList',
+  'CreateMenu',
+  'MenuEdit',
+  'Images',
+  'Map',
+  'Search',
+  'FavouriteList',
+  'CategoryList',
+  'Review',
+] as const;
+
+export const drawerRouteNames = [
+  'Home',
+  'EmergencyContact',
+  'MinistryContact',
+  'MeterBill',
+] as const;
