@@ -1,5 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { initializeLocalization } from '../i18n';
 
 import { HeaderComponent } from './HeaderComponent';
 
@@ -7,6 +10,9 @@ import { HeaderComponent } from './HeaderComponent';
 export function PendingScreen({ isDrawer = false }: { isDrawer?: boolean }) {
   const navigation = useNavigation();
   const route = useRoute();
+  useEffect(() => {
+    initializeLocalization();
+  }, []);
   const goBack = () => {
     if (isDrawer) {
       // Drawer sections open the drawer instead of going back.

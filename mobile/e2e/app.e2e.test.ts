@@ -1,0 +1,34 @@
+import { type Guide, startGuide } from './harness';
+
+let guide: Guide;
+
+beforeAll(async () => {
+  guide = await startGuide();
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+const myanmarSections = ['ပင်မ', 'အရေးပေါ်ဆက်သွယ်ရန်', 'ဝန်ကြီးဌာနများ ဆက်သွယ်ရန်', 'မီတာခတွက်ရန်'];
+
+it('first start shows the drawer in Myanmar with its four sections', async () => {
+  const { page } = guide;
+  await page.goto('/');
+  await page.getByLabel('menu').first().click();
+  for (const label of myanmarSections) {
+    await page.getByText(label, { exact: true }).first().waitFor({ state: 'visible' });
+  }
+  await page.screenshot({ path: 'e2e-artifacts/drawer.png' }).catch(() => undefined);
+});
+
+it.each([
+  ['/MeterBill', 'မီတာခတွက်ရန်'],
+  ['/ChangePassword', 'ChangePassword'],
+])('reloading %s shows that route', async (path, title) => {
+  const { page } = guide;
+  await page.goto(path);
+  await page.reload();
+  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe(path);
+});

@@ -1,0 +1,195 @@
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const repoRoot = resolve(__dirname, '..', '..');
+const run = promisify(execFile);
+
+/** The guide under test: one service process with its own data, and one browser. */
+export interface Guide {
+  baseUrl: string;
+  dataDir: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Latest six-digit code the development SMS gateway wrote for this number. */
+  readLatestCode(phone: string): Promise<string>;
+  /** Runs an operator command against this guide's data directory. */
+  admin(...args: string[]): Promise<string>;
+  /** JSON request straight to the service (set-up only). */
+  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T>;
+  /** Creates an account through the service's own sign-up flow. */
+  registerUser(name: string, phone: string, password: string): Promise<TestUser>;
+  /** Puts the browser in the signed-in state of that user, as a sign-in would. */
+  signIn(user: TestUser): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestUser {
+  id: string;
+  name: string;
+  phone: string;
+  password: string;
+  token: string;
+  image: string | null;
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const path of candidates) if (path && existsSync(path)) return path;
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitUntilUp(baseUrl: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited early:\n${log()}`);
+    try {
+      const reply = await fetch(`${baseUrl}/api/app_version`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`service did not start:\n${log()}`);
+}
+
+export async function startGuide(): Promise<Guide> {
+  const webDir = resolve(process.env.WEB_DIR ?? join(repoRoot, 'mobile', 'dist'));
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`no web build in ${webDir}: run expo export --platform web first`);
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'vlm-e2e-'));
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir };
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repoRoot, 'server'),
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await waitUntilUp(baseUrl, child, () => output);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl });
+  const page = await context.newPage();
+
+  const api: Guide['api'] = async (method, path, body, token) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const reply = await fetch(`${baseUrl}/api/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${text}`);
+    return JSON.parse(text);
+  };
+
+  const readLatestCode = async (phone: string): Promise<string> => {
+    const outbox = join(dataDir, 'sms-outbox.jsonl');
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline) {
+      if (existsSync(outbox)) {
+        const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
+        for (const line of lines.reverse()) {
+          const entry = JSON.parse(line) as { phone_number: string; message: string };
+          const code = entry.message.match(/\b\d{6}\b/);
+          if (entry.phone_number === phone && code) return code[0];
+        }
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`no code for ${phone} in the outbox`);
+  };
+
+  const guide: Guide = {
+    baseUrl,
+    dataDir,
+    browser,
+    context,
+    page,
+    readLatestCode,
+    api,
+    async admin(...args) {
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+        cwd: join(repoRoot, 'server'),
+        env,
+      });
+      return stdout;
+    },
+    async registerUser(name, phone, password) {
+      const sent = await api<{ status: unknown; register_id: unknown }>('POST', 'register_send_otp', {
+        phone_number: phone,
+      });
+      const otp = await readLatestCode(phone);
+      await api('POST', 'register_verify_otp', { register_id: sent.register_id, otp });
+      const reply = await api<{ data: { id: number; name: string; image: string | null; token: string } }>(
+        'POST',
+        'register',
+        { name, phone_number: phone, password },
+      );
+      return {
+        id: String(reply.data.id),
+        name: reply.data.name,
+        phone,
+        password,
+        token: reply.data.token,
+        image: reply.data.image ?? null,
+      };
+    },
+    async signIn(user) {
+      await context.addCookies([
+        { name: 'vlm_session', value: user.token, url: baseUrl, httpOnly: true, sameSite: 'Strict' },
+      ]);
+      if (!page.url().startsWith(baseUrl)) await page.goto(baseUrl);
+      await page.evaluate((u) => {
+        const record = { phone_number: u.phone, img: u.image ?? '', user_name: u.name, id: u.id };
+        localStorage.setItem('user', JSON.stringify(record));
+        localStorage.setItem('ID', u.id);
+        localStorage.setItem('username', u.name);
+      }, user);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 200));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return guide;
+}
