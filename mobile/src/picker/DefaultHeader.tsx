@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DefaultHeaderProps {
+  title: string;
+  /** Shows the back arrow when given. */
+  onBack?: () => void;
+  /** Shows "SAVE" when given. */
+  onSave?: () => void;
+}
+
+/** The picker's white title bar. */
+export function DefaultHeader({ title, onBack, onSave }: DefaultHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={8}>
+          <Ionicons name="arrow-back" size={30} color="black" style={styles.back} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {onSave ? (
+        <Pressable accessibilityRole="button" onPress={onSave} style={styles.save}>
+          <Text style={styles.saveText}>SAVE</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 130,
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 16,
+  },
+  back: { width: 30, height: 30, marginRight: 12 },
+  title: { flex: 1, fontSize: 20, color: 'black' },
+  save: { backgroundColor: 'black', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  saveText: { color: 'white', fontSize: 14 },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MediaAsset } from '../platform/types';
+
+export interface ImageBoxProps {
+  photo: MediaAsset;
+  /** side of the square cell */
+  side: number;
+  isSelected: boolean;
+  onToggle: (photo: MediaAsset) => void;
+}
+
+/**
+ * One square cell of the grid. Memoised: a toggle redraws only the cell whose
+ * selection changed, so onToggle must keep its identity.
+ */
+export const ImageBox = memo(function ImageBox({ photo, side, isSelected, onToggle }: ImageBoxProps) {
+  const mark = side * 0.3;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isSelected }}
+      accessibilityLabel={photo.filename}
+      testID={`image-box-${photo.id}`}
+      onPress={() => onToggle(photo)}
+      style={{ width: side, height: side }}
+    >
+      <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {isSelected ? (
+        <View style={[StyleSheet.absoluteFill, styles.tint]}>
+          <View
+            style={[
+              styles.check,
+              { width: mark, height: mark, borderRadius: mark / 2, right: side * 0.1, bottom: side * 0.2 },
+            ]}
+          >
+            <MaterialIcons name="check" size={mark * 0.7} color="white" />
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tint: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  check: {
+    position: 'absolute',
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
