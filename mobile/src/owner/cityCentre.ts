@@ -1,0 +1,8 @@
+import type { Coordinate } from '../platform/types';
+
+/**
+ * Where the location picker opens when a shop form holds no coordinates yet
+ * (location refused and nothing typed). Keep it at the demo city's centre as the
+ * service's README gives it, so a pin dropped without panning lands in town.
+ */
+export const CITY_CENTRE: Coordinate = { latitude: 16.8409, longitude: 96.1735 };
