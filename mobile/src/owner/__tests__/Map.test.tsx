@@ -90,7 +90,7 @@ describe('Map', () => {
     [{}, 'no coordinates'],
     [{ lat: '', lng: '' }, 'empty text'],
     [{ lat: 'north', lng: 96.1 }, 'text that is no number'],
-  ])('opens at the city centre with %j (%s)', async (params) => {
+  ] as [object, string][])('opens at the city centre with %j (%s)', async (params) => {
     const ref = await openMap(params);
     expect(mockShown.center).toEqual(CITY_CENTRE);
     await fireEvent.press(screen.getByText('Get Location'));
