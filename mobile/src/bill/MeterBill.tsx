@@ -1,8 +1,58 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DrawerSectionProps } from '../app/navigation/types';
+import { colors, fonts } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { segmentLabels } from './billTexts';
+import { CalculatorView } from './CalculatorView';
+import { TariffTable } from './TariffTable';
+import { useMeterBill } from './useMeterBill';
 
 /** Route parameters of "MeterBill". */
 export type MeterBillParams = Record<string, unknown> | undefined;
 
-export function MeterBill() {
-  return <PendingScreen isDrawer />;
+const SEGMENTS = [segmentLabels.calculator, segmentLabels.tariffTable];
+
+/**
+ * The meter bill calculator and the tariff reference table. As a drawer section it
+ * stays mounted, so its values outlive a visit to another section.
+ */
+export function MeterBill({ navigation }: DrawerSectionProps<'MeterBill'>) {
+  const { t } = useTranslation();
+  const bill = useMeterBill();
+
+  useEffect(() => {
+    initializeLocalization().catch((error: unknown) => console.log('Meter Bill Localization', error));
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={t('meter_bill_calculate')}
+        is_drawer
+        handleOpenDrawer={() => navigation.openDrawer()}
+      />
+      <SegmentedControl
+        testID="view-switch"
+        style={styles.segments}
+        values={SEGMENTS}
+        selectedIndex={bill.view === '1' ? 0 : 1}
+        onChange={(event) => bill.setView(event.nativeEvent.selectedSegmentIndex === 0 ? '1' : '2')}
+        tintColor={colors.theme_color}
+        backgroundColor="white"
+        fontStyle={{ color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 }}
+        activeFontStyle={{ color: 'white', fontFamily: fonts.primary, fontSize: 15 }}
+      />
+      {bill.view === '1' ? <CalculatorView bill={bill} /> : <TariffTable />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  // Tall enough for a label that wraps onto a second line on narrow phones.
+  segments: { height: 64, margin: 10 },
+});
