@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { serviceAddresses } from './serviceAddresses';
+
+interface BuildExtra {
+  serviceBaseUrl?: string;
+  storeUrl?: string;
+}
+
+// Same default as app.config.ts, for hosts that carry no build settings (tests).
+const DEFAULT_NATIVE_BASE = 'http://localhost:8080/api/';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+
+// The web build is served by the service itself, so its API sits under the page's own origin.
+const configuredBase =
+  Platform.OS === 'web' ? window.location.origin + '/api/' : extra.serviceBaseUrl || DEFAULT_NATIVE_BASE;
+
+const addresses = serviceAddresses(configuredBase);
+
+export const BaseUrl = addresses.baseUrl;
+export const siteUrl = addresses.siteUrl;
+export const aboutUrl = addresses.aboutUrl;
+export const privacyUrl = addresses.privacyUrl;
+/** The store listing page; empty when the build sets none (the service's app_version reply names one). */
+export const storeUrl = extra.storeUrl ?? '';
