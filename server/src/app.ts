@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import type { TypeBoxProvider } from './routes/typeProvider.js';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
+import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import * as accounts from './domain/accounts.js';
+import { systemClock, type Clock, type Deps } from './domain/context.js';
+import { AppError } from './domain/errors.js';
+import { LocalFileStore } from './media/fileStore.js';
+import { PhotoService } from './media/photos.js';
+import { accountRoutes } from './routes/account.js';
+import { directoryRoutes } from './routes/directory.js';
+import { sessionToken } from './routes/http.js';
+import { metaRoutes } from './routes/meta.js';
+import { ownerRoutes } from './routes/owner.js';
+import { registerPages } from './routes/pages.js';
+import type { SmsGateway } from './sms/gateway.js';
+import { HttpSmsGateway } from './sms/httpGateway.js';
+import { OutboxSmsGateway } from './sms/outboxGateway.js';
+
+export interface BuildOptions {
+  db?: Db;
+  clock?: Clock;
+  sms?: SmsGateway;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: Deps;
+  }
+}
+
+export function mediaDir(config: Config): string {
+  return path.join(config.dataDir, 'media');
+}
+
+function errorReply(statusCode: number, message: string) {
+  return { success: false, status: 0, message, data: null };
+}
+
+/** The whole service as a Fastify instance; listening is left to the caller. */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel },
+    bodyLimit: config.limits.jsonBodyBytes,
+    trustProxy: config.trustProxy,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  }).withTypeProvider<TypeBoxProvider>();
+
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(config.databaseFile);
+  if (ownsDb) await migrateToLatest(db);
+  app.addHook('onClose', async () => {
+    if (ownsDb) await db.destroy();
+  });
+
+  const clock = options.clock ?? systemClock;
+  fs.mkdirSync(mediaDir(config), { recursive: true });
+  const store = new LocalFileStore(mediaDir(config));
+  const photos = new PhotoService(store, { ...config.media, inputPixels: config.limits.inputPixels });
+  const sms =
+    options.sms ??
+    (config.sms.gateway === 'http'
+      ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
+      : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), app.log, () => clock.now()));
+  const deps: Deps = { db, config, clock, sms, photos, files: store, log: app.log };
+  app.decorate('deps', deps);
+
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(cookie);
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.limits.photoBytes,
+      files: config.limits.photosPerRequest,
+      fields: config.limits.multipartFields,
+      fieldSize: config.limits.fieldBytes,
+    },
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: 'VLM Guide service',
+        version: config.latestAppVersion,
+        description:
+          'The API of the VLM Guide city guide. Refusals: 400 bad input, 401 no valid session, 403 not yours, 404 not found, 413 too large, each with {success:false, message}. Sessions: "Authorization: Bearer <token>" or the vlm_session cookie.',
+      },
+      servers: [{ url: '/api' }],
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, cookie: { type: 'apiKey', in: 'cookie', name: config.cookieName } } },
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) return reply.status(error.statusCode).send(errorReply(error.statusCode, error.message));
+    const status = error.statusCode ?? 500;
+    if (error.validation) return reply.status(400).send(errorReply(400, `Bad request: ${error.message}`));
+    if (status >= 400 && status < 500) return reply.status(status).send(errorReply(status, error.message));
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(errorReply(500, 'Something went wrong on the server. Please try again.'));
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        request.viewer = await accounts.resolveSession(deps, sessionToken(request, config.cookieName));
+      });
+      await api.register(accountRoutes(deps));
+      await api.register(directoryRoutes(deps));
+      await api.register(ownerRoutes(deps));
+      await api.register(metaRoutes(deps));
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: mediaDir(config),
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    immutable: true,
+    maxAge: '365d',
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+
+  registerPages(app, config);
+
+  const webIndex = path.join(config.webDir, 'index.html');
+  const hasWeb = fs.existsSync(webIndex);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], wildcard: true });
+  } else {
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><p>The web app is not built yet: run <code>npm start</code> at the top of the repository.</p>'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb) {
+      return reply.status(404).send(errorReply(404, `Not found: ${request.method} ${url.split('?')[0]}`));
+    }
+    // App addresses (for example /Detail?id=12) are routes of the web app.
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+
+  return app;
+}

@@ -1,0 +1,52 @@
+import type { Insertable, Updateable } from 'kysely';
+import type { Item, ItemTable, Status } from '../schema.js';
+import type { Executor } from './executor.js';
+
+export async function insertItem(db: Executor, item: Insertable<ItemTable>): Promise<number> {
+  const row = await db.insertInto('items').values(item).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateItem(db: Executor, id: number, changes: Updateable<ItemTable>): Promise<void> {
+  await db.updateTable('items').set(changes).where('id', '=', id).execute();
+}
+
+export function findItem(db: Executor, id: number): Promise<Item | undefined> {
+  return db.selectFrom('items').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function listItemsOfShop(db: Executor, shopId: number, publicOnly: boolean): Promise<Item[]> {
+  let q = db.selectFrom('items').selectAll().where('shop_id', '=', shopId);
+  if (publicOnly) q = q.where('status', '=', 'accepted');
+  return q.orderBy('featured', 'desc').orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+}
+
+export function listItemsOfOwner(db: Executor, ownerId: number): Promise<Item[]> {
+  return db
+    .selectFrom('items')
+    .innerJoin('shops', 'shops.id', 'items.shop_id')
+    .selectAll('items')
+    .where('shops.owner_id', '=', ownerId)
+    .orderBy('items.created_at', 'desc')
+    .orderBy('items.id', 'desc')
+    .execute();
+}
+
+export function listItemsByStatus(db: Executor, status: Status): Promise<Item[]> {
+  return db.selectFrom('items').selectAll().where('status', '=', status).orderBy('created_at').orderBy('id').execute();
+}
+
+export function listItemImageKeysOfShops(db: Executor, shopIds: number[]): Promise<string[]> {
+  if (shopIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('items')
+    .select('image_key')
+    .where('shop_id', 'in', shopIds)
+    .where('image_key', 'is not', null)
+    .execute()
+    .then((rows) => rows.map((r) => r.image_key as string));
+}
+
+export async function deleteItem(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('items').where('id', '=', id).execute();
+}

@@ -1,0 +1,46 @@
+import type { Media, MediaOwnerKind } from '../schema.js';
+import type { Executor } from './executor.js';
+
+export async function insertMedia(db: Executor, kind: MediaOwnerKind, ownerId: number, fileKey: string, position: number, now: string): Promise<number> {
+  const row = await db
+    .insertInto('media')
+    .values({ owner_kind: kind, owner_id: ownerId, file_key: fileKey, position, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export function listMedia(db: Executor, kind: MediaOwnerKind, ownerId: number): Promise<Media[]> {
+  return db.selectFrom('media').selectAll().where('owner_kind', '=', kind).where('owner_id', '=', ownerId).orderBy('position').orderBy('id').execute();
+}
+
+export function listMediaForOwners(db: Executor, kind: MediaOwnerKind, ownerIds: number[]): Promise<Media[]> {
+  if (ownerIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('media').selectAll().where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).orderBy('position').orderBy('id').execute();
+}
+
+export function findMedia(db: Executor, id: number): Promise<Media | undefined> {
+  return db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function nextMediaPosition(db: Executor, kind: MediaOwnerKind, ownerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('media')
+    .select((eb) => eb.fn.max('position').as('p'))
+    .where('owner_kind', '=', kind)
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return row?.p === null || row?.p === undefined ? 0 : Number(row.p) + 1;
+}
+
+export async function deleteMedia(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('media').where('id', '=', id).execute();
+}
+
+/** Deletes the rows of several owners and answers their file keys. */
+export async function deleteMediaOfOwners(db: Executor, kind: MediaOwnerKind, ownerIds: number[]): Promise<string[]> {
+  if (ownerIds.length === 0) return [];
+  const rows = await db.selectFrom('media').select('file_key').where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).execute();
+  await db.deleteFrom('media').where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).execute();
+  return rows.map((r) => r.file_key);
+}

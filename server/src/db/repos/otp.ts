@@ -1,0 +1,84 @@
+import type { Insertable } from 'kysely';
+import type { OtpCode, OtpCodeTable, OtpPurpose } from '../schema.js';
+import type { Executor } from './executor.js';
+
+export async function insertOtp(db: Executor, row: Insertable<OtpCodeTable>): Promise<void> {
+  await db.insertInto('otp_codes').values(row).execute();
+}
+
+export function findOtpByPublicId(db: Executor, publicId: string, purpose: OtpPurpose): Promise<OtpCode | undefined> {
+  return db.selectFrom('otp_codes').selectAll().where('public_id', '=', publicId).where('purpose', '=', purpose).executeTakeFirst();
+}
+
+/** The newest code sent to a phone for a purpose. */
+export function latestOtpForPhone(db: Executor, phone: string, purpose: OtpPurpose): Promise<OtpCode | undefined> {
+  return db
+    .selectFrom('otp_codes')
+    .selectAll()
+    .where('phone_number', '=', phone)
+    .where('purpose', '=', purpose)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function countOtpAttempt(db: Executor, id: number): Promise<void> {
+  await db.updateTable('otp_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute();
+}
+
+export async function markOtpVerified(db: Executor, id: number, now: string): Promise<void> {
+  await db.updateTable('otp_codes').set({ verified_at: now }).where('id', '=', id).execute();
+}
+
+/** A verified, unused code for this phone verified at or after `since`. */
+export function findVerifiedOtp(db: Executor, phone: string, purpose: OtpPurpose, since: string): Promise<OtpCode | undefined> {
+  return db
+    .selectFrom('otp_codes')
+    .selectAll()
+    .where('phone_number', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('verified_at', '>=', since)
+    .where('consumed_at', 'is', null)
+    .orderBy('verified_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Marks a verification used; false when another request used it first. */
+export async function consumeOtp(db: Executor, id: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('otp_codes')
+    .set({ consumed_at: now })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function deleteOldOtps(db: Executor, before: string): Promise<void> {
+  await db.deleteFrom('otp_codes').where('created_at', '<', before).execute();
+}
+
+export async function addRateEvent(db: Executor, bucket: string, key: string, atMs: number): Promise<void> {
+  await db.insertInto('rate_events').values({ bucket, key, at_ms: atMs }).execute();
+}
+
+export async function rateEventsSince(db: Executor, bucket: string, key: string, sinceMs: number): Promise<{ count: number; lastMs: number | null }> {
+  const row = await db
+    .selectFrom('rate_events')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('at_ms').as('last')])
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .where('at_ms', '>=', sinceMs)
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.n), lastMs: row.last === null ? null : Number(row.last) };
+}
+
+export async function clearRateEvents(db: Executor, bucket: string, key: string): Promise<void> {
+  await db.deleteFrom('rate_events').where('bucket', '=', bucket).where('key', '=', key).execute();
+}
+
+export async function deleteOldRateEvents(db: Executor, beforeMs: number): Promise<void> {
+  await db.deleteFrom('rate_events').where('at_ms', '<', beforeMs).execute();
+}

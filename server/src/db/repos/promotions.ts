@@ -1,0 +1,64 @@
+import type { Insertable, Updateable } from 'kysely';
+import type { Promotion, PromotionTable, Status } from '../schema.js';
+import type { Executor } from './executor.js';
+
+export type PromotionRow = Promotion & { shop_name: string; first_media_key: string | null };
+
+function withShopAndMedia(db: Executor) {
+  return db
+    .selectFrom('promotions')
+    .innerJoin('shops', 'shops.id', 'promotions.shop_id')
+    .selectAll('promotions')
+    .select('shops.name as shop_name')
+    .select((eb) =>
+      eb
+        .selectFrom('media')
+        .select('media.file_key')
+        .where('media.owner_kind', '=', 'promotion')
+        .whereRef('media.owner_id', '=', 'promotions.id')
+        .orderBy('media.position')
+        .orderBy('media.id')
+        .limit(1)
+        .as('first_media_key'),
+    );
+}
+
+export async function insertPromotion(db: Executor, promotion: Insertable<PromotionTable>): Promise<number> {
+  const row = await db.insertInto('promotions').values(promotion).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updatePromotion(db: Executor, id: number, changes: Updateable<PromotionTable>): Promise<void> {
+  await db.updateTable('promotions').set(changes).where('id', '=', id).execute();
+}
+
+export function findPromotionRow(db: Executor, id: number): Promise<PromotionRow | undefined> {
+  return withShopAndMedia(db).where('promotions.id', '=', id).executeTakeFirst();
+}
+
+/** Accepted promotions of accepted shops whose last day is today or later. */
+export function listCurrentPromotions(db: Executor, today: string, limit: number, shopId?: number): Promise<PromotionRow[]> {
+  let q = withShopAndMedia(db)
+    .where('promotions.status', '=', 'accepted')
+    .where('shops.status', '=', 'accepted')
+    .where('promotions.to_date', '>=', today);
+  if (shopId !== undefined) q = q.where('promotions.shop_id', '=', shopId);
+  return q.orderBy('promotions.from_date', 'desc').orderBy('promotions.id', 'desc').limit(limit).execute();
+}
+
+export function listPromotionsOfOwner(db: Executor, ownerId: number): Promise<PromotionRow[]> {
+  return withShopAndMedia(db).where('shops.owner_id', '=', ownerId).orderBy('promotions.created_at', 'desc').orderBy('promotions.id', 'desc').execute();
+}
+
+export function listPromotionsByStatus(db: Executor, status: Status): Promise<Promotion[]> {
+  return db.selectFrom('promotions').selectAll().where('status', '=', status).orderBy('created_at').orderBy('id').execute();
+}
+
+export function listPromotionIdsOfShops(db: Executor, shopIds: number[]): Promise<number[]> {
+  if (shopIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('promotions').select('id').where('shop_id', 'in', shopIds).execute().then((rows) => rows.map((r) => r.id));
+}
+
+export async function deletePromotion(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('promotions').where('id', '=', id).execute();
+}

@@ -1,0 +1,201 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Times are ISO-8601 texts in UTC; dates of promotions are "YYYY-MM-DD". */
+export type Status = 'pending' | 'accepted' | 'rejected';
+
+export interface UserTable {
+  id: Generated<number>;
+  name: string;
+  phone_number: string;
+  password_hash: string;
+  image_key: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export type OtpPurpose = 'register' | 'reset';
+
+export interface OtpCodeTable {
+  id: Generated<number>;
+  public_id: string;
+  purpose: OtpPurpose;
+  phone_number: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: number;
+  verified_at: string | null;
+  consumed_at: string | null;
+}
+
+export interface RateEventTable {
+  id: Generated<number>;
+  bucket: string;
+  key: string;
+  at_ms: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  name: string;
+  icon_key: string | null;
+  position: number;
+}
+
+export interface TownshipTable {
+  id: Generated<number>;
+  tsh_name: string;
+  position: number;
+}
+
+export interface ShopTable {
+  id: Generated<number>;
+  owner_id: number;
+  name: string;
+  name_key: string;
+  category_id: number;
+  tsh_id: number;
+  phone_number: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  fb_page_url: string | null;
+  available: number;
+  featured: number;
+  status: Status;
+  rating_avg: number;
+  rating_total: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type MediaOwnerKind = 'shop' | 'promotion';
+
+export interface MediaTable {
+  id: Generated<number>;
+  owner_kind: MediaOwnerKind;
+  owner_id: number;
+  file_key: string;
+  position: number;
+  created_at: string;
+}
+
+export interface ItemTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  price: number;
+  image_key: string | null;
+  featured: number;
+  available: number;
+  status: Status;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PromotionTable {
+  id: Generated<number>;
+  shop_id: number;
+  title: string;
+  description: string;
+  from_date: string;
+  to_date: string;
+  status: Status;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RatingTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  grade: number;
+  remark: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FavouriteTable {
+  user_id: number;
+  shop_id: number;
+  created_at: string;
+}
+
+export type FeatureTargetKind = 'shop' | 'item';
+
+export interface FeatureRequestTable {
+  id: Generated<number>;
+  target_kind: FeatureTargetKind;
+  target_id: number;
+  user_id: number;
+  status: Status;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export type ContactKind = 'emergency' | 'ministry';
+
+export interface ContactTable {
+  id: Generated<number>;
+  kind: ContactKind;
+  name: string;
+  tsh_id: number | null;
+  phone: string;
+  position: number;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  title: string;
+  shop_id: number;
+  image_key: string;
+  position: number;
+}
+
+export interface TickerTextTable {
+  id: Generated<number>;
+  text: string;
+  position: number;
+}
+
+export interface Database {
+  users: UserTable;
+  sessions: SessionTable;
+  otp_codes: OtpCodeTable;
+  rate_events: RateEventTable;
+  categories: CategoryTable;
+  townships: TownshipTable;
+  shops: ShopTable;
+  media: MediaTable;
+  items: ItemTable;
+  promotions: PromotionTable;
+  ratings: RatingTable;
+  favourites: FavouriteTable;
+  feature_requests: FeatureRequestTable;
+  contacts: ContactTable;
+  banners: BannerTable;
+  ticker_texts: TickerTextTable;
+}
+
+export type User = Selectable<UserTable>;
+export type Shop = Selectable<ShopTable>;
+export type NewShop = Insertable<ShopTable>;
+export type ShopUpdate = Updateable<ShopTable>;
+export type Item = Selectable<ItemTable>;
+export type Promotion = Selectable<PromotionTable>;
+export type Media = Selectable<MediaTable>;
+export type Category = Selectable<CategoryTable>;
+export type Township = Selectable<TownshipTable>;
+export type Contact = Selectable<ContactTable>;
+export type Banner = Selectable<BannerTable>;
+export type TickerText = Selectable<TickerTextTable>;
+export type OtpCode = Selectable<OtpCodeTable>;
+export type FeatureRequest = Selectable<FeatureRequestTable>;

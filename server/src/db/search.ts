@@ -1,0 +1,40 @@
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { Database } from './schema.js';
+
+// The one dialect-specific piece of the queries: keyword search over shops.
+// SQLite: FTS5 trigram index (migration 0002) for keywords of three or more characters.
+// Shorter keywords cannot use a trigram index; they match anywhere in name and address
+// when a category or township already narrows the rows through its index, and
+// otherwise match the start of the name through the name_key index.
+
+export function keywordLength(keyword: string): number {
+  return [...keyword].length;
+}
+
+function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+export function keywordCondition(
+  eb: ExpressionBuilder<Database, 'shops'>,
+  keyword: string,
+  narrowed: boolean,
+): Expression<SqlBool> {
+  const folded = keyword.toLowerCase();
+  if (keywordLength(keyword) >= 3) {
+    const phrase = `"${keyword.replace(/"/g, '""')}"`;
+    return sql<SqlBool>`shops.id IN (SELECT rowid FROM shop_search WHERE shop_search MATCH ${phrase})`;
+  }
+  if (narrowed) {
+    const pattern = `%${escapeLike(folded)}%`;
+    return eb.or([
+      sql<SqlBool>`shops.name_key LIKE ${pattern} ESCAPE '\\'`,
+      sql<SqlBool>`lower(shops.address) LIKE ${pattern} ESCAPE '\\'`,
+    ]);
+  }
+  return eb.and([eb('shops.name_key', '>=', folded), eb('shops.name_key', '<', `${folded}\u{10FFFF}`)]);
+}
+
+export function nameKey(name: string): string {
+  return name.toLowerCase();
+}

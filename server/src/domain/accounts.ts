@@ -1,0 +1,297 @@
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
+import type { OtpPurpose, User } from '../db/schema.js';
+import * as otpRepo from '../db/repos/otp.js';
+import * as users from '../db/repos/users.js';
+import * as shopsRepo from '../db/repos/shops.js';
+import * as itemsRepo from '../db/repos/items.js';
+import type { Deps, Viewer } from './context.js';
+import { badRequest, notFound } from './errors.js';
+import { clear, lastEventMs, record, waitSeconds } from './rateLimit.js';
+import { normalizePhone, presentText, requireText } from './values.js';
+import { requireSelf } from '../auth/access.js';
+import { deleteUserContent } from './cleanup.js';
+
+/** Replies of the code endpoints: status 1 when done, 0 with a message for the user otherwise. */
+export interface CodeReply {
+  status: 0 | 1;
+  message: string;
+  register_id?: string;
+}
+
+/** Outcome of sign-in and sign-up: success with the user and a new session, or a refusal. */
+export type SessionOutcome = { success: true; message: string; user: User; token: string } | { success: false; message: string };
+
+export type Outcome = { success: boolean; message: string };
+
+const HOUR_MS = 3600_000;
+const INVALID_PHONE = 'Please enter a valid phone number.';
+
+function iso(d: Date): string {
+  return d.toISOString();
+}
+
+function later(d: Date, seconds: number): string {
+  return new Date(d.getTime() + seconds * 1000).toISOString();
+}
+
+async function throttleCodeSend(deps: Deps, phone: string, client: string): Promise<string | null> {
+  const { db, config } = deps;
+  const nowMs = deps.clock.now().getTime();
+  const last = await lastEventMs(db, 'otp-phone', phone, nowMs - HOUR_MS);
+  if (last !== null && nowMs - last < config.otp.resendIntervalSeconds * 1000) {
+    const wait = Math.ceil((config.otp.resendIntervalSeconds * 1000 - (nowMs - last)) / 1000);
+    return `Please wait ${wait} seconds before asking for another code.`;
+  }
+  const perPhone = await waitSeconds(db, { bucket: 'otp-phone', key: phone, windowMs: HOUR_MS, max: config.otp.maxPerPhonePerHour }, nowMs);
+  const perClient = await waitSeconds(db, { bucket: 'otp-client', key: client, windowMs: HOUR_MS, max: config.otp.maxPerClientPerHour }, nowMs);
+  if (perPhone > 0 || perClient > 0) return 'Too many codes were asked for. Please try again later.';
+  await record(db, 'otp-phone', phone, nowMs);
+  await record(db, 'otp-client', client, nowMs);
+  return null;
+}
+
+async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean): Promise<string> {
+  const now = deps.clock.now();
+  const code = newOtpCode();
+  const publicId = newPublicId();
+  await deps.db.transaction().execute(async (trx) => {
+    // A new code replaces any earlier one that was not used yet.
+    await trx
+      .updateTable('otp_codes')
+      .set({ expires_at: iso(now) })
+      .where('phone_number', '=', phone)
+      .where('purpose', '=', purpose)
+      .where('verified_at', 'is', null)
+      .where('expires_at', '>', iso(now))
+      .execute();
+    await otpRepo.insertOtp(trx, {
+      public_id: publicId,
+      purpose,
+      phone_number: phone,
+      code_hash: hashOtpCode(code),
+      created_at: iso(now),
+      expires_at: later(now, deps.config.otp.ttlSeconds),
+      attempts: 0,
+    });
+  });
+  if (send) {
+    const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
+    const text =
+      purpose === 'register'
+        ? `VLM Guide: your registration code is ${code}. It is valid for ${minutes} minutes.`
+        : `VLM Guide: your password reset code is ${code}. It is valid for ${minutes} minutes.`;
+    await deps.sms.send({ phone_number: phone, message: text });
+  }
+  return publicId;
+}
+
+/** Registration code. Sent whether or not the number has an account: that shows only after verification. */
+export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
+  const phone = normalizePhone(phoneNumber);
+  if (!phone) return { status: 0, message: INVALID_PHONE };
+  const refusal = await throttleCodeSend(deps, phone, client);
+  if (refusal) return { status: 0, message: refusal };
+  const registerId = await issueCode(deps, 'register', phone, true);
+  return { status: 1, message: 'A code has been sent to your phone.', register_id: registerId };
+}
+
+/** Reset code. The reply is the same whether or not the number has an account. */
+export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
+  const phone = normalizePhone(phoneNumber);
+  if (!phone) return { status: 0, message: INVALID_PHONE };
+  const refusal = await throttleCodeSend(deps, phone, client);
+  if (refusal) return { status: 0, message: refusal };
+  const account = await users.findUserByPhone(deps.db, phone);
+  // Without an account a code row is still made (and never sent), so that verifying
+  // behaves alike for both kinds of number.
+  await issueCode(deps, 'reset', phone, account !== undefined);
+  return { status: 1, message: 'If this number has an account, a code has been sent to it.' };
+}
+
+async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<CodeReply> {
+  const typed = presentText(code)?.trim() ?? '';
+  if (!row || row.verified_at !== null) return { status: 0, message: 'The code is not correct.' };
+  const now = deps.clock.now();
+  if (row.attempts >= deps.config.otp.maxAttempts) return { status: 0, message: 'Too many wrong codes. Please ask for a new code.' };
+  if (row.expires_at <= iso(now)) return { status: 0, message: 'The code has expired. Please ask for a new code.' };
+  await otpRepo.countOtpAttempt(deps.db, row.id);
+  if (!otpMatches(typed, row.code_hash)) {
+    const left = deps.config.otp.maxAttempts - row.attempts - 1;
+    return { status: 0, message: left > 0 ? 'The code is not correct.' : 'Too many wrong codes. Please ask for a new code.' };
+  }
+  await otpRepo.markOtpVerified(deps.db, row.id, iso(now));
+  return { status: 1, message: 'Your phone number is verified.' };
+}
+
+export async function verifyRegisterCode(deps: Deps, registerId: unknown, code: unknown): Promise<CodeReply> {
+  const id = presentText(registerId);
+  const row = id ? await otpRepo.findOtpByPublicId(deps.db, id, 'register') : undefined;
+  return checkCode(deps, row, code);
+}
+
+export async function verifyResetCode(deps: Deps, phoneNumber: unknown, code: unknown): Promise<CodeReply> {
+  const phone = normalizePhone(phoneNumber);
+  const row = phone ? await otpRepo.latestOtpForPhone(deps.db, phone, 'reset') : undefined;
+  return checkCode(deps, row, code);
+}
+
+function checkPassword(deps: Deps, value: unknown): string | { success: false; message: string } {
+  const password = presentText(value) ?? '';
+  const { minLength, maxLength } = deps.config.password;
+  if ([...password].length < minLength) return { success: false, message: `The password needs at least ${minLength} characters.` };
+  if ([...password].length > maxLength) return { success: false, message: `The password may have at most ${maxLength} characters.` };
+  return password;
+}
+
+async function openSession(deps: Deps, userId: number): Promise<string> {
+  const token = newSessionToken();
+  const now = deps.clock.now();
+  await users.insertSession(deps.db, hashToken(token), userId, iso(now), later(now, deps.config.sessionTtlSeconds));
+  return token;
+}
+
+export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }): Promise<SessionOutcome> {
+  const name = requireText(body.name, 'name', 100);
+  const phone = normalizePhone(body.phone_number);
+  if (!phone) return { success: false, message: INVALID_PHONE };
+  const password = checkPassword(deps, body.password);
+  if (typeof password !== 'string') return password;
+  const now = deps.clock.now();
+  const since = new Date(now.getTime() - deps.config.otp.verifiedWindowSeconds * 1000).toISOString();
+  const verified = await otpRepo.findVerifiedOtp(deps.db, phone, 'register', since);
+  if (!verified) return { success: false, message: 'Please verify your phone number with a code first.' };
+  if (await users.findUserByPhone(deps.db, phone)) {
+    return { success: false, message: 'This phone number already has an account. Please sign in.' };
+  }
+  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  const userId = await deps.db.transaction().execute(async (trx) => {
+    if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return null;
+    if (await users.findUserByPhone(trx, phone)) return null;
+    return users.insertUser(trx, { name, phone_number: phone, password_hash: passwordHash, image_key: null, created_at: iso(now), updated_at: iso(now) });
+  });
+  if (userId === null) return { success: false, message: 'Please verify your phone number with a code first.' };
+  const user = await users.findUserById(deps.db, userId);
+  if (!user) throw notFound('The account was not found.');
+  return { success: true, message: 'Your account has been created.', user, token: await openSession(deps, userId) };
+}
+
+const LOGIN_FAILED = 'The phone number or the password is not correct.';
+const LOGIN_LIMITED = 'Too many failed sign-ins. Please try again later.';
+
+export async function login(deps: Deps, body: { phone_number?: unknown; password?: unknown }, client: string): Promise<SessionOutcome> {
+  const { db, config } = deps;
+  const phone = normalizePhone(body.phone_number) ?? '';
+  const password = presentText(body.password) ?? '';
+  const nowMs = deps.clock.now().getTime();
+  const windowMs = config.login.windowSeconds * 1000;
+  const limited =
+    (await waitSeconds(db, { bucket: 'login-phone', key: phone, windowMs, max: config.login.maxFailuresPerPhone }, nowMs)) > 0 ||
+    (await waitSeconds(db, { bucket: 'login-client', key: client, windowMs, max: config.login.maxFailuresPerClient }, nowMs)) > 0;
+  if (limited) return { success: false, message: LOGIN_LIMITED };
+  const user = phone ? await users.findUserByPhone(db, phone) : undefined;
+  const ok =
+    user !== undefined && password.length <= config.password.maxLength
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyPassword(password.slice(0, config.password.maxLength), DUMMY_HASH).then(() => false);
+  if (!ok || !user) {
+    await record(db, 'login-phone', phone, nowMs);
+    await record(db, 'login-client', client, nowMs);
+    return { success: false, message: LOGIN_FAILED };
+  }
+  await clear(db, 'login-phone', phone);
+  return { success: true, message: 'Signed in.', user, token: await openSession(deps, user.id) };
+}
+
+// Costs as much as a real check, so unknown numbers answer no faster than known ones.
+const DUMMY_HASH = 'scrypt$17$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }): Promise<Outcome> {
+  const phone = normalizePhone(body.phone_number);
+  if (!phone) return { success: false, message: INVALID_PHONE };
+  const password = checkPassword(deps, body.new_psw);
+  if (typeof password !== 'string') return password;
+  const now = deps.clock.now();
+  const since = new Date(now.getTime() - deps.config.otp.verifiedWindowSeconds * 1000).toISOString();
+  const verified = await otpRepo.findVerifiedOtp(deps.db, phone, 'reset', since);
+  const user = await users.findUserByPhone(deps.db, phone);
+  if (!verified || !user) return { success: false, message: 'Please verify your phone number with a code first.' };
+  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  const done = await deps.db.transaction().execute(async (trx) => {
+    if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return false;
+    await users.updateUser(trx, user.id, { password_hash: passwordHash }, iso(now));
+    await users.deleteUserSessions(trx, user.id);
+    return true;
+  });
+  if (!done) return { success: false, message: 'Please verify your phone number with a code first.' };
+  return { success: true, message: 'Your password has been changed. Please sign in with the new password.' };
+}
+
+export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown, newPassword: unknown): Promise<Outcome> {
+  const id = requireSelf(viewer, userId);
+  const password = checkPassword(deps, newPassword);
+  if (typeof password !== 'string') return password;
+  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  const now = iso(deps.clock.now());
+  await deps.db.transaction().execute(async (trx) => {
+    await users.updateUser(trx, id, { password_hash: passwordHash }, now);
+    // Other devices sign in again; this one keeps its session.
+    await users.deleteUserSessions(trx, id, viewer.tokenHash ?? undefined);
+  });
+  return { success: true, message: 'Your password has been changed.' };
+}
+
+export async function resolveSession(deps: Deps, token: string | undefined): Promise<Viewer> {
+  if (!token || token.length > 200) return { userId: null, tokenHash: null };
+  const tokenHash = hashToken(token);
+  const userId = await users.findSessionUser(deps.db, tokenHash, iso(deps.clock.now()));
+  return userId === undefined ? { userId: null, tokenHash: null } : { userId, tokenHash };
+}
+
+export async function logout(deps: Deps, viewer: Viewer): Promise<void> {
+  if (viewer.tokenHash) await users.deleteSession(deps.db, viewer.tokenHash);
+}
+
+/** The account with everything it owns, pending things included. */
+export async function getAccount(deps: Deps, viewer: Viewer, userId: unknown) {
+  const id = requireSelf(viewer, userId);
+  const user = await users.findUserById(deps.db, id);
+  if (!user) throw notFound('The account was not found.');
+  const [shops, items] = await Promise.all([shopsRepo.listShopsByOwner(deps.db, id), itemsRepo.listItemsOfOwner(deps.db, id)]);
+  return { user, shops, items };
+}
+
+export async function updateProfile(
+  deps: Deps,
+  viewer: Viewer,
+  userId: unknown,
+  fields: { name?: unknown; phone_number?: unknown },
+  avatar: Buffer | undefined,
+): Promise<{ outcome: Outcome; user: User }> {
+  const id = requireSelf(viewer, userId);
+  const name = requireText(fields.name, 'name', 100);
+  const phone = normalizePhone(fields.phone_number);
+  if (!phone) throw badRequest(INVALID_PHONE);
+  const current = await users.findUserById(deps.db, id);
+  if (!current) throw notFound('The account was not found.');
+  const holder = await users.findUserByPhone(deps.db, phone);
+  if (holder && holder.id !== id) {
+    return { outcome: { success: false, message: 'This phone number belongs to another account.' }, user: current };
+  }
+  let imageKey = current.image_key;
+  if (avatar) {
+    const processed = await deps.photos.process(avatar);
+    imageKey = await deps.photos.storeProcessed(processed);
+  }
+  await users.updateUser(deps.db, id, { name, phone_number: phone, image_key: imageKey }, iso(deps.clock.now()));
+  if (avatar && current.image_key) await deps.photos.remove([current.image_key]);
+  const user = await users.findUserById(deps.db, id);
+  if (!user) throw notFound('The account was not found.');
+  return { outcome: { success: true, message: 'Your profile has been updated.' }, user };
+}
+
+export async function deleteAccount(deps: Deps, viewer: Viewer, userId: unknown): Promise<Outcome> {
+  const id = requireSelf(viewer, userId);
+  await deleteUserContent(deps, id);
+  return { success: true, message: 'Your account has been deleted.' };
+}

@@ -1,0 +1,36 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { FileStore } from '../media/fileStore.js';
+import type { PhotoService } from '../media/photos.js';
+import type { SmsGateway } from '../sms/gateway.js';
+
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export interface Logger {
+  info(obj: object, msg?: string): void;
+  warn(obj: object, msg?: string): void;
+  error(obj: object, msg?: string): void;
+}
+
+/** What every domain operation may use. */
+export interface Deps {
+  db: Db;
+  config: Config;
+  clock: Clock;
+  sms: SmsGateway;
+  photos: PhotoService;
+  files: FileStore;
+  log: Logger;
+}
+
+/** Who is asking: the user of a valid session, or nobody. */
+export interface Viewer {
+  userId: number | null;
+  tokenHash: string | null;
+}
+
+export const anonymous: Viewer = { userId: null, tokenHash: null };

@@ -1,0 +1,154 @@
+import { requireOwner, requireSelf, requireUser } from '../auth/access.js';
+import * as catalog from '../db/repos/catalog.js';
+import * as featureRequests from '../db/repos/featureRequests.js';
+import * as items from '../db/repos/items.js';
+import * as media from '../db/repos/media.js';
+import * as promotions from '../db/repos/promotions.js';
+import * as ratings from '../db/repos/ratings.js';
+import * as shops from '../db/repos/shops.js';
+import type { ContactKind, FeatureTargetKind, Item, Media } from '../db/schema.js';
+import { refreshRatingSummary } from './cleanup.js';
+import type { Deps, Viewer } from './context.js';
+import { badRequest, notFound } from './errors.js';
+import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
+
+export async function homeFeed(deps: Deps) {
+  const { db, config } = deps;
+  const today = todayIn(config.timeZone, deps.clock.now());
+  const [banners, ticker, categories, providers, promos] = await Promise.all([
+    catalog.listPublicBanners(db),
+    catalog.listTickerTexts(db),
+    catalog.listCategories(db),
+    shops.listPopularShops(db, config.limits.homeProviders),
+    promotions.listCurrentPromotions(db, today, config.limits.homePromotions),
+  ]);
+  return { banners, ticker, categories, providers, promotions: promos };
+}
+
+export const listContacts = (deps: Deps, kind: ContactKind) => catalog.listContacts(deps.db, kind);
+export const listCategories = (deps: Deps) => catalog.listCategories(deps.db);
+export const listTownships = (deps: Deps) => catalog.listTownships(deps.db);
+
+function optionalFilterId(value: unknown, field: string): number | undefined {
+  const text = presentText(value)?.trim() ?? '';
+  if (text === '') return undefined;
+  const id = parseId(text);
+  if (id === null) throw badRequest(`${field} must be an id.`);
+  return id;
+}
+
+export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown }) {
+  const categoryId = optionalFilterId(query.cat_id, 'cat_id');
+  const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
+  const keyword = (typeof query.keyword === 'string' ? query.keyword : '').trim();
+  if ([...keyword].length > 100) throw badRequest('keyword is too long.');
+  return shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
+}
+
+/** Public shops for everyone; a pending or rejected shop only for its owner. */
+async function visibleShop(deps: Deps, viewer: Viewer, id: number) {
+  const shop = await shops.findShopRow(deps.db, id);
+  if (!shop || (shop.status !== 'accepted' && shop.owner_id !== viewer.userId)) throw notFound('This shop was not found.');
+  return shop;
+}
+
+export interface RatingBar {
+  star: number;
+  share: number;
+}
+
+export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
+  const id = requireId(idParam, 'shop id');
+  const shop = await visibleShop(deps, viewer, id);
+  const { db, config } = deps;
+  const today = todayIn(config.timeZone, deps.clock.now());
+  const [photos, promos, counts, reviews, services, fav] = await Promise.all([
+    media.listMedia(db, 'shop', id),
+    promotions.listCurrentPromotions(db, today, config.limits.listRows, id),
+    ratings.ratingCounts(db, id),
+    ratings.listReviews(db, id, config.limits.reviewsShown),
+    items.listItemsOfShop(db, id, true),
+    viewer.userId === null ? Promise.resolve(false) : ratings.isFavourite(db, viewer.userId, id),
+  ]);
+  const total = [...counts.values()].reduce((a, b) => a + b, 0);
+  const bars: RatingBar[] = [5, 4, 3, 2, 1].map((star) => ({ star, share: total === 0 ? 0 : (counts.get(star) ?? 0) / total }));
+  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav };
+}
+
+async function publicShopId(deps: Deps, value: unknown): Promise<number> {
+  const id = requireId(value, 'e_provider_id');
+  const shop = await shops.findShop(deps.db, id);
+  if (!shop || shop.status !== 'accepted') throw notFound('This shop was not found.');
+  return id;
+}
+
+export async function addFavourite(deps: Deps, viewer: Viewer, body: { user_id?: unknown; e_provider_id?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  const shopId = await publicShopId(deps, body.e_provider_id);
+  const added = await ratings.addFavourite(deps.db, userId, shopId, deps.clock.now().toISOString());
+  return { status: 1 as const, message: added ? 'Added to your favourites.' : 'This place is already among your favourites.' };
+}
+
+export async function removeFavourite(deps: Deps, viewer: Viewer, body: { user_id?: unknown; e_provider_id?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  const shopId = requireId(body.e_provider_id, 'e_provider_id');
+  const removed = await ratings.removeFavourite(deps.db, userId, shopId);
+  return { status: 1 as const, message: removed ? 'Removed from your favourites.' : 'This place was not among your favourites.' };
+}
+
+export async function favouriteShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  return shops.listFavouriteShops(deps.db, userId);
+}
+
+export async function rateShop(deps: Deps, viewer: Viewer, body: { e_provider_id?: unknown; user_id?: unknown; rating_grade?: unknown; remark?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  const shopId = await publicShopId(deps, body.e_provider_id);
+  const grade = requireNumber(body.rating_grade, 'rating_grade', 1, 5);
+  const remark = body.remark === null || body.remark === undefined ? null : optionalText(body.remark, 'remark', 2000) ?? '';
+  const now = deps.clock.now().toISOString();
+  await deps.db.transaction().execute(async (trx) => {
+    await ratings.upsertRating(trx, shopId, userId, grade, remark, now);
+    await refreshRatingSummary(trx, shopId);
+  });
+  return { success: true, message: 'Thank you for your rating.' };
+}
+
+export async function promotionDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
+  const id = requireId(idParam, 'promotion id');
+  const promotion = await promotions.findPromotionRow(deps.db, id);
+  if (!promotion) throw notFound('This promotion was not found.');
+  const shop = await shops.findShop(deps.db, promotion.shop_id);
+  const isPublic = promotion.status === 'accepted' && shop?.status === 'accepted';
+  if (!isPublic && shop?.owner_id !== viewer.userId) throw notFound('This promotion was not found.');
+  const photos: Media[] = await media.listMedia(deps.db, 'promotion', id);
+  return { promotion, photos };
+}
+
+async function queueFeature(deps: Deps, userId: number, kind: FeatureTargetKind, targetId: number, featured: boolean, label: string) {
+  if (featured) return { success: false, message: `This ${label} is already featured.` };
+  if (await featureRequests.findOpenFeatureRequest(deps.db, kind, targetId)) {
+    return { success: true, message: `Your request to feature this ${label} is already waiting for the operator.` };
+  }
+  await featureRequests.insertFeatureRequest(deps.db, kind, targetId, userId, deps.clock.now().toISOString());
+  return { success: true, message: `Your request has been sent. An operator will review it before the ${label} is featured.` };
+}
+
+export async function requestShopFeature(deps: Deps, viewer: Viewer, idParam: unknown) {
+  requireUser(viewer);
+  const id = requireId(idParam, 'shop id');
+  const shop = await shops.findShop(deps.db, id);
+  if (!shop) throw notFound('This shop was not found.');
+  const userId = requireOwner(viewer, shop.owner_id, 'shop');
+  return queueFeature(deps, userId, 'shop', id, shop.featured === 1, 'shop');
+}
+
+export async function requestItemFeature(deps: Deps, viewer: Viewer, idParam: unknown) {
+  requireUser(viewer);
+  const id = requireId(idParam, 'item id');
+  const item: Item | undefined = await items.findItem(deps.db, id);
+  const shop = item ? await shops.findShop(deps.db, item.shop_id) : undefined;
+  if (!item || !shop) throw notFound('This item was not found.');
+  const userId = requireOwner(viewer, shop.owner_id, 'item');
+  return queueFeature(deps, userId, 'item', id, item.featured === 1, 'item');
+}

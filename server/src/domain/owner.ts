@@ -1,0 +1,270 @@
+import { requireOwner, requireSelf, requireUser } from '../auth/access.js';
+import * as catalog from '../db/repos/catalog.js';
+import * as items from '../db/repos/items.js';
+import * as media from '../db/repos/media.js';
+import * as promotions from '../db/repos/promotions.js';
+import * as shops from '../db/repos/shops.js';
+import type { Executor } from '../db/repos/executor.js';
+import type { MediaOwnerKind, Shop } from '../db/schema.js';
+import { nameKey } from '../db/search.js';
+import { deleteShopsIn } from './cleanup.js';
+import type { Deps, Viewer } from './context.js';
+import { badRequest, notFound } from './errors.js';
+import { field, filesOf, type FormInput } from './form.js';
+import { parseDate, parseId, parseWebLink, presentText, requireId, requireNumber, requireText } from './values.js';
+
+export type Outcome = { success: boolean; message: string };
+
+const PHOTO_FIELD = 'image[]';
+
+async function ownedShop(deps: Deps, viewer: Viewer, idValue: unknown, field: string): Promise<Shop> {
+  requireUser(viewer);
+  const id = requireId(idValue, field);
+  const shop = await shops.findShop(deps.db, id);
+  if (!shop) throw notFound('This shop was not found.');
+  requireOwner(viewer, shop.owner_id, 'shop');
+  return shop;
+}
+
+interface ShopFields {
+  name: string;
+  category_id: number;
+  tsh_id: number;
+  phone_number: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  fb_page_url: string | null;
+}
+
+async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> {
+  const name = requireText(field(form, 'name'), 'name', 200);
+  const categoryId = requireId(field(form, 'category_id'), 'category_id');
+  const townshipId = requireId(field(form, 'tsh_id'), 'tsh_id');
+  const phone = requireText(field(form, 'phone_number'), 'phone_number', 100);
+  if (!/^[0-9+\s(),./-]+$/.test(phone)) throw badRequest('phone_number may hold only phone numbers separated by ",".');
+  const address = requireText(field(form, 'address'), 'address', 500);
+  const latitude = requireNumber(field(form, 'latitude'), 'latitude', -90, 90);
+  const longitude = requireNumber(field(form, 'longitude'), 'longitude', -180, 180);
+  const fbPageUrl = parseWebLink(field(form, 'fburl'), 'fburl');
+  if (!(await catalog.findCategory(deps.db, categoryId))) throw badRequest('This category does not exist.');
+  if (!(await catalog.findTownship(deps.db, townshipId))) throw badRequest('This township does not exist.');
+  return { name, category_id: categoryId, tsh_id: townshipId, phone_number: phone, address, latitude, longitude, fb_page_url: fbPageUrl };
+}
+
+/** Stores photos, then runs the database work; the files go again if that fails. */
+async function withPhotos<T>(deps: Deps, photos: Buffer[], work: (keys: string[], trx: Executor) => Promise<T>): Promise<T> {
+  const keys = await deps.photos.ingest(photos);
+  try {
+    return await deps.db.transaction().execute((trx) => work(keys, trx));
+  } catch (err) {
+    await deps.photos.remove(keys);
+    throw err;
+  }
+}
+
+async function attachPhotos(trx: Executor, kind: MediaOwnerKind, ownerId: number, keys: string[], now: string): Promise<void> {
+  let position = await media.nextMediaPosition(trx, kind, ownerId);
+  for (const key of keys) await media.insertMedia(trx, kind, ownerId, key, position++, now);
+}
+
+// "available", "featured" and "accepted" parts are not trusted: the operator decides them.
+
+export async function createShop(deps: Deps, viewer: Viewer, form: FormInput): Promise<Outcome & { id: number }> {
+  const userId = requireSelf(viewer, field(form, 'user_id'));
+  const fields = await readShopFields(deps, form);
+  const now = deps.clock.now().toISOString();
+  const id = await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    const shopId = await shops.insertShop(trx, {
+      ...fields,
+      owner_id: userId,
+      name_key: nameKey(fields.name),
+      available: 1,
+      featured: 0,
+      status: 'pending',
+      rating_avg: 0,
+      rating_total: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    await attachPhotos(trx, 'shop', shopId, keys, now);
+    return shopId;
+  });
+  return { success: true, message: 'Your shop has been saved. It will be listed once an operator has accepted it.', id };
+}
+
+export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, form: FormInput): Promise<Outcome> {
+  const shop = await ownedShop(deps, viewer, idParam, 'shop id');
+  const named = field(form, 'user_id');
+  if (presentText(named) !== null) requireSelf(viewer, named);
+  const fields = await readShopFields(deps, form);
+  const now = deps.clock.now().toISOString();
+  await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    await shops.updateShop(trx, shop.id, { ...fields, name_key: nameKey(fields.name), status: 'pending', updated_at: now });
+    await attachPhotos(trx, 'shop', shop.id, keys, now);
+  });
+  return { success: true, message: 'Your changes have been saved. The shop will be listed again once an operator has accepted them.' };
+}
+
+export async function deleteShop(deps: Deps, viewer: Viewer, idParam: unknown): Promise<Outcome> {
+  const shop = await ownedShop(deps, viewer, idParam, 'shop id');
+  const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [shop.id]));
+  await deps.photos.remove(keys);
+  return { success: true, message: 'The shop has been deleted.' };
+}
+
+export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
+  requireUser(viewer);
+  const id = requireId(idValue, 'id');
+  const photo = await media.findMedia(deps.db, id);
+  if (!photo) throw notFound('This photo was not found.');
+  let ownerId: number | undefined;
+  if (photo.owner_kind === 'shop') {
+    ownerId = (await shops.findShop(deps.db, photo.owner_id))?.owner_id;
+  } else {
+    const promotion = await promotions.findPromotionRow(deps.db, photo.owner_id);
+    ownerId = promotion ? (await shops.findShop(deps.db, promotion.shop_id))?.owner_id : undefined;
+  }
+  if (ownerId === undefined) throw notFound('This photo was not found.');
+  requireOwner(viewer, ownerId, 'photo');
+  await media.deleteMedia(deps.db, id);
+  await deps.photos.remove([photo.file_key]);
+  return { success: true, message: 'The photo has been deleted.' };
+}
+
+export async function userShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  return shops.listShopsByOwner(deps.db, userId);
+}
+
+function readPrice(value: unknown): number {
+  return requireNumber(value, 'price', 0, 1e12);
+}
+
+export async function createItem(deps: Deps, viewer: Viewer, form: FormInput): Promise<Outcome & { id: number }> {
+  const shop = await ownedShop(deps, viewer, field(form, 'e_provider_id'), 'e_provider_id');
+  const name = requireText(field(form, 'name'), 'name', 200);
+  const price = readPrice(field(form, 'price'));
+  // An item has one picture: the first photo sent.
+  const photos = filesOf(form, PHOTO_FIELD).slice(0, 1);
+  const now = deps.clock.now().toISOString();
+  const id = await withPhotos(deps, photos, (keys, trx) =>
+    items.insertItem(trx, {
+      shop_id: shop.id,
+      name,
+      price,
+      image_key: keys[0] ?? null,
+      featured: 0,
+      available: 1,
+      status: 'pending',
+      created_at: now,
+      updated_at: now,
+    }),
+  );
+  return { success: true, message: 'The item has been saved. It will be shown once an operator has accepted it.', id };
+}
+
+async function ownedItem(deps: Deps, viewer: Viewer, idValue: unknown) {
+  requireUser(viewer);
+  const id = requireId(idValue, 'item id');
+  const item = await items.findItem(deps.db, id);
+  const shop = item ? await shops.findShop(deps.db, item.shop_id) : undefined;
+  if (!item || !shop) throw notFound('This item was not found.');
+  requireOwner(viewer, shop.owner_id, 'item');
+  return item;
+}
+
+/**
+ * The app sends "image[]" first as text (the picture it holds, or "null"), then, when it
+ * holds one, the picture itself as a file: a file replaces the picture, "null" without a
+ * file removes it.
+ */
+export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, form: FormInput): Promise<Outcome> {
+  const item = await ownedItem(deps, viewer, idParam);
+  const shopField = field(form, 'e_provider_id');
+  const shopId = parseId(shopField) === null ? item.shop_id : (await ownedShop(deps, viewer, shopField, 'e_provider_id')).id;
+  const name = requireText(field(form, 'name'), 'name', 200);
+  const price = readPrice(field(form, 'price'));
+  const photo = filesOf(form, PHOTO_FIELD).slice(0, 1);
+  const heldText = presentText(form.fields[PHOTO_FIELD]?.[0])?.trim() ?? '';
+  const now = deps.clock.now().toISOString();
+  let oldKey: string | null = null;
+  await withPhotos(deps, photo, async (keys, trx) => {
+    let imageKey = item.image_key;
+    if (keys[0]) imageKey = keys[0];
+    else if (heldText === '') imageKey = null;
+    if (imageKey !== item.image_key) oldKey = item.image_key;
+    await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', updated_at: now });
+  });
+  if (oldKey) await deps.photos.remove([oldKey]);
+  return { success: true, message: 'The item has been updated. It will be shown once an operator has accepted it.' };
+}
+
+export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
+  const item = await ownedItem(deps, viewer, idValue);
+  await deps.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('feature_requests').where('target_kind', '=', 'item').where('target_id', '=', item.id).execute();
+    await items.deleteItem(trx, item.id);
+  });
+  if (item.image_key) await deps.photos.remove([item.image_key]);
+  return { success: true, message: 'The item has been deleted.' };
+}
+
+export async function ownerPromotions(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
+  const userId = requireSelf(viewer, body.user_id);
+  return promotions.listPromotionsOfOwner(deps.db, userId);
+}
+
+function readPromotionFields(form: FormInput) {
+  const title = requireText(field(form, 'title'), 'title', 200);
+  const description = requireText(field(form, 'description'), 'description', 10_000);
+  const fromDate = parseDate(field(form, 'from_date'), 'from_date');
+  const toDate = parseDate(field(form, 'to_date'), 'to_date');
+  if (toDate < fromDate) throw badRequest('to_date must not be before from_date.');
+  return { title, description, from_date: fromDate, to_date: toDate };
+}
+
+export async function createPromotion(deps: Deps, viewer: Viewer, form: FormInput): Promise<Outcome & { id: number }> {
+  const shop = await ownedShop(deps, viewer, field(form, 'place_id'), 'place_id');
+  const fields = readPromotionFields(form);
+  const now = deps.clock.now().toISOString();
+  const id = await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    const promotionId = await promotions.insertPromotion(trx, { ...fields, shop_id: shop.id, status: 'pending', created_at: now, updated_at: now });
+    await attachPhotos(trx, 'promotion', promotionId, keys, now);
+    return promotionId;
+  });
+  return { success: true, message: 'The promotion has been saved. It will be shown once an operator has accepted it.', id };
+}
+
+async function ownedPromotion(deps: Deps, viewer: Viewer, idValue: unknown, fieldName: string) {
+  requireUser(viewer);
+  const id = requireId(idValue, fieldName);
+  const promotion = await promotions.findPromotionRow(deps.db, id);
+  const shop = promotion ? await shops.findShop(deps.db, promotion.shop_id) : undefined;
+  if (!promotion || !shop) throw notFound('This promotion was not found.');
+  requireOwner(viewer, shop.owner_id, 'promotion');
+  return promotion;
+}
+
+export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInput): Promise<Outcome> {
+  const promotion = await ownedPromotion(deps, viewer, field(form, 'pro_id'), 'pro_id');
+  const shop = await ownedShop(deps, viewer, field(form, 'place_id'), 'place_id');
+  const fields = readPromotionFields(form);
+  const now = deps.clock.now().toISOString();
+  await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', updated_at: now });
+    await attachPhotos(trx, 'promotion', promotion.id, keys, now);
+  });
+  return { success: true, message: 'The promotion has been updated. It will be shown once an operator has accepted it.' };
+}
+
+export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
+  const promotion = await ownedPromotion(deps, viewer, idValue, 'promotion_id');
+  const keys = await deps.db.transaction().execute(async (trx) => {
+    const found = await media.deleteMediaOfOwners(trx, 'promotion', [promotion.id]);
+    await promotions.deletePromotion(trx, promotion.id);
+    return found;
+  });
+  await deps.photos.remove(keys);
+  return { success: true, message: 'The promotion has been deleted.' };
+}

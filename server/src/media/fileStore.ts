@@ -1,0 +1,45 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+/** Where photo files live; names come only from generated keys. */
+export interface FileStore {
+  put(name: string, bytes: Buffer): Promise<void>;
+  copyFrom(name: string, sourceFile: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Local folder served under /media/ (a remote store would answer undefined). */
+  readonly localRoot: string | undefined;
+}
+
+const SAFE_NAME = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/;
+
+export function isSafeMediaName(name: string): boolean {
+  return SAFE_NAME.test(name);
+}
+
+export class LocalFileStore implements FileStore {
+  constructor(readonly localRoot: string) {}
+
+  private pathOf(name: string): string {
+    if (!isSafeMediaName(name)) throw new Error(`unsafe media file name: ${name}`);
+    return path.join(this.localRoot, name);
+  }
+
+  async put(name: string, bytes: Buffer): Promise<void> {
+    await fs.mkdir(this.localRoot, { recursive: true });
+    const target = this.pathOf(name);
+    const temp = `${target}.tmp`;
+    await fs.writeFile(temp, bytes);
+    await fs.rename(temp, target);
+  }
+
+  async copyFrom(name: string, sourceFile: string): Promise<void> {
+    await fs.mkdir(this.localRoot, { recursive: true });
+    const target = this.pathOf(name);
+    // A hard link costs no space; deleting one name leaves the others.
+    await fs.link(sourceFile, target).catch(() => fs.copyFile(sourceFile, target));
+  }
+
+  async remove(name: string): Promise<void> {
+    await fs.rm(this.pathOf(name), { force: true });
+  }
+}

@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import { badRequest } from '../domain/errors.js';
+import type { FileStore } from './fileStore.js';
+
+export type ImageKind = 'jpeg' | 'png' | 'webp';
+
+/** The type of an image by its first bytes; the name and declared type are not trusted. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+export interface PhotoSettings {
+  displaySize: number;
+  cardWidth: number;
+  cardHeight: number;
+  jpegQuality: number;
+  inputPixels: number;
+}
+
+export interface ProcessedPhoto {
+  display: Buffer;
+  card: Buffer;
+}
+
+export const displayFile = (key: string) => `${key}.jpg`;
+export const cardFile = (key: string) => `${key}-card.jpg`;
+
+/**
+ * Photo intake: every photo is decoded, turned upright, re-encoded as JPEG in a display
+ * size and a card size, and stored under a generated name. Re-encoding drops EXIF
+ * (location included), ICC and XMP metadata, and anything hidden after the image data.
+ */
+export class PhotoService {
+  constructor(
+    private readonly store: FileStore,
+    private readonly settings: PhotoSettings,
+  ) {}
+
+  async process(bytes: Buffer): Promise<ProcessedPhoto> {
+    if (!sniffImage(bytes)) throw badRequest('Only JPEG, PNG or WebP photos are accepted.');
+    try {
+      const base = sharp(bytes, { limitInputPixels: this.settings.inputPixels, failOn: 'error' }).rotate();
+      const jpeg = { quality: this.settings.jpegQuality };
+      const [display, card] = await Promise.all([
+        base
+          .clone()
+          .resize({ width: this.settings.displaySize, height: this.settings.displaySize, fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          .jpeg(jpeg)
+          .toBuffer(),
+        base
+          .clone()
+          .resize({ width: this.settings.cardWidth, height: this.settings.cardHeight, fit: 'cover' })
+          .flatten({ background: '#ffffff' })
+          .jpeg(jpeg)
+          .toBuffer(),
+      ]);
+      return { display, card };
+    } catch {
+      throw badRequest('A photo could not be read as an image.');
+    }
+  }
+
+  /** Processes every photo first, so one bad photo stores nothing. */
+  async ingest(photos: Buffer[]): Promise<string[]> {
+    const processed: ProcessedPhoto[] = [];
+    for (const bytes of photos) processed.push(await this.process(bytes));
+    const keys: string[] = [];
+    try {
+      for (const photo of processed) {
+        const key = newMediaKey();
+        await this.store.put(displayFile(key), photo.display);
+        keys.push(key);
+        await this.store.put(cardFile(key), photo.card);
+      }
+    } catch (err) {
+      await this.remove(keys);
+      throw err;
+    }
+    return keys;
+  }
+
+  async storeProcessed(photo: ProcessedPhoto): Promise<string> {
+    const key = newMediaKey();
+    await this.store.put(displayFile(key), photo.display);
+    await this.store.put(cardFile(key), photo.card);
+    return key;
+  }
+
+  async remove(keys: Iterable<string>): Promise<void> {
+    for (const key of keys) {
+      await this.store.remove(displayFile(key));
+      await this.store.remove(cardFile(key));
+    }
+  }
+}
+
+export function newMediaKey(): string {
+  return randomBytes(16).toString('hex');
+}

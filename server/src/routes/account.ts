@@ -1,0 +1,194 @@
+import type { RoutePlugin } from './typeProvider.js';
+import { Type } from '@sinclair/typebox';
+import * as accounts from '../domain/accounts.js';
+import type { Deps } from '../domain/context.js';
+import { field, filesOf } from '../domain/form.js';
+import { clearSessionCookie, envelope, readForm, setSessionCookie } from './http.js';
+import * as present from './present.js';
+import { Envelope, errorReplies, IdParams, IdValue, multipartBody, SignedInUser, StatusReply, UserRecord } from './schemas.js';
+
+const Text = Type.String({ maxLength: 1000 });
+const tags = ['account'];
+
+export function accountRoutes(deps: Deps): RoutePlugin {
+  const { config } = deps;
+  return async (app) => {
+    app.post(
+      '/login',
+      {
+        schema: {
+          tags,
+          summary: 'Sign in; public, rate limited per phone number and client. Sets the session cookie.',
+          body: Type.Object({ phone_number: Text, password: Text }),
+          response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
+        },
+      },
+      async (request, reply) => {
+        const outcome = await accounts.login(deps, request.body, request.ip);
+        if (!outcome.success) return envelope(false, outcome.message, null);
+        setSessionCookie(config, request, reply, outcome.token);
+        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
+      },
+    );
+
+    app.post(
+      '/register',
+      {
+        schema: {
+          tags,
+          summary: 'Create an account for a phone number verified by a registration code in the last 15 minutes.',
+          body: Type.Object({ name: Text, phone_number: Text, password: Text }),
+          response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
+        },
+      },
+      async (request, reply) => {
+        const outcome = await accounts.register(deps, request.body);
+        if (!outcome.success) return envelope(false, outcome.message, null);
+        setSessionCookie(config, request, reply, outcome.token);
+        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
+      },
+    );
+
+    app.post(
+      '/logout',
+      { schema: { tags, summary: 'End the current session (token or cookie) and clear the cookie.', response: { 200: Envelope(Type.Null()) } } },
+      async (request, reply) => {
+        await accounts.logout(deps, request.viewer);
+        clearSessionCookie(config, reply);
+        return envelope(true, 'Signed out.', null);
+      },
+    );
+
+    const codeSchema = (summary: string, body: ReturnType<typeof Type.Object>) => ({
+      schema: { tags, summary, body, response: { 200: StatusReply, ...errorReplies } },
+    });
+
+    app.post(
+      '/register_send_otp',
+      codeSchema('Text a registration code; public, throttled per phone number and client.', Type.Object({ phone_number: Text })),
+      async (request) => accounts.sendRegisterCode(deps, (request.body as { phone_number: string }).phone_number, request.ip),
+    );
+
+    app.post(
+      '/register_verify_otp',
+      codeSchema('Check a registration code; 5 attempts, 5 minutes.', Type.Object({ register_id: IdValue, otp: Type.Union([Text, Type.Integer()]) })),
+      async (request) => {
+        const body = request.body as { register_id: unknown; otp: unknown };
+        return accounts.verifyRegisterCode(deps, body.register_id, String(body.otp));
+      },
+    );
+
+    app.post(
+      '/send_otp',
+      codeSchema('Text a password reset code; the reply is the same for numbers without an account.', Type.Object({ phone_number: Text })),
+      async (request) => accounts.sendResetCode(deps, (request.body as { phone_number: string }).phone_number, request.ip),
+    );
+
+    app.post(
+      '/verify_otp',
+      codeSchema('Check a password reset code; 5 attempts, 5 minutes.', Type.Object({ phone_number: Text, otp: Type.Union([Text, Type.Integer()]) })),
+      async (request) => {
+        const body = request.body as { phone_number: unknown; otp: unknown };
+        return accounts.verifyResetCode(deps, body.phone_number, String(body.otp));
+      },
+    );
+
+    app.post(
+      '/forgetPassword',
+      {
+        schema: {
+          tags,
+          summary: 'Set a new password for a phone number verified by a reset code in the last 15 minutes (used once). Parts: new_psw, phone_number.',
+          ...multipartBody,
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const form = await readForm(request, config);
+        const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') });
+        return envelope(outcome.success, outcome.message, null);
+      },
+    );
+
+    app.post(
+      '/changepassword/:id',
+      {
+        schema: {
+          tags,
+          summary: "Set a new password; the signed-in user's own id only. Part: new_psw.",
+          params: IdParams,
+          ...multipartBody,
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const form = await readForm(request, config);
+        const outcome = await accounts.changePassword(deps, request.viewer, request.params.id, field(form, 'new_psw'));
+        return envelope(outcome.success, outcome.message, null);
+      },
+    );
+
+    app.get(
+      '/user',
+      {
+        schema: {
+          tags,
+          summary: "The user record with the user's shops and items (pending ones too); own id only.",
+          querystring: Type.Object({ id: Type.Optional(Type.String({ maxLength: 20 })) }),
+          response: { 200: Envelope(UserRecord), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const { user, shops, items } = await accounts.getAccount(deps, request.viewer, request.query.id);
+        const urls = new present.Urls(config, request);
+        return envelope(true, 'Account loaded.', {
+          ...present.signedInUser(urls, user),
+          providers: shops.map((s) => present.ownShop(urls, s)),
+          services: items.map((i) => present.menuItem(urls, i)),
+        });
+      },
+    );
+
+    app.post(
+      '/user/:id',
+      {
+        schema: {
+          tags,
+          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file.',
+          params: IdParams,
+          ...multipartBody,
+          response: { 200: Envelope(SignedInUser), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const form = await readForm(request, config);
+        const avatar = filesOf(form, 'avatar')[0];
+        const { outcome, user } = await accounts.updateProfile(
+          deps,
+          request.viewer,
+          request.params.id,
+          { name: field(form, 'name'), phone_number: field(form, 'phone_number') },
+          avatar,
+        );
+        return envelope(outcome.success, outcome.message, present.signedInUser(new present.Urls(config, request), user));
+      },
+    );
+
+    app.post(
+      '/user_delete',
+      {
+        schema: {
+          tags,
+          summary: 'Delete the account with its shops, items, promotions, photos, ratings and favourites; own id only.',
+          body: Type.Object({ user_id: IdValue }),
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request, reply) => {
+        const outcome = await accounts.deleteAccount(deps, request.viewer, request.body.user_id);
+        clearSessionCookie(config, reply);
+        return envelope(outcome.success, outcome.message, null);
+      },
+    );
+  };
+}

@@ -1,0 +1,192 @@
+import type { RoutePlugin } from './typeProvider.js';
+import { Type } from '@sinclair/typebox';
+import type { Deps } from '../domain/context.js';
+import * as directory from '../domain/directory.js';
+import { envelope } from './http.js';
+import * as present from './present.js';
+import {
+  Category,
+  EmergencyContact,
+  Envelope,
+  errorReplies,
+  HomeFeed,
+  IdParams,
+  IdValue,
+  MinistryContact,
+  PromotionDetail,
+  ProviderCard,
+  ProviderDetail,
+  StatusReply,
+  Township,
+} from './schemas.js';
+
+const tags = ['directory'];
+const FavBody = Type.Object({ user_id: IdValue, e_provider_id: IdValue });
+
+export function directoryRoutes(deps: Deps): RoutePlugin {
+  const { config } = deps;
+  return async (app) => {
+    app.get(
+      '/main',
+      { schema: { tags, summary: 'Home feed (no envelope); public.', response: { 200: HomeFeed } } },
+      async (request) => {
+        const urls = new present.Urls(config, request);
+        const feed = await directory.homeFeed(deps);
+        return {
+          adslider: feed.banners.map((b) => present.banner(urls, b)),
+          slider_texts: feed.ticker.map(present.tickerText),
+          categories: feed.categories.map((c) => present.category(urls, c)),
+          providers: feed.providers.map((s) => present.shopCard(urls, s)),
+          promotion_list: feed.promotions.map((p) => present.promotionCard(urls, p)),
+        };
+      },
+    );
+
+    app.get(
+      '/emergancy_contact',
+      { schema: { tags, summary: 'Emergency phone directory; public.', response: { 200: Envelope(Type.Array(EmergencyContact)) } } },
+      async () => envelope(true, 'Emergency contacts.', (await directory.listContacts(deps, 'emergency')).map(present.emergencyContact)),
+    );
+
+    app.get(
+      '/ministry_contact',
+      { schema: { tags, summary: 'Ministry phone directory; public.', response: { 200: Envelope(Type.Array(MinistryContact)) } } },
+      async () => envelope(true, 'Ministry contacts.', (await directory.listContacts(deps, 'ministry')).map(present.ministryContact)),
+    );
+
+    app.get(
+      '/categories',
+      { schema: { tags, summary: 'Categories; public.', response: { 200: Envelope(Type.Array(Category)) } } },
+      async (request) => {
+        const urls = new present.Urls(config, request);
+        return envelope(true, 'Categories.', (await directory.listCategories(deps)).map((c) => present.category(urls, c)));
+      },
+    );
+
+    app.get(
+      '/townships',
+      { schema: { tags, summary: 'Townships; public.', response: { 200: Envelope(Type.Array(Township)) } } },
+      async () => envelope(true, 'Townships.', (await directory.listTownships(deps)).map(present.township)),
+    );
+
+    app.get(
+      '/e_providers',
+      {
+        schema: {
+          tags,
+          summary: 'Accepted shops by category, township and keyword (substring of name or address); featured first, then newest; public.',
+          querystring: Type.Object({
+            cat_id: Type.Optional(Type.String({ maxLength: 20 })),
+            tsh_id: Type.Optional(Type.String({ maxLength: 20 })),
+            keyword: Type.Optional(Type.String({ maxLength: 200 })),
+          }),
+          response: { 200: Envelope(Type.Array(ProviderCard)), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const urls = new present.Urls(config, request);
+        const rows = await directory.listShops(deps, request.query);
+        return envelope(true, rows.length ? 'Shops found.' : 'No shops found.', rows.map((s) => present.shopCard(urls, s)));
+      },
+    );
+
+    app.get(
+      '/e_providers/:id',
+      {
+        schema: {
+          tags,
+          summary: "One shop with photos, current promotions, ratings and items; public (pending shops: owner only). is_fav is for the token's user; user_id is ignored.",
+          params: IdParams,
+          querystring: Type.Object({ user_id: Type.Optional(Type.String({ maxLength: 20 })) }),
+          response: { 200: Envelope(ProviderDetail), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const detail = await directory.shopDetail(deps, request.viewer, request.params.id);
+        return envelope(true, 'Shop loaded.', present.shopDetail(new present.Urls(config, request), config, detail));
+      },
+    );
+
+    app.post(
+      '/e_providers/request_feature/:id',
+      {
+        schema: {
+          tags,
+          summary: "Ask the operator to feature a shop; the shop's owner only. Queued: the message says so.",
+          params: IdParams,
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const outcome = await directory.requestShopFeature(deps, request.viewer, request.params.id);
+        return envelope(outcome.success, outcome.message, null);
+      },
+    );
+
+    app.post(
+      '/favourite',
+      { schema: { tags, summary: 'Add a favourite (unique per user and shop); own user_id only.', body: FavBody, response: { 200: StatusReply, ...errorReplies } } },
+      async (request) => directory.addFavourite(deps, request.viewer, request.body),
+    );
+
+    app.post(
+      '/remove_favourite',
+      { schema: { tags, summary: 'Remove a favourite; own user_id only.', body: FavBody, response: { 200: StatusReply, ...errorReplies } } },
+      async (request) => directory.removeFavourite(deps, request.viewer, request.body),
+    );
+
+    app.post(
+      '/get_fav_places',
+      {
+        schema: {
+          tags,
+          summary: "The user's favourite shops, newest first; own user_id only.",
+          body: Type.Object({ user_id: IdValue }),
+          response: { 200: Envelope(Type.Array(ProviderCard)), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const urls = new present.Urls(config, request);
+        const rows = await directory.favouriteShops(deps, request.viewer, request.body);
+        return envelope(true, 'Favourite places.', rows.map((s) => present.shopCard(urls, s)));
+      },
+    );
+
+    app.post(
+      '/e_providers/rate',
+      {
+        schema: {
+          tags,
+          summary: 'Rate a shop 1 to 5 with an optional remark; one rating per user and shop (a new one replaces the old); own user_id only.',
+          body: Type.Object({
+            e_provider_id: IdValue,
+            user_id: IdValue,
+            rating_grade: Type.Union([Type.Number(), Type.String({ maxLength: 10 })]),
+            remark: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+          }),
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const outcome = await directory.rateShop(deps, request.viewer, request.body);
+        return envelope(outcome.success, outcome.message, null);
+      },
+    );
+
+    app.post(
+      '/promotion_detail/:id',
+      {
+        schema: {
+          tags,
+          summary: 'One promotion with its photos; public (pending ones: owner only).',
+          params: IdParams,
+          response: { 200: Envelope(PromotionDetail), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const { promotion, photos } = await directory.promotionDetail(deps, request.viewer, request.params.id);
+        return envelope(true, 'Promotion loaded.', present.promotionDetail(new present.Urls(config, request), promotion, photos));
+      },
+    );
+  };
+}

@@ -1,0 +1,150 @@
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
+import type { ContactRow } from '../db/repos/catalog.js';
+import type { PromotionRow } from '../db/repos/promotions.js';
+import type { ReviewRow } from '../db/repos/ratings.js';
+import type { ShopRow } from '../db/repos/shops.js';
+import type { Banner, Category, Item, Media, Status, TickerText, Township, User } from '../db/schema.js';
+import type { RatingBar } from '../domain/directory.js';
+import { displayDate, displayDay } from '../domain/values.js';
+import { cardFile, displayFile } from '../media/photos.js';
+
+// Wire shapes: field names and types exactly as the app reads them. Addresses are absolute.
+
+export class Urls {
+  readonly base: string;
+  constructor(config: Config, request: FastifyRequest) {
+    this.base = config.publicBaseUrl || `${request.protocol}://${request.host}`;
+  }
+  display(key: string | null | undefined): string {
+    return key ? `${this.base}/media/${displayFile(key)}` : '';
+  }
+  card(key: string | null | undefined): string {
+    return key ? `${this.base}/media/${cardFile(key)}` : '';
+  }
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+function statusFields(status: Status) {
+  return { status, accepted: status === 'accepted' };
+}
+
+export function shopCard(urls: Urls, s: ShopRow) {
+  return {
+    id: s.id,
+    name: s.name,
+    address: s.address,
+    phone_number: s.phone_number,
+    latitude: s.latitude,
+    longitude: s.longitude,
+    imgPath: urls.card(s.first_media_key),
+    has_media: s.first_media_key !== null,
+    category_id: s.category_id,
+    tsh_id: s.tsh_id,
+    featured: s.featured === 1,
+    rating_count: round1(s.rating_avg),
+    rating_avg: round1(s.rating_avg),
+    rating_total: s.rating_total,
+    fb_page_url: s.fb_page_url,
+  };
+}
+
+/** The user record's shops also carry "fburl" ("null" for no link) and their review state. */
+export function ownShop(urls: Urls, s: ShopRow) {
+  return { ...shopCard(urls, s), fburl: s.fb_page_url ?? 'null', user_id: s.owner_id, ...statusFields(s.status) };
+}
+
+export function mediaItem(urls: Urls, m: Media) {
+  return { id: m.id, url: urls.display(m.file_key), type: 'image' };
+}
+
+export function menuItem(urls: Urls, i: Item) {
+  return {
+    id: i.id,
+    name: i.name,
+    price: i.price,
+    imgurl: urls.display(i.image_key),
+    featured: i.featured === 1,
+    available: i.available === 1,
+    e_provider_id: i.shop_id,
+    ...statusFields(i.status),
+  };
+}
+
+export function promotionCard(urls: Urls, p: PromotionRow) {
+  const image = urls.display(p.first_media_key);
+  return {
+    id: p.id,
+    title: p.title,
+    name: p.title,
+    description: p.description,
+    from_date: displayDate(p.from_date),
+    to_date: displayDate(p.to_date),
+    imgPath: image,
+    imgurl: image,
+    shop_name: p.shop_name,
+    place: p.shop_name,
+    place_id: p.shop_id,
+    ...statusFields(p.status),
+  };
+}
+
+export function promotionDetail(urls: Urls, p: PromotionRow, photos: Media[]) {
+  return { ...promotionCard(urls, p), media: photos.map((m) => mediaItem(urls, m)) };
+}
+
+export function category(urls: Urls, c: Category) {
+  const icon = urls.display(c.icon_key);
+  return { id: c.id, name: c.name, imgPath: icon, iconUrl: icon };
+}
+
+export const township = (t: Township) => ({ id: t.id, tsh_name: t.tsh_name });
+
+export function emergencyContact(c: ContactRow) {
+  return { id: c.id, contact_name: c.name, tsh_name: c.tsh_name ?? '', phone: c.phone };
+}
+
+export function ministryContact(c: ContactRow) {
+  return { id: c.id, ministry_name: c.name, tsh_name: c.tsh_name ?? '', phone: c.phone };
+}
+
+export function banner(urls: Urls, b: Banner) {
+  return { id: b.shop_id, banner_id: b.id, name: b.title, imgPath: urls.display(b.image_key) };
+}
+
+export const tickerText = (t: TickerText) => ({ id: t.id, text: t.text });
+
+export function review(config: Config, r: ReviewRow) {
+  return { name: r.name, rating_grade: r.grade, created_date: displayDay(r.updated_at, config.timeZone), remark: r.remark ?? '' };
+}
+
+export function shopDetail(
+  urls: Urls,
+  config: Config,
+  d: {
+    shop: ShopRow;
+    photos: Media[];
+    promotions: PromotionRow[];
+    bars: RatingBar[];
+    reviews: ReviewRow[];
+    services: Item[];
+    isFav: boolean;
+  },
+) {
+  return {
+    ...shopCard(urls, d.shop),
+    has_media: d.photos.length > 0,
+    media: d.photos.map((m) => mediaItem(urls, m)),
+    promotions: d.promotions.map((p) => promotionCard(urls, p)),
+    is_fav: d.isFav ? 1 : 0,
+    progress_rating: d.bars.map((b) => ({ rate_value: b.star, avg: b.share })),
+    rating_reviews: d.reviews.map((r) => review(config, r)),
+    services: d.services.map((i) => menuItem(urls, i)),
+    ...statusFields(d.shop.status),
+  };
+}
+
+export function signedInUser(urls: Urls, u: User, token?: string) {
+  return { id: u.id, name: u.name, phone_number: u.phone_number, image: u.image_key ? urls.display(u.image_key) : null, ...(token ? { token } : {}) };
+}
