@@ -1,6 +1,6 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { DrawerSectionProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
@@ -53,6 +53,6 @@ export function MeterBill({ navigation }: DrawerSectionProps<'MeterBill'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  // Tall enough for a label that wraps onto a second line on narrow phones.
-  segments: { height: 64, margin: 10 },
+  // The drawn control wraps a long label onto a second line; the iOS one truncates it.
+  segments: { height: Platform.OS === 'ios' ? 45 : 64, margin: 10 },
 });
