@@ -1,8 +1,117 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import TextTicker from 'react-native-text-ticker';
 
-/** Route parameters of "Home". */
-export type HomeParams = Record<string, unknown> | undefined;
+import type { DrawerSectionProps } from '../app/navigation/types';
+import { colors, fonts } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { getHomeApi } from '../service/endpoints';
+import type { Category } from '../service/records';
+import { getJson } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { BannerSlider } from './Home/BannerSlider';
+import { CategoryRow } from './Home/CategoryRow';
+import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
 
-export function HomeOld() {
-  return <PendingScreen isDrawer />;
+/** The feed's changes to the screen; a failure changes nothing. */
+async function loadHomeFeed(): Promise<HomeFeedUpdate> {
+  try {
+    const update = readHomeFeed(await getJson<unknown>(getHomeApi));
+    if (update.missing) console.log('Home Api Error', `reply without ${update.missing}`);
+    return update;
+  } catch (error) {
+    console.log('Home Api Error', error);
+    return {};
+  }
 }
+
+/** Route parameters of "Home": none. */
+export type HomeParams = undefined;
+
+export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
+  const { t } = useTranslation();
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [tickerText, setTickerText] = useState('');
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchData = useCallback(
+    () =>
+      loadHomeFeed().then((update) => {
+        setRefreshing(false);
+        if (update.banners) setBanners(update.banners);
+        if (update.tickerText !== undefined) setTickerText(update.tickerText);
+        if (update.categories) setCategories(update.categories);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    void initializeLocalization();
+    void fetchData();
+  }, [fetchData]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void fetchData();
+  };
+
+  const openBanner = (banner: Banner) => {
+    if (banner.id === null) return;
+    navigation.navigate('Detail', { id: banner.id, header: banner.name });
+  };
+
+  const header = (
+    <>
+      <BannerSlider banners={banners} onPressBanner={openBanner} />
+      <View style={styles.ticker}>
+        <TextTicker
+          style={styles.tickerText}
+          duration={50000}
+          loop
+          repeatSpacer={100}
+          marqueeDelay={2000}
+          testID="home-ticker"
+        >
+          {tickerText}
+        </TextTicker>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={t('home_header')}
+        is_drawer
+        handleOpenDrawer={() => navigation.openDrawer()}
+        is_search
+        goSearch={() => navigation.navigate('Search')}
+      />
+      <FlatList
+        data={categories}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <CategoryRow
+            category={item}
+            onPress={() => navigation.navigate('CategoryList', { category: item.name ?? '', cat_id: item.id ?? '' })}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  ticker: { paddingVertical: 8, paddingHorizontal: 6 },
+  tickerText: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+});

@@ -1,7 +1,7 @@
 import { PendingScreen } from '../shell/PendingScreen';
 
 /** Route parameters of "Search". */
-export type SearchParams = Record<string, unknown> | undefined;
+export type SearchParams = undefined;
 
 export function Search() {
   return <PendingScreen />;

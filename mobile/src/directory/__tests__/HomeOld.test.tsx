@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { mm } from '../../i18n';
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { HomeOld } from '../HomeOld';
+import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
+
+jest.mock('../../service/request', () =>
+  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+);
+
+const feed = {
+  adslider: [
+    { id: 11, name: 'Lake View Cafe', imgPath: 'https://img.test/b1.jpg' },
+    { id: 12, imgPath: null },
+  ],
+  slider_texts: [{ text: '<b>Water festival</b> today<br>' }, { text: 'Roads closed' }, { text: '<i></i>' }],
+  categories: [
+    { id: 3, name: 'Restaurants', iconUrl: 'https://img.test/c3.png' },
+    { id: 4, name: 'Hotels', iconUrl: null },
+  ],
+};
+
+const english = { stored: { language: 'en' } };
+
+async function openHome() {
+  const view = await renderScreen(HomeOld, { route: 'Home', ...english });
+  await screen.findByText('VLM Guide');
+  return view;
+}
+
+function tickerShows(text: string) {
+  return screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
+}
+
+beforeEach(() => fakeService.reset());
+
+describe('HomeOld', () => {
+  it('loads the feed once and shows banners, the ticker text and the categories in order', async () => {
+    fakeService.reply('GET', 'main', feed);
+    await openHome();
+
+    expect(await screen.findByText('Restaurants')).toBeTruthy();
+    expect(screen.getAllByText(/Restaurants|Hotels/).map((node) => node.props.children)).toEqual([
+      'Restaurants',
+      'Hotels',
+    ]);
+    expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
+    expect(screen.getAllByTestId(/^banner-\d$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+    expect(fakeService.sent).toEqual([expect.objectContaining({ method: 'GET', path: 'main', query: undefined })]);
+  });
+
+  it.each([
+    ['a banner', 'banner-0', { name: 'Detail', params: { id: 11, header: 'Lake View Cafe' } }],
+    ['a banner without a name', 'banner-1', { name: 'Detail', params: { id: 12, header: '' } }],
+  ])('opens the shop of %s', async (_case, testID, route) => {
+    fakeService.reply('GET', 'main', feed);
+    const view = await openHome();
+    await screen.findByText('Restaurants');
+    await fireEvent.press(screen.getAllByTestId(testID, { includeHiddenElements: true })[0]);
+    expect(view.currentRoute()).toEqual(route);
+  });
+
+  it('opens the places of a tapped category and the search from the header', async () => {
+    fakeService.reply('GET', 'main', feed);
+    const view = await openHome();
+    await fireEvent.press(await screen.findByText('Hotels'));
+    expect(view.currentRoute()).toEqual({ name: 'CategoryList', params: { category: 'Hotels', cat_id: 4 } });
+
+    await act(async () => view.navigation.goBack());
+    await fireEvent.press(await screen.findByLabelText('search'));
+    expect(view.currentRoute()).toEqual({ name: 'Search', params: undefined });
+  });
+
+  it('shows an empty slider area, an empty ticker and no rows for empty lists', async () => {
+    fakeService.reply('GET', 'main', { adslider: [], slider_texts: [], categories: [] });
+    await openHome();
+    expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
+    expect(screen.queryByTestId('banner-slider')).toBeNull();
+    expect(screen.queryByText('Restaurants')).toBeNull();
+  });
+
+  it('keeps the earlier content when a refresh fails', async () => {
+    fakeService.reply('GET', 'main', feed);
+    await openHome();
+    await screen.findByText('Restaurants');
+
+    fakeService.fail('GET', 'main', 500);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await pullToRefresh();
+
+    expect(fakeService.sentTo('main')).toHaveLength(2);
+    expect(latestRefreshControl().refreshing).toBe(false);
+    expect(screen.getByText('Restaurants')).toBeTruthy();
+    expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
+    expect(log).toHaveBeenCalledWith('Home Api Error', expect.anything());
+    log.mockRestore();
+  });
+
+  it('applies a reply up to the first list it lacks and keeps the rest', async () => {
+    fakeService.reply('GET', 'main', feed);
+    await openHome();
+    await screen.findByText('Restaurants');
+
+    fakeService.reply('GET', 'main', { adslider: [{ id: 20, name: 'New Banner' }], categories: [{ id: 9, name: 'Parks' }] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await pullToRefresh();
+
+    expect(screen.getAllByLabelText('New Banner', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('Lake View Cafe', { includeHiddenElements: true })).toHaveLength(0);
+    expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
+    expect(screen.getByText('Restaurants')).toBeTruthy();
+    expect(screen.queryByText('Parks')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('shows nothing on a failed first load and survives null entries and a non-object reply', async () => {
+    fakeService.fail('GET', 'main', null);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openHome();
+    expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
+
+    fakeService.reply('GET', 'main', { adslider: [null], slider_texts: [null, { text: null }], categories: [null, { id: 5 }] });
+    await pullToRefresh();
+    expect(screen.getByTestId('banner-slider-empty')).toBeTruthy();
+    log.mockRestore();
+  });
+});
+
+it('shows Myanmar on a first start with no language stored', async () => {
+  fakeService.reply('GET', 'main', feed);
+  await renderScreen(HomeOld, { route: 'Home' });
+  expect(await screen.findByText(mm.home_header)).toBeTruthy();
+});
