@@ -21,7 +21,8 @@ export function useMeterBill() {
   const [total, setTotal] = useState('0');
 
   const chooseMeterType = (option: MeterOption) => {
-    setMeterType(option);
+    // The selector writes its own bookkeeping into the item it hands back.
+    setMeterType({ value: option.value, label: option.label });
     setMeterTypeError(false);
   };
 
