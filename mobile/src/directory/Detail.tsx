@@ -1,8 +1,140 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Route parameters of "Detail". */
-export type DetailParams = Record<string, unknown> | undefined;
+import { useAuth } from '../account/AuthContext';
+import { images } from '../app/images';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
+import { urlOpener } from '../platform/urlOpener';
+import type { Promotion, RatingReview } from '../service/records';
+import { AlertModal } from '../shell/AlertModal';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { PhoneCallModal } from '../shell/PhoneCallModal';
+import { box_shadow } from '../shell/styles';
+import { ContactRows } from './Detail/ContactRows';
+import { favouriteToggle } from './Detail/favouriteToggle';
+import { PromotionStrip } from './Detail/PromotionStrip';
+import { RatingInvite } from './Detail/RatingInvite';
+import { RatingsBox } from './Detail/RatingsBox';
+import { ReviewCard } from './Detail/ReviewCard';
+import { useProvider } from './Detail/useProvider';
+import { phoneList } from './phoneList';
+import { PhotoSlider } from './PhotoSlider';
+import { type RouteId, routeId, routeText } from './routeParams';
+import { isSet, isZero } from './wireFlags';
 
-export function Detail() {
-  return <PendingScreen />;
+/** Route parameters of "Detail"; callers may pass more, the screen reads these two. */
+export type DetailParams = { id: RouteId; header?: string | null } & Record<string, unknown>;
+
+type Props = RootStackScreenProps<'Detail'>;
+
+interface Message {
+  text: string;
+  isSuccess: boolean;
 }
+
+export function Detail({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  const id = routeId(route.params?.id);
+  const header = routeText(route.params?.header);
+  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [pendingLogin, setPendingLogin] = useState(false);
+  const [callNumbers, setCallNumbers] = useState<string[] | null>(null);
+
+  const showMessage = (text: string, isSuccess: boolean) => setMessage({ text, isSuccess });
+  const toggleFavourite = favouriteToggle({ user, userId, providerId: id, isFav, setIsFav, setLoading, showMessage });
+
+  const writeReview = () => {
+    if (user) {
+      navigation.navigate('Review', { shop_id: provider?.id ?? null, id });
+      return;
+    }
+    showMessage('Please Login', false);
+    setPendingLogin(true);
+  };
+  const closeMessage = () => {
+    setMessage(null);
+    if (pendingLogin) {
+      setPendingLogin(false);
+      navigation.navigate('Login');
+    }
+  };
+  const openPromotion = (promotion: Promotion) =>
+    navigation.navigate('PromotionDetail', { id: promotion.id ?? null, header: promotion.title ?? '' });
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' }));
+
+  const photoArea = isLoading ? (
+    <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
+  ) : provider ? (
+    <PhotoSlider photos={isSet(provider.has_media) ? photos : [images.zididuzeDefault]} height={200} />
+  ) : null;
+
+  const top = (
+    <View>
+      <View style={styles.photoArea}>{photoArea}</View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{header}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="favourite" hitSlop={8} onPress={() => void toggleFavourite()}>
+          {isZero(isFav) ? (
+            <FontAwesome testID="heart-o" name="heart-o" size={26} color="red" />
+          ) : (
+            <FontAwesome testID="heart" name="heart" size={26} color="red" />
+          )}
+        </Pressable>
+      </View>
+      <ContactRows provider={provider} onCall={(phone) => setCallNumbers(phoneList(phone))} />
+      <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
+      {provider ? <RatingInvite onWrite={writeReview} /> : null}
+      <View style={[box_shadow, styles.ratingsTop]}>
+        <RatingsBox provider={provider} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={header} handleOpenDrawer={goBack} />
+      <FlatList<RatingReview | null>
+        data={provider?.rating_reviews ?? []}
+        keyExtractor={(_item, index) => String(index)}
+        ListHeaderComponent={top}
+        renderItem={({ item }) => <ReviewCard review={item} />}
+        contentContainerStyle={styles.content}
+      />
+      <AlertModal
+        isOpen={message !== null}
+        alert_text={message?.text ?? ''}
+        isSuccess={message?.isSuccess}
+        onClose={closeMessage}
+      />
+      <PhoneCallModal
+        isOpen={callNumbers !== null}
+        header_text={t('call')}
+        phoneArr={callNumbers ?? []}
+        handlePressPhone={(phone) => {
+          urlOpener.openUrl('tel:' + phone).catch((error: unknown) => console.log('Call Error', error));
+        }}
+        onClose={() => setCallNumbers(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 20 },
+  photoArea: { height: 200, justifyContent: 'center' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, fontFamily: fonts.primaryBold, fontSize: 18, marginRight: 10 },
+  ratingsTop: { backgroundColor: 'white', marginTop: 6 },
+});

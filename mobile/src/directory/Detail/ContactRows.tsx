@@ -1,0 +1,75 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../app/images';
+import { fonts } from '../../app/theme';
+import { useTranslation } from '../../i18n';
+import { urlOpener } from '../../platform/urlOpener';
+import type { Provider } from '../../service/records';
+import { openGoogleMap } from '../../shell/openGoogleMap';
+import { isCoordinate } from '../wireFlags';
+
+interface RowProps {
+  icon: ImageSourcePropType | 'facebook';
+  text: string;
+  label: string;
+  onPress?: () => void;
+}
+
+function Row({ icon, text, label, onPress }: RowProps) {
+  const content = (
+    <>
+      {icon === 'facebook' ? (
+        <FontAwesome name="facebook-square" size={22} color="#3b5998" style={styles.icon} />
+      ) : (
+        <Image source={icon} style={styles.image} />
+      )}
+      <Text style={styles.text}>{text}</Text>
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+      {content}
+    </Pressable>
+  ) : (
+    <View accessibilityLabel={label} style={styles.row}>
+      {content}
+    </View>
+  );
+}
+
+export interface ContactRowsProps {
+  provider: Provider | null;
+  onCall: (phone: string) => void;
+}
+
+/** Phone, Facebook page, address and map rows; each only when the place has that value. */
+export function ContactRows({ provider, onCall }: ContactRowsProps) {
+  const { t } = useTranslation();
+  if (!provider) return null;
+  const { phone_number, fb_page_url, address, latitude, longitude } = provider;
+  const openPage = (url: string) => {
+    urlOpener.openUrl(url).catch((error: unknown) => console.log('Open Facebook Error', error));
+  };
+  return (
+    <View>
+      {phone_number ? (
+        <Row icon={images.call} label="phone" text={phone_number} onPress={() => onCall(phone_number)} />
+      ) : null}
+      {fb_page_url !== null && fb_page_url !== undefined ? (
+        <Row icon="facebook" label="facebook" text={fb_page_url} onPress={() => openPage(fb_page_url)} />
+      ) : null}
+      {address ? <Row icon={images.location} label="address" text={address} /> : null}
+      {isCoordinate(latitude) && isCoordinate(longitude) ? (
+        <Row icon={images.map} label="map" text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  image: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
+  icon: { width: 22, marginRight: 10 },
+  text: { flex: 1, fontFamily: fonts.primary, fontSize: 15 },
+});

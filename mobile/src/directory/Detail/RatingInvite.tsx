@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StarRatingDisplay } from 'react-native-star-rating-widget';
+
+import { colors, fonts } from '../../app/theme';
+import { box_shadow } from '../../shell/styles';
+
+export function RatingInvite({ onWrite }: { onWrite: () => void }) {
+  return (
+    <View style={[box_shadow, styles.box]}>
+      <Text style={styles.heading}>Please Rate Your Experience</Text>
+      <Text style={styles.text}>Tell others what you think</Text>
+      <StarRatingDisplay rating={0} style={styles.stars} />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onWrite}>
+        <Text style={styles.buttonText}>Write a review</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', padding: 12, marginVertical: 6, alignItems: 'center' },
+  heading: { fontFamily: fonts.primaryBold, fontSize: 17 },
+  text: { fontFamily: fonts.primary, fontSize: 14, marginVertical: 4 },
+  stars: { marginVertical: 6 },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.theme_color,
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  buttonText: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { initializeLocalization } from '../../i18n';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { getProviderApi } from '../../service/endpoints';
+import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
+import { getJson, withPath } from '../../service/request';
+import type { RouteId } from '../routeParams';
+
+export interface ProviderState {
+  provider: Provider | null;
+  /** slider photos of `media`, one per entry */
+  photos: ImageSourcePropType[];
+  isFav: WireFlag | null;
+  setIsFav: (flag: WireFlag | null) => void;
+  isLoading: boolean;
+  setLoading: (loading: boolean) => void;
+  /** the stored "ID" read at load */
+  userId: string | null;
+}
+
+async function readUserId(): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem('ID');
+  } catch (error) {
+    console.log('Read ID', error);
+    return null;
+  }
+}
+
+/** Loads the place when the screen opens and whenever its id changes. */
+export function useProvider(id: RouteId | null): ProviderState {
+  const [provider, setProvider] = useState<Provider | null>(null);
+  const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
+  const [isFav, setIsFav] = useState<WireFlag | null>(null);
+  const [isLoading, setLoading] = useState(false);
+  const [userId, setUserId] = useState<string | null>(null);
+  // Only the reply for the id shown last is applied.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const request = ++latest.current;
+    initializeLocalization();
+    (async () => {
+      setLoading(true);
+      const storedId = await readUserId();
+      if (request !== latest.current) return;
+      setUserId(storedId);
+      try {
+        const reply = await getJson<ResponseEnvelope<Provider>>(withPath(getProviderApi, id), { user_id: storedId });
+        if (request !== latest.current) return;
+        const data = reply?.data ?? null;
+        setLoading(false);
+        setProvider(data);
+        setIsFav(data?.is_fav ?? null);
+        setPhotos((data?.media ?? []).map((item) => ({ uri: item?.url ?? undefined })));
+      } catch (error) {
+        if (request !== latest.current) return;
+        setLoading(false);
+        console.log('Detail Error', error);
+      }
+    })();
+  }, [id]);
+
+  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId };
+}

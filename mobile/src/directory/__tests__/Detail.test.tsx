@@ -1,0 +1,294 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { images } from '../../app/images';
+import { mapsOpener } from '../../platform/mapsOpener';
+import { urlOpener } from '../../platform/urlOpener';
+import type { Provider } from '../../service/records';
+import { withQuery } from '../../service/request';
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { Detail } from '../Detail';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
+
+const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };
+const english = { language: 'en' };
+
+const place: Provider = {
+  id: 12,
+  name: 'Name from the reply',
+  has_media: true,
+  media: [
+    { id: 1, url: 'https://img.test/1.jpg' },
+    { id: 2, url: 'https://img.test/2.jpg' },
+  ],
+  phone_number: '09 111, 09 222',
+  fb_page_url: 'https://facebook.com/lakeview',
+  address: '12 Strand Road',
+  latitude: '16.8',
+  longitude: 96.15,
+  promotions: [{ id: 5, imgurl: '', title: 'Half price tea', from_date: '01-01-2027', to_date: '31-01-2027' }],
+  is_fav: 0,
+  rating_avg: 4.5,
+  progress_rating: [
+    { rate_value: 5, avg: 0.5 },
+    { rate_value: 4, avg: 0.25 },
+  ],
+  rating_reviews: [{ name: 'Mya', rating_grade: 4, created_date: '2 days ago', remark: 'Good tea' }],
+};
+
+function replyWith(data: unknown) {
+  fakeService.reply('GET', /^e_providers\/.+/, { success: true, message: '', data });
+}
+
+async function openDetail(options: { params?: object; user?: typeof aye } = {}) {
+  const view = await renderScreen(Detail, {
+    route: 'Detail',
+    params: options.params ?? { id: 12, header: 'Lake View Cafe' },
+    user: options.user,
+    stored: english,
+  });
+  await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  return view;
+}
+
+// Slides beside the one in view are hidden from the accessibility tree.
+function slides() {
+  return screen.queryAllByTestId('slide-photo', { includeHiddenElements: true });
+}
+
+function sentAddress(path: RegExp): string {
+  const [request] = fakeService.sentTo(path);
+  return withQuery(request.url, request.query ?? {});
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  fakeService.reset();
+  jest.mocked(urlOpener.openUrl).mockClear();
+  jest.mocked(mapsOpener.openMap).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('Detail loading', () => {
+  it('asks for the place with "null" as the user of a signed-out visitor and shows the whole reply', async () => {
+    replyWith(place);
+    await openDetail();
+
+    expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=null$/);
+    expect(screen.getAllByText('Lake View Cafe')).toHaveLength(2); // header bar and title row
+    expect(screen.queryByText('Name from the reply')).toBeNull();
+    // The slider repeats a short list to loop it; each photo shows, in order.
+    expect([...new Set(slides().map((s) => s.props.source.uri))]).toEqual([
+      'https://img.test/1.jpg',
+      'https://img.test/2.jpg',
+    ]);
+    expect(screen.getByText('09 111, 09 222')).toBeTruthy();
+    expect(screen.getByText('https://facebook.com/lakeview')).toBeTruthy();
+    expect(screen.getByText('12 Strand Road')).toBeTruthy();
+    expect(screen.getByText('Open in Map')).toBeTruthy();
+    expect(screen.getByText('Promotions')).toBeTruthy();
+    expect(screen.getByText('Half price tea')).toBeTruthy();
+    expect(screen.getByText('01-01-2027 ~ 31-01-2027')).toBeTruthy();
+    expect(screen.getByText('Please Rate Your Experience')).toBeTruthy();
+    expect(screen.getByText('Tell others what you think')).toBeTruthy();
+    expect(screen.getByText('Ratings and reviews')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByLabelText('star rating. 4.5 stars.')).toBeTruthy();
+    expect(screen.getByText('Mya')).toBeTruthy();
+    expect(screen.getByText('2 days ago')).toBeTruthy();
+    expect(screen.getByText('Good tea')).toBeTruthy();
+    expect(screen.getByTestId('heart-o')).toBeTruthy();
+  });
+
+  it('sends the stored user id and shows the heart filled until the reply says otherwise', async () => {
+    const release = fakeService.hold('GET', /^e_providers\/.+/, { data: place });
+    await renderScreen(Detail, { route: 'Detail', params: { id: 12, header: 'Lake View Cafe' }, user: aye });
+    await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1));
+    expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=3$/);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('heart')).toBeTruthy();
+    release();
+    expect(await screen.findByTestId('heart-o')).toBeTruthy();
+  });
+
+  it('works from a reloaded web address, where the parameters are texts', async () => {
+    replyWith({ ...place, is_fav: 1 });
+    fakeService.reply('POST', 'remove_favourite', { status: 1, message: 'Removed' });
+    await openDetail({ params: { id: '12', header: 'Name' }, user: aye });
+    expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=3$/);
+    expect(screen.getAllByText('Name')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 12 });
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['data null', null],
+    ['every list and text null', { has_media: false, media: null, phone_number: null, fb_page_url: null, address: null, latitude: null, longitude: null, promotions: null, progress_rating: null, rating_reviews: null, rating_avg: null, is_fav: null }],
+  ])('shows a reply with %s without crashing', async (_name, data) => {
+    replyWith(data);
+    await openDetail();
+    for (const text of ['09 111, 09 222', 'Open in Map', 'Promotions', 'Mya']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('Ratings and reviews')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('shows the default picture when the place has no photos, even with a media list', async () => {
+    replyWith({ ...place, has_media: false });
+    await openDetail();
+    expect([...new Set(slides().map((s) => s.props.source))]).toEqual([images.zididuzeDefault]);
+  });
+
+  it('keeps an empty photo area and the empty boxes when the load fails, and logs it', async () => {
+    fakeService.fail('GET', /^e_providers\/.+/, 500);
+    await openDetail();
+    expect(slides()).toHaveLength(0);
+    expect(screen.queryByText('Please Rate Your Experience')).toBeNull();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByTestId('heart')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Detail Error', expect.anything());
+  });
+
+  it.each([
+    ['an empty Facebook address still shows its row', { fb_page_url: '' }, 'facebook', true],
+    ['a latitude without a longitude shows no map row', { longitude: '' }, 'map', false],
+    ['a zero latitude shows no map row', { latitude: 0 }, 'map', false],
+    ['an empty phone shows no phone row', { phone_number: '' }, 'phone', false],
+    ['an empty address shows no address row', { address: '' }, 'address', false],
+  ])('%s', async (_name, change, row, isShown) => {
+    replyWith({ ...place, ...change });
+    await openDetail();
+    expect(screen.queryByLabelText(row) !== null).toBe(isShown);
+  });
+});
+
+describe('Detail actions', () => {
+  it('offers every number of the phone text and dials the untrimmed entry', async () => {
+    replyWith(place);
+    await openDetail();
+    await fireEvent.press(screen.getByLabelText('phone'));
+    expect(screen.getByText('Call')).toBeTruthy();
+    expect(screen.getByText('09 111')).toBeTruthy();
+    await fireEvent.press(screen.getByText('09 222'));
+    expect(urlOpener.openUrl).toHaveBeenCalledWith('tel: 09 222');
+    await fireEvent.press(screen.getByLabelText('close'));
+    expect(screen.queryByText('09 222')).toBeNull();
+  });
+
+  it('opens the maps app at the place and the Facebook page in the link opener', async () => {
+    replyWith(place);
+    await openDetail();
+    await fireEvent.press(screen.getByLabelText('map'));
+    expect(mapsOpener.openMap).toHaveBeenCalledWith({ query: '16.8,96.15', provider: 'google', zoom: 16 });
+    await fireEvent.press(screen.getByLabelText('facebook'));
+    expect(urlOpener.openUrl).toHaveBeenCalledWith('https://facebook.com/lakeview');
+  });
+
+  it('opens a promotion with its id and title', async () => {
+    replyWith(place);
+    const view = await openDetail();
+    await fireEvent.press(screen.getByText('Half price tea'));
+    expect(view.currentRoute()).toEqual({ name: 'PromotionDetail', params: { id: 5, header: 'Half price tea' } });
+  });
+
+  it('opens the review screen for a signed-in user with the shop id and the route id', async () => {
+    replyWith(place);
+    const view = await openDetail({ params: { id: '12', header: 'Lake View Cafe' }, user: aye });
+    await fireEvent.press(screen.getByText('Write a review'));
+    expect(view.currentRoute()).toEqual({ name: 'Review', params: { shop_id: 12, id: 12 } });
+  });
+
+  it('asks a signed-out visitor to log in and opens the sign-in screen only when that dialog closes', async () => {
+    replyWith(place);
+    const view = await openDetail();
+    await fireEvent.press(screen.getByText('Write a review'));
+    expect(screen.getByText('Please Login')).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    expect(view.currentRoute().name).toBe('Detail');
+    await fireEvent.press(screen.getByText('OK'));
+    expect(view.currentRoute().name).toBe('Login');
+  });
+
+  it('answers a heart tap of a signed-out visitor with "Pleas Login" and sends nothing, going nowhere', async () => {
+    replyWith(place);
+    const view = await openDetail();
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(screen.getByText('Pleas Login')).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(view.currentRoute().name).toBe('Detail');
+    expect(screen.queryByText('Pleas Login')).toBeNull();
+    expect(fakeService.sentTo(/favourite/)).toHaveLength(0);
+  });
+});
+
+describe('Detail favourite heart', () => {
+  it.each([
+    ['removes a favourite', 1, 'remove_favourite', 'heart-o'],
+    ['adds a place', 0, 'favourite', 'heart'],
+  ])('%s: the heart switches at once and a reply with status 1 confirms it', async (_name, isFav, path, after) => {
+    replyWith({ ...place, is_fav: isFav });
+    const release = fakeService.hold('POST', path, { status: 1, message: 'Done' });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(screen.getByTestId(after)).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(fakeService.sentTo(path)).toEqual([
+      expect.objectContaining({ method: 'POST', body: { user_id: '3', e_provider_id: 12 } }),
+    ]);
+    release();
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
+    expect(screen.getByTestId(after)).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal shows its message with the error mark', { status: 0, message: 'Already in your list' }, 'Already in your list'],
+    ['a refusal without a message still explains itself', { status: '0' }, 'Something went wrong'],
+  ])('%s and puts the heart back', async (_name, reply, shown) => {
+    replyWith({ ...place, is_fav: 0 });
+    fakeService.reply('POST', 'favourite', reply);
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('heart-o')).toBeTruthy();
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a refusal by status 403', 403],
+  ])('puts the heart back without a dialog after %s', async (_name, status) => {
+    replyWith({ ...place, is_fav: 1 });
+    fakeService.fail('POST', 'remove_favourite', status, { success: false, message: 'Not yours' });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    await waitFor(() => expect(screen.getByTestId('heart')).toBeTruthy());
+    expect(screen.queryByText('Not yours')).toBeNull();
+    expect(screen.queryByTestId('alert-error-icon')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('sends one request per tap, each switching the heart', async () => {
+    replyWith({ ...place, is_fav: 0 });
+    const releaseAdd = fakeService.hold('POST', 'favourite', { status: 1, message: 'Added' });
+    const releaseRemove = fakeService.hold('POST', 'remove_favourite', { status: 1, message: 'Removed' });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(screen.getByTestId('heart-o')).toBeTruthy();
+    releaseAdd();
+    releaseRemove();
+    expect(await screen.findByText('Removed')).toBeTruthy();
+    expect(screen.queryByText('Added')).toBeNull();
+    expect(screen.getByTestId('heart-o')).toBeTruthy();
+    expect(fakeService.sentTo(/favourite$/).map((r) => r.path)).toEqual(['favourite', 'remove_favourite']);
+  });
+});
