@@ -1,0 +1,43 @@
+import { storeVersion } from '../../platform/storeVersion';
+import { systemAlert } from '../../platform/systemAlert';
+import { urlOpener } from '../../platform/urlOpener';
+import type { AlertButton } from '../../platform/types';
+import { checkForUpdate } from '../checkForUpdate';
+
+jest.mock('../../platform/storeVersion', () => ({ storeVersion: { needUpdate: jest.fn() } }));
+jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
+
+const needUpdate = storeVersion.needUpdate as jest.Mock;
+const alert = systemAlert.alert as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+it('offers the update when the store holds a newer version', async () => {
+  needUpdate.mockResolvedValue({ isNeeded: true, latestVersion: '3.10.0', storeUrl: 'https://store.example/vlm' });
+  await checkForUpdate();
+
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons, options] = alert.mock.calls[0] as [string, string, AlertButton[], object];
+  expect(title).toBe('Update available!');
+  expect(message).toBe('Version 3.10.0 is now available.');
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'default'],
+    ['Update', 'destructive'],
+  ]);
+  expect(options).toEqual({ cancelable: false });
+  expect(urlOpener.openUrl).not.toHaveBeenCalled();
+
+  buttons[1].onPress?.();
+  expect(urlOpener.openUrl).toHaveBeenCalledWith('https://store.example/vlm');
+});
+
+it.each([
+  ['the installed version is the newest', () => needUpdate.mockResolvedValue({ isNeeded: false, latestVersion: '3.2.0', storeUrl: '' })],
+  ['the check fails', () => needUpdate.mockRejectedValue(new Error('offline'))],
+])('shows nothing when %s', async (_case, arrange) => {
+  arrange();
+  await checkForUpdate();
+  expect(alert).not.toHaveBeenCalled();
+  expect(urlOpener.openUrl).not.toHaveBeenCalled();
+});
