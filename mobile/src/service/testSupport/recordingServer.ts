@@ -30,6 +30,8 @@ export interface RecordingServer {
   reply(path: string, reply: CannedReply): void;
   /** The parts of a recorded multipart body in order, parsed by Node's own form parser. */
   formParts(request: RecordedRequest): Promise<ReceivedPart[]>;
+  /** Forgets recorded requests and canned replies. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -71,6 +73,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         );
       });
       return Promise.all(pending);
+    },
+    reset() {
+      requests.length = 0;
+      replies.clear();
     },
     close() {
       return new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));

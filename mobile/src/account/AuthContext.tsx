@@ -1,0 +1,312 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { systemAlert } from '../platform/systemAlert';
+import {
+  changePasswordApi,
+  delete_userAPI,
+  forgotPasswordApi,
+  getUserApi,
+  loginApi,
+  logoutApi,
+  registerApi,
+} from '../service/endpoints';
+import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
+import { postJson, postMultipart, withPath, type FormPart } from '../service/request';
+
+export interface LoginRecord {
+  phone_number: string;
+  password: string;
+}
+
+export interface SignupRecord {
+  name: string;
+  phone_number: string;
+  password: string;
+}
+
+export interface ChangePasswordRecord {
+  userid: string | null;
+  new_password: string;
+}
+
+export interface ForgetPasswordRecord {
+  phone_number: string;
+  password: string;
+}
+
+export interface UpdateProfileResult {
+  status: 0 | 1;
+  message: string;
+  data?: ResponseEnvelope<ProfileUpdateData>;
+}
+
+/** The outcome of a password change or reset; null when the request failed. */
+export type PasswordResult = { success: boolean; message: string } | null;
+
+export interface AuthContextValue {
+  /** The signed-in user; null while nobody is signed in. */
+  user: SignedInUser | null;
+  /** `success` of the last reply handled by signup, updateProfile, changePassword or forgetPassword. */
+  success_status: WireFlag | null;
+  /** `message` of that same reply. */
+  message: string | null;
+  /** The reply envelope when the service answered; undefined when the request or the storing failed. */
+  login(record: LoginRecord): Promise<ResponseEnvelope<LoginData> | undefined>;
+  /** True when the account was created (and the new user is signed in). */
+  signup(record: SignupRecord): Promise<boolean>;
+  logout(): Promise<void>;
+  updateProfile(form: readonly FormPart[], userId: string | null): Promise<UpdateProfileResult>;
+  changePassword(record: ChangePasswordRecord): Promise<PasswordResult>;
+  forgetPassword(record: ForgetPasswordRecord): Promise<PasswordResult>;
+  /** Sends the deletion and returns at once. */
+  deleteUser(userId: string | null | undefined): void;
+}
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+/** The stored "user" record: JSON with phone_number, img, user_name, id in that order. */
+function userRecord(phone_number: string, img: string, user_name: string, id: string): SignedInUser {
+  return { phone_number, img, user_name, id };
+}
+
+function decimalId(id: LoginData['id']): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+// The registration reply counts as accepted only when `success` equals true loosely.
+function isLooselyTrue(flag: WireFlag | null | undefined): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
+function readStoredUser(text: string): SignedInUser | null {
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as SignedInUser) : null;
+}
+
+/** A missing token (a service that issues none) also clears one left by an earlier session. */
+async function keepToken(token: string | null | undefined): Promise<void> {
+  if (token) await secureStore.setToken(token);
+  else await secureStore.deleteToken();
+}
+
+function textPart(form: readonly FormPart[], name: string): string | undefined {
+  const part = form.find((p) => p.name === name);
+  if (!part || !('value' in part) || part.value === null || part.value === undefined) return undefined;
+  return String(part.value);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUserState] = useState<SignedInUser | null>(null);
+  const [successStatus, setSuccessStatus] = useState<WireFlag | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const userRef = useRef<SignedInUser | null>(null);
+  // Set once any operation has decided who is signed in, so a late restore cannot undo it.
+  const isUserDecided = useRef(false);
+
+  const setUser = useCallback((next: SignedInUser | null) => {
+    isUserDecided.current = true;
+    userRef.current = next;
+    setUserState(next);
+  }, []);
+
+  const applyReply = useCallback((reply: ResponseEnvelope<unknown>) => {
+    setSuccessStatus(reply.success ?? null);
+    setMessage(reply.message ?? null);
+  }, []);
+
+  useEffect(() => {
+    keyValueStore
+      .getItem('user')
+      .then((text) => {
+        if (text === null || isUserDecided.current) return;
+        const stored = readStoredUser(text);
+        if (stored) {
+          userRef.current = stored;
+          setUserState(stored);
+        }
+      })
+      .catch((error: unknown) => console.log('Restore User Error', error));
+  }, []);
+
+  const login = useCallback(
+    async ({ phone_number, password }: LoginRecord) => {
+      try {
+        const reply = await postJson<ResponseEnvelope<LoginData>>(loginApi, { phone_number, password });
+        if (!reply.success) return reply;
+        const data = reply.data ?? {};
+        const id = decimalId(data.id);
+        await keepToken(data.token);
+        try {
+          await keyValueStore.multiSet([
+            ['username', data.name ?? ''],
+            ['ID', id],
+            ['img', data.image ?? ''],
+          ]);
+        } catch (error) {
+          console.log('asyncstorage error', error);
+        }
+        const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
+        setUser(record);
+        await keyValueStore.setItem('user', JSON.stringify(record));
+        return reply;
+      } catch (error) {
+        console.log('Login Error', error);
+        return undefined;
+      }
+    },
+    [setUser],
+  );
+
+  const signup = useCallback(
+    async ({ name, phone_number, password }: SignupRecord) => {
+      let reply: ResponseEnvelope<LoginData>;
+      try {
+        reply = await postJson<ResponseEnvelope<LoginData>>(registerApi, { name, phone_number, password });
+      } catch (error) {
+        console.log('Login Error', error);
+        return false;
+      }
+      if (!isLooselyTrue(reply.success)) {
+        systemAlert.alert(reply.message ?? '');
+        return false;
+      }
+      applyReply(reply);
+      const data = reply.data ?? {};
+      const id = decimalId(data.id);
+      try {
+        await keepToken(data.token);
+        try {
+          await keyValueStore.multiSet([
+            ['username', data.name ?? ''],
+            ['ID', id],
+          ]);
+        } catch (error) {
+          console.log('asyncstorage error', error);
+        }
+        const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
+        setUser(record);
+        await keyValueStore.setItem('user', JSON.stringify(record));
+      } catch (error) {
+        // The account exists on the service even when this device could not keep it.
+        console.log('Login Error', error);
+      }
+      return true;
+    },
+    [applyReply, setUser],
+  );
+
+  const logout = useCallback(async () => {
+    setUser(null);
+    let isTokenDropped = false;
+    const dropToken = () => {
+      if (isTokenDropped) return;
+      isTokenDropped = true;
+      secureStore.deleteToken().catch((error: unknown) => console.log('Logout Error', error));
+    };
+    // Ends the session on the service; the token goes once the request has left with it.
+    postJson(logoutApi, undefined, { onSent: dropToken })
+      .catch((error: unknown) => console.log('Logout Error', error))
+      .finally(dropToken);
+    await keyValueStore.removeItem('user');
+  }, [setUser]);
+
+  const updateProfile = useCallback(
+    async (form: readonly FormPart[], userId: string | null): Promise<UpdateProfileResult> => {
+      let reply: ResponseEnvelope<ProfileUpdateData>;
+      try {
+        reply = await postMultipart<ResponseEnvelope<ProfileUpdateData>>(withPath(getUserApi, userId), form);
+      } catch (error) {
+        console.log('Update Account Error', error);
+        return { status: 0, message: error instanceof Error ? error.message : 'The profile update failed' };
+      }
+      const data = reply.data;
+      if (typeof data !== 'object' || data === null) {
+        console.log('Update Account Error', 'reply without data');
+        return { status: 0, message: 'The reply carried no profile data' };
+      }
+      applyReply(reply);
+      const current = userRef.current;
+      if (current) {
+        // Keep the signed-in record in step with what the service now holds.
+        const record = userRecord(
+          textPart(form, 'phone_number') ?? current.phone_number,
+          data.image === undefined ? current.img : (data.image ?? ''),
+          data.name ?? current.user_name,
+          current.id,
+        );
+        setUser(record);
+        try {
+          await keyValueStore.setItem('user', JSON.stringify(record));
+        } catch (error) {
+          console.log('asyncstorage error', error);
+        }
+      }
+      return { status: 1, message: 'Update Success', data: reply };
+    },
+    [applyReply, setUser],
+  );
+
+  const changePassword = useCallback(
+    async ({ userid, new_password }: ChangePasswordRecord): Promise<PasswordResult> => {
+      try {
+        const reply = await postMultipart<ResponseEnvelope>(withPath(changePasswordApi, userid), [
+          { name: 'new_psw', value: new_password },
+        ]);
+        applyReply(reply);
+        return { success: Boolean(reply.success), message: reply.message ?? '' };
+      } catch (error) {
+        console.log('Update Password', error);
+        return null;
+      }
+    },
+    [applyReply],
+  );
+
+  const forgetPassword = useCallback(
+    async ({ phone_number, password }: ForgetPasswordRecord): Promise<PasswordResult> => {
+      try {
+        const reply = await postMultipart<ResponseEnvelope>(forgotPasswordApi, [
+          { name: 'new_psw', value: password },
+          { name: 'phone_number', value: phone_number },
+        ]);
+        applyReply(reply);
+        return { success: Boolean(reply.success), message: reply.message ?? '' };
+      } catch (error) {
+        console.log('Forget Password', error);
+        return null;
+      }
+    },
+    [applyReply],
+  );
+
+  const deleteUser = useCallback((userId: string | null | undefined) => {
+    postJson(delete_userAPI, { user_id: userId }).catch((error: unknown) => console.log('Update Account', error));
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      success_status: successStatus,
+      message,
+      login,
+      signup,
+      logout,
+      updateProfile,
+      changePassword,
+      forgetPassword,
+      deleteUser,
+    }),
+    [user, successStatus, message, login, signup, logout, updateProfile, changePassword, forgetPassword, deleteUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The authentication context; only inside AuthProvider. */
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
