@@ -1,0 +1,36 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedImage } from './types';
+
+// One still picture, croppable at 4:3, full quality. On the web expo-image-picker
+// opens the browser's file chooser (with capture for the camera) and gives a
+// blob: address that stays readable for the page's life; cropping is not offered there.
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [4, 3],
+  quality: 1,
+};
+
+function firstPicture(result: ImagePicker.ImagePickerResult): PickedImage | null {
+  if (result.canceled || !result.assets?.length) return null;
+  const { uri, width, height, fileName, mimeType } = result.assets[0];
+  return { uri, width, height, fileName, mimeType };
+}
+
+export const imagePicker = {
+  async requestCameraPermission(): Promise<boolean> {
+    return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  },
+  async requestLibraryPermission(): Promise<boolean> {
+    return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+  },
+  /** null when the user cancelled. */
+  async takePhoto(): Promise<PickedImage | null> {
+    return firstPicture(await ImagePicker.launchCameraAsync(OPTIONS));
+  },
+  /** null when the user cancelled. */
+  async choosePhoto(): Promise<PickedImage | null> {
+    return firstPicture(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+  },
+};

@@ -1,0 +1,25 @@
+import dayjs from 'dayjs';
+
+/** "05-03-2026" for the fifth of March 2026, in the device's time zone. */
+export function formatDate(date: Date): string {
+  return dayjs(date).format('DD-MM-YYYY');
+}
+
+/** The value of an <input type="date">: "2026-03-05". */
+export function toDateInputValue(date: Date): string {
+  return dayjs(date).format('YYYY-MM-DD');
+}
+
+/**
+ * The local day an <input type="date"> holds, or null when it is empty or no
+ * real day. new Date("2026-03-05") would be midnight UTC, the day before in the
+ * Americas.
+ */
+export function fromDateInputValue(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const isRealDay = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return isRealDay ? date : null;
+}
