@@ -5,11 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e-artifacts/*'],
+  },
+  {
+    // jest.mock factories load modules with require().
+    files: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/service/**', 'src/platform/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/service/**', 'src/platform/**', 'src/test/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,7 +1,6 @@
 import * as Font from 'expo-font';
 
 // One Myanmar-script file serves both families, so bold text keeps the same typeface.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const myanmarFont = require('@expo-google-fonts/noto-sans-myanmar/400Regular/NotoSansMyanmar_400Regular.ttf');
 
 export function loadCustomFonts(): Promise<void> {

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { keyValueStore } from '../platform/keyValueStore';
@@ -15,7 +15,7 @@ declare module 'i18next' {
   }
 }
 
-export const translator = i18next.createInstance();
+export const translator = createInstance();
 
 translator.use(initReactI18next).init({
   resources: { en: { translation: en }, mm: { translation: mm } },

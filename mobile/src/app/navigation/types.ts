@@ -1,7 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CategoryListParams } from '../../directory/CategoryList';
 import type { ChangePasswordParams } from '../../account/ChangePassword';
@@ -79,9 +78,7 @@ export type DrawerSectionProps<T extends keyof DrawerParamList> = CompositeScree
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList, DrawerParamList {}
   }
 }
