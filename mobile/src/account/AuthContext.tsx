@@ -91,6 +91,13 @@ async function keepToken(token: string | null | undefined): Promise<void> {
   else await secureStore.deleteToken();
 }
 
+/** The envelope for the caller, without the session token: it goes to the secure store only. */
+function withoutToken(reply: ResponseEnvelope<LoginData>): ResponseEnvelope<LoginData> {
+  if (!reply.data || typeof reply.data !== 'object' || !('token' in reply.data)) return reply;
+  const { token: _token, ...data } = reply.data;
+  return { ...reply, data };
+}
+
 function textPart(form: readonly FormPart[], name: string): string | undefined {
   const part = form.find((p) => p.name === name);
   if (!part || !('value' in part) || part.value === null || part.value === undefined) return undefined;
@@ -130,33 +137,44 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .catch((error: unknown) => console.log('Restore User Error', error));
   }, []);
 
+  /**
+   * Keeps a user the service has just signed in: the token in the secure store, the
+   * account keys in one write (its failure is only logged), then the record under "user".
+   */
+  const keepSignedIn = useCallback(
+    async (phone_number: string, data: LoginData, withImg: boolean) => {
+      const id = decimalId(data.id);
+      await keepToken(data.token);
+      const pairs: [string, string][] = [
+        ['username', data.name ?? ''],
+        ['ID', id],
+      ];
+      if (withImg) pairs.push(['img', data.image ?? '']);
+      try {
+        await keyValueStore.multiSet(pairs);
+      } catch (error) {
+        console.log('asyncstorage error', error);
+      }
+      const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
+      setUser(record);
+      await keyValueStore.setItem('user', JSON.stringify(record));
+    },
+    [setUser],
+  );
+
   const login = useCallback(
     async ({ phone_number, password }: LoginRecord) => {
       try {
         const reply = await postJson<ResponseEnvelope<LoginData>>(loginApi, { phone_number, password });
-        if (!reply.success) return reply;
-        const data = reply.data ?? {};
-        const id = decimalId(data.id);
-        await keepToken(data.token);
-        try {
-          await keyValueStore.multiSet([
-            ['username', data.name ?? ''],
-            ['ID', id],
-            ['img', data.image ?? ''],
-          ]);
-        } catch (error) {
-          console.log('asyncstorage error', error);
-        }
-        const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
-        setUser(record);
-        await keyValueStore.setItem('user', JSON.stringify(record));
-        return reply;
+        if (!reply.success) return withoutToken(reply);
+        await keepSignedIn(phone_number, reply.data ?? {}, true);
+        return withoutToken(reply);
       } catch (error) {
         console.log('Login Error', error);
         return undefined;
       }
     },
-    [setUser],
+    [keepSignedIn],
   );
 
   const signup = useCallback(
@@ -173,28 +191,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
       applyReply(reply);
-      const data = reply.data ?? {};
-      const id = decimalId(data.id);
       try {
-        await keepToken(data.token);
-        try {
-          await keyValueStore.multiSet([
-            ['username', data.name ?? ''],
-            ['ID', id],
-          ]);
-        } catch (error) {
-          console.log('asyncstorage error', error);
-        }
-        const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
-        setUser(record);
-        await keyValueStore.setItem('user', JSON.stringify(record));
+        await keepSignedIn(phone_number, reply.data ?? {}, false);
       } catch (error) {
         // The account exists on the service even when this device could not keep it.
         console.log('Login Error', error);
       }
       return true;
     },
-    [applyReply, setUser],
+    [applyReply, keepSignedIn],
   );
 
   const logout = useCallback(async () => {
@@ -248,37 +253,38 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [applyReply, setUser],
   );
 
-  const changePassword = useCallback(
-    async ({ userid, new_password }: ChangePasswordRecord): Promise<PasswordResult> => {
+  // Both password forms: the reply's outcome goes into the shared state and back to the caller.
+  const sendPasswordForm = useCallback(
+    async (url: string, form: FormPart[], failureLabel: string): Promise<PasswordResult> => {
       try {
-        const reply = await postMultipart<ResponseEnvelope>(withPath(changePasswordApi, userid), [
-          { name: 'new_psw', value: new_password },
-        ]);
+        const reply = await postMultipart<ResponseEnvelope>(url, form);
         applyReply(reply);
         return { success: Boolean(reply.success), message: reply.message ?? '' };
       } catch (error) {
-        console.log('Update Password', error);
+        console.log(failureLabel, error);
         return null;
       }
     },
     [applyReply],
   );
 
+  const changePassword = useCallback(
+    ({ userid, new_password }: ChangePasswordRecord) =>
+      sendPasswordForm(withPath(changePasswordApi, userid), [{ name: 'new_psw', value: new_password }], 'Update Password'),
+    [sendPasswordForm],
+  );
+
   const forgetPassword = useCallback(
-    async ({ phone_number, password }: ForgetPasswordRecord): Promise<PasswordResult> => {
-      try {
-        const reply = await postMultipart<ResponseEnvelope>(forgotPasswordApi, [
+    ({ phone_number, password }: ForgetPasswordRecord) =>
+      sendPasswordForm(
+        forgotPasswordApi,
+        [
           { name: 'new_psw', value: password },
           { name: 'phone_number', value: phone_number },
-        ]);
-        applyReply(reply);
-        return { success: Boolean(reply.success), message: reply.message ?? '' };
-      } catch (error) {
-        console.log('Forget Password', error);
-        return null;
-      }
-    },
-    [applyReply],
+        ],
+        'Forget Password',
+      ),
+    [sendPasswordForm],
   );
 
   const deleteUser = useCallback((userId: string | null | undefined) => {

@@ -139,7 +139,8 @@ describe('login', () => {
     await act(async () => {
       reply = await result.current.login({ phone_number: ' 0911 222', password: PASSWORD });
     });
-    expect(reply).toEqual(signedIn);
+    // The caller gets the envelope; the token stays out of screen code.
+    expect(reply).toEqual({ ...signedIn, data: { id: 42, name: 'Aye', image: 'https://img.example/a.jpg' } });
     expect(server.requests.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
       ['POST', '/api/login', `{"phone_number":" 0911 222","password":"${PASSWORD}"}`],
     ]);
