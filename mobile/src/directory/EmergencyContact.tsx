@@ -1,8 +1,19 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import type { DrawerSectionProps } from '../app/navigation/types';
+import { getEmergancyApi } from '../service/endpoints';
+import { ContactDirectory } from './ContactDirectory/ContactDirectory';
 
-/** Route parameters of "EmergencyContact". */
-export type EmergencyContactParams = Record<string, unknown> | undefined;
+/** Route parameters of "EmergencyContact": none. */
+export type EmergencyContactParams = undefined;
 
-export function EmergencyContact() {
-  return <PendingScreen isDrawer />;
+export function EmergencyContact({ navigation }: DrawerSectionProps<'EmergencyContact'>) {
+  return (
+    <ContactDirectory
+      titleKey="emergency_contact"
+      endpoint={getEmergancyApi}
+      nameField="contact_name"
+      failureLabel="Emergency Contact Api"
+      callMode="whole"
+      onOpenDrawer={() => navigation.openDrawer()}
+    />
+  );
 }

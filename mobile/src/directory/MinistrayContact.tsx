@@ -1,8 +1,19 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import type { DrawerSectionProps } from '../app/navigation/types';
+import { getMinistryApi } from '../service/endpoints';
+import { ContactDirectory } from './ContactDirectory/ContactDirectory';
 
-/** Route parameters of "MinistryContact". */
-export type MinistryContactParams = Record<string, unknown> | undefined;
+/** Route parameters of "MinistryContact": none. */
+export type MinistryContactParams = undefined;
 
-export function MinistrayContact() {
-  return <PendingScreen isDrawer />;
+export function MinistrayContact({ navigation }: DrawerSectionProps<'MinistryContact'>) {
+  return (
+    <ContactDirectory
+      titleKey="ministry_contact"
+      endpoint={getMinistryApi}
+      nameField="ministry_name"
+      failureLabel="Ministry Contact Api"
+      callMode="choose"
+      onOpenDrawer={() => navigation.openDrawer()}
+    />
+  );
 }

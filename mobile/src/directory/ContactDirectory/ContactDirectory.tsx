@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+import { initializeLocalization, useTranslation } from '../../i18n';
+import type { ContactEntry, ResponseEnvelope } from '../../service/records';
+import { getJson } from '../../service/request';
+import { HeaderComponent } from '../../shell/HeaderComponent';
+import { box_shadow } from '../../shell/styles';
+import { listOf } from '../listOf';
+import { dialNumber } from '../phoneNumbers';
+import { useCallDialog } from '../useCallDialog';
+import { ContactCard } from './ContactCard';
+import { type ContactNameField, filterContacts } from './filterContacts';
+
+const SEARCH_DELAY_MS = 100;
+
+export interface ContactDirectoryProps {
+  titleKey: 'emergency_contact' | 'ministry_contact';
+  endpoint: string;
+  nameField: ContactNameField;
+  /** debug label of a failed load */
+  failureLabel: string;
+  /** 'whole': the phone text goes to the dialler as it is; 'choose': the call dialog offers each number */
+  callMode: 'whole' | 'choose';
+  onOpenDrawer: () => void;
+}
+
+async function loadContacts(endpoint: string, failureLabel: string): Promise<ContactEntry[] | null> {
+  try {
+    const reply = await getJson<ResponseEnvelope<unknown> | null>(endpoint);
+    return listOf<ContactEntry>(reply?.data);
+  } catch (error) {
+    console.log(failureLabel, error);
+    return null;
+  }
+}
+
+/** A phone directory loaded whole and searched on the device. */
+export function ContactDirectory({
+  titleKey,
+  endpoint,
+  nameField,
+  failureLabel,
+  callMode,
+  onOpenDrawer,
+}: ContactDirectoryProps) {
+  const { t } = useTranslation();
+  const [shownList, setShownList] = useState<ContactEntry[]>([]);
+  // The first load starts as the screen mounts.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const fullList = useRef<ContactEntry[]>([]);
+  const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { openCallDialog, callDialog } = useCallDialog();
+
+  const cancelPendingSearch = () => {
+    if (pendingSearch.current !== null) clearTimeout(pendingSearch.current);
+    pendingSearch.current = null;
+  };
+
+  const fetchList = useCallback(
+    () =>
+      loadContacts(endpoint, failureLabel).then((list) => {
+        setLoading(false);
+        setRefreshing(false);
+        if (list === null) return;
+        // A filter still pending would narrow the new list with the old text.
+        cancelPendingSearch();
+        fullList.current = list;
+        setShownList(list);
+        setSearchText('');
+      }),
+    [endpoint, failureLabel],
+  );
+
+  useEffect(() => {
+    void initializeLocalization();
+    void fetchList();
+    return cancelPendingSearch;
+  }, [fetchList]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    setLoading(true);
+    void fetchList();
+  };
+
+  const onChangeSearch = (text: string) => {
+    setSearchText(text);
+    cancelPendingSearch();
+    if (text === '') {
+      setShownList(fullList.current);
+      return;
+    }
+    pendingSearch.current = setTimeout(() => {
+      pendingSearch.current = null;
+      setShownList(filterContacts(fullList.current, text, nameField));
+    }, SEARCH_DELAY_MS);
+  };
+
+  const call = (phone: string | null | undefined) => {
+    if (callMode === 'whole') dialNumber(phone);
+    else openCallDialog(phone);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={t(titleKey)} is_drawer handleOpenDrawer={onOpenDrawer} />
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.theme_color} />
+        </View>
+      ) : (
+        <>
+          <TextInput
+            style={[box_shadow, styles.search]}
+            value={searchText}
+            onChangeText={onChangeSearch}
+            placeholder={t('search')}
+            placeholderTextColor={colors.theme_color}
+          />
+          <FlatList
+            data={shownList}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={({ item }) => (
+              <ContactCard
+                name={item[nameField] ?? ''}
+                township={item.tsh_name ?? ''}
+                phone={item.phone ?? ''}
+                callLabel={t('call')}
+                onPressCall={() => call(item.phone)}
+              />
+            )}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          />
+        </>
+      )}
+      {callMode === 'choose' ? callDialog : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  search: { height: 50, marginVertical: 10, marginHorizontal: 10, paddingHorizontal: 12, fontFamily: fonts.primary },
+});

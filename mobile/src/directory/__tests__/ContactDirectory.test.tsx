@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { urlOpener } from '../../platform/urlOpener';
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { EmergencyContact } from '../EmergencyContact';
+import { MinistrayContact } from '../MinistrayContact';
+import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
+
+jest.mock('../../service/request', () =>
+  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+);
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
+
+const openUrl = jest.mocked(urlOpener.openUrl);
+
+const directories = [
+  {
+    screen: EmergencyContact,
+    route: 'EmergencyContact',
+    path: 'emergancy_contact',
+    title: 'Emergency Contact',
+    nameField: 'contact_name',
+    label: 'Emergency Contact Api',
+  },
+  {
+    screen: MinistrayContact,
+    route: 'MinistryContact',
+    path: 'ministry_contact',
+    title: 'Ministry Contact',
+    nameField: 'ministry_name',
+    label: 'Ministry Contact Api',
+  },
+] as const;
+
+function entriesFor(nameField: string) {
+  return [
+    { [nameField]: 'Fire Station', tsh_name: 'Lakeside', phone: '0191, 0192' },
+    { [nameField]: 'City Hospital', tsh_name: 'North Hill', phone: '01-555 123' },
+    { [nameField]: null, tsh_name: 'Lakeside', phone: '0177' },
+  ];
+}
+
+const shownNames = () => screen.queryAllByText(/Fire Station|City Hospital|^0177$/).map((node) => node.props.children);
+
+beforeEach(() => {
+  fakeService.reset();
+  openUrl.mockClear();
+});
+
+describe.each(directories)('$route', ({ screen: Screen, route, path, title, nameField, label }) => {
+  async function open() {
+    const view = await renderScreen(Screen, { route, stored: { language: 'en' } });
+    await screen.findByText(title);
+    return view;
+  }
+
+  it('loads the whole list once and shows name, township and phone of each entry', async () => {
+    fakeService.reply('GET', path, { success: true, data: entriesFor(nameField) });
+    await open();
+    expect(await screen.findByText('Fire Station')).toBeTruthy();
+    expect(screen.getAllByText('Lakeside')).toHaveLength(2);
+    expect(screen.getByText('01-555 123')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(fakeService.sent).toEqual([expect.objectContaining({ method: 'GET', path, query: undefined })]);
+  });
+
+  it('shows only the search box for an empty or list-less reply', async () => {
+    fakeService.reply('GET', path, { success: true, data: null });
+    await open();
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Call')).toHaveLength(0);
+  });
+
+  it('logs a failed load and keeps the earlier list on a failed refresh', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeService.fail('GET', path, null);
+    await open();
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(label, expect.anything());
+
+    fakeService.reply('GET', path, { data: entriesFor(nameField) });
+    await pullToRefresh();
+    expect(await screen.findByText('Fire Station')).toBeTruthy();
+
+    fakeService.fail('GET', path, 500);
+    await pullToRefresh();
+    expect(await screen.findByText('Fire Station')).toBeTruthy();
+    expect(latestRefreshControl().refreshing).toBe(false);
+    log.mockRestore();
+  });
+
+  it('filters 100 ms after typing and shows the whole list at once when cleared', async () => {
+    fakeService.reply('GET', path, { data: entriesFor(nameField) });
+    await open();
+    await screen.findByText('Fire Station');
+    const timers = jest.spyOn(global, 'setTimeout');
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'LAKE');
+    expect(timers).toHaveBeenCalledWith(expect.any(Function), 100);
+    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
+    await waitFor(() => expect(shownNames()).toEqual(['Fire Station', '0177']));
+
+    // A filter still pending when the box is cleared must not narrow the list afterwards.
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '555');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
+    timers.mockRestore();
+  });
+
+  it('ends a refresh with an empty search box and the whole new list', async () => {
+    fakeService.reply('GET', path, { data: entriesFor(nameField) });
+    await open();
+    await screen.findByText('Fire Station');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'hospital');
+    await screen.findByText('City Hospital');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(shownNames()).toEqual(['City Hospital']);
+
+    fakeService.reply('GET', path, { data: [...entriesFor(nameField), { [nameField]: 'Police', phone: '199' }] });
+    await pullToRefresh();
+    expect(await screen.findByText('Police')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
+  });
+});
+
+describe('calling', () => {
+  it('hands the whole phone text to the dialler on the emergency screen', async () => {
+    fakeService.reply('GET', 'emergancy_contact', { data: entriesFor('contact_name') });
+    await renderScreen(EmergencyContact, { route: 'EmergencyContact', stored: { language: 'en' } });
+    await screen.findByText('Fire Station');
+    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
+    expect(openUrl).toHaveBeenCalledWith('tel:0191, 0192');
+  });
+
+  it('offers each number in the call dialog on the ministry screen and dials the untrimmed entry', async () => {
+    fakeService.reply('GET', 'ministry_contact', { data: entriesFor('ministry_name') });
+    await renderScreen(MinistrayContact, { route: 'MinistryContact', stored: { language: 'en' } });
+    await screen.findByText('Fire Station');
+    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
+
+    expect(await screen.findByText('0191')).toBeTruthy();
+    expect(screen.getByText('0192')).toBeTruthy();
+    await fireEvent.press(screen.getByText('0192'));
+    expect(openUrl).toHaveBeenCalledWith('tel: 0192');
+
+    await fireEvent.press(screen.getByLabelText('close'));
+    expect(screen.queryByText('0191')).toBeNull();
+  });
+});
