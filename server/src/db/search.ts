@@ -38,3 +38,12 @@ export function keywordCondition(
 export function nameKey(name: string): string {
   return name.toLowerCase();
 }
+
+/**
+ * "Accepted" as a filter. When the keyword alone selects the rows, the status column's
+ * index is kept out of the plan (unary +), so SQLite drives the query from the search
+ * index instead of walking every accepted shop in list order.
+ */
+export function acceptedCondition(eb: ExpressionBuilder<Database, 'shops'>, keywordDriven: boolean): Expression<SqlBool> {
+  return keywordDriven ? sql<SqlBool>`+shops.status = 'accepted'` : eb('shops.status', '=', 'accepted');
+}

@@ -71,7 +71,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
 
     app.post(
       '/register_verify_otp',
-      codeSchema('Check a registration code; 5 attempts, 5 minutes.', Type.Object({ register_id: IdValue, otp: Type.Union([Text, Type.Integer()]) })),
+      codeSchema('Check a registration code; 5 attempts, 5 minutes.', Type.Object({ register_id: Type.Union([Type.String({ maxLength: 100 }), Type.Integer(), Type.Null()]), otp: Type.Union([Text, Type.Integer()]) })),
       async (request) => {
         const body = request.body as { register_id: unknown; otp: unknown };
         return accounts.verifyRegisterCode(deps, body.register_id, String(body.otp));

@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { keywordCondition } from '../search.js';
+import { acceptedCondition, keywordCondition } from '../search.js';
 import type { Database, NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
 
@@ -48,20 +48,21 @@ export interface ShopFilter {
 
 /** Accepted shops, featured first, then the newest. */
 export function listPublicShops(db: Executor, filter: ShopFilter): Promise<ShopRow[]> {
-  let q = withFirstMedia(db).where('shops.status', '=', 'accepted');
+  return publicShopsQuery(db, filter).execute();
+}
+
+export function publicShopsQuery(db: Executor, filter: ShopFilter) {
+  const keyword = filter.keyword;
+  const narrowed = filter.categoryId !== undefined || filter.townshipId !== undefined;
+  let q = withFirstMedia(db).where((eb) => acceptedCondition(eb, Boolean(keyword) && !narrowed));
   if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
   if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-  const keyword = filter.keyword;
-  if (keyword) {
-    const narrowed = filter.categoryId !== undefined || filter.townshipId !== undefined;
-    q = q.where((eb) => keywordCondition(eb, keyword, narrowed));
-  }
+  if (keyword) q = q.where((eb) => keywordCondition(eb, keyword, narrowed));
   return q
     .orderBy('shops.featured', 'desc')
     .orderBy('shops.created_at', 'desc')
     .orderBy('shops.id', 'desc')
-    .limit(filter.limit)
-    .execute();
+    .limit(filter.limit);
 }
 
 /** The home feed's popular shops: featured first, then the best rated. */

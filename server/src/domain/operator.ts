@@ -1,0 +1,136 @@
+import * as catalog from '../db/repos/catalog.js';
+import * as featureRequests from '../db/repos/featureRequests.js';
+import * as items from '../db/repos/items.js';
+import * as promotions from '../db/repos/promotions.js';
+import * as shops from '../db/repos/shops.js';
+import type { ContactKind, FeatureTargetKind, Status } from '../db/schema.js';
+import { deleteShopsIn } from './cleanup.js';
+import type { Deps } from './context.js';
+import { badRequest, notFound } from './errors.js';
+
+// What the operator does from the command line: review what owners send, feature things,
+// and keep the directory's own lists.
+
+export type Target = 'shop' | 'item' | 'promotion';
+
+export async function pending(deps: Deps) {
+  const [s, i, p, f] = await Promise.all([
+    shops.listShopsByStatus(deps.db, 'pending'),
+    items.listItemsByStatus(deps.db, 'pending'),
+    promotions.listPromotionsByStatus(deps.db, 'pending'),
+    featureRequests.listFeatureRequests(deps.db, 'pending'),
+  ]);
+  return { shops: s, items: i, promotions: p, featureRequests: f };
+}
+
+async function setStatus(deps: Deps, target: Target, id: number, status: Status): Promise<void> {
+  const table = target === 'shop' ? 'shops' : target === 'item' ? 'items' : 'promotions';
+  const result = await deps.db
+    .updateTable(table)
+    .set({ status, updated_at: deps.clock.now().toISOString() })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw notFound(`There is no ${target} ${id}.`);
+}
+
+export const accept = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'accepted');
+export const reject = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'rejected');
+
+export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: number, featured: boolean): Promise<void> {
+  const table = target === 'shop' ? 'shops' : 'items';
+  const now = deps.clock.now().toISOString();
+  await deps.db.transaction().execute(async (trx) => {
+    const result = await trx.updateTable(table).set({ featured: featured ? 1 : 0, updated_at: now }).where('id', '=', id).executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) throw notFound(`There is no ${target} ${id}.`);
+    await featureRequests.closeFeatureRequests(trx, target, id, featured ? 'accepted' : 'rejected', now);
+  });
+}
+
+/** Decides a queued feature request: accepting features its shop or item. */
+export async function decideFeatureRequest(deps: Deps, requestId: number, acceptIt: boolean): Promise<void> {
+  const request = await featureRequests.findFeatureRequest(deps.db, requestId);
+  if (!request || request.status !== 'pending') throw notFound(`There is no open feature request ${requestId}.`);
+  if (acceptIt) await setFeatured(deps, request.target_kind, request.target_id, true);
+  else await featureRequests.closeFeatureRequests(deps.db, request.target_kind, request.target_id, 'rejected', deps.clock.now().toISOString());
+}
+
+export async function removeShop(deps: Deps, id: number): Promise<void> {
+  if (!(await shops.findShop(deps.db, id))) throw notFound(`There is no shop ${id}.`);
+  const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [id]));
+  await deps.photos.remove(keys);
+}
+
+export const listCategories = (deps: Deps) => catalog.listCategories(deps.db);
+export const listTownships = (deps: Deps) => catalog.listTownships(deps.db);
+export const listContacts = (deps: Deps, kind: ContactKind) => catalog.listContacts(deps.db, kind);
+export const listBanners = (deps: Deps) => catalog.listBanners(deps.db);
+export const listTickerTexts = (deps: Deps) => catalog.listTickerTexts(deps.db);
+
+async function nextPosition(list: Array<{ position: number }>): Promise<number> {
+  return list.reduce((max, row) => Math.max(max, row.position), 0) + 1;
+}
+
+export async function addCategory(deps: Deps, name: string, icon?: Buffer): Promise<number> {
+  if (!name.trim()) throw badRequest('A category needs a name.');
+  const iconKey = icon ? await deps.photos.storeProcessed(await deps.photos.process(icon)) : null;
+  return catalog.insertCategory(deps.db, name.trim(), iconKey, await nextPosition(await catalog.listCategories(deps.db)));
+}
+
+export async function renameCategory(deps: Deps, id: number, name: string): Promise<void> {
+  if (!(await catalog.updateCategory(deps.db, id, { name: name.trim() }))) throw notFound(`There is no category ${id}.`);
+}
+
+export async function removeCategory(deps: Deps, id: number): Promise<void> {
+  const inUse = await deps.db.selectFrom('shops').select('id').where('category_id', '=', id).limit(1).executeTakeFirst();
+  if (inUse) throw badRequest(`Category ${id} still has shops; move or delete them first.`);
+  const category = await catalog.findCategory(deps.db, id);
+  if (!category || !(await catalog.deleteCategory(deps.db, id))) throw notFound(`There is no category ${id}.`);
+  if (category.icon_key) await deps.photos.remove([category.icon_key]);
+}
+
+export async function addTownship(deps: Deps, name: string): Promise<number> {
+  if (!name.trim()) throw badRequest('A township needs a name.');
+  return catalog.insertTownship(deps.db, name.trim(), await nextPosition(await catalog.listTownships(deps.db)));
+}
+
+export async function renameTownship(deps: Deps, id: number, name: string): Promise<void> {
+  if (!(await catalog.updateTownship(deps.db, id, name.trim()))) throw notFound(`There is no township ${id}.`);
+}
+
+export async function removeTownship(deps: Deps, id: number): Promise<void> {
+  const inUse = await deps.db.selectFrom('shops').select('id').where('tsh_id', '=', id).limit(1).executeTakeFirst();
+  if (inUse) throw badRequest(`Township ${id} still has shops; move or delete them first.`);
+  if (!(await catalog.deleteTownship(deps.db, id))) throw notFound(`There is no township ${id}.`);
+}
+
+export async function addContact(deps: Deps, kind: ContactKind, name: string, townshipId: number | null, phone: string): Promise<number> {
+  if (!name.trim() || !phone.trim()) throw badRequest('A contact needs a name and a phone number.');
+  if (townshipId !== null && !(await catalog.findTownship(deps.db, townshipId))) throw notFound(`There is no township ${townshipId}.`);
+  return catalog.insertContact(deps.db, kind, name.trim(), townshipId, phone.trim(), await nextPosition(await catalog.listContacts(deps.db, kind).then((rows) => rows.map((r, i) => ({ position: i + 1 })))));
+}
+
+export async function removeContact(deps: Deps, id: number): Promise<void> {
+  if (!(await catalog.deleteContact(deps.db, id))) throw notFound(`There is no contact ${id}.`);
+}
+
+export async function addBanner(deps: Deps, shopId: number, title: string, image: Buffer): Promise<number> {
+  if (!(await shops.findShop(deps.db, shopId))) throw notFound(`There is no shop ${shopId}.`);
+  const key = await deps.photos.storeProcessed(await deps.photos.process(image));
+  return catalog.insertBanner(deps.db, title.trim(), shopId, key, await nextPosition(await catalog.listBanners(deps.db)));
+}
+
+export async function removeBanner(deps: Deps, id: number): Promise<void> {
+  const banner = await catalog.findBanner(deps.db, id);
+  if (!banner) throw notFound(`There is no banner ${id}.`);
+  await catalog.deleteBanner(deps.db, id);
+  await deps.photos.remove([banner.image_key]);
+}
+
+export async function addTickerText(deps: Deps, text: string): Promise<number> {
+  if (!text.trim()) throw badRequest('A ticker text cannot be empty.');
+  return catalog.insertTickerText(deps.db, text, await nextPosition(await catalog.listTickerTexts(deps.db)));
+}
+
+export async function removeTickerText(deps: Deps, id: number): Promise<void> {
+  if (!(await catalog.deleteTickerText(deps.db, id))) throw notFound(`There is no ticker text ${id}.`);
+}

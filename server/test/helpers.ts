@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import type { Clock, Deps } from '../src/domain/context.js';
+import { seedDemoCity } from '../src/seed/seed.js';
+import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
+
+export class TestClock implements Clock {
+  constructor(private ms = Date.parse('2026-12-22T06:00:00Z')) {}
+  now(): Date {
+    return new Date(this.ms);
+  }
+  advance(seconds: number): void {
+    this.ms += seconds * 1000;
+  }
+}
+
+export class CapturingSms implements SmsGateway {
+  readonly sent: SmsMessage[] = [];
+  async send(message: SmsMessage): Promise<void> {
+    this.sent.push(message);
+  }
+  lastCode(phone: string): string {
+    const message = [...this.sent].reverse().find((m) => m.phone_number === phone);
+    const code = message?.message.match(/\b\d{6}\b/)?.[0];
+    if (!code) throw new Error(`no code was sent to ${phone}`);
+    return code;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  deps: Deps;
+  clock: TestClock;
+  sms: CapturingSms;
+  config: Config;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-test-'));
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+    // Cheaper hashing keeps the suite quick; one test checks the production cost.
+    PASSWORD_SCRYPT_LOG_N: '10',
+    OTP_MAX_PER_CLIENT_PER_HOUR: '1000',
+    ...options.env,
+  });
+  const clock = new TestClock();
+  const sms = new CapturingSms();
+  const app = await buildServer(config, { clock, sms, logger: false });
+  if (options.seed) await seedDemoCity(app.deps);
+  return {
+    app,
+    deps: app.deps,
+    clock,
+    sms,
+    config,
+    dataDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Reply = LightMyRequestResponse;
+
+export function json<T = Record<string, unknown>>(reply: Reply): T {
+  return JSON.parse(reply.body) as T;
+}
+
+export function auth(token: string | undefined): Record<string, string> {
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
+
+export type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
+
+/** A multipart body the way the app sends it (text parts, then file parts). */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----vlmtest${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`),
+        part.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export interface Account {
+  id: number;
+  token: string;
+  phone: string;
+  password: string;
+}
+
+let phoneCounter = 0;
+
+export function newPhone(): string {
+  phoneCounter++;
+  return `0977${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** Registers through the code flow, as the app does. */
+export async function signUp(t: TestApp, name = 'Test User', phone = newPhone(), password = 'secret-pass'): Promise<Account> {
+  const headers = { 'content-transfer-encoding': 'application/json', accept: 'application/json' };
+  const sent = json<{ status: number; register_id: string }>(
+    await t.app.inject({ method: 'POST', url: '/api/register_send_otp', headers, payload: { phone_number: phone } }),
+  );
+  if (sent.status !== 1) throw new Error(`code not sent: ${JSON.stringify(sent)}`);
+  const verified = json<{ status: number }>(
+    await t.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: sent.register_id, otp: t.sms.lastCode(phone) } }),
+  );
+  if (verified.status !== 1) throw new Error(`code not verified: ${JSON.stringify(verified)}`);
+  const reply = json<{ success: boolean; data: { id: number; token: string } }>(
+    await t.app.inject({ method: 'POST', url: '/api/register', payload: { name, phone_number: phone, password } }),
+  );
+  if (!reply.success) throw new Error(`not registered: ${JSON.stringify(reply)}`);
+  // Later code requests for other numbers must not hit the per-client throttle.
+  t.clock.advance(1);
+  return { id: reply.data.id, token: reply.data.token, phone, password };
+}
+
+export async function jpeg(width = 64, height = 48, colour = '#3366cc'): Promise<Buffer> {
+  const sharp = (await import('sharp')).default;
+  return sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer();
+}
+
+export function mediaFiles(t: TestApp): string[] {
+  const dir = path.join(t.dataDir, 'media');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+}
