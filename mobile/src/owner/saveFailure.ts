@@ -1,0 +1,22 @@
+import { ServiceError } from '../service/request';
+
+/** What the form's dialog shows for a save that did not succeed. */
+export const SERVER_ERROR = 'Server Error';
+
+/** The reply's own message for a refused save, or "Server Error" when it gave none. */
+export function refusalMessage(reply: { message?: string | null } | null | undefined): string {
+  const message = reply?.message;
+  return typeof message === 'string' && message !== '' ? message : SERVER_ERROR;
+}
+
+/** Debug lines of a failed create: what came back (or did not), then the request. */
+export function logCreateFailure(error: unknown, request: { url: string; partNames: string[] }): void {
+  if (error instanceof ServiceError && error.status !== null) {
+    console.log('Response data:', error.body);
+  } else if (error instanceof ServiceError) {
+    console.log('No response received:', request.url);
+  } else {
+    console.log('Error:', error instanceof Error ? error.message : String(error));
+  }
+  console.log('Error config:', { method: 'POST', url: request.url, parts: request.partNames });
+}

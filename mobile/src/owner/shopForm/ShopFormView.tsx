@@ -1,0 +1,230 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { images } from '../../app/images';
+import { colors, fonts } from '../../app/theme';
+import { useTranslation } from '../../i18n';
+import { AlertModal } from '../../shell/AlertModal';
+import { ErrorText } from '../../shell/ErrorText';
+import { HeaderComponent } from '../../shell/HeaderComponent';
+import { dropdown, input_style, selectedTextStyle } from '../../shell/styles';
+import { PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
+import type { Option } from './shopFields';
+import type { ShopForm } from './useShopForm';
+
+export interface DialogState {
+  isOpen: boolean;
+  text: string;
+  isSuccess: boolean;
+}
+
+export const closedDialog: DialogState = { isOpen: false, text: '', isSuccess: false };
+
+export interface ShopFormViewProps {
+  form: ShopForm;
+  categories: Option[];
+  townships: Option[];
+  onBack: () => void;
+  onGetLocation: () => void;
+  onSelectImage: () => void;
+  /** the shop's stored photos (edit only), shown before the new ones */
+  storedPhotos?: PhotoGridItem[];
+  onDeleteStored?: (index: number) => void;
+  isBusy: boolean;
+  onSave: () => void;
+  dialog: DialogState;
+  onCloseDialog: () => void;
+}
+
+const coordinateText = (value: unknown) =>
+  typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+
+function Label({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+/** The shop form both the create and the edit screen show. */
+export function ShopFormView(props: ShopFormViewProps) {
+  const { form, categories, townships, storedPhotos, isBusy, dialog } = props;
+  const { fields, errors, photos, setField, typeCoordinate, removePhoto } = form;
+  const { t } = useTranslation();
+  const newPhotos = photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={t('create_shop')} is_drawer={false} handleOpenDrawer={props.onBack} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Label>{t('shop_name')}</Label>
+          <TextInput
+            testID="shop-name"
+            style={input_style}
+            placeholder={t('shop_name')}
+            value={fields.name}
+            onChangeText={(text) => setField('name', text)}
+          />
+          <ErrorText isShow={errors.name} errMessage={t('enter_name')} />
+
+          <Label>{t('cat_name')}</Label>
+          <Dropdown
+            testID="shop-category"
+            style={dropdown}
+            selectedTextStyle={selectedTextStyle}
+            placeholderStyle={styles.placeholder}
+            inputSearchStyle={styles.placeholder}
+            data={categories}
+            labelField="label"
+            valueField="value"
+            search
+            maxHeight={200}
+            placeholder={t('select_cat')}
+            searchPlaceholder={t('search')}
+            value={fields.category?.value ?? null}
+            onChange={(item: Option) => setField('category', { value: item.value, label: item.label })}
+          />
+          <ErrorText isShow={errors.category} errMessage={t('select_category')} />
+
+          <Label>{t('tsh_name')}</Label>
+          <Dropdown
+            testID="shop-township"
+            style={dropdown}
+            selectedTextStyle={selectedTextStyle}
+            placeholderStyle={styles.placeholder}
+            inputSearchStyle={styles.placeholder}
+            data={townships}
+            labelField="label"
+            valueField="value"
+            search
+            maxHeight={200}
+            placeholder={t('select_tsh')}
+            searchPlaceholder={t('search')}
+            value={fields.township?.value ?? null}
+            onChange={(item: Option) => setField('township', { value: item.value, label: item.label })}
+          />
+          <ErrorText isShow={errors.township} errMessage={t('select_township')} />
+
+          <Label>{t('phone')}</Label>
+          <TextInput
+            testID="shop-phone"
+            style={input_style}
+            placeholder={t('phone')}
+            keyboardType="phone-pad"
+            value={fields.phone}
+            onChangeText={(text) => setField('phone', text)}
+          />
+          <ErrorText isShow={errors.phone} errMessage={t('enter_phone')} />
+
+          <Label>{t('address')}</Label>
+          <TextInput
+            testID="shop-address"
+            style={input_style}
+            placeholder={t('address')}
+            value={fields.address}
+            onChangeText={(text) => setField('address', text)}
+          />
+          <ErrorText isShow={errors.address} errMessage={t('enter_address')} />
+
+          <Label>{t('fb_link')}</Label>
+          <TextInput
+            testID="shop-fburl"
+            style={input_style}
+            placeholder={t('fb_link')}
+            autoCapitalize="none"
+            value={fields.fburl ?? ''}
+            onChangeText={(text) => setField('fburl', text)}
+          />
+
+          <Label>{t('location')}</Label>
+          <View style={styles.locationRow}>
+            <View style={styles.coordinate}>
+              <TextInput
+                testID="shop-latitude"
+                style={input_style}
+                placeholder={t('lat')}
+                keyboardType="numbers-and-punctuation"
+                value={coordinateText(fields.latitude)}
+                onChangeText={(text) => typeCoordinate('latitude', text)}
+              />
+              <ErrorText isShow={errors.latitude} errMessage={t('enter_lat')} />
+            </View>
+            <View style={styles.coordinate}>
+              <TextInput
+                testID="shop-longitude"
+                style={input_style}
+                placeholder={t('lng')}
+                keyboardType="numbers-and-punctuation"
+                value={coordinateText(fields.longitude)}
+                onChangeText={(text) => typeCoordinate('longitude', text)}
+              />
+              <ErrorText isShow={errors.longitude} errMessage={t('enter_lng')} />
+            </View>
+            <Pressable accessibilityRole="button" style={styles.mapButton} onPress={props.onGetLocation}>
+              <Image source={images.map} style={styles.mapIcon} />
+              <Text style={styles.mapText}>{t('get_loc')}</Text>
+            </Pressable>
+          </View>
+
+          <Label>{t('upload_shop_photo')}</Label>
+          <Pressable accessibilityRole="button" style={styles.photoButton} onPress={props.onSelectImage}>
+            <MaterialIcons name="photo-library" size={24} color={colors.theme_color} />
+            <Text style={styles.photoText}>{t('upload_img')}</Text>
+          </Pressable>
+
+          {storedPhotos && props.onDeleteStored ? (
+            <PhotoGrid photos={storedPhotos} onRemove={props.onDeleteStored} testID="stored-photo" />
+          ) : null}
+          <PhotoGrid photos={newPhotos} onRemove={removePhoto} testID="new-photo" />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: isBusy }}
+            testID="shop-save"
+            style={styles.save}
+            onPress={isBusy ? undefined : props.onSave}
+          >
+            <Text style={styles.saveText}>{isBusy ? 'Loading...' : t('save')}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <AlertModal
+        isOpen={dialog.isOpen}
+        alert_text={dialog.text}
+        isSuccess={dialog.isSuccess}
+        onClose={props.onCloseDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 15, paddingBottom: 40 },
+  label: { fontFamily: fonts.primary, fontSize: 15, color: colors.font_color, marginTop: 6, marginBottom: 4 },
+  placeholder: { fontFamily: fonts.primary, fontSize: 14 },
+  locationRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  coordinate: { flex: 1, marginRight: 6 },
+  mapButton: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  mapIcon: { width: 28, height: 28 },
+  mapText: { fontFamily: fonts.primary, fontSize: 12, color: colors.theme_color, textAlign: 'center' },
+  photoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.theme_color,
+    borderRadius: 5,
+    padding: 12,
+  },
+  photoText: { fontFamily: fonts.primary, marginLeft: 8, color: colors.font_color },
+  save: {
+    marginTop: 20,
+    height: 45,
+    borderRadius: 5,
+    backgroundColor: colors.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: 'white', fontFamily: fonts.primary, fontSize: 16 },
+});
