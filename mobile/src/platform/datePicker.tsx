@@ -16,6 +16,10 @@ function AndroidDatePicker({ isVisible, value, onConfirm, onCancel }: DatePicker
       mode: 'date',
       onValueChange: (_event, date) => confirm(date),
       onDismiss: () => cancel(),
+      onError: (error: Error) => {
+        console.log('Date picker error', error);
+        cancel();
+      },
     });
   });
 

@@ -1,0 +1,64 @@
+import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { DatePicker } from '../datePicker';
+
+type OpenArgs = {
+  value: Date;
+  mode: string;
+  onValueChange: (event: unknown, date: Date) => void;
+  onDismiss: () => void;
+};
+
+const mockOpen = jest.fn<void, [OpenArgs]>();
+const mockDismiss = jest.fn(() => Promise.resolve(true));
+
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: (args: OpenArgs) => mockOpen(args), dismiss: () => mockDismiss() },
+}));
+
+const originalOS = Platform.OS;
+beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' }));
+afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS }));
+beforeEach(() => {
+  mockOpen.mockClear();
+  mockDismiss.mockClear();
+});
+
+const day = new Date(2026, 2, 5);
+
+describe('DatePicker on Android', () => {
+  it('opens the system dialog in date mode once per showing, at the value given', async () => {
+    const props = { value: day, onConfirm: jest.fn(), onCancel: jest.fn() };
+    const screen = await render(<DatePicker isVisible={false} {...props} />);
+    expect(mockOpen).not.toHaveBeenCalled();
+
+    await screen.rerender(<DatePicker isVisible {...props} />);
+    await screen.rerender(<DatePicker isVisible {...props} value={new Date(2026, 5, 1)} />);
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(mockOpen.mock.calls[0][0]).toMatchObject({ value: day, mode: 'date' });
+
+    await screen.rerender(<DatePicker isVisible={false} {...props} />);
+    expect(mockDismiss).toHaveBeenCalledTimes(1);
+    await screen.rerender(<DatePicker isVisible {...props} />);
+    expect(mockOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers through the callbacks the screen holds when the user answers', async () => {
+    const first = { onConfirm: jest.fn(), onCancel: jest.fn() };
+    const latest = { onConfirm: jest.fn(), onCancel: jest.fn() };
+    const screen = await render(<DatePicker isVisible value={day} {...first} />);
+    await screen.rerender(<DatePicker isVisible value={day} {...latest} />);
+
+    const chosen = new Date(2026, 11, 24);
+    const { onValueChange, onDismiss } = mockOpen.mock.calls[0][0];
+    onValueChange({}, chosen);
+    onDismiss();
+    expect(latest.onConfirm).toHaveBeenCalledWith(chosen);
+    expect(latest.onCancel).toHaveBeenCalledTimes(1);
+    expect(first.onConfirm).not.toHaveBeenCalled();
+    expect(first.onCancel).not.toHaveBeenCalled();
+  });
+});
