@@ -6,12 +6,9 @@ import { useAuth } from '../account/AuthContext';
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
-import { useTranslation } from '../i18n';
-import { urlOpener } from '../platform/urlOpener';
 import type { Promotion, RatingReview } from '../service/records';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { PhoneCallModal } from '../shell/PhoneCallModal';
 import { box_shadow } from '../shell/styles';
 import { ContactRows } from './Detail/ContactRows';
 import { favouriteToggle } from './Detail/favouriteToggle';
@@ -20,9 +17,9 @@ import { RatingInvite } from './Detail/RatingInvite';
 import { RatingsBox } from './Detail/RatingsBox';
 import { ReviewCard } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
-import { phoneList } from './phoneList';
 import { PhotoSlider } from './PhotoSlider';
 import { type RouteId, routeId, routeText } from './routeParams';
+import { useCallDialog } from './useCallDialog';
 import { isSet, isZero } from './wireFlags';
 
 /** Route parameters of "Detail"; callers may pass more, the screen reads these two. */
@@ -36,14 +33,13 @@ interface Message {
 }
 
 export function Detail({ navigation, route }: Props) {
-  const { t } = useTranslation();
   const { user } = useAuth();
   const id = routeId(route.params?.id);
   const header = routeText(route.params?.header);
   const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id);
   const [message, setMessage] = useState<Message | null>(null);
   const [pendingLogin, setPendingLogin] = useState(false);
-  const [callNumbers, setCallNumbers] = useState<string[] | null>(null);
+  const { openCallDialog, callDialog } = useCallDialog();
 
   const showMessage = (text: string, isSuccess: boolean) => setMessage({ text, isSuccess });
   const toggleFavourite = favouriteToggle({ user, userId, providerId: id, isFav, setIsFav, setLoading, showMessage });
@@ -86,7 +82,7 @@ export function Detail({ navigation, route }: Props) {
           )}
         </Pressable>
       </View>
-      <ContactRows provider={provider} onCall={(phone) => setCallNumbers(phoneList(phone))} />
+      <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
       {provider ? <RatingInvite onWrite={writeReview} /> : null}
       <View style={[box_shadow, styles.ratingsTop]}>
@@ -111,15 +107,7 @@ export function Detail({ navigation, route }: Props) {
         isSuccess={message?.isSuccess}
         onClose={closeMessage}
       />
-      <PhoneCallModal
-        isOpen={callNumbers !== null}
-        header_text={t('call')}
-        phoneArr={callNumbers ?? []}
-        handlePressPhone={(phone) => {
-          urlOpener.openUrl('tel:' + phone).catch((error: unknown) => console.log('Call Error', error));
-        }}
-        onClose={() => setCallNumbers(null)}
-      />
+      {callDialog}
     </View>
   );
 }

@@ -1,8 +1,137 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-/** Route parameters of "FavouriteList". */
-export type FavouriteListParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { keyValueStore } from '../platform/keyValueStore';
+import { systemAlert } from '../platform/systemAlert';
+import { fav_listAPI, remove_favouriteAPI } from '../service/endpoints';
+import type { Provider, ResponseEnvelope } from '../service/records';
+import { postJson } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { openGoogleMap } from '../shell/openGoogleMap';
+import { FavouriteCard } from './FavouriteList/FavouriteCard';
+import { listOf } from './listOf';
+import { useCallDialog } from './useCallDialog';
 
-export function FavouriteList() {
-  return <PendingScreen />;
+/** "FavouriteList" takes no route parameters. */
+export type FavouriteListParams = undefined;
+
+type Props = RootStackScreenProps<'FavouriteList'>;
+
+async function readUserId(): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem('ID');
+  } catch (error) {
+    console.log('Read ID', error);
+    return null;
+  }
 }
+
+export function FavouriteList({ navigation }: Props) {
+  const { t } = useTranslation();
+  const [favourites, setFavourites] = useState<Provider[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const { openCallDialog, callDialog } = useCallDialog();
+
+  const loadList = useCallback(
+    () =>
+      readUserId().then(async (userId) => {
+        setLoading(true);
+        try {
+          const reply = await postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId });
+          setFavourites(listOf<Provider>(reply?.data));
+        } catch (error) {
+          console.log('Favourite List Api', error);
+        }
+        setRefreshing(false);
+        setLoading(false);
+      }),
+    [],
+  );
+
+  // The entry leaves the list only once the service has answered and the list is read again.
+  const removeFavourite = async (place: Provider) => {
+    const userId = await readUserId();
+    setLoading(true);
+    try {
+      await postJson(remove_favouriteAPI, { user_id: userId, e_provider_id: place.id ?? null });
+    } catch (error) {
+      setLoading(false);
+      setRefreshing(false);
+      console.log('Favourite List Api', error);
+      return;
+    }
+    setRefreshing(false);
+    setLoading(false);
+    await loadList();
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    setFavourites([]);
+    void loadList();
+  };
+
+  const call = (place: Provider) => {
+    if (!place.phone_number) {
+      systemAlert.alert('Phone number is empty');
+      return;
+    }
+    openCallDialog(place.phone_number);
+  };
+
+  useEffect(() => {
+    initializeLocalization();
+    void loadList();
+  }, [loadList]);
+
+  if (isRefreshing) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="refreshing" size="large" color={colors.theme_color} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={t('fav_list')}
+        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      />
+      {isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
+        </View>
+      ) : (
+        <FlatList
+          testID="favourite-list"
+          data={favourites}
+          keyExtractor={(item, index) => `${item?.id ?? 'f'}-${index}`}
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          renderItem={({ item }) => (
+            <FavouriteCard
+              place={item ?? {}}
+              onOpen={() => navigation.navigate('Detail', { id: item?.id ?? '', header: item?.name ?? '' })}
+              onMap={() => openGoogleMap(item?.latitude, item?.longitude)}
+              onCall={() => call(item ?? {})}
+              onRemove={() => void removeFavourite(item ?? {})}
+            />
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      {callDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  list: { paddingVertical: 6 },
+});
