@@ -13,7 +13,7 @@ import {
   registerApi,
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
-import { postJson, postMultipart, withPath, type FormPart } from '../service/request';
+import { postJson, postMultipart, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 
 export interface LoginRecord {
   phone_number: string;
@@ -210,10 +210,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       isTokenDropped = true;
       secureStore.deleteToken().catch((error: unknown) => console.log('Logout Error', error));
     };
-    // Ends the session on the service; the token goes once the request has left with it.
-    postJson(logoutApi, undefined, { onSent: dropToken })
+    // Ends the session on the service. The token goes once this request has left with it,
+    // and so has every request started before (deleteUser just ahead of logout).
+    const afterSent = () => void tokenReadsSettled().then(dropToken);
+    postJson(logoutApi, undefined, { onSent: afterSent })
       .catch((error: unknown) => console.log('Logout Error', error))
-      .finally(dropToken);
+      .finally(afterSent);
     await keyValueStore.removeItem('user');
   }, [setUser]);
 

@@ -69,14 +69,28 @@ function jsonText(body: unknown): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+const pendingTokenReads = new Set<Promise<unknown>>();
+
 async function authHeaders(): Promise<Record<string, string>> {
   let token: string | null = null;
+  const read = secureStore.getToken();
+  pendingTokenReads.add(read);
   try {
-    token = await secureStore.getToken();
+    token = await read;
   } catch (error) {
     console.log('Secure Store Error', error);
+  } finally {
+    pendingTokenReads.delete(read);
   }
   return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * Resolves once every request started so far has read the session token, so deleting
+ * the token cannot strip it from a request that is still on its way out.
+ */
+export async function tokenReadsSettled(): Promise<void> {
+  await Promise.allSettled([...pendingTokenReads]);
 }
 
 const NO_JSON = Symbol('no JSON');

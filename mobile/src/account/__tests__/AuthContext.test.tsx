@@ -12,11 +12,16 @@ let mockBase = '';
 jest.mock('../../service/config', () => ({ BaseUrl: mockBase, storeUrl: '' }));
 jest.mock('../../service/multipartBody', () => jest.requireActual('../../service/multipartBody.web'));
 
-const mockSecure = { token: null as string | null, calls: [] as string[] };
+const mockSecure = { token: null as string | null, calls: [] as string[], slowReads: 0 };
 jest.mock('../../platform/secureStore', () => ({
   secureStore: {
     getToken: async () => {
       mockSecure.calls.push('get');
+      // A keychain that carries out a read later than the ones after it.
+      if (mockSecure.slowReads > 0) {
+        mockSecure.slowReads -= 1;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
       return mockSecure.token;
     },
     setToken: async (token: string) => {
@@ -63,6 +68,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockSecure.token = null;
   mockSecure.calls = [];
+  mockSecure.slowReads = 0;
   mockAlert.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -297,6 +303,25 @@ describe('logout', () => {
     // The request left with the token, which was deleted only afterwards.
     expect(logout?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(mockSecure.calls).toEqual(['get', 'delete']);
+  });
+
+  it('account deletion just before sign-out still carries the token', async () => {
+    const { result } = await renderAuth();
+    await signIn(result);
+    mockSecure.slowReads = 1;
+    await act(async () => {
+      result.current.deleteUser('42');
+      await result.current.logout();
+    });
+    await waitFor(() => expect(mockSecure.token).toBeNull());
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/user_delete'));
+    const sent = server.requests.filter((r) => r.url === '/api/user_delete' || r.url === '/api/logout');
+    expect(sent.map((r) => [r.url, r.headers.authorization])).toEqual(
+      expect.arrayContaining([
+        ['/api/user_delete', `Bearer ${TOKEN}`],
+        ['/api/logout', `Bearer ${TOKEN}`],
+      ]),
+    );
   });
 
   it('drops the token and only logs when the service cannot be reached', async () => {
