@@ -1,9 +1,146 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-/** Route parameters of "CategoryList". */
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors, fonts } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { getCategoryApi, getProviderApi } from '../service/endpoints';
+import type { Category, Provider, ResponseEnvelope } from '../service/records';
+import { getJson } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { Card } from './Card';
+import { CategoryEntry } from './CategoryList/CategoryEntry';
+import { sameId } from './CategoryList/sameId';
+import { listOf } from './listOf';
+import { useCallDialog } from './useCallDialog';
+
+type Id = number | string;
+
 /** Ids arrive as text after a reload in the browser. */
-export type CategoryListParams = { category?: string; cat_id?: number | string } | undefined;
+export type CategoryListParams = { category?: string; cat_id?: Id } | undefined;
 
-export function CategoryList() {
-  return <PendingScreen />;
+/** The records of a list reply, or null when the request failed (logged under the label). */
+async function loadList<T extends object>(
+  url: string,
+  query: Record<string, Id | null | undefined> | undefined,
+  failureLabel: string,
+): Promise<T[] | null> {
+  try {
+    const reply = await getJson<ResponseEnvelope<unknown> | null>(url, query);
+    return listOf<T>(reply?.data);
+  } catch (error) {
+    console.log(failureLabel, error);
+    return null;
+  }
 }
+
+export function CategoryList({ navigation, route }: RootStackScreenProps<'CategoryList'>) {
+  const { t } = useTranslation();
+  const routeCategory = route.params?.category ?? '';
+  const routeCatId = route.params?.cat_id;
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [places, setPlaces] = useState<Provider[]>([]);
+  const [selectedId, setSelectedId] = useState<Id | null>(null);
+  const [selectedName, setSelectedName] = useState<string | null>(null);
+  const [initialId, setInitialId] = useState<Id | null | undefined>(routeCatId);
+  // Both first requests start as the screen mounts; whichever answers first ends it.
+  const [loading, setLoading] = useState(true);
+  const { openCallDialog, callDialog } = useCallDialog();
+
+  const loadFirst = useCallback(() => {
+    void loadList<Category>(getCategoryApi, undefined, 'Get Category Api Error').then((list) => {
+      setLoading(false);
+      if (list) setCategories(list);
+    });
+    void loadList<Provider>(getProviderApi, { cat_id: routeCatId }, 'Get Provider Api Error').then((list) => {
+      setLoading(false);
+      if (list) setPlaces(list);
+    });
+  }, [routeCatId]);
+
+  useEffect(() => {
+    void initializeLocalization();
+    loadFirst();
+    // Loaded once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectCategory = (category: Category) => {
+    setSelectedName(category.name ?? '');
+    setSelectedId(category.id ?? null);
+    setInitialId('');
+    setLoading(true);
+    void loadList<Provider>(getProviderApi, { cat_id: category.id }, 'Click Category Error').then((list) => {
+      setLoading(false);
+      if (list) setPlaces(list);
+    });
+  };
+
+  const renderPlaces = () => {
+    if (loading) {
+      return <ActivityIndicator testID="places-loading" size="large" color={colors.theme_color} style={styles.centre} />;
+    }
+    if (places.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.noData}>No Data</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={places}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        renderItem={({ item }) => (
+          <Card
+            has_media={item.has_media}
+            img={item.imgPath}
+            name={item.name}
+            address={item.address}
+            phone_number={item.phone_number}
+            callLabel={t('call')}
+            onPressCard={() => navigation.navigate('Detail', { id: item.id ?? '', header: item.name ?? '' })}
+            onPressCall={() => openCallDialog(item.phone_number)}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={selectedName ?? routeCategory}
+        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      />
+      <View style={styles.columns}>
+        <View style={styles.categories}>
+          <FlatList
+            data={categories}
+            bounces={false}
+            overScrollMode="never"
+            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+            renderItem={({ item }) => (
+              <CategoryEntry
+                category={item}
+                isSelected={sameId(item.id, selectedId) || sameId(item.id, initialId)}
+                onPress={() => selectCategory(item)}
+              />
+            )}
+          />
+        </View>
+        <View style={styles.places}>{renderPlaces()}</View>
+      </View>
+      {callDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  columns: { flex: 1, flexDirection: 'row' },
+  categories: { width: '25%', borderRightWidth: 1, borderRightColor: '#eeeeee' },
+  places: { width: '75%', padding: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
+});

@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { images } from '../../app/images';
+import { urlOpener } from '../../platform/urlOpener';
+import { fakeService, type SentRequest } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { CategoryList } from '../CategoryList';
+
+jest.mock('../../service/request', () =>
+  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+);
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
+
+const openUrl = jest.mocked(urlOpener.openUrl);
+
+const categories = {
+  success: true,
+  data: [
+    { id: 3, name: 'Restaurants', imgPath: 'https://img.test/c3.png' },
+    { id: 4, name: 'Hotels', imgPath: '' },
+  ],
+};
+const restaurants = {
+  success: true,
+  data: [
+    {
+      id: 31,
+      name: 'Golden Bowl',
+      has_media: 1,
+      imgPath: 'https://img.test/p31.jpg',
+      address: '12 Lake Road',
+      phone_number: '0911, 0922',
+    },
+    { id: 32, name: 'Quiet Corner', has_media: 0, imgPath: 'https://img.test/p32.jpg', address: null, phone_number: '' },
+  ],
+};
+const hotels = { success: true, data: [{ id: 41, name: 'River Inn', has_media: true, phone_number: '0944' }] };
+
+function replyPlaces() {
+  fakeService.reply('GET', 'e_providers', (request: SentRequest) => {
+    const catId = String(request.query?.cat_id);
+    if (catId === '3') return restaurants;
+    if (catId === '4') return hotels;
+    return { success: true, data: [] };
+  });
+}
+
+async function open(params: object = { category: 'Restaurants', cat_id: 3 }) {
+  const view = await renderScreen(CategoryList, { route: 'CategoryList', params, stored: { language: 'en' } });
+  return view;
+}
+
+function entry(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+function markedEntries() {
+  return ['Restaurants', 'Hotels'].filter((name) => entry(name).props.accessibilityState?.selected);
+}
+
+beforeEach(() => {
+  fakeService.reset();
+  openUrl.mockClear();
+});
+
+describe('CategoryList', () => {
+  it.each([
+    ['a number', 3],
+    ['text, as after a reload', '3'],
+  ])('opens with the category id as %s: marks it, titles itself and lists its places', async (_case, catId) => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await open({ category: 'Restaurants', cat_id: catId });
+
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    await screen.findByText('Hotels');
+    expect(screen.getAllByText('Restaurants')).toHaveLength(2); // title and column entry
+    expect(markedEntries()).toEqual(['Restaurants']);
+    expect(fakeService.sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
+      { method: 'GET', path: 'categories', query: undefined },
+      { method: 'GET', path: 'e_providers', query: { cat_id: catId } },
+    ]);
+  });
+
+  it('switches category: new title, only the tapped entry marked, its places shown', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await open();
+    await screen.findByText('Golden Bowl');
+
+    await fireEvent.press(entry('Hotels'));
+    expect(await screen.findByText('River Inn')).toBeTruthy();
+    expect(screen.queryByText('Golden Bowl')).toBeNull();
+    expect(screen.getAllByText('Hotels')).toHaveLength(2);
+    expect(markedEntries()).toEqual(['Hotels']);
+    expect(fakeService.sentTo('e_providers').at(-1)?.query).toEqual({ cat_id: 4 });
+  });
+
+  it('keeps the earlier places when a switch fails, and shows "No Data" for a category without places', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await open();
+    await screen.findByText('Golden Bowl');
+
+    fakeService.fail('GET', 'e_providers', 500);
+    await fireEvent.press(entry('Hotels'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Click Category Error', expect.anything()));
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+
+    fakeService.reply('GET', 'e_providers', { success: true, data: [] });
+    await fireEvent.press(entry('Restaurants'));
+    expect(await screen.findByText('No Data')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('logs both failed first loads and shows an empty column and "No Data"', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open();
+    expect(await screen.findByText('No Data')).toBeTruthy();
+    await waitFor(() => {
+      expect(log).toHaveBeenCalledWith('Get Category Api Error', expect.anything());
+      expect(log).toHaveBeenCalledWith('Get Provider Api Error', expect.anything());
+    });
+    expect(screen.queryByText('Hotels')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('shows the spinner until the first of the two requests answers', async () => {
+    const releaseCategories = fakeService.hold('GET', 'categories', categories);
+    const releasePlaces = fakeService.hold('GET', 'e_providers', restaurants);
+    await open();
+    expect(await screen.findByTestId('places-loading')).toBeTruthy();
+
+    releaseCategories();
+    await screen.findByText('Hotels');
+    expect(screen.queryByTestId('places-loading')).toBeNull();
+    expect(screen.getByText('No Data')).toBeTruthy();
+
+    releasePlaces();
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+  });
+
+  it('draws each card from its place: picture, texts and a call button only with a phone', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await open();
+    const withPhoto = await screen.findByRole('button', { name: /Golden Bowl/ });
+    const withoutPhoto = screen.getByRole('button', { name: /Quiet Corner/ });
+
+    expect(within(withPhoto).getByText('12 Lake Road')).toBeTruthy();
+    expect(within(withPhoto).getByLabelText('Call')).toBeTruthy();
+    expect(within(withoutPhoto).queryByLabelText('Call')).toBeNull();
+    expect(within(withPhoto).getByTestId('card-picture').props.source).toEqual({ uri: 'https://img.test/p31.jpg' });
+    // has_media off wins over an imgPath that is set
+    expect(within(withoutPhoto).getByTestId('card-picture').props.source).toBe(images.zididuzeDefault);
+  });
+
+  it('opens the detail of a tapped place, also one without a phone', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    const view = await open();
+    await fireEvent.press(await screen.findByText('Quiet Corner'));
+    expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 32, header: 'Quiet Corner' } });
+  });
+
+  it('offers the numbers split at "," and dials the untrimmed entry', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await open();
+    await screen.findByText('Golden Bowl');
+    await fireEvent.press(screen.getByLabelText('Call'));
+    await fireEvent.press(await screen.findByText('0922'));
+    expect(openUrl).toHaveBeenCalledWith('tel: 0922');
+    expect(screen.getByText('0911')).toBeTruthy();
+  });
+
+  it('goes back to Home, not to the previous screen', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    const view = await open();
+    await fireEvent.press(screen.getByLabelText('back'));
+    expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
+  });
+});
