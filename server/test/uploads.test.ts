@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
+import { auth, jpeg, json, mediaFiles, multipart, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
+
+type Envelope = { success: boolean; message: string; data: unknown };
+
+describe('photo intake and bad input', () => {
+  let t: TestApp;
+  let me: Account;
+  before(async () => {
+    t = await startApp({ env: { MAX_PHOTO_BYTES: String(12 * 1024 * 1024), MAX_PHOTOS_PER_REQUEST: '4' } });
+    const { insertCategory, insertTownship } = await import('../src/db/repos/catalog.js');
+    await insertCategory(t.deps.db, 'Category', null, 1);
+    await insertTownship(t.deps.db, 'Town', 1);
+    me = await signUp(t);
+  });
+  after(() => t.close());
+
+  const shopParts = (): Part[] => [
+    { name: 'name', value: 'Photo Shop' },
+    { name: 'category_id', value: '1' },
+    { name: 'phone_number', value: '0912345678' },
+    { name: 'tsh_id', value: '1' },
+    { name: 'address', value: 'Main Road' },
+    { name: 'latitude', value: '20.1' },
+    { name: 'longitude', value: '94.9' },
+    { name: 'fburl', value: 'null' },
+    { name: 'user_id', value: String(me.id) },
+  ];
+  const createShop = (parts: Part[]) => {
+    const body = multipart(parts);
+    return t.app.inject({ method: 'POST', url: '/api/e_providers/store', payload: body.payload, headers: { ...body.headers, ...auth(me.token) } });
+  };
+  const shopCount = async () => Number((await t.deps.db.selectFrom('shops').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+
+  it('re-encodes photos in two sizes with location and other metadata removed', async () => {
+    const withGps = await sharp({ create: { width: 2400, height: 1800, channels: 3, background: '#884422' } })
+      .withExif({ IFD0: { Make: 'PhoneMaker', Model: 'X1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '16/1 52/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '96/1 11/1 0/1' } })
+      .jpeg()
+      .toBuffer();
+    assert.ok((await sharp(withGps).metadata()).exif, 'the fixture carries EXIF');
+    const before = mediaFiles(t);
+    const reply = await createShop([...shopParts(), { name: 'image[]', filename: 'IMG_gps.jpg', type: 'image/jpg', data: withGps }]);
+    assert.equal(reply.statusCode, 200, reply.body);
+    const added = mediaFiles(t).filter((f) => !before.includes(f));
+    assert.equal(added.length, 2);
+    const display = added.find((f) => !f.includes('-card')) as string;
+    const card = added.find((f) => f.includes('-card')) as string;
+    assert.match(display, /^[0-9a-f]{32}\.jpg$/);
+    for (const [file, maxSide] of [[display, 1280], [card, 480]] as const) {
+      const served = await t.app.inject({ method: 'GET', url: `/media/${file}` });
+      const meta = await sharp(served.rawPayload).metadata();
+      assert.equal(meta.format, 'jpeg');
+      assert.equal(meta.exif, undefined, `${file} has no EXIF`);
+      assert.equal(meta.icc, undefined);
+      assert.ok(Math.max(meta.width ?? 0, meta.height ?? 0) <= maxSide, `${file} resized`);
+    }
+  });
+
+  it('accepts PNG and WebP by their bytes; a 10 MB phone photo passes', async () => {
+    const png = await sharp({ create: { width: 50, height: 50, channels: 4, background: '#00ff0080' } }).png().toBuffer();
+    const webp = await sharp({ create: { width: 50, height: 50, channels: 3, background: '#0000ff' } }).webp().toBuffer();
+    // Noise does not compress, so the file really is large.
+    const noise = Buffer.alloc(1900 * 1800 * 3);
+    for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
+    const big = await sharp(noise, { raw: { width: 1900, height: 1800, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+    const padded = Buffer.concat([big, Buffer.alloc(Math.max(0, 10 * 1024 * 1024 - big.length))]);
+    assert.ok(padded.length >= 10 * 1024 * 1024);
+    const reply = await createShop([
+      ...shopParts(),
+      { name: 'image[]', filename: 'a.png', type: 'image/png', data: png },
+      { name: 'image[]', filename: 'b.webp', type: 'image/webp', data: webp },
+      { name: 'image[]', filename: 'c.jpg', type: 'image/jpg', data: padded },
+    ]);
+    assert.equal(reply.statusCode, 200, reply.body);
+  });
+
+  it('refuses bad input with a 4xx and stores nothing', async () => {
+    const photo = await jpeg();
+    const cases: Array<{ label: string; parts: Part[]; status: number }> = [
+      { label: 'text named .jpg', parts: [...shopParts(), { name: 'image[]', filename: 'evil.jpg', type: 'image/jpg', data: Buffer.from('<script>alert(1)</script>') }], status: 400 },
+      { label: 'truncated JPEG', parts: [...shopParts(), { name: 'image[]', filename: 'cut.jpg', type: 'image/jpg', data: photo.subarray(0, 40) }], status: 400 },
+      {
+        label: 'one good and one bad photo',
+        parts: [...shopParts(), { name: 'image[]', filename: 'ok.jpg', type: 'image/jpg', data: photo }, { name: 'image[]', filename: 'x.jpg', type: 'image/jpg', data: Buffer.from('GIF89a....') }],
+        status: 400,
+      },
+      { label: 'too large a photo', parts: [...shopParts(), { name: 'image[]', filename: 'huge.jpg', type: 'image/jpg', data: Buffer.concat([photo, Buffer.alloc(13 * 1024 * 1024)]) }], status: 413 },
+      {
+        label: 'too many photos',
+        parts: [...shopParts(), ...Array.from({ length: 5 }, (_, i) => ({ name: 'image[]', filename: `${i}.jpg`, type: 'image/jpg', data: photo }))],
+        status: 413,
+      },
+      { label: 'too long a field', parts: [...shopParts().filter((p) => p.name !== 'address'), { name: 'address', value: 'x'.repeat(20_000) }], status: 413 },
+      { label: 'missing name', parts: shopParts().filter((p) => p.name !== 'name'), status: 400 },
+      { label: 'latitude not a number', parts: [...shopParts().filter((p) => p.name !== 'latitude'), { name: 'latitude', value: 'north' }], status: 400 },
+      { label: 'unknown category', parts: [...shopParts().filter((p) => p.name !== 'category_id'), { name: 'category_id', value: '999' }], status: 400 },
+      { label: 'script link', parts: [...shopParts().filter((p) => p.name !== 'fburl'), { name: 'fburl', value: 'javascript:alert(1)' }], status: 400 },
+    ];
+    for (const c of cases) {
+      const files = mediaFiles(t);
+      const shops = await shopCount();
+      const reply = await createShop(c.parts);
+      assert.equal(reply.statusCode, c.status, `${c.label}: ${reply.body}`);
+      assert.equal(json<Envelope>(reply).success, false, c.label);
+      assert.deepEqual(mediaFiles(t), files, `${c.label}: no file stored`);
+      assert.equal(await shopCount(), shops, `${c.label}: no shop stored`);
+    }
+  });
+
+  it('a file name with "../" is only a name: the photo is stored under a generated one', async () => {
+    const before = mediaFiles(t);
+    const reply = await createShop([...shopParts(), { name: 'image[]', filename: '../../../etc/passwd.jpg', type: 'image/jpg', data: await jpeg() }]);
+    assert.equal(reply.statusCode, 200, reply.body);
+    const added = mediaFiles(t).filter((f) => !before.includes(f));
+    assert.equal(added.length, 2);
+    assert.ok(added.every((f) => /^[0-9a-f]{32}(-card)?\.jpg$/.test(f)));
+  });
+
+  it('JSON bodies: mistyped, missing and huge ones are refused', async () => {
+    const cases: Array<{ label: string; url: string; payload: string; status: number }> = [
+      { label: 'not JSON', url: '/api/login', payload: '{"phone_number":', status: 400 },
+      { label: 'missing password', url: '/api/login', payload: JSON.stringify({ phone_number: '0912' }), status: 400 },
+      { label: 'object as phone', url: '/api/register_send_otp', payload: JSON.stringify({ phone_number: { $gt: '' } }), status: 400 },
+      { label: 'array as id', url: '/api/get_fav_places', payload: JSON.stringify({ user_id: [1, 2] }), status: 400 },
+      { label: 'huge body', url: '/api/login', payload: JSON.stringify({ phone_number: '1', password: 'x'.repeat(200_000) }), status: 413 },
+    ];
+    for (const c of cases) {
+      const reply = await t.app.inject({ method: 'POST', url: c.url, payload: c.payload, headers: { 'content-type': 'application/json', ...auth(me.token) } });
+      assert.equal(reply.statusCode, c.status, `${c.label}: ${reply.body}`);
+      assert.equal(json<Envelope>(reply).success, false);
+    }
+    const badRating = await t.app.inject({
+      method: 'POST',
+      url: '/api/e_providers/rate',
+      payload: { e_provider_id: '1', user_id: String(me.id), rating_grade: 9, remark: null },
+      headers: auth(me.token),
+    });
+    assert.ok([400, 404].includes(badRating.statusCode), badRating.body);
+    const badId = await t.app.inject({ method: 'GET', url: '/api/e_providers/abc' });
+    assert.equal(badId.statusCode, 400);
+    const badFilter = await t.app.inject({ method: 'GET', url: '/api/e_providers?cat_id=1%20OR%201=1' });
+    assert.equal(badFilter.statusCode, 400);
+  });
+});
