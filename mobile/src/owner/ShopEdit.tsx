@@ -1,8 +1,123 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** Route parameters of "ShopEdit". */
-export type ShopEditParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization } from '../i18n';
+import { updateProviderApi } from '../service/endpoints';
+import type { Provider, ResponseEnvelope } from '../service/records';
+import { postMultipart, withPath } from '../service/request';
+import { openPhotoSelection } from './openPhotoSelection';
+import { refusalMessage, SERVER_ERROR } from './saveFailure';
+import { readUserId } from './shopForm/readUserId';
+import { emptyShop, optionWithId, type ShopFields, shopParts } from './shopForm/shopFields';
+import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
+import { useDeviceLocation } from './shopForm/useDeviceLocation';
+import { type ShopHandBack, useShopForm } from './shopForm/useShopForm';
+import { useShopOptions } from './shopForm/useShopOptions';
+import { useStoredPhotos } from './shopForm/useStoredPhotos';
 
-export function ShopEdit() {
-  return <PendingScreen />;
+/** Route parameters of "ShopEdit": the shop from the profile hub, then the hand-backs. */
+export type ShopEditParams = ({ data?: Provider } & ShopHandBack) | undefined;
+
+function fieldsOf(shop: Provider | null): ShopFields {
+  if (!shop) return emptyShop;
+  return {
+    ...emptyShop,
+    name: shop.name ?? '',
+    phone: shop.phone_number ?? '',
+    address: shop.address ?? '',
+    // The text "null" stands for no link; an absent link stays unsent until typed.
+    fburl: shop.fburl === 'null' ? '' : (shop.fburl ?? null),
+    latitude: shop.latitude ?? null,
+    longitude: shop.longitude ?? null,
+  };
+}
+
+interface EditDialog extends DialogState {
+  /** closing goes back only after a successful update */
+  leavesOnClose: boolean;
+}
+
+/** Changes one of the owner's shops and adds or deletes its photos. */
+export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>) {
+  // The hand-backs replace the route parameters; the shop stays as it was opened.
+  const [shop] = useState<Provider | null>(() => {
+    const data = route.params?.data;
+    return typeof data === 'object' && data !== null ? data : null;
+  });
+  const form = useShopForm(fieldsOf(shop), route.params);
+  const { categories, townships } = useShopOptions();
+  const storedPhotos = useStoredPhotos(shop?.id);
+  const [isSaving, setSaving] = useState(false);
+  const [dialog, setDialog] = useState<EditDialog>({ ...closedDialog, leavesOnClose: false });
+  const isSending = useRef(false);
+
+  useEffect(() => {
+    void initializeLocalization();
+  }, []);
+  useDeviceLocation();
+
+  const { fields, photos, check, setField } = form;
+
+  // The shop's category and township are chosen once their lists have arrived.
+  const hasCategory = useRef(false);
+  useEffect(() => {
+    if (hasCategory.current || categories.length === 0) return;
+    hasCategory.current = true;
+    setField('category', optionWithId(categories, shop?.category_id));
+  }, [categories, shop, setField]);
+  const hasTownship = useRef(false);
+  useEffect(() => {
+    if (hasTownship.current || townships.length === 0) return;
+    hasTownship.current = true;
+    setField('township', optionWithId(townships, shop?.tsh_id));
+  }, [townships, shop, setField]);
+
+  const handleSave = useCallback(async () => {
+    if (isSending.current || !check()) return;
+    isSending.current = true;
+    const parts = shopParts(fields, await readUserId(), photos, { withTypeId: false });
+    setSaving(true);
+    try {
+      const reply = await postMultipart<ResponseEnvelope>(withPath(updateProviderApi, shop?.id), parts);
+      if (reply?.success) {
+        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true, leavesOnClose: true });
+      } else {
+        setDialog({ isOpen: true, text: refusalMessage(reply), isSuccess: false, leavesOnClose: false });
+      }
+    } catch (error) {
+      console.log('Update Shop API', error);
+      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false, leavesOnClose: false });
+    } finally {
+      isSending.current = false;
+      setSaving(false);
+    }
+  }, [fields, photos, check, shop]);
+
+  const closeDialog = useCallback(() => {
+    setDialog((current) => ({ ...current, isOpen: false }));
+    // After a failure the owner stays with every value, to save again.
+    if (dialog.leavesOnClose) navigation.goBack();
+  }, [dialog.leavesOnClose, navigation]);
+
+  return (
+    <ShopFormView
+      form={form}
+      categories={categories}
+      townships={townships}
+      onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      onGetLocation={() => navigation.navigate('Map', { lat: fields.latitude, lng: fields.longitude })}
+      onSelectImage={() =>
+        void openPhotoSelection(navigation, {
+          back: 'ShopEdit',
+          locations: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null },
+        })
+      }
+      storedPhotos={storedPhotos.gridItems}
+      onDeleteStored={storedPhotos.askToDelete}
+      isBusy={isSaving || storedPhotos.isLoading}
+      onSave={() => void handleSave()}
+      dialog={dialog}
+      onCloseDialog={closeDialog}
+    />
+  );
 }
