@@ -5,4 +5,4 @@ import type { Coordinate } from '../platform/types';
  * (location refused and nothing typed). Keep it at the demo city's centre as the
  * service's README gives it, so a pin dropped without panning lands in town.
  */
-export const CITY_CENTRE: Coordinate = { latitude: 16.8409, longitude: 96.1735 };
+export const CITY_CENTRE: Coordinate = { latitude: 20.15, longitude: 94.95 };
