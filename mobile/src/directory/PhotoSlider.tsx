@@ -22,6 +22,11 @@ export function PhotoSlider({ photos, height }: PhotoSliderProps) {
           autoplay
           autoplayInterval={3000}
           loop={photos.length > 1}
+          // Vertical drags on the photos still scroll the page in the browser.
+          onConfigurePanGesture={(gesture) => {
+            gesture.config.touchAction = 'pan-y';
+            gesture.activeOffsetX([-10, 10]);
+          }}
           renderItem={({ item }) => (
             <Image testID="slide-photo" source={item} resizeMode="cover" style={[styles.photo, { width: slideWidth, height }]} />
           )}

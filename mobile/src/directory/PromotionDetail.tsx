@@ -1,8 +1,102 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../app/images';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors, fonts } from '../app/theme';
+import { initializeLocalization } from '../i18n';
+import { promotionInfoApi } from '../service/endpoints';
+import type { Promotion, ResponseEnvelope } from '../service/records';
+import { postJson, withPath } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { removeHTMLTags } from '../shell/removeHTMLTags';
+import { listOf } from './listOf';
+import { PhotoSlider } from './PhotoSlider';
+import { type RouteId, routeId, routeText } from './routeParams';
 
 /** Route parameters of "PromotionDetail". */
-export type PromotionDetailParams = Record<string, unknown> | undefined;
+export type PromotionDetailParams = { id: RouteId | null; header?: string | null } & Record<string, unknown>;
 
-export function PromotionDetail() {
-  return <PendingScreen />;
+type Props = RootStackScreenProps<'PromotionDetail'>;
+
+function photosOf(promotion: Promotion | null): ImageSourcePropType[] {
+  return listOf<{ url?: string | null }>(promotion?.media).map((item) => ({ uri: item.url ?? undefined }));
 }
+
+export function PromotionDetail({ navigation, route }: Props) {
+  const id = routeId(route.params?.id);
+  const header = routeText(route.params?.header);
+  const [promotion, setPromotion] = useState<Promotion | null>(null);
+  const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
+  const [isLoading, setLoading] = useState(false);
+
+  useEffect(() => {
+    initializeLocalization();
+    let isCurrent = true;
+    (async () => {
+      setLoading(true);
+      try {
+        const reply = await postJson<ResponseEnvelope<Promotion>>(withPath(promotionInfoApi, id));
+        if (!isCurrent) return;
+        const data = reply?.data ?? null;
+        setLoading(false);
+        setPhotos(photosOf(data));
+        setPromotion(data);
+      } catch (error) {
+        console.log('Promotion Info Api Error', error);
+        if (isCurrent) setLoading(false);
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [id]);
+
+  // The shop's name reads as a link to the shop.
+  const openPlace = (record: Promotion | null) => {
+    if (record?.place_id === null || record?.place_id === undefined) return;
+    navigation.navigate('Detail', { id: record.place_id, header: record.place ?? '' });
+  };
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' }));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={header} handleOpenDrawer={goBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.photoArea}>
+          {isLoading ? (
+            <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
+          ) : (
+            <PhotoSlider photos={photos} height={200} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Pressable accessibilityRole="link" onPress={() => openPlace(promotion)}>
+            <Text style={styles.place}>{promotion?.place ?? ''}</Text>
+          </Pressable>
+          <Text style={styles.title}>{promotion?.title ?? ''}</Text>
+          <View style={styles.dateRow}>
+            <Image testID="calendar-icon" source={images.calendar} style={styles.calendar} />
+            <Text style={styles.dates}>
+              {promotion ? `${promotion.from_date ?? ''} ~ ${promotion.to_date ?? ''}` : ''}
+            </Text>
+          </View>
+          <Text style={styles.description}>{removeHTMLTags(promotion?.description ?? '')}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingBottom: 20 },
+  photoArea: { height: 200, justifyContent: 'center' },
+  texts: { padding: 12 },
+  place: { fontFamily: fonts.primaryBold, fontSize: 16, color: colors.theme_color, textDecorationLine: 'underline' },
+  title: { fontFamily: fonts.primaryBold, fontSize: 18, marginTop: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  calendar: { width: 20, height: 20, resizeMode: 'contain', marginRight: 8 },
+  dates: { fontFamily: fonts.primary, fontSize: 14 },
+  description: { fontFamily: fonts.primary, fontSize: 15, lineHeight: 24 },
+});
