@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker } from '../datePicker';
@@ -20,8 +20,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 }));
 
 const originalOS = Platform.OS;
-beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' }));
-afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS }));
+function onPlatform(os: typeof Platform.OS) {
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+}
+afterAll(() => onPlatform(originalOS));
 beforeEach(() => {
   mockOpen.mockClear();
   mockDismiss.mockClear();
@@ -30,6 +32,8 @@ beforeEach(() => {
 const day = new Date(2026, 2, 5);
 
 describe('DatePicker on Android', () => {
+  beforeEach(() => onPlatform('android'));
+
   it('opens the system dialog in date mode once per showing, at the value given', async () => {
     const props = { value: day, onConfirm: jest.fn(), onCancel: jest.fn() };
     const screen = await render(<DatePicker isVisible={false} {...props} />);
@@ -60,5 +64,27 @@ describe('DatePicker on Android', () => {
     expect(latest.onCancel).toHaveBeenCalledTimes(1);
     expect(first.onConfirm).not.toHaveBeenCalled();
     expect(first.onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('DatePicker on iOS', () => {
+  beforeEach(() => onPlatform('ios'));
+
+  it.each([
+    ['date-picker-ok', 'onConfirm'],
+    ['date-picker-cancel', 'onCancel'],
+  ] as const)('%s runs %s only', async (button, expected) => {
+    const props = { onConfirm: jest.fn(), onCancel: jest.fn() };
+    const screen = await render(<DatePicker isVisible value={day} {...props} />);
+    await fireEvent.press(screen.getByTestId(button));
+    expect(props[expected]).toHaveBeenCalledTimes(1);
+    if (expected === 'onConfirm') expect(props.onConfirm).toHaveBeenCalledWith(day);
+    expect(props[expected === 'onConfirm' ? 'onCancel' : 'onConfirm']).not.toHaveBeenCalled();
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing while hidden', async () => {
+    const screen = await render(<DatePicker isVisible={false} value={day} onConfirm={jest.fn()} onCancel={jest.fn()} />);
+    expect(screen.queryByTestId('date-picker-ok')).toBeNull();
   });
 });
