@@ -21,7 +21,7 @@ function Probe() {
       .catch(() => setName('failed'));
   }, []);
   return (
-    <Pressable onPress={() => navigation.navigate('Review', { id: 7 })}>
+    <Pressable onPress={() => (navigation.navigate as (name: string, params?: object) => void)('Review', { id: 7 })}>
       <Text>{`${name} for ${user?.user_name ?? 'nobody'}`}</Text>
     </Pressable>
   );
