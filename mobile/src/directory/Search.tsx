@@ -1,8 +1,129 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-/** Route parameters of "Search". */
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { getCategoryApi, getProviderApi, getTownshipApi } from '../service/endpoints';
+import type { Category, Provider, ResponseEnvelope, Township } from '../service/records';
+import { getJson, type Query } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { listOf } from './listOf';
+import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
+import { SearchForm } from './Search/SearchForm';
+import { SearchResults } from './Search/SearchResults';
+import { useCallDialog } from './useCallDialog';
+
+/** Route parameters of "Search": none. */
 export type SearchParams = undefined;
 
-export function Search() {
-  return <PendingScreen />;
+/** The records of a list reply, or null when the request failed (logged under the label). */
+async function loadList<T extends object>(url: string, failureLabel: string, query?: Query): Promise<T[] | null> {
+  try {
+    const reply = await getJson<ResponseEnvelope<unknown> | null>(url, query);
+    return listOf<T>(reply?.data);
+  } catch (error) {
+    console.log(failureLabel, error);
+    return null;
+  }
 }
+
+export function Search({ navigation }: RootStackScreenProps<'Search'>) {
+  const { t } = useTranslation();
+  const [categoryOptions, setCategoryOptions] = useState<Choice[]>([]);
+  const [townshipOptions, setTownshipOptions] = useState<Choice[]>([]);
+  const [category, setCategory] = useState<Choice>(EMPTY_CHOICE);
+  const [township, setTownship] = useState<Choice>(EMPTY_CHOICE);
+  const [keyword, setKeyword] = useState('');
+  const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
+  const [results, setResults] = useState<Provider[]>([]);
+  const [isResultShown, setIsResultShown] = useState(false);
+  const [resultRefreshing, setResultRefreshing] = useState(false);
+  const { openCallDialog, callDialog } = useCallDialog();
+  const criteria = { category, township, keyword };
+
+  useEffect(() => {
+    void initializeLocalization();
+    void loadList<Category>(getCategoryApi, 'Get Category Api').then((list) => {
+      if (list) setCategoryOptions(choicesOf(list, (c) => c.id, (c) => c.name));
+    });
+    void loadList<Township>(getTownshipApi, 'Get Township Api').then((list) => {
+      if (list) setTownshipOptions(choicesOf(list, (tsh) => tsh.id, (tsh) => tsh.tsh_name));
+    });
+  }, []);
+
+  const runSearch = () => {
+    if (!hasCriterion(criteria)) {
+      setIsKeywordErrorShown(true);
+      return;
+    }
+    void loadList<Provider>(getProviderApi, 'Search Api Error', searchQuery(criteria)).then((list) => {
+      setResultRefreshing(false);
+      if (list === null) return;
+      setResults(list);
+      setIsResultShown(true);
+    });
+  };
+
+  const clearForm = () => {
+    setCategory(EMPTY_CHOICE);
+    setTownship(EMPTY_CHOICE);
+    setKeyword('');
+  };
+
+  const searchAgain = () => {
+    setIsResultShown(false);
+    setResultRefreshing(true);
+    runSearch();
+  };
+
+  const callPlace = (place: Provider) => {
+    // Every result has a call button; without a number there is nothing to offer.
+    if ((place.phone_number ?? '').trim() === '') return;
+    openCallDialog(place.phone_number);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={t('search')}
+        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {isResultShown ? (
+          <SearchResults
+            criteria={criteria}
+            results={results}
+            refreshing={resultRefreshing}
+            onRefresh={searchAgain}
+            onPressResult={(place) => navigation.navigate('Detail', { id: place.id ?? '', header: place.name ?? '' })}
+            onPressCall={callPlace}
+          />
+        ) : (
+          <SearchForm
+            categoryOptions={categoryOptions}
+            townshipOptions={townshipOptions}
+            category={category}
+            township={township}
+            keyword={keyword}
+            isKeywordErrorShown={isKeywordErrorShown}
+            refreshing={false}
+            onChangeCategory={setCategory}
+            onChangeTownship={setTownship}
+            onChangeKeyword={(text) => {
+              setKeyword(text);
+              setIsKeywordErrorShown(false);
+            }}
+            onSearch={runSearch}
+            onRefresh={clearForm}
+          />
+        )}
+      </KeyboardAvoidingView>
+      {callDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

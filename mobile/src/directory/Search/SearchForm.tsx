@@ -1,0 +1,92 @@
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { colors, fonts } from '../../app/theme';
+import { useTranslation } from '../../i18n';
+import { ErrorText } from '../../shell/ErrorText';
+import { dropdown, input_style, selectedTextStyle } from '../../shell/styles';
+import { type Choice, isChosen } from './searchCriteria';
+
+interface SearchFormProps {
+  categoryOptions: Choice[];
+  townshipOptions: Choice[];
+  category: Choice;
+  township: Choice;
+  keyword: string;
+  isKeywordErrorShown: boolean;
+  refreshing: boolean;
+  onChangeCategory: (choice: Choice) => void;
+  onChangeTownship: (choice: Choice) => void;
+  onChangeKeyword: (keyword: string) => void;
+  onSearch: () => void;
+  onRefresh: () => void;
+}
+
+export function SearchForm(props: SearchFormProps) {
+  const { t } = useTranslation();
+  const chooser = (
+    testID: string,
+    options: Choice[],
+    choice: Choice,
+    placeholder: string,
+    onChange: (choice: Choice) => void,
+  ) => (
+    <Dropdown
+      testID={testID}
+      style={dropdown}
+      selectedTextStyle={selectedTextStyle}
+      placeholderStyle={styles.placeholder}
+      inputSearchStyle={styles.placeholder}
+      itemTextStyle={styles.placeholder}
+      data={options}
+      labelField="label"
+      valueField="value"
+      value={isChosen(choice) ? choice.value : null}
+      search
+      searchPlaceholder={t('search')}
+      maxHeight={200}
+      placeholder={placeholder}
+      onChange={(item: Choice) => onChange({ value: item.value, label: item.label })}
+    />
+  );
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+    >
+      <Text style={styles.label}>{t('cat_name')}</Text>
+      {chooser('category-select', props.categoryOptions, props.category, t('select_cat'), props.onChangeCategory)}
+      <Text style={styles.label}>{t('tsh_name')}</Text>
+      {chooser('township-select', props.townshipOptions, props.township, t('select_tsh'), props.onChangeTownship)}
+      <Text style={styles.label}>{t('search_keyword')}</Text>
+      <TextInput
+        style={input_style}
+        value={props.keyword}
+        onChangeText={props.onChangeKeyword}
+        returnKeyType="done"
+        accessibilityLabel={t('search_keyword')}
+      />
+      <ErrorText isShow={props.isKeywordErrorShown} errMessage="Please enter keyword" />
+      <Pressable accessibilityRole="button" onPress={props.onSearch} style={styles.button}>
+        <Text style={styles.buttonText}>{t('search')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 15 },
+  label: { fontFamily: fonts.primary, fontSize: 15, color: 'black', marginTop: 12, marginBottom: 6 },
+  placeholder: { fontFamily: fonts.primary, fontSize: 14 },
+  button: {
+    marginTop: 20,
+    height: 45,
+    borderRadius: 5,
+    backgroundColor: colors.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontFamily: fonts.primary, fontSize: 16 },
+});

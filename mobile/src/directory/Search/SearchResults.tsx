@@ -1,0 +1,77 @@
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+import { useTranslation } from '../../i18n';
+import type { Provider } from '../../service/records';
+import { Card } from '../Card';
+import { type SearchCriteria, isChosen } from './searchCriteria';
+
+interface SearchResultsProps {
+  criteria: SearchCriteria;
+  results: Provider[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onPressResult: (place: Provider) => void;
+  onPressCall: (place: Provider) => void;
+}
+
+function criteriaLabels({ category, township, keyword }: SearchCriteria): string[] {
+  const labels: string[] = [];
+  if (isChosen(category)) labels.push(category.label);
+  if (isChosen(township)) labels.push(township.label);
+  if (keyword !== '') labels.push(keyword);
+  return labels;
+}
+
+export function SearchResults({ criteria, results, refreshing, onRefresh, onPressResult, onPressCall }: SearchResultsProps) {
+  const { t } = useTranslation();
+  return (
+    <FlatList
+      data={results}
+      contentContainerStyle={styles.list}
+      keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+      ListHeaderComponent={
+        <View style={styles.criteria} testID="search-criteria">
+          {criteriaLabels(criteria).map((label, index) => (
+            <Text key={index} style={styles.criterion}>
+              {label}
+            </Text>
+          ))}
+        </View>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
+      renderItem={({ item }) => (
+        <Card
+          has_media={item.has_media}
+          img={item.imgPath}
+          name={item.name}
+          address={item.address}
+          phone_number={item.phone_number}
+          isCallAlwaysShown
+          callLabel={t('call')}
+          onPressCard={() => onPressResult(item)}
+          onPressCall={() => onPressCall(item)}
+        />
+      )}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8 },
+  criteria: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  criterion: {
+    color: 'white',
+    backgroundColor: colors.theme_color,
+    fontFamily: fonts.primary,
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    marginRight: 6,
+    marginBottom: 4,
+    overflow: 'hidden',
+  },
+  empty: { textAlign: 'center', marginTop: 40, fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
+});

@@ -1,0 +1,39 @@
+import type { Query } from '../../service/request';
+
+/** One option of a selector; the empty choice stands for "nothing selected". */
+export interface Choice {
+  value: number | string;
+  label: string;
+}
+
+export const EMPTY_CHOICE: Choice = { value: '', label: '' };
+
+export interface SearchCriteria {
+  category: Choice;
+  township: Choice;
+  keyword: string;
+}
+
+export function isChosen(choice: Choice): boolean {
+  return choice.value !== '';
+}
+
+/** Any one criterion is enough to search. */
+export function hasCriterion({ category, township, keyword }: SearchCriteria): boolean {
+  return keyword !== '' || isChosen(category) || isChosen(township);
+}
+
+/** All three parameters, always, in this order; an unset one is sent empty and the keyword as typed. */
+export function searchQuery({ category, township, keyword }: SearchCriteria): Query {
+  return { cat_id: category.value, tsh_id: township.value, keyword };
+}
+
+export function choicesOf<T>(records: T[], value: (record: T) => unknown, label: (record: T) => unknown): Choice[] {
+  return records.map((record) => {
+    const id = value(record);
+    return {
+      value: typeof id === 'number' || typeof id === 'string' ? id : '',
+      label: typeof label(record) === 'string' ? (label(record) as string) : '',
+    };
+  });
+}
