@@ -8,26 +8,18 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxProvider } from './routes/typeProvider.js';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
-import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import * as accounts from './domain/accounts.js';
-import { systemClock, type Clock, type Deps } from './domain/context.js';
+import type { Deps } from './domain/context.js';
+import { mediaDir, openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
-import { LocalFileStore } from './media/fileStore.js';
-import { PhotoService } from './media/photos.js';
 import { accountRoutes } from './routes/account.js';
 import { directoryRoutes } from './routes/directory.js';
 import { sessionToken } from './routes/http.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerPages } from './routes/pages.js';
-import type { SmsGateway } from './sms/gateway.js';
-import { HttpSmsGateway } from './sms/httpGateway.js';
-import { OutboxSmsGateway } from './sms/outboxGateway.js';
 
-export interface BuildOptions {
-  db?: Db;
-  clock?: Clock;
-  sms?: SmsGateway;
+export interface BuildOptions extends DepsOptions {
   logger?: boolean;
 }
 
@@ -35,10 +27,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     deps: Deps;
   }
-}
-
-export function mediaDir(config: Config): string {
-  return path.join(config.dataDir, 'media');
 }
 
 function errorReply(statusCode: number, message: string) {
@@ -54,23 +42,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxProvider>();
 
-  const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(config.databaseFile);
-  if (ownsDb) await migrateToLatest(db);
-  app.addHook('onClose', async () => {
-    if (ownsDb) await db.destroy();
-  });
-
-  const clock = options.clock ?? systemClock;
-  fs.mkdirSync(mediaDir(config), { recursive: true });
-  const store = new LocalFileStore(mediaDir(config));
-  const photos = new PhotoService(store, { ...config.media, inputPixels: config.limits.inputPixels });
-  const sms =
-    options.sms ??
-    (config.sms.gateway === 'http'
-      ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
-      : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), app.log, () => clock.now()));
-  const deps: Deps = { db, config, clock, sms, photos, files: store, log: app.log };
+  const { deps, close } = await openDeps(config, app.log, options);
+  app.addHook('onClose', close);
   app.decorate('deps', deps);
 
   await app.register(compress, { global: true, threshold: 1024 });

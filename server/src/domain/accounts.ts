@@ -57,14 +57,7 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
   const publicId = newPublicId();
   await deps.db.transaction().execute(async (trx) => {
     // A new code replaces any earlier one that was not used yet.
-    await trx
-      .updateTable('otp_codes')
-      .set({ expires_at: iso(now) })
-      .where('phone_number', '=', phone)
-      .where('purpose', '=', purpose)
-      .where('verified_at', 'is', null)
-      .where('expires_at', '>', iso(now))
-      .execute();
+    await otpRepo.expireOpenOtps(trx, phone, purpose, iso(now));
     await otpRepo.insertOtp(trx, {
       public_id: publicId,
       purpose,

@@ -1,4 +1,6 @@
+import * as catalog from '../db/repos/catalog.js';
 import * as items from '../db/repos/items.js';
+import * as shops from '../db/repos/shops.js';
 import * as media from '../db/repos/media.js';
 import * as promotions from '../db/repos/promotions.js';
 import * as ratings from '../db/repos/ratings.js';
@@ -10,7 +12,7 @@ import { findUserById, deleteUser } from '../db/repos/users.js';
 /** Recomputes a shop's rating summary from its ratings. */
 export async function refreshRatingSummary(db: Executor, shopId: number): Promise<void> {
   const { avg, total } = await ratings.ratingSummary(db, shopId);
-  await db.updateTable('shops').set({ rating_avg: avg, rating_total: total }).where('id', '=', shopId).execute();
+  await shops.setRatingSummary(db, shopId, avg, total);
 }
 
 /**
@@ -24,13 +26,12 @@ export async function deleteShopsIn(trx: Executor, shopIds: number[]): Promise<s
   keys.push(...(await media.deleteMediaOfOwners(trx, 'promotion', promotionIds)));
   keys.push(...(await media.deleteMediaOfOwners(trx, 'shop', shopIds)));
   keys.push(...(await items.listItemImageKeysOfShops(trx, shopIds)));
-  const itemIds = (await trx.selectFrom('items').select('id').where('shop_id', 'in', shopIds).execute()).map((r) => r.id);
+  const itemIds = await items.itemIdsOfShops(trx, shopIds);
   await featureRequests.deleteFeatureRequestsOf(trx, 'item', itemIds);
   await featureRequests.deleteFeatureRequestsOf(trx, 'shop', shopIds);
-  const banners = await trx.selectFrom('banners').select('image_key').where('shop_id', 'in', shopIds).execute();
-  keys.push(...banners.map((b) => b.image_key));
+  keys.push(...(await catalog.bannerImageKeysOfShops(trx, shopIds)));
   // Items, promotions, ratings, favourites and banners go by cascade.
-  await trx.deleteFrom('shops').where('id', 'in', shopIds).execute();
+  await shops.deleteShops(trx, shopIds);
   return keys;
 }
 
@@ -39,7 +40,7 @@ export async function deleteUserContent(deps: Deps, userId: number): Promise<voi
   const keys = await deps.db.transaction().execute(async (trx) => {
     const user = await findUserById(trx, userId);
     if (!user) return [];
-    const shopIds = (await trx.selectFrom('shops').select('id').where('owner_id', '=', userId).execute()).map((r) => r.id);
+    const shopIds = await shops.shopIdsOfOwner(trx, userId);
     const rated = await ratings.shopsRatedBy(trx, userId);
     const found = await deleteShopsIn(trx, shopIds);
     if (user.image_key) found.push(user.image_key);

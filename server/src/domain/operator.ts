@@ -23,25 +23,20 @@ export async function pending(deps: Deps) {
   return { shops: s, items: i, promotions: p, featureRequests: f };
 }
 
+const statusSetters = { shop: shops.setShopStatus, item: items.setItemStatus, promotion: promotions.setPromotionStatus };
+
 async function setStatus(deps: Deps, target: Target, id: number, status: Status): Promise<void> {
-  const table = target === 'shop' ? 'shops' : target === 'item' ? 'items' : 'promotions';
-  const result = await deps.db
-    .updateTable(table)
-    .set({ status, updated_at: deps.clock.now().toISOString() })
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw notFound(`There is no ${target} ${id}.`);
+  if (!(await statusSetters[target](deps.db, id, status, deps.clock.now().toISOString()))) throw notFound(`There is no ${target} ${id}.`);
 }
 
 export const accept = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'accepted');
 export const reject = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'rejected');
 
 export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: number, featured: boolean): Promise<void> {
-  const table = target === 'shop' ? 'shops' : 'items';
+  const setter = target === 'shop' ? shops.setShopFeatured : items.setItemFeatured;
   const now = deps.clock.now().toISOString();
   await deps.db.transaction().execute(async (trx) => {
-    const result = await trx.updateTable(table).set({ featured: featured ? 1 : 0, updated_at: now }).where('id', '=', id).executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw notFound(`There is no ${target} ${id}.`);
+    if (!(await setter(trx, id, featured, now))) throw notFound(`There is no ${target} ${id}.`);
     await featureRequests.closeFeatureRequests(trx, target, id, featured ? 'accepted' : 'rejected', now);
   });
 }
@@ -66,14 +61,14 @@ export const listContacts = (deps: Deps, kind: ContactKind) => catalog.listConta
 export const listBanners = (deps: Deps) => catalog.listBanners(deps.db);
 export const listTickerTexts = (deps: Deps) => catalog.listTickerTexts(deps.db);
 
-async function nextPosition(list: Array<{ position: number }>): Promise<number> {
+function nextPosition(list: Array<{ position: number }>): number {
   return list.reduce((max, row) => Math.max(max, row.position), 0) + 1;
 }
 
 export async function addCategory(deps: Deps, name: string, icon?: Buffer): Promise<number> {
   if (!name.trim()) throw badRequest('A category needs a name.');
   const iconKey = icon ? await deps.photos.storeProcessed(await deps.photos.process(icon)) : null;
-  return catalog.insertCategory(deps.db, name.trim(), iconKey, await nextPosition(await catalog.listCategories(deps.db)));
+  return catalog.insertCategory(deps.db, name.trim(), iconKey, nextPosition(await catalog.listCategories(deps.db)));
 }
 
 export async function renameCategory(deps: Deps, id: number, name: string): Promise<void> {
@@ -81,8 +76,7 @@ export async function renameCategory(deps: Deps, id: number, name: string): Prom
 }
 
 export async function removeCategory(deps: Deps, id: number): Promise<void> {
-  const inUse = await deps.db.selectFrom('shops').select('id').where('category_id', '=', id).limit(1).executeTakeFirst();
-  if (inUse) throw badRequest(`Category ${id} still has shops; move or delete them first.`);
+  if (await shops.anyShopWith(deps.db, 'category_id', id)) throw badRequest(`Category ${id} still has shops; move or delete them first.`);
   const category = await catalog.findCategory(deps.db, id);
   if (!category || !(await catalog.deleteCategory(deps.db, id))) throw notFound(`There is no category ${id}.`);
   if (category.icon_key) await deps.photos.remove([category.icon_key]);
@@ -90,7 +84,7 @@ export async function removeCategory(deps: Deps, id: number): Promise<void> {
 
 export async function addTownship(deps: Deps, name: string): Promise<number> {
   if (!name.trim()) throw badRequest('A township needs a name.');
-  return catalog.insertTownship(deps.db, name.trim(), await nextPosition(await catalog.listTownships(deps.db)));
+  return catalog.insertTownship(deps.db, name.trim(), nextPosition(await catalog.listTownships(deps.db)));
 }
 
 export async function renameTownship(deps: Deps, id: number, name: string): Promise<void> {
@@ -98,15 +92,15 @@ export async function renameTownship(deps: Deps, id: number, name: string): Prom
 }
 
 export async function removeTownship(deps: Deps, id: number): Promise<void> {
-  const inUse = await deps.db.selectFrom('shops').select('id').where('tsh_id', '=', id).limit(1).executeTakeFirst();
-  if (inUse) throw badRequest(`Township ${id} still has shops; move or delete them first.`);
+  if (await shops.anyShopWith(deps.db, 'tsh_id', id)) throw badRequest(`Township ${id} still has shops; move or delete them first.`);
   if (!(await catalog.deleteTownship(deps.db, id))) throw notFound(`There is no township ${id}.`);
 }
 
 export async function addContact(deps: Deps, kind: ContactKind, name: string, townshipId: number | null, phone: string): Promise<number> {
   if (!name.trim() || !phone.trim()) throw badRequest('A contact needs a name and a phone number.');
   if (townshipId !== null && !(await catalog.findTownship(deps.db, townshipId))) throw notFound(`There is no township ${townshipId}.`);
-  return catalog.insertContact(deps.db, kind, name.trim(), townshipId, phone.trim(), await nextPosition(await catalog.listContacts(deps.db, kind).then((rows) => rows.map((r, i) => ({ position: i + 1 })))));
+  const count = (await catalog.listContacts(deps.db, kind)).length;
+  return catalog.insertContact(deps.db, kind, name.trim(), townshipId, phone.trim(), count + 1);
 }
 
 export async function removeContact(deps: Deps, id: number): Promise<void> {
@@ -116,7 +110,7 @@ export async function removeContact(deps: Deps, id: number): Promise<void> {
 export async function addBanner(deps: Deps, shopId: number, title: string, image: Buffer): Promise<number> {
   if (!(await shops.findShop(deps.db, shopId))) throw notFound(`There is no shop ${shopId}.`);
   const key = await deps.photos.storeProcessed(await deps.photos.process(image));
-  return catalog.insertBanner(deps.db, title.trim(), shopId, key, await nextPosition(await catalog.listBanners(deps.db)));
+  return catalog.insertBanner(deps.db, title.trim(), shopId, key, nextPosition(await catalog.listBanners(deps.db)));
 }
 
 export async function removeBanner(deps: Deps, id: number): Promise<void> {
@@ -128,7 +122,7 @@ export async function removeBanner(deps: Deps, id: number): Promise<void> {
 
 export async function addTickerText(deps: Deps, text: string): Promise<number> {
   if (!text.trim()) throw badRequest('A ticker text cannot be empty.');
-  return catalog.insertTickerText(deps.db, text, await nextPosition(await catalog.listTickerTexts(deps.db)));
+  return catalog.insertTickerText(deps.db, text, nextPosition(await catalog.listTickerTexts(deps.db)));
 }
 
 export async function removeTickerText(deps: Deps, id: number): Promise<void> {

@@ -4,6 +4,7 @@ import * as items from '../db/repos/items.js';
 import * as media from '../db/repos/media.js';
 import * as promotions from '../db/repos/promotions.js';
 import * as shops from '../db/repos/shops.js';
+import { deleteFeatureRequestsOf } from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
 import type { MediaOwnerKind, Shop } from '../db/schema.js';
 import { nameKey } from '../db/search.js';
@@ -188,22 +189,19 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
   const photo = filesOf(form, PHOTO_FIELD).slice(0, 1);
   const heldText = presentText(form.fields[PHOTO_FIELD]?.[0])?.trim() ?? '';
   const now = deps.clock.now().toISOString();
-  let oldKey: string | null = null;
-  await withPhotos(deps, photo, async (keys, trx) => {
-    let imageKey = item.image_key;
-    if (keys[0]) imageKey = keys[0];
-    else if (heldText === '') imageKey = null;
-    if (imageKey !== item.image_key) oldKey = item.image_key;
+  const replaced = await withPhotos(deps, photo, async (keys, trx) => {
+    const imageKey = keys[0] ?? (heldText === '' ? null : item.image_key);
     await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', updated_at: now });
+    return imageKey !== item.image_key ? item.image_key : null;
   });
-  if (oldKey) await deps.photos.remove([oldKey]);
+  if (replaced) await deps.photos.remove([replaced]);
   return { success: true, message: 'The item has been updated. It will be shown once an operator has accepted it.' };
 }
 
 export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const item = await ownedItem(deps, viewer, idValue);
   await deps.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('feature_requests').where('target_kind', '=', 'item').where('target_id', '=', item.id).execute();
+    await deleteFeatureRequestsOf(trx, 'item', [item.id]);
     await items.deleteItem(trx, item.id);
   });
   if (item.image_key) await deps.photos.remove([item.image_key]);

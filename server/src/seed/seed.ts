@@ -44,6 +44,7 @@ export interface SeedSummary {
   ratings: number;
   contacts: number;
   banners: number;
+  pending: string[];
 }
 
 const pick = <T>(list: readonly T[], i: number): T => list[((i % list.length) + list.length) % list.length] as T;
@@ -97,7 +98,7 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
   const pool = new PicturePool(deps, path.join(deps.config.dataDir, 'seed-pictures'));
   const now = deps.clock.now();
   const today = todayIn(deps.config.timeZone, now);
-  const summary: SeedSummary = { categories: 0, townships: 0, shops: 0, photos: 0, items: 0, promotions: 0, ratings: 0, contacts: 0, banners: 0 };
+  const summary: SeedSummary = { categories: 0, townships: 0, shops: 0, photos: 0, items: 0, promotions: 0, ratings: 0, contacts: 0, banners: 0, pending: [] };
 
   // Photos are files: made first, outside the transaction.
   const icons: string[] = [];
@@ -279,6 +280,45 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
       summary.banners++;
     }
     for (const [n, text] of TICKER_TEXTS.entries()) await catalog.insertTickerText(trx, text, n + 1);
+
+    // A little work waiting for the operator.
+    const waiting = stamp(60 * 24 * 500);
+    for (const [n, name] of ['Velmaren Night Market', 'Kanaung Bicycle Repair'].entries()) {
+      const shopId = await insertShop(trx, {
+        owner_id: userIds[0] as number,
+        name,
+        name_key: nameKey(name),
+        category_id: categoryIds[n === 0 ? 7 : 9] as number,
+        tsh_id: townshipIds[0] as number,
+        phone_number: phoneFor(9000 + n),
+        address: `No. ${n + 5}, Strand Road, Kanaung Township, Velmaren`,
+        latitude: DEMO.centre.latitude + 0.002 * (n + 1),
+        longitude: DEMO.centre.longitude - 0.002 * (n + 1),
+        fb_page_url: null,
+        available: 1,
+        featured: 0,
+        status: 'pending',
+        rating_avg: 0,
+        rating_total: 0,
+        created_at: waiting,
+        updated_at: waiting,
+      });
+      summary.pending.push(`shop ${shopId}`);
+    }
+    const pendingItem = await trx
+      .insertInto('items')
+      .values({ shop_id: shopIds[1] as number, name: 'New Seasonal Tea', price: 2500, image_key: null, featured: 0, available: 1, status: 'pending', created_at: waiting, updated_at: waiting })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    summary.pending.push(`item ${pendingItem.id}`);
+    const pendingPromotion = await trx
+      .insertInto('promotions')
+      .values({ shop_id: shopIds[2] as number, title: 'Opening week offer', description: 'Free breakfast<br>for every guest', from_date: today, to_date: addDays(today, 7), status: 'pending', created_at: waiting, updated_at: waiting })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    summary.pending.push(`promotion ${pendingPromotion.id}`);
+    await trx.insertInto('feature_requests').values({ target_kind: 'shop', target_id: shopIds[1] as number, user_id: (await trx.selectFrom('shops').select('owner_id').where('id', '=', shopIds[1] as number).executeTakeFirstOrThrow()).owner_id, status: 'pending', created_at: waiting }).execute();
+    summary.pending.push('feature request for shop 2');
   });
   return summary;
 }

@@ -126,3 +126,8 @@ export async function catalogImageKeys(db: Executor): Promise<string[]> {
   const banners = await db.selectFrom('banners').select('image_key').execute();
   return [...cats.map((c) => c.icon_key as string), ...banners.map((b) => b.image_key)];
 }
+
+export function bannerImageKeysOfShops(db: Executor, shopIds: number[]): Promise<string[]> {
+  if (shopIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('banners').select('image_key').where('shop_id', 'in', shopIds).execute().then((rows) => rows.map((r) => r.image_key));
+}

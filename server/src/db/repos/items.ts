@@ -50,3 +50,18 @@ export function listItemImageKeysOfShops(db: Executor, shopIds: number[]): Promi
 export async function deleteItem(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('items').where('id', '=', id).execute();
 }
+
+export function itemIdsOfShops(db: Executor, shopIds: number[]): Promise<number[]> {
+  if (shopIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('items').select('id').where('shop_id', 'in', shopIds).execute().then((rows) => rows.map((r) => r.id));
+}
+
+export async function setItemStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
+  const r = await db.updateTable('items').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export async function setItemFeatured(db: Executor, id: number, featured: boolean, now: string): Promise<boolean> {
+  const r = await db.updateTable('items').set({ featured: featured ? 1 : 0, updated_at: now }).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}

@@ -82,3 +82,15 @@ export async function clearRateEvents(db: Executor, bucket: string, key: string)
 export async function deleteOldRateEvents(db: Executor, beforeMs: number): Promise<void> {
   await db.deleteFrom('rate_events').where('at_ms', '<', beforeMs).execute();
 }
+
+/** Ends every unused code of a phone for a purpose (a newer one replaces them). */
+export async function expireOpenOtps(db: Executor, phone: string, purpose: OtpPurpose, now: string): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set({ expires_at: now })
+    .where('phone_number', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('verified_at', 'is', null)
+    .where('expires_at', '>', now)
+    .execute();
+}

@@ -62,3 +62,8 @@ export function listPromotionIdsOfShops(db: Executor, shopIds: number[]): Promis
 export async function deletePromotion(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('promotions').where('id', '=', id).execute();
 }
+
+export async function setPromotionStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
+  const r = await db.updateTable('promotions').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}

@@ -102,3 +102,29 @@ export async function deleteShop(db: Executor, id: number): Promise<void> {
 export function countShops(db: Executor): Promise<number> {
   return db.selectFrom('shops').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((r) => Number(r.n));
 }
+
+export async function setRatingSummary(db: Executor, id: number, avg: number, total: number): Promise<void> {
+  await db.updateTable('shops').set({ rating_avg: avg, rating_total: total }).where('id', '=', id).execute();
+}
+
+export function shopIdsOfOwner(db: Executor, ownerId: number): Promise<number[]> {
+  return db.selectFrom('shops').select('id').where('owner_id', '=', ownerId).execute().then((rows) => rows.map((r) => r.id));
+}
+
+export async function deleteShops(db: Executor, ids: number[]): Promise<void> {
+  if (ids.length > 0) await db.deleteFrom('shops').where('id', 'in', ids).execute();
+}
+
+export async function setShopStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
+  const r = await db.updateTable('shops').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export async function setShopFeatured(db: Executor, id: number, featured: boolean, now: string): Promise<boolean> {
+  const r = await db.updateTable('shops').set({ featured: featured ? 1 : 0, updated_at: now }).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export async function anyShopWith(db: Executor, column: 'category_id' | 'tsh_id', id: number): Promise<boolean> {
+  return (await db.selectFrom('shops').select('id').where(column, '=', id).limit(1).executeTakeFirst()) !== undefined;
+}

@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import { loadConfig } from './config.js';
+import { openDeps } from './deps.js';
+import type { Deps } from './domain/context.js';
+import { AppError } from './domain/errors.js';
+import * as operator from './domain/operator.js';
+import { seedIfEmpty } from './seed/seed.js';
+
+const USAGE = `Operator commands: npm run admin -w server -- <command> [arguments]
+
+  seed                                   seed the demo city (only into an empty database)
+  pending                                list pending shops, items, promotions and feature requests
+  accept <shop|item|promotion> <id>      make it public
+  reject <shop|item|promotion> <id>      keep it hidden
+  feature <shop|item> <id>               feature it (closes its open feature requests)
+  unfeature <shop|item> <id>
+  request <accept|reject> <request-id>   decide a queued feature request
+  remove-shop <id>                       delete a shop with its items, promotions and photos
+
+  categories list | add <name> [icon-file] | rename <id> <name> | remove <id>
+  townships  list | add <name> | rename <id> <name> | remove <id>
+  contacts   <emergency|ministry> list | add <name> <township-id|-> <phone> | remove <id>
+  banners    list | add <shop-id> <title> <image-file> | remove <id>
+  ticker     list | add <text> | remove <id>
+
+Settings come from the environment as for the service (DATA_DIR, DATABASE_FILE, ...).`;
+
+class UsageError extends Error {}
+
+function id(value: string | undefined): number {
+  const n = Number(value);
+  if (!value || !Number.isInteger(n) || n <= 0) throw new UsageError(`"${value ?? ''}" is not an id`);
+  return n;
+}
+
+function oneOf<T extends string>(value: string | undefined, options: readonly T[]): T {
+  if (!value || !options.includes(value as T)) throw new UsageError(`expected one of ${options.join(', ')}, got "${value ?? ''}"`);
+  return value as T;
+}
+
+function text(value: string | undefined, what: string): string {
+  if (!value) throw new UsageError(`${what} is missing`);
+  return value;
+}
+
+function table(rows: object[]): void {
+  if (rows.length === 0) console.log('(none)');
+  else console.table(rows);
+}
+
+async function run(deps: Deps, args: string[]): Promise<void> {
+  const [command, ...rest] = args;
+  const [a, b, c, d] = rest;
+  switch (command) {
+    case 'seed': {
+      const summary = await seedIfEmpty(deps);
+      console.log(summary ? `Seeded: ${JSON.stringify(summary)}` : 'The database is not empty; nothing seeded.');
+      return;
+    }
+    case 'pending': {
+      const p = await operator.pending(deps);
+      console.log('Shops:');
+      table(p.shops.map((s) => ({ id: s.id, name: s.name, owner: s.owner_id, created: s.created_at })));
+      console.log('Items:');
+      table(p.items.map((i) => ({ id: i.id, name: i.name, shop: i.shop_id, price: i.price })));
+      console.log('Promotions:');
+      table(p.promotions.map((x) => ({ id: x.id, title: x.title, shop: x.shop_id, from: x.from_date, to: x.to_date })));
+      console.log('Feature requests:');
+      table(p.featureRequests.map((r) => ({ id: r.id, kind: r.target_kind, target: r.target_id, user: r.user_id, asked: r.created_at })));
+      return;
+    }
+    case 'accept':
+    case 'reject': {
+      const target = oneOf(a, ['shop', 'item', 'promotion'] as const);
+      await (command === 'accept' ? operator.accept : operator.reject)(deps, target, id(b));
+      console.log(`${target} ${b} ${command}ed.`);
+      return;
+    }
+    case 'feature':
+    case 'unfeature': {
+      const target = oneOf(a, ['shop', 'item'] as const);
+      await operator.setFeatured(deps, target, id(b), command === 'feature');
+      console.log(`${target} ${b} ${command}d.`);
+      return;
+    }
+    case 'request': {
+      const decision = oneOf(a, ['accept', 'reject'] as const);
+      await operator.decideFeatureRequest(deps, id(b), decision === 'accept');
+      console.log(`Feature request ${b} ${decision}ed.`);
+      return;
+    }
+    case 'remove-shop':
+      await operator.removeShop(deps, id(a));
+      console.log(`Shop ${a} deleted.`);
+      return;
+    case 'categories': {
+      const action = oneOf(a, ['list', 'add', 'rename', 'remove'] as const);
+      if (action === 'list') table((await operator.listCategories(deps)).map((x) => ({ id: x.id, name: x.name, position: x.position })));
+      if (action === 'add') console.log(`Category ${await operator.addCategory(deps, text(b, 'name'), c ? fs.readFileSync(c) : undefined)} added.`);
+      if (action === 'rename') await operator.renameCategory(deps, id(b), text(c, 'name'));
+      if (action === 'remove') await operator.removeCategory(deps, id(b));
+      return;
+    }
+    case 'townships': {
+      const action = oneOf(a, ['list', 'add', 'rename', 'remove'] as const);
+      if (action === 'list') table((await operator.listTownships(deps)).map((x) => ({ id: x.id, name: x.tsh_name })));
+      if (action === 'add') console.log(`Township ${await operator.addTownship(deps, text(b, 'name'))} added.`);
+      if (action === 'rename') await operator.renameTownship(deps, id(b), text(c, 'name'));
+      if (action === 'remove') await operator.removeTownship(deps, id(b));
+      return;
+    }
+    case 'contacts': {
+      const kind = oneOf(a, ['emergency', 'ministry'] as const);
+      const action = oneOf(b, ['list', 'add', 'remove'] as const);
+      if (action === 'list') table((await operator.listContacts(deps, kind)).map((x) => ({ id: x.id, name: x.name, township: x.tsh_name, phone: x.phone })));
+      if (action === 'add') {
+        const [, , name, townshipArg, phone] = rest;
+        if (townshipArg === undefined) throw new UsageError('contacts add needs <name> <township-id|-> <phone>');
+        const township = townshipArg === '-' ? null : id(townshipArg);
+        console.log(`Contact ${await operator.addContact(deps, kind, text(name, 'name'), township, text(phone, 'phone'))} added.`);
+      }
+      if (action === 'remove') await operator.removeContact(deps, id(rest[2]));
+      return;
+    }
+    case 'banners': {
+      const action = oneOf(a, ['list', 'add', 'remove'] as const);
+      if (action === 'list') table((await operator.listBanners(deps)).map((x) => ({ id: x.id, title: x.title, shop: x.shop_id })));
+      if (action === 'add') console.log(`Banner ${await operator.addBanner(deps, id(b), text(c, 'title'), fs.readFileSync(text(d, 'image file')))} added.`);
+      if (action === 'remove') await operator.removeBanner(deps, id(b));
+      return;
+    }
+    case 'ticker': {
+      const action = oneOf(a, ['list', 'add', 'remove'] as const);
+      if (action === 'list') table((await operator.listTickerTexts(deps)).map((x) => ({ id: x.id, text: x.text })));
+      if (action === 'add') console.log(`Ticker text ${await operator.addTickerText(deps, text(b, 'text'))} added.`);
+      if (action === 'remove') await operator.removeTickerText(deps, id(b));
+      return;
+    }
+    case undefined:
+    case 'help':
+    case '--help':
+      console.log(USAGE);
+      return;
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+export async function main(args: string[]): Promise<number> {
+  const config = loadConfig();
+  const quiet = { info: () => undefined, warn: console.warn, error: console.error };
+  const { deps, close } = await openDeps(config, quiet);
+  try {
+    await run(deps, args);
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError) {
+      console.error(`Error: ${err.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (err instanceof AppError) {
+      console.error(`Error: ${err.message}`);
+      return 1;
+    }
+    throw err;
+  } finally {
+    await close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Config } from './config.js';
+import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
+import { LocalFileStore } from './media/fileStore.js';
+import { PhotoService } from './media/photos.js';
+import type { SmsGateway } from './sms/gateway.js';
+import { HttpSmsGateway } from './sms/httpGateway.js';
+import { OutboxSmsGateway } from './sms/outboxGateway.js';
+
+export interface DepsOptions {
+  db?: Db;
+  clock?: Clock;
+  sms?: SmsGateway;
+}
+
+export function mediaDir(config: Config): string {
+  return path.join(config.dataDir, 'media');
+}
+
+/** Opens (and migrates) the database and sets up photos and SMS from the settings. */
+export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(config.databaseFile);
+  if (ownsDb) await migrateToLatest(db);
+  const clock = options.clock ?? systemClock;
+  fs.mkdirSync(mediaDir(config), { recursive: true });
+  const files = new LocalFileStore(mediaDir(config));
+  const photos = new PhotoService(files, { ...config.media, inputPixels: config.limits.inputPixels });
+  const sms =
+    options.sms ??
+    (config.sms.gateway === 'http'
+      ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
+      : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
+  return {
+    deps: { db, config, clock, sms, photos, files, log },
+    close: async () => {
+      if (ownsDb) await db.destroy();
+    },
+  };
+}
