@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSLocationWhenInUseUsageDescription:
         'Location permission is needed for to advertise your store with location according to app function.',
       NSMicrophoneUsageDescription: 'Allow ZIDIduze app to access  the microphone for phone call.',
+      // Lets the maps opener find the Google Maps app.
+      LSApplicationQueriesSchemes: ['comgooglemaps'],
     },
   },
   android: {
@@ -93,5 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Service base address for native builds; the web build uses its own origin.
     serviceBaseUrl: env.VLM_SERVICE_BASE_URL || 'http://localhost:8080/api/',
     storeUrl: env.VLM_STORE_URL || '',
+    // Tile server of the web map; empty means the public OpenStreetMap tiles.
+    mapTileUrl: env.VLM_MAP_TILE_URL || '',
   },
 });
