@@ -1,8 +1,69 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-/** Route parameters of "PopularShop". */
-export type PopularShopParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { getHomeApi } from '../service/endpoints';
+import type { HomeFeed, Provider } from '../service/records';
+import { getJson } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { openGoogleMap } from '../shell/openGoogleMap';
+import { listOf } from './listOf';
+import { PopularShopCard } from './PopularShopCard';
+import { useCallDialog } from './useCallDialog';
 
-export function PopularShop() {
-  return <PendingScreen />;
+/** Route parameters of "PopularShop": none. */
+export type PopularShopParams = undefined;
+
+async function loadPopularShops(): Promise<Provider[] | null> {
+  try {
+    const feed = await getJson<HomeFeed | null>(getHomeApi);
+    return listOf<Provider>(feed?.providers);
+  } catch (error) {
+    console.log('Detail Error', error);
+    return null;
+  }
 }
+
+export function PopularShop({ navigation }: RootStackScreenProps<'PopularShop'>) {
+  const { t } = useTranslation();
+  const [shops, setShops] = useState<Provider[]>([]);
+  const { openCallDialog, callDialog } = useCallDialog();
+
+  useEffect(() => {
+    void initializeLocalization();
+    void loadPopularShops().then((list) => {
+      if (list) setShops(list);
+    });
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={t('popular_shop')} handleOpenDrawer={() => navigation.goBack()} />
+      <FlatList
+        data={shops}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        renderItem={({ item }) => (
+          <PopularShopCard
+            img={item.imgPath}
+            title={item.name}
+            desc={item.address}
+            lat={item.latitude}
+            lng={item.longitude}
+            is_rating
+            rating_count={item.rating_count}
+            status
+            onPressCard={() => navigation.navigate('Detail', { id: item.id ?? '', header: item.name ?? '' })}
+            onPressCall={() => openCallDialog(item.phone_number)}
+            onPressMap={() => openGoogleMap(item.latitude, item.longitude)}
+          />
+        )}
+      />
+      {callDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

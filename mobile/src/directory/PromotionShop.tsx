@@ -1,8 +1,91 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-/** Route parameters of "PromotionShop". */
-export type PromotionShopParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { getHomeApi } from '../service/endpoints';
+import type { HomeFeed, Promotion } from '../service/records';
+import { getJson } from '../service/request';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { listOf } from './listOf';
+import { PopularShopCard } from './PopularShopCard';
 
-export function PromotionShop() {
-  return <PendingScreen />;
+/** Route parameters of "PromotionShop": none. */
+export type PromotionShopParams = undefined;
+
+async function loadPromotions(): Promise<Promotion[] | null> {
+  try {
+    const feed = await getJson<HomeFeed | null>(getHomeApi);
+    return listOf<Promotion>(feed?.promotion_list);
+  } catch (error) {
+    console.log('Promotion Shop Api Error', error);
+    return null;
+  }
 }
+
+export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionShop'>) {
+  const { t } = useTranslation();
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
+  // The first load starts as the screen mounts.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchData = useCallback(
+    () =>
+      loadPromotions().then((list) => {
+        if (list) setPromotions(list);
+        setLoading(false);
+        setRefreshing(false);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    void initializeLocalization();
+    void fetchData();
+  }, [fetchData]);
+
+  const onRefresh = () => {
+    setPromotions([]);
+    setRefreshing(false);
+    setLoading(true);
+    void fetchData();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent
+        header_text={t('promotion_list')}
+        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      />
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="promotions-loading" size="large" color={colors.theme_color} />
+        </View>
+      ) : (
+        <FlatList
+          data={promotions}
+          keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+          renderItem={({ item }) => (
+            <PopularShopCard
+              img={item.imgPath}
+              img_style={150}
+              title={item.name}
+              desc={`${item.from_date ?? ''} ~ ${item.to_date ?? ''}`}
+              shop_name={item.shop_name}
+              is_rating={false}
+              onPressCard={() => navigation.navigate('PromotionDetail', { id: item.id ?? '', header: item.name ?? '' })}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

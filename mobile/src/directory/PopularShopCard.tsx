@@ -1,0 +1,113 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import { images } from '../app/images';
+import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
+import type { WireNumber } from '../service/records';
+import { box_shadow } from '../shell/styles';
+
+const STAR_COLOR = '#3498db';
+
+export interface PopularShopCardProps {
+  img?: string | null;
+  /** image height in points */
+  img_style?: number;
+  title?: string | null;
+  desc?: string | null;
+  /** shown above the title only without the rating row */
+  shop_name?: string | null;
+  is_rating?: boolean;
+  rating_count?: WireNumber | null;
+  /** shows the map and call buttons */
+  status?: boolean;
+  lat?: WireNumber | null;
+  lng?: WireNumber | null;
+  onPressCard?: () => void;
+  onPressCall?: () => void;
+  onPressMap?: () => void;
+}
+
+function isCoordinate(value: WireNumber | null | undefined): boolean {
+  return value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value));
+}
+
+function starValue(value: WireNumber | null | undefined): number {
+  const stars = Number(value ?? 0);
+  return Number.isFinite(stars) ? stars : 0;
+}
+
+/** A large card of the home feed's lists: picture, texts, stars and the map and call buttons. */
+export function PopularShopCard({
+  img,
+  img_style = 100,
+  title,
+  desc,
+  shop_name,
+  is_rating = false,
+  rating_count,
+  status = false,
+  lat,
+  lng,
+  onPressCard,
+  onPressCall,
+  onPressMap,
+}: PopularShopCardProps) {
+  const { t } = useTranslation();
+  const hasMap = isCoordinate(lat) && isCoordinate(lng);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPressCard} style={[box_shadow, styles.card]}>
+      <Image
+        testID="popular-card-picture"
+        source={img ? { uri: img } : images.zididuzeDefault}
+        style={[styles.picture, { height: img_style }]}
+        resizeMode="cover"
+      />
+      <View style={styles.texts}>
+        {!is_rating ? (
+          <Text style={styles.shopName} numberOfLines={1}>
+            {shop_name ?? ''}
+          </Text>
+        ) : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        <Text style={styles.desc} numberOfLines={2}>
+          {desc ?? ''}
+        </Text>
+        <View style={styles.bottomRow}>
+          {is_rating ? (
+            // The stars answer a touch, but the value is only shown: nothing is kept or sent.
+            <StarRating rating={starValue(rating_count)} onChange={() => {}} color={STAR_COLOR} starSize={20} />
+          ) : (
+            <View />
+          )}
+          {status ? (
+            <View style={styles.buttons}>
+              {hasMap ? (
+                <Pressable accessibilityRole="button" accessibilityLabel={t('open_map')} onPress={onPressMap} hitSlop={6}>
+                  <Image source={images.map} style={styles.icon} />
+                </Pressable>
+              ) : null}
+              <Pressable accessibilityRole="button" accessibilityLabel={t('call')} onPress={onPressCall} hitSlop={6}>
+                <Image source={images.call} style={styles.icon} />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 6, marginHorizontal: 10, overflow: 'hidden' },
+  picture: { width: '100%' },
+  texts: { padding: 10 },
+  shopName: { fontFamily: fonts.primaryBold, fontSize: 14, color: colors.theme_color },
+  title: { fontFamily: fonts.primaryBold, fontSize: 16, color: 'black' },
+  desc: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color, marginTop: 2 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 28, height: 28, marginLeft: 12 },
+});

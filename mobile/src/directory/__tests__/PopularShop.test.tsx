@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { images } from '../../app/images';
+import { mapsOpener } from '../../platform/mapsOpener';
+import { urlOpener } from '../../platform/urlOpener';
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { PopularShop } from '../PopularShop';
+
+jest.mock('../../service/request', () =>
+  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+);
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
+
+const openUrl = jest.mocked(urlOpener.openUrl);
+const openMap = jest.mocked(mapsOpener.openMap);
+
+const feed = {
+  providers: [
+    {
+      id: 51,
+      name: 'Golden Bowl',
+      imgPath: 'https://img.test/p51.jpg',
+      address: '12 Lake Road',
+      latitude: '16.81',
+      longitude: 96.15,
+      phone_number: '0911, 0922',
+      rating_count: 4,
+    },
+    { id: 52, name: 'Quiet Corner', imgPath: null, address: null, latitude: 0, longitude: null, phone_number: '0933' },
+  ],
+};
+
+async function open() {
+  const view = await renderScreen(PopularShop, { route: 'PopularShop', stored: { language: 'en' } });
+  await screen.findByText('Popular Shop');
+  return view;
+}
+
+const card = (name: RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  fakeService.reset();
+  openUrl.mockClear();
+  openMap.mockClear();
+});
+
+describe('PopularShop', () => {
+  it('shows one card per popular shop of the feed, with the map button only where both coordinates are set', async () => {
+    fakeService.reply('GET', 'main', feed);
+    await open();
+    await screen.findByText('Golden Bowl');
+    expect(fakeService.sent).toEqual([expect.objectContaining({ method: 'GET', path: 'main', query: undefined })]);
+
+    const full = card(/Golden Bowl/);
+    expect(within(full).getByText('12 Lake Road')).toBeTruthy();
+    expect(within(full).getByLabelText('Open in Map')).toBeTruthy();
+    expect(within(full).getByLabelText('Call')).toBeTruthy();
+    expect(within(full).getByTestId('popular-card-picture').props.source).toEqual({ uri: 'https://img.test/p51.jpg' });
+
+    const bare = card(/Quiet Corner/);
+    expect(within(bare).queryByLabelText('Open in Map')).toBeNull();
+    expect(within(bare).getByLabelText('Call')).toBeTruthy();
+    expect(within(bare).getByTestId('popular-card-picture').props.source).toBe(images.zididuzeDefault);
+  });
+
+  it('opens the detail, the maps app and the call dialog of a shop', async () => {
+    fakeService.reply('GET', 'main', feed);
+    const view = await open();
+    const full = await screen.findByRole('button', { name: /Golden Bowl/ });
+
+    await fireEvent.press(within(full).getByLabelText('Open in Map'));
+    expect(openMap).toHaveBeenCalledWith({ query: '16.81,96.15', provider: 'google', zoom: 16 });
+
+    await fireEvent.press(within(full).getByLabelText('Call'));
+    expect(await screen.findByText('0911')).toBeTruthy();
+    await fireEvent.press(screen.getByText('0922'));
+    expect(openUrl).toHaveBeenCalledWith('tel: 0922');
+    await fireEvent.press(screen.getByLabelText('close'));
+
+    await fireEvent.press(screen.getByText('Quiet Corner'));
+    expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 52, header: 'Quiet Corner' } });
+  });
+
+  it.each([
+    ['an empty list', () => fakeService.reply('GET', 'main', { providers: [] })],
+    ['a feed without providers', () => fakeService.reply('GET', 'main', { adslider: [] })],
+    ['a failed load', () => fakeService.fail('GET', 'main', 500)],
+  ])('leaves an empty page for %s', async (_case, arrange) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    arrange();
+    await open();
+    await waitFor(() => expect(fakeService.sentTo('main')).toHaveLength(1));
+    expect(screen.queryAllByLabelText('Call')).toHaveLength(0);
+    log.mockRestore();
+  });
+
+  it('logs a failed load as "Detail Error"', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeService.fail('GET', 'main', null);
+    await open();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
+    log.mockRestore();
+  });
+});
