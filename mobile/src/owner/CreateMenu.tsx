@@ -1,8 +1,162 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
-/** Route parameters of "CreateMenu". */
-export type CreateMenuParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization, useTranslation } from '../i18n';
+import type { PickedPhoto } from '../picker/PickedPhoto';
+import type { PhotoHandBack } from '../picker/photoHandBack';
+import { keyValueStore } from '../platform/keyValueStore';
+import { createEserviceApi, userShopAPI } from '../service/endpoints';
+import type { Provider, ResponseEnvelope } from '../service/records';
+import { postJson, postMultipart } from '../service/request';
+import { AlertModal } from '../shell/AlertModal';
+import { ErrorText } from '../shell/ErrorText';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { input_style } from '../shell/styles';
+import { createItemParts } from './itemForm/itemParts';
+import { formStyles } from './ownerForms/formStyles';
+import { openPhotoPicker } from './ownerForms/openPhotoPicker';
+import { PhotoButton } from './ownerForms/PhotoButton';
+import { PhotoThumbGrid } from './ownerForms/PhotoThumbGrid';
+import { isSuccessReply, logCreateFailure, refusalText, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { SaveButton } from './ownerForms/SaveButton';
+import { ShopChooser } from './ownerForms/ShopChooser';
+import { hasShop, NO_SHOP, type ShopOption, shopOptionsOf } from './ownerForms/shopOptions';
+import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 
-export function CreateMenu() {
-  return <PendingScreen />;
+/** Route parameters of "CreateMenu": what the photo selection hands back. */
+export type CreateMenuParams = PhotoHandBack | undefined;
+
+type CreateMenuProps = RootStackScreenProps<'CreateMenu'>;
+
+interface Dialog {
+  isOpen: boolean;
+  text: string;
+  isSuccess: boolean;
+}
+
+const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
+
+/** Adds an item with its photos to one of the user's shops. */
+export function CreateMenu({ navigation, route }: CreateMenuProps) {
+  const { t } = useTranslation();
+  const [shops, setShops] = useState<ShopOption[]>([]);
+  const [shop, setShop] = useState<ShopOption>(NO_SHOP);
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState('');
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [errors, setErrors] = useState({ shop: false, name: false, price: false });
+  const [isBusy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+
+  useEffect(() => {
+    void initializeLocalization();
+    const getProvider = async () => {
+      try {
+        const userId = await keyValueStore.getItem('ID');
+        const reply = await postJson<ResponseEnvelope<Provider[]>>(userShopAPI, { user_id: userId });
+        setShops(shopOptionsOf(reply));
+      } catch (error) {
+        console.log('Get Shop Api', error);
+      }
+    };
+    void getProvider();
+  }, []);
+
+  useReturnedPhotos(
+    route.params?.photos,
+    useCallback((returned: PickedPhoto[]) => setPhotos((held) => [...held, ...returned]), []),
+  );
+
+  const handleSave = async () => {
+    const failed = { shop: !hasShop(shop), name: name === '', price: price === '' };
+    setErrors(failed);
+    if (failed.shop || failed.name || failed.price) return;
+
+    const parts = createItemParts({ shopId: shop.value, name, price }, photos);
+    setBusy(true);
+    try {
+      const reply = await postMultipart<ResponseEnvelope>(createEserviceApi, parts);
+      setBusy(false);
+      if (isSuccessReply(reply)) {
+        setShop(NO_SHOP);
+        setName('');
+        setPrice('');
+        setPhotos([]);
+        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+      } else {
+        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+      }
+    } catch (error) {
+      setBusy(false);
+      logCreateFailure(error, { url: createEserviceApi, partNames: parts.map((part) => part.name) });
+      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false });
+    }
+  };
+
+  // After a failure the owner stays on the form to save again.
+  const closeDialog = () => {
+    const wasSuccess = dialog.isSuccess;
+    setDialog(CLOSED);
+    if (wasSuccess) navigation.navigate('MenuList');
+  };
+
+  return (
+    <View style={formStyles.screen}>
+      <HeaderComponent header_text={t('create_menu')} is_drawer={false} handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })} />
+      <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <Text style={formStyles.label}>{t('shop_name')}</Text>
+          <ShopChooser
+            options={shops}
+            selection={shop}
+            placeholder={t('select_shop')}
+            onChange={(option) => {
+              setShop(option);
+              setErrors((held) => ({ ...held, shop: false }));
+            }}
+          />
+          <ErrorText isShow={errors.shop} errMessage={t('enter_name')} />
+
+          <Text style={formStyles.label}>{t('menu_name')}</Text>
+          <TextInput
+            testID="item-name"
+            style={input_style}
+            placeholder={t('menu_name')}
+            value={name}
+            onChangeText={(text) => {
+              setName(text);
+              setErrors((held) => ({ ...held, name: false }));
+            }}
+          />
+          <ErrorText isShow={errors.name} errMessage={t('enter_menu')} />
+
+          <Text style={formStyles.label}>{t('price')}</Text>
+          <TextInput
+            testID="item-price"
+            style={input_style}
+            placeholder={t('price')}
+            keyboardType="number-pad"
+            value={price}
+            onChangeText={(text) => {
+              setPrice(text);
+              setErrors((held) => ({ ...held, price: false }));
+            }}
+          />
+          <ErrorText isShow={errors.price} errMessage={t('enter_price')} />
+
+          <Text style={formStyles.label}>{t('photo')}</Text>
+          <PhotoButton label={t('photo')} onPress={() => void openPhotoPicker(navigation, 'CreateMenu')} />
+          <PhotoThumbGrid
+            testID="new-photo"
+            photos={photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
+            onRemove={(index) => setPhotos((held) => held.filter((_photo, at) => at !== index))}
+          />
+
+          <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleSave()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+    </View>
+  );
 }

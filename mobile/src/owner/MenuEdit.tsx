@@ -1,8 +1,192 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Route parameters of "MenuEdit". */
-export type MenuEditParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { fonts } from '../app/theme';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { keyValueStore } from '../platform/keyValueStore';
+import { updateServiceApi, userShopAPI } from '../service/endpoints';
+import type { MenuItem, Provider, ResponseEnvelope } from '../service/records';
+import { postJson, postMultipart, withPath } from '../service/request';
+import { AlertModal } from '../shell/AlertModal';
+import { ErrorText } from '../shell/ErrorText';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { input_style } from '../shell/styles';
+import { pickItemPhoto, takeItemPhoto } from './itemForm/choosePhoto';
+import { updateItemParts } from './itemForm/itemParts';
+import { PhotoModal } from './itemForm/PhotoModal';
+import { formStyles } from './ownerForms/formStyles';
+import { leaveForm } from './ownerForms/leaveForm';
+import { failureText, isSuccessReply, refusalText } from './ownerForms/saveOutcome';
+import { SaveButton } from './ownerForms/SaveButton';
+import { ShopChooser } from './ownerForms/ShopChooser';
+import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
 
-export function MenuEdit() {
-  return <PendingScreen />;
+/** Route parameters of "MenuEdit": the item to change. */
+export type MenuEditParams = { data?: MenuItem | null } | undefined;
+
+type MenuEditProps = RootStackScreenProps<'MenuEdit'>;
+
+interface Dialog {
+  isOpen: boolean;
+  text: string;
+  isSuccess: boolean;
 }
+
+const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
+
+/** A record handed over in memory; after a browser reload the address holds no record. */
+function itemOf(data: unknown): MenuItem {
+  return typeof data === 'object' && data !== null ? (data as MenuItem) : {};
+}
+
+/** Changes one item: its shop, name, price and single photo. */
+export function MenuEdit({ navigation, route }: MenuEditProps) {
+  const { t } = useTranslation();
+  // The item is held for the screen's life, whatever later route parameters say.
+  const [item] = useState<MenuItem>(() => itemOf(route.params?.data));
+  const [photoAddress, setPhotoAddress] = useState<string | null>(item.imgurl || null);
+  const [name, setName] = useState(item.name ?? '');
+  const [price, setPrice] = useState(item.price === null || item.price === undefined ? '' : String(item.price));
+  const [shops, setShops] = useState<ShopOption[]>([]);
+  const [shop, setShop] = useState<ShopOption>(NO_SHOP);
+  const [errors, setErrors] = useState({ name: false, price: false });
+  const [isBusy, setBusy] = useState(false);
+  const [isPhotoDialogOpen, setPhotoDialogOpen] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+
+  useEffect(() => {
+    void initializeLocalization();
+    const fetchData = async () => {
+      const userId = await keyValueStore.getItem('ID');
+      setBusy(true);
+      try {
+        const reply = await postJson<ResponseEnvelope<Provider[]>>(userShopAPI, { user_id: userId });
+        const options = shopOptionsOf(reply);
+        setShops(options);
+        setShop(options.find((option) => sameId(option.value, item.e_provider_id)) ?? NO_SHOP);
+      } catch (error) {
+        console.log('Edit Menu API Error', error);
+      } finally {
+        setBusy(false);
+      }
+    };
+    void fetchData();
+  }, [item]);
+
+  const handleUpdate = async () => {
+    const failed = { name: name === '', price: price === '' };
+    setErrors(failed);
+    if (failed.name || failed.price) return;
+
+    const parts = updateItemParts({ shopId: shopIdOf(shop), name, price }, photoAddress);
+    setBusy(true);
+    try {
+      const reply = await postMultipart<ResponseEnvelope>(withPath(updateServiceApi, item.id), parts);
+      if (isSuccessReply(reply)) {
+        // The button stays busy: closing this dialog leaves the screen.
+        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+      } else {
+        setBusy(false);
+        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+      }
+    } catch (error) {
+      setBusy(false);
+      console.log('Menu Update Error', error);
+      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
+    }
+  };
+
+  const closeDialog = () => {
+    const wasSuccess = dialog.isSuccess;
+    setDialog(CLOSED);
+    if (wasSuccess) leaveForm(navigation);
+  };
+
+  const takeImage = async () => {
+    const address = await takeItemPhoto(() => setPhotoDialogOpen(false));
+    if (address) setPhotoAddress(address);
+  };
+
+  const pickImage = async () => {
+    const address = await pickItemPhoto(() => setPhotoDialogOpen(false));
+    if (address) setPhotoAddress(address);
+  };
+
+  return (
+    <View style={formStyles.screen}>
+      <HeaderComponent header_text={t('edit_menu')} is_drawer={false} handleOpenDrawer={() => leaveForm(navigation)} />
+      <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <Text style={formStyles.label}>{t('shop_name')}</Text>
+          <ShopChooser options={shops} selection={shop} placeholder={t('select_shop')} onChange={setShop} />
+
+          <Text style={formStyles.label}>{t('menu_name')}</Text>
+          <TextInput
+            testID="item-name"
+            style={input_style}
+            placeholder="Name"
+            value={name}
+            onChangeText={(text) => {
+              setName(text);
+              setErrors((held) => ({ ...held, name: false }));
+            }}
+          />
+          <ErrorText isShow={errors.name} errMessage="Please Enter Menu Name" />
+
+          <Text style={formStyles.label}>{t('price')}</Text>
+          <TextInput
+            testID="item-price"
+            style={input_style}
+            placeholder="Price"
+            keyboardType="number-pad"
+            value={price}
+            onChangeText={(text) => {
+              setPrice(text);
+              setErrors((held) => ({ ...held, price: false }));
+            }}
+          />
+          <ErrorText isShow={errors.price} errMessage="Please Enter Price" />
+
+          <Text style={formStyles.label}>{t('photo')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="item-photo"
+            style={styles.photoBox}
+            onPress={() => setPhotoDialogOpen(true)}
+          >
+            {photoAddress ? (
+              <Image source={{ uri: photoAddress }} style={styles.photo} testID="item-photo-image" />
+            ) : (
+              <Text style={styles.choose}>Choose Photo</Text>
+            )}
+          </Pressable>
+
+          <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleUpdate()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <PhotoModal
+        isOpen={isPhotoDialogOpen}
+        onClose={() => setPhotoDialogOpen(false)}
+        handleTakePhoto={() => void takeImage()}
+        handlePickPhoto={() => void pickImage()}
+      />
+      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: {
+    width: 200,
+    height: 200,
+    borderWidth: 1,
+    borderColor: '#707070',
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  choose: { fontFamily: fonts.primary, color: 'gray' },
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { images } from '../../app/images';
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { MenuList } from '../MenuList';
+import { owner, settle } from '../ownerForms/testing/formTestKit';
+
+jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+
+const tea = { id: 21, name: 'Milk tea', price: 15000, imgurl: 'https://guide.test/media/tea.jpg', e_provider_id: 3 };
+const noodle = { id: 22, name: 'Shan noodle', price: '1234567', imgurl: '', e_provider_id: 4 };
+
+function userReply(services: object[]) {
+  return { success: true, message: 'User loaded.', data: { id: 7, name: 'Aye', services } };
+}
+
+async function openList() {
+  const view = await renderScreen(MenuList as never, { route: 'MenuList', user: owner, stored: { language: 'en' } });
+  await screen.findByText('Product List');
+  await settle();
+  return view;
+}
+
+const cards = () => screen.getAllByTestId('item-card');
+
+beforeEach(() => fakeService.reset());
+
+describe('MenuList', () => {
+  it('lists the items of the profile load in reply order with grouped prices', async () => {
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    await openList();
+    expect(fakeService.sentTo('user')[0].query).toEqual({ id: '7' });
+    expect(within(cards()[0]).getByText('Milk tea')).toBeTruthy();
+    expect(within(cards()[0]).getByText('15,000 Ks')).toBeTruthy();
+    expect(within(cards()[1]).getByText('1,234,567 Ks')).toBeTruthy();
+    expect(within(cards()[0]).getByTestId('item-picture').props.source).toEqual({ uri: tea.imgurl });
+    expect(within(cards()[1]).getByTestId('item-picture').props.source).toBe(images.zididuzeDefault);
+  });
+
+  it('shows an empty list for a user without items', async () => {
+    fakeService.reply('GET', 'user', userReply([]));
+    await openList();
+    expect(screen.queryAllByTestId('item-card')).toHaveLength(0);
+  });
+
+  it('opens the edit screen with the whole record, and the create screen from the header', async () => {
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    const view = await openList();
+    await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
+    expect(view.currentRoute()).toEqual({ name: 'MenuEdit', params: { data: noodle } });
+
+    view.navigation.goBack();
+    await settle();
+    await fireEvent.press(screen.getByLabelText('create'));
+    expect(view.currentRoute().name).toBe('CreateMenu');
+  });
+
+  it('deletes the item whose trash can was tapped after the confirmation, then reloads', async () => {
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    fakeService.reply('POST', 'service_delete', { success: true, message: 'The item has been deleted.' });
+    await openList();
+
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Are you sure you want to delete?')).toBeNull();
+    expect(fakeService.sentTo('service_delete')).toHaveLength(0);
+
+    fakeService.reply('GET', 'user', userReply([noodle]));
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(fakeService.sentTo('service_delete')[0].body).toEqual({ service_id: 21 });
+    expect(fakeService.sentTo('user')).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByText('Milk tea')).toBeNull();
+  });
+
+  it('keeps the list when a delete or a reload fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    fakeService.fail('POST', 'service_delete', 500);
+    await openList();
+    await fireEvent.press(within(cards()[1]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(fakeService.sentTo('service_delete')[0].body).toEqual({ service_id: 22 });
+    expect(cards()).toHaveLength(2);
+
+    fakeService.fail('GET', 'user', null);
+    await fireEvent(screen.getByTestId('item-list'), 'refresh');
+    await settle();
+    expect(fakeService.sentTo('user')).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith('Menu List Api', expect.anything());
+    expect(cards()).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  it('reloads on a pull to refresh', async () => {
+    fakeService.reply('GET', 'user', userReply([tea]));
+    await openList();
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    await fireEvent(screen.getByTestId('item-list'), 'refresh');
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('goes home with the back chevron', async () => {
+    fakeService.reply('GET', 'user', userReply([]));
+    const view = await openList();
+    await fireEvent.press(screen.getByLabelText('back'));
+    expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
+  });
+});

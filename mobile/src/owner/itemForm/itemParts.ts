@@ -1,0 +1,43 @@
+import type { PickedPhoto } from '../../picker/PickedPhoto';
+import type { FormPart } from '../../service/formPart';
+import { photoFileParts } from '../photoParts';
+
+export interface ItemFields {
+  shopId: number | string | null;
+  name: string;
+  /** sent as typed */
+  price: string;
+}
+
+function itemTextParts({ shopId, name, price }: ItemFields): FormPart[] {
+  return [
+    { name: 'e_provider_id', value: shopId },
+    { name: 'name', value: name },
+    { name: 'price', value: price },
+    { name: 'featured', value: 0 },
+    { name: 'available', value: 1 },
+  ];
+}
+
+/** The new item's form: its fields, then one "image[]" file part per photo. */
+export function createItemParts(fields: ItemFields, photos: readonly PickedPhoto[]): FormPart[] {
+  return [...itemTextParts(fields), ...photoFileParts(photos)];
+}
+
+/** The file name of a held photo: what follows the last "/" of its address. */
+export function fileNameOf(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/**
+ * The item update: its fields, the held photo address as an "image[]" text part
+ * ("null" when none is held), then that photo again as an "image[]" file part, read
+ * from its web address when unchanged or from its local address when newly taken.
+ */
+export function updateItemParts(fields: ItemFields, photoAddress: string | null): FormPart[] {
+  const parts: FormPart[] = [...itemTextParts(fields), { name: 'image[]', value: photoAddress }];
+  if (photoAddress) {
+    parts.push({ name: 'image[]', file: { uri: photoAddress, name: fileNameOf(photoAddress), type: 'image/jpg' } });
+  }
+  return parts;
+}
