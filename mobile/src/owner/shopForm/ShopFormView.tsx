@@ -38,6 +38,9 @@ export interface ShopFormViewProps {
   onCloseDialog: () => void;
 }
 
+// Placeholders must not read as typed values.
+const PLACEHOLDER = '#9a9a9a';
+
 const coordinateText = (value: unknown) =>
   typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
 
@@ -61,6 +64,7 @@ export function ShopFormView(props: ShopFormViewProps) {
           <TextInput
             testID="shop-name"
             style={input_style}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={t('shop_name')}
             value={fields.name}
             onChangeText={(text) => setField('name', text)}
@@ -109,6 +113,7 @@ export function ShopFormView(props: ShopFormViewProps) {
           <TextInput
             testID="shop-phone"
             style={input_style}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={t('phone')}
             keyboardType="phone-pad"
             value={fields.phone}
@@ -120,6 +125,7 @@ export function ShopFormView(props: ShopFormViewProps) {
           <TextInput
             testID="shop-address"
             style={input_style}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={t('address')}
             value={fields.address}
             onChangeText={(text) => setField('address', text)}
@@ -130,6 +136,7 @@ export function ShopFormView(props: ShopFormViewProps) {
           <TextInput
             testID="shop-fburl"
             style={input_style}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={t('fb_link')}
             autoCapitalize="none"
             value={fields.fburl ?? ''}
@@ -142,6 +149,7 @@ export function ShopFormView(props: ShopFormViewProps) {
               <TextInput
                 testID="shop-latitude"
                 style={input_style}
+            placeholderTextColor={PLACEHOLDER}
                 placeholder={t('lat')}
                 keyboardType="numbers-and-punctuation"
                 value={coordinateText(fields.latitude)}
@@ -153,6 +161,7 @@ export function ShopFormView(props: ShopFormViewProps) {
               <TextInput
                 testID="shop-longitude"
                 style={input_style}
+            placeholderTextColor={PLACEHOLDER}
                 placeholder={t('lng')}
                 keyboardType="numbers-and-punctuation"
                 value={coordinateText(fields.longitude)}
@@ -202,7 +211,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { padding: 15, paddingBottom: 40 },
   label: { fontFamily: fonts.primary, fontSize: 15, color: colors.font_color, marginTop: 6, marginBottom: 4 },
-  placeholder: { fontFamily: fonts.primary, fontSize: 14 },
+  placeholder: { fontFamily: fonts.primary, fontSize: 14, color: PLACEHOLDER },
   locationRow: { flexDirection: 'row', alignItems: 'flex-start' },
   coordinate: { flex: 1, marginRight: 6 },
   mapButton: { width: 80, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { type Guide, startGuide, type TestUser } from './harness';
+import { addPhotos, artifacts, chooseOption, dragPin, photoFiles, signedInOwner, typeInto } from './ownerShopSteps';
+
+let guide: Guide;
+let owner: TestUser;
+
+beforeAll(async () => {
+  guide = await startGuide();
+  owner = await signedInOwner(guide, '09700000101');
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+interface OwnShop {
+  id: number;
+  name: string;
+  status: string;
+  latitude: number;
+  longitude: number;
+  category_id: number;
+  fburl: string;
+}
+
+async function ownShops(): Promise<OwnShop[]> {
+  const reply = await guide.api<{ data: { providers: OwnShop[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  return reply.data.providers;
+}
+
+async function shopPhotos(id: number): Promise<string[]> {
+  const reply = await guide.api<{ data: { media: { url: string }[] } }>('GET', `e_providers/${id}`, undefined, owner.token);
+  return reply.data.media.map((m) => m.url);
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${artifacts}/${name}.png` });
+
+it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
+  const { page } = guide;
+  await page.goto('/ShopCreate');
+  await page.getByText('Create Shop', { exact: true }).waitFor();
+  // The device position fills the coordinates.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="shop-latitude"]') as HTMLInputElement | null)?.value === '20.151');
+
+  await typeInto(page, 'shop-name', 'Journey Tea Garden');
+  const category = await teaShops();
+  await chooseOption(page, 'shop-category', category.name);
+  await chooseOption(page, 'shop-township', await firstTownship());
+  await typeInto(page, 'shop-phone', '09111222,09333444');
+  await typeInto(page, 'shop-address', '7 Lake Road');
+
+  await page.getByText('Get Location', { exact: true }).click();
+  await page.getByText('Map', { exact: true }).waitFor();
+  await dragPin(page, 60, -40);
+  await shot(page, 'owner-shop-map');
+  await page.getByText('Get Location', { exact: true }).last().click();
+  await page.getByText('Create Shop', { exact: true }).waitFor();
+  const latitude = Number(await page.getByTestId('shop-latitude').inputValue());
+  const longitude = Number(await page.getByTestId('shop-longitude').inputValue());
+  expect(latitude).toBeGreaterThan(20.151);
+  expect(longitude).toBeGreaterThan(94.951);
+
+  await addPhotos(page, 'Please Upload Shop Image', photoFiles('/tmp/owner-e2e/create', ['front.png', 'inside.png']));
+  await page.getByLabel('remove photo').nth(1).waitFor();
+  expect(await page.getByLabel('remove photo').count()).toBe(2);
+  // The hand-back of the photos keeps the dragged location.
+  expect(Number(await page.getByTestId('shop-latitude').inputValue())).toBe(latitude);
+  await shot(page, 'owner-shop-create-filled');
+
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByTestId('alert-success-icon').waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
+  await shot(page, 'owner-shop-created');
+  await page.getByText('OK', { exact: true }).click();
+  expect(await page.getByTestId('shop-name').inputValue()).toBe('');
+
+  const [created] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  expect(created).toMatchObject({ status: 'pending', fburl: 'null' });
+  expect(created.latitude).toBeCloseTo(latitude, 5);
+  expect(created.longitude).toBeCloseTo(longitude, 5);
+  expect(await shopPhotos(created.id)).toHaveLength(2);
+
+  await guide.admin('accept', 'shop', String(created.id));
+  expect(created.category_id).toBe(category.id);
+  await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
+  await page.getByText('Journey Tea Garden', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await shot(page, 'owner-shop-in-category');
+});
+
+async function teaShops(): Promise<{ id: number; name: string }> {
+  const reply = await guide.api<{ data: { id: number; name: string }[] }>('GET', 'categories');
+  const found = reply.data.find((c) => c.name.startsWith('Tea Shops'));
+  if (!found) throw new Error('no tea shop category in the demo data');
+  return found;
+}
+
+async function firstTownship(): Promise<string> {
+  const reply = await guide.api<{ data: { tsh_name: string }[] }>('GET', 'townships');
+  return reply.data[0].tsh_name;
+}
