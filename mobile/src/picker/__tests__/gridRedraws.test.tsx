@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
+
+import { mediaLibrary } from '../../platform/mediaLibrary';
+import type { MediaAsset } from '../../platform/types';
+import { ImagePickerCarousel } from '../ImagePickerCarousel';
+import { type Selection, toggle } from '../selection';
+
+jest.mock('../../platform/mediaLibrary', () => ({ mediaLibrary: { getAssets: jest.fn() } }));
+
+// Counts the draws of each cell behind the same memo the grid uses.
+const mockDraws = new Map<string, number>();
+jest.mock('../ImageBox', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../ImageBox')>('../ImageBox');
+  type Props = { photo: { id: string } };
+  const draw = (actual.ImageBox as unknown as { type: (props: Props) => import('react').ReactNode }).type;
+  return {
+    ImageBox: memo((props: Props) => {
+      mockDraws.set(props.photo.id, (mockDraws.get(props.photo.id) ?? 0) + 1);
+      return draw(props);
+    }),
+  };
+});
+
+const photos: MediaAsset[] = ['P', 'Q', 'R', 'S'].map((id) => ({
+  id,
+  uri: `file:///dcim/${id}.jpg`,
+  filename: `${id}.jpg`,
+  width: 1,
+  height: 1,
+}));
+
+function Grid() {
+  const [selection, setSelection] = useState<Selection>(new Map());
+  const onToggle = useCallback((photo: MediaAsset) => setSelection((current) => toggle(current, photo)), []);
+  return <ImagePickerCarousel album={{ id: 'cam', title: 'Camera', assetCount: 4 }} selection={selection} onToggle={onToggle} />;
+}
+
+it('redraws only the cell whose selection changed', async () => {
+  jest.mocked(mediaLibrary.getAssets).mockResolvedValue({ assets: photos, endCursor: 'S', hasNextPage: false });
+  await render(<Grid />);
+  await screen.findByTestId('image-box-S');
+  await act(async () => {});
+  mockDraws.clear();
+
+  await fireEvent.press(screen.getByTestId('image-box-Q'));
+  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1 });
+  await fireEvent.press(screen.getByTestId('image-box-Q'));
+  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 2 });
+});
