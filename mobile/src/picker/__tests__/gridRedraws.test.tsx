@@ -10,13 +10,13 @@ jest.mock('../../platform/mediaLibrary', () => ({ mediaLibrary: { getAssets: jes
 
 // Counts the draws of each cell behind the same memo the grid uses.
 const mockDraws = new Map<string, number>();
+type MockCellProps = { photo: { id: string } };
 jest.mock('../ImageBox', () => {
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('../ImageBox')>('../ImageBox');
-  type Props = { photo: { id: string } };
-  const draw = (actual.ImageBox as unknown as { type: (props: Props) => import('react').ReactNode }).type;
+  const draw = (actual.ImageBox as unknown as { type: (props: MockCellProps) => import('react').ReactNode }).type;
   return {
-    ImageBox: memo((props: Props) => {
+    ImageBox: memo((props: MockCellProps) => {
       mockDraws.set(props.photo.id, (mockDraws.get(props.photo.id) ?? 0) + 1);
       return draw(props);
     }),
