@@ -69,6 +69,10 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     },
   });
 
+  // Reply schemas document the API; replies are written with JSON.stringify, which is
+  // faster here than a schema-driven serialiser over unions and never drops a field.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) return reply.status(error.statusCode).send(errorReply(error.statusCode, error.message));
     const status = error.statusCode ?? 500;

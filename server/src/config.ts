@@ -133,7 +133,7 @@ export function loadConfig(env: Env = process.env): Config {
       multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30),
       fieldBytes: int(env, 'MAX_FIELD_BYTES', 16 * 1024),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000),
-      listRows: int(env, 'MAX_LIST_ROWS', 500),
+      listRows: int(env, 'MAX_LIST_ROWS', 100),
       homeProviders: int(env, 'HOME_PROVIDERS', 10),
       homePromotions: int(env, 'HOME_PROMOTIONS', 20),
       reviewsShown: int(env, 'REVIEWS_SHOWN', 50),

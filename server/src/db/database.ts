@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './migrations/0001_initial.js';
 import * as shopSearch from './migrations/0002_shop_search.js';
+import * as popularIndex from './migrations/0003_popular_index.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -11,6 +12,7 @@ export type Db = Kysely<Database>;
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_shop_search': shopSearch,
+  '0003_popular_index': popularIndex,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

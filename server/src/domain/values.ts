@@ -82,8 +82,21 @@ export function displayDate(isoDate: string): string {
   return `${d}-${m}-${y}`;
 }
 
+// Building a DateTimeFormat costs far more than using one: keep one per zone.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const reviewFormats = new Map<string, Intl.DateTimeFormat>();
+
+function cached(map: Map<string, Intl.DateTimeFormat>, timeZone: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFormat {
+  let format = map.get(timeZone);
+  if (!format) {
+    format = make();
+    map.set(timeZone, format);
+  }
+  return format;
+}
+
 export function todayIn(timeZone: string, now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+  return cached(dayFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })).format(now);
 }
 
 export function addDays(isoDate: string, days: number): string {
@@ -94,7 +107,7 @@ export function addDays(isoDate: string, days: number): string {
 
 /** Review dates as people read them, e.g. "05 Mar 2026". */
 export function displayDay(isoTime: string, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(isoTime));
+  return cached(reviewFormats, timeZone, () => new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: 'short', year: 'numeric' })).format(new Date(isoTime));
 }
 
 /** Facebook links: web addresses only; a bare "facebook.com/..." gets https://. */

@@ -1,0 +1,53 @@
+import type { Db } from '../../server/src/db/database.js';
+import { insertCategory, insertTownship } from '../../server/src/db/repos/catalog.js';
+import { insertMedia } from '../../server/src/db/repos/media.js';
+import { insertShop } from '../../server/src/db/repos/shops.js';
+import { insertUser } from '../../server/src/db/repos/users.js';
+import { nameKey } from '../../server/src/db/search.js';
+
+const WORDS = ['Golden', 'Silver', 'Royal', 'Jasmine', 'Emerald', 'Ruby', 'Pearl', 'Lucky', 'Morning', 'River', 'Garden', 'Happy', 'Bright', 'Peaceful', 'Shining'];
+const MOTIFS = ['Lotus', 'Star', 'Moon', 'Peacock', 'Padauk', 'Lion', 'Elephant', 'Bamboo', 'Orchid', 'Crane', 'Sunrise', 'Cloud', 'Mountain', 'Lake', 'Phoenix'];
+const NOUNS = ['Restaurant', 'Tea House', 'Hotel', 'Clinic', 'Pharmacy', 'Academy', 'Exchange', 'Mart', 'Salon', 'Garage', 'Mobile', 'Tailor'];
+const STREETS = ['Bogyoke', 'Strand', 'Pagoda', 'Market', 'Station', 'Lake Side', 'University', 'Hospital', 'ရွှေ', 'မင်္ဂလာ'];
+
+/** Adds shops in bulk through the repositories (no photo files; media rows point at one key). */
+export async function seedShops(db: Db, count: number, start = 0): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    let categories = await trx.selectFrom('categories').select('id').execute();
+    let townships = await trx.selectFrom('townships').select('id').execute();
+    let owner = await trx.selectFrom('users').select('id').executeTakeFirst();
+    if (categories.length === 0) {
+      for (const [i, noun] of NOUNS.entries()) await insertCategory(trx, noun, null, i);
+      for (let t = 0; t < 20; t++) await insertTownship(trx, `Township ${t + 1}`, t);
+      await insertUser(trx, { name: 'Bench Owner', phone_number: '0900000000', password_hash: 'x', image_key: null, created_at: '2026-01-01T00:00:00Z', updated_at: '2026-01-01T00:00:00Z' });
+      categories = await trx.selectFrom('categories').select('id').execute();
+      townships = await trx.selectFrom('townships').select('id').execute();
+      owner = await trx.selectFrom('users').select('id').executeTakeFirst();
+    }
+    const now = new Date('2026-06-01T00:00:00Z').getTime();
+    for (let i = start; i < start + count; i++) {
+      const name = `${WORDS[i % 15]} ${MOTIFS[Math.floor(i / 15) % 15]} ${NOUNS[i % 12]} ${i}`;
+      const created = new Date(now + i * 1000).toISOString();
+      const id = await insertShop(trx, {
+        owner_id: owner?.id as number,
+        name,
+        name_key: nameKey(name),
+        category_id: categories[i % categories.length]?.id as number,
+        tsh_id: townships[(i * 7) % townships.length]?.id as number,
+        phone_number: `09${String(400000000 + i)}`,
+        address: `No. ${i % 200}, ${STREETS[i % STREETS.length]} Road, Township ${(i % 20) + 1}`,
+        latitude: 20 + (i % 1000) / 10000,
+        longitude: 95 + (i % 997) / 10000,
+        fb_page_url: null,
+        available: 1,
+        featured: i % 50 === 0 ? 1 : 0,
+        status: 'accepted',
+        rating_avg: (i % 41) / 10 + 1,
+        rating_total: i % 13,
+        created_at: created,
+        updated_at: created,
+      });
+      if (i % 2 === 0) await insertMedia(trx, 'shop', id, `bench${String(i).padStart(27, '0')}`, 0, created);
+    }
+  });
+}
