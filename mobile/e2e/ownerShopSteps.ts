@@ -83,5 +83,6 @@ export async function addPhotos(page: Page, buttonText: string, files: string[])
     await page.getByLabel(name, { exact: true }).click();
   }
   await page.getByText(`Selected ${files.length} images`, { exact: true }).waitFor();
+  await page.screenshot({ path: join(artifacts, `photo-grid-${files.length}.png`) });
   await page.getByText('SAVE', { exact: true }).click();
 }
