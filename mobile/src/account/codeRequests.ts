@@ -1,0 +1,47 @@
+import {
+  registerOTPApi,
+  registerVerifyOTPApi,
+  sendOTPApi,
+  verifyOTPApi,
+} from '../service/endpoints';
+import type { RegisterOtpReply, StatusReply, WireFlag, WireNumber } from '../service/records';
+import { postCodeJson } from '../service/request';
+
+// The four one-time-code requests. A failed one yields an empty result (no status, no
+// message), so its caller treats it like a refusal.
+
+/** `status` counts as done when it equals 1 loosely: 1, "1" or true. */
+export function isDone(status: WireFlag | null | undefined): boolean {
+  if (typeof status === 'string') return status.trim() !== '' && Number(status) === 1;
+  return status === 1 || status === true;
+}
+
+/** What a refused or failed code request shows; the reply's message when it has one. */
+export function codeFailureText(result: StatusReply): string {
+  return result.message || 'Server Error';
+}
+
+async function send<T extends StatusReply>(url: string, body: object, failureLabel: string): Promise<T | StatusReply> {
+  try {
+    return await postCodeJson<T>(url, body);
+  } catch (error) {
+    console.log(failureLabel, error);
+    return {};
+  }
+}
+
+export function SendRegisterOTP(phone_number: string): Promise<RegisterOtpReply> {
+  return send<RegisterOtpReply>(registerOTPApi, { phone_number }, 'Failed to send SMS:');
+}
+
+export function SendSMSOTP(phone_number: string): Promise<StatusReply> {
+  return send(sendOTPApi, { phone_number }, 'Failed to send SMS:');
+}
+
+export function RegisterVerifyOTP(register_id: WireNumber | null | undefined, otp: string): Promise<StatusReply> {
+  return send(registerVerifyOTPApi, { register_id, otp }, 'Failed Verify OTP:');
+}
+
+export function VerifyOTP(phone_number: string, otp: string): Promise<StatusReply> {
+  return send(verifyOTPApi, { phone_number, otp }, 'Failed Verify OTP:');
+}
