@@ -55,7 +55,12 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   };
 
   return (
-    <ImageBackground source={images.vlmbg} style={styles.background} resizeMode="cover">
+    <ImageBackground
+      source={images.vlmbg}
+      style={styles.background}
+      imageStyle={styles.backgroundImage}
+      resizeMode="cover"
+    >
       <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
         {user ? (
           <View style={styles.signedIn} testID="drawer-signed-in">
@@ -165,7 +170,9 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  // Without a size and clipping, the browser draws the picture at its own size past the drawer's edge.
+  background: { flex: 1, overflow: 'hidden' },
+  backgroundImage: { width: '100%', height: '100%' },
   content: { paddingTop: 0 },
   signedOut: {
     height: 180,
