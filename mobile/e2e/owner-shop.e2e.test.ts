@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { type Guide, startGuide, type TestUser } from './harness';
-import { addPhotos, artifacts, chooseOption, dragPin, photoFiles, signedInOwner, typeInto } from './ownerShopSteps';
+import {
+  addPhotos,
+  artifacts,
+  chooseOption,
+  dialogTexts,
+  dragPin,
+  photoFiles,
+  signedInOwner,
+  typeInto,
+} from './ownerShopSteps';
 
 let guide: Guide;
 let owner: TestUser;
@@ -17,6 +26,7 @@ afterAll(async () => {
 
 interface OwnShop {
   id: number;
+  address: string;
   name: string;
   status: string;
   latitude: number;
@@ -35,12 +45,20 @@ async function shopPhotos(id: number): Promise<string[]> {
   return reply.data.media.map((m) => m.url);
 }
 
+async function until(condition: () => boolean, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `${artifacts}/${name}.png` });
 
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
   const { page } = guide;
   await page.goto('/ShopCreate');
-  await page.getByText('Create Shop', { exact: true }).waitFor();
+  await page.getByTestId('shop-name').waitFor();
   // The device position fills the coordinates.
   await page.waitForFunction(() => (document.querySelector('[data-testid="shop-latitude"]') as HTMLInputElement | null)?.value === '20.151');
 
@@ -52,11 +70,11 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await typeInto(page, 'shop-address', '7 Lake Road');
 
   await page.getByText('Get Location', { exact: true }).click();
-  await page.getByText('Map', { exact: true }).waitFor();
+  await page.getByTestId('draggable-marker-map').waitFor();
   await dragPin(page, 60, -40);
   await shot(page, 'owner-shop-map');
   await page.getByText('Get Location', { exact: true }).last().click();
-  await page.getByText('Create Shop', { exact: true }).waitFor();
+  await page.getByTestId('shop-name').waitFor();
   const latitude = Number(await page.getByTestId('shop-latitude').inputValue());
   const longitude = Number(await page.getByTestId('shop-longitude').inputValue());
   expect(latitude).toBeGreaterThan(20.151);
@@ -87,6 +105,45 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
   await page.getByText('Journey Tea Garden', { exact: true }).first().waitFor({ timeout: 30_000 });
   await shot(page, 'owner-shop-in-category');
+});
+
+it('the owner edits the shop, deletes a stored photo and adds one', async () => {
+  const { page } = guide;
+  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const before = await shopPhotos(record.id);
+  expect(before).toHaveLength(2);
+
+  // The profile hub hands the edit screen the shop record; the address carries it as JSON.
+  await page.goto(`/ShopEdit?data=${encodeURIComponent(JSON.stringify(record))}`);
+  await page.getByTestId('stored-photo-image-1').waitFor();
+  expect(await page.getByTestId('shop-name').inputValue()).toBe('Journey Tea Garden');
+  expect(await page.getByTestId('shop-fburl').inputValue()).toBe('');
+  await page.getByText('Save', { exact: true }).waitFor();
+
+  const dialogsBefore = dialogTexts.length;
+  await page.getByTestId('stored-photo-close-0').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="stored-photo-image-1"]'));
+  await until(() => dialogTexts.length >= dialogsBefore + 2);
+  expect(dialogTexts[dialogsBefore]).toBe('Warning\n\nAre yor sure you want to delete?');
+  expect(await shopPhotos(record.id)).toEqual([before[1]]);
+
+  await addPhotos(page, 'Please Upload Shop Image', photoFiles('/tmp/owner-e2e/edit', ['counter.png']));
+  await page.getByTestId('new-photo-image-0').waitFor();
+  await typeInto(page, 'shop-address', '9 Lake Road');
+  await typeInto(page, 'shop-fburl', 'https://facebook.com/journeytea');
+  await shot(page, 'owner-shop-edit');
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByTestId('alert-success-icon').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'owner-shop-edited');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('shop-name').waitFor({ state: 'detached' });
+
+  const [edited] = (await ownShops()).filter((s) => s.id === record.id);
+  expect(edited).toMatchObject({ address: '9 Lake Road', fburl: 'https://facebook.com/journeytea', status: 'pending' });
+  const after = await shopPhotos(record.id);
+  expect(after).toHaveLength(2);
+  expect(after[0]).toBe(before[1]);
 });
 
 async function teaShops(): Promise<{ id: number; name: string }> {

@@ -24,6 +24,9 @@ export function photoFiles(dir: string, names: string[]): string[] {
   });
 }
 
+/** Texts of the system dialogs the pages opened, in order. */
+export const dialogTexts: string[] = [];
+
 /** A signed-in owner whose browser shows English, with a device position near the city centre. */
 export async function signedInOwner(guide: Guide, phone: string): Promise<TestUser> {
   const owner = await guide.registerUser('Shop Owner', phone, 'secret123');
@@ -32,7 +35,10 @@ export async function signedInOwner(guide: Guide, phone: string): Promise<TestUs
   await guide.signIn(owner);
   await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
   // Confirmations and messages of the system dialog are answered as a person would: OK.
-  guide.page.on('dialog', (dialog) => void dialog.accept());
+  guide.page.on('dialog', (dialog) => {
+    dialogTexts.push(dialog.message());
+    void dialog.accept();
+  });
   return owner;
 }
 

@@ -16,7 +16,19 @@ import { useShopOptions } from './shopForm/useShopOptions';
 import { useStoredPhotos } from './shopForm/useStoredPhotos';
 
 /** Route parameters of "ShopEdit": the shop from the profile hub, then the hand-backs. */
-export type ShopEditParams = ({ data?: Provider } & ShopHandBack) | undefined;
+export type ShopEditParams = ({ data?: Provider | string } & ShopHandBack) | undefined;
+
+/** The shop record; a browser address carries it as JSON text. */
+function shopParam(data: unknown): Provider | null {
+  if (typeof data === 'string') {
+    try {
+      return shopParam(JSON.parse(data));
+    } catch {
+      return null;
+    }
+  }
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Provider) : null;
+}
 
 function fieldsOf(shop: Provider | null): ShopFields {
   if (!shop) return emptyShop;
@@ -40,10 +52,7 @@ interface EditDialog extends DialogState {
 /** Changes one of the owner's shops and adds or deletes its photos. */
 export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>) {
   // The hand-backs replace the route parameters; the shop stays as it was opened.
-  const [shop] = useState<Provider | null>(() => {
-    const data = route.params?.data;
-    return typeof data === 'object' && data !== null ? data : null;
-  });
+  const [shop] = useState<Provider | null>(() => shopParam(route.params?.data));
   const form = useShopForm(fieldsOf(shop), route.params);
   const { categories, townships } = useShopOptions();
   const storedPhotos = useStoredPhotos(shop?.id);

@@ -46,7 +46,7 @@ beforeEach(() => {
   fakeService.reply('GET', 'e_providers/5', { success: true, data: { id: 5, media } });
 });
 
-async function openEdit(data: Provider = shop) {
+async function openEdit(data: Provider | string = shop) {
   const view = await renderOpenedForm(ShopEdit as never, {
     route: 'ShopEdit',
     from: 'Profile',
@@ -95,6 +95,20 @@ describe('ShopEdit', () => {
     expect(fakeService.sentTo('e_providers/5')[0].query).toEqual({ user_id: '7' });
     // The device position is asked for but not used.
     expect(screen.getByTestId('shop-latitude').props.value).toBe('16.8');
+  });
+
+  it('opens from a browser address that carries the shop as JSON text', async () => {
+    await openEdit(JSON.stringify(shop));
+    expect(screen.getByTestId('shop-name').props.value).toBe('Golden Tea');
+    expect(screen.getByText('Hotel')).toBeTruthy();
+    expect(storedShown()).toHaveLength(3);
+  });
+
+  it('opens empty, loading nothing, when the address carries no readable shop', async () => {
+    await openEdit('[object Object]');
+    expect(screen.getByTestId('shop-name').props.value).toBe('');
+    expect(fakeService.sentTo(/^e_providers\//)).toEqual([]);
+    expect(screen.getByText('Save')).toBeTruthy();
   });
 
   it('sends the stored values unchanged, without image[] and without e_provider_type_id', async () => {
