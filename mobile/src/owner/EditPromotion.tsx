@@ -1,8 +1,136 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
 
-/** Route parameters of "EditPromotion". */
-export type EditPromotionParams = Record<string, unknown> | undefined;
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization } from '../i18n';
+import type { PhotoHandBack } from '../picker/photoHandBack';
+import { systemAlert } from '../platform/systemAlert';
+import { imgDeleteAPI, promoUpdateAPI } from '../service/endpoints';
+import type { MediaItem, ResponseEnvelope } from '../service/records';
+import { postJson, postMultipart } from '../service/request';
+import { AlertModal } from '../shell/AlertModal';
+import { leaveForm } from './ownerForms/leaveForm';
+import { openPhotoPicker } from './ownerForms/openPhotoPicker';
+import { PhotoThumbGrid } from './ownerForms/PhotoThumbGrid';
+import { failureText, isSuccessReply, refusalText, SERVER_ERROR } from './ownerForms/saveOutcome';
+import type { ShopOption } from './ownerForms/shopOptions';
+import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
+import { loadPromotion } from './promotionForm/loadPromotion';
+import { loadUserShops } from './promotionForm/loadUserShops';
+import { updatePromotionParts } from './promotionForm/promotionParts';
+import { PromotionFormView } from './promotionForm/PromotionFormView';
+import { withoutPhoto, withPhotoBack } from './promotionForm/storedPhotos';
+import { usePromotionForm } from './promotionForm/usePromotionForm';
 
-export function EditPromotion() {
-  return <PendingScreen />;
+/** Route parameters of "EditPromotion": the promotion to change, then what the photo selection hands back. */
+export type EditPromotionParams = ({ promotion_id?: number | string } & PhotoHandBack) | undefined;
+
+type EditPromotionProps = RootStackScreenProps<'EditPromotion'>;
+
+interface Dialog {
+  isOpen: boolean;
+  text: string;
+  isSuccess: boolean;
+}
+
+const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
+
+/** Promotion edit: changes a stored promotion, deletes its photos and adds new ones. */
+export function EditPromotion({ navigation, route }: EditPromotionProps) {
+  // Held for the screen's life: the photo selection's return replaces the route parameters.
+  const [promotionId] = useState<number | string | null>(() => route.params?.promotion_id ?? null);
+  const form = usePromotionForm('');
+  const { fill } = form;
+  const [shops, setShops] = useState<ShopOption[]>([]);
+  const [storedPhotos, setStoredPhotos] = useState<MediaItem[]>([]);
+  // Both loads begin as the screen opens; the first to finish turns it off.
+  const [isBusy, setBusy] = useState(true);
+  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+
+  useEffect(() => {
+    void initializeLocalization();
+    void loadUserShops().then((options) => {
+      if (options) setShops(options);
+      setBusy(false);
+    });
+    void loadPromotion(promotionId).then((loaded) => {
+      setBusy(false);
+      if (!loaded) return;
+      fill(loaded);
+      setStoredPhotos(loaded.media);
+    });
+  }, [promotionId, fill]);
+
+  useReturnedPhotos(route.params?.photos, form.appendPhotos);
+
+  /** `before`: the photo that followed it, to find its place again if the delete fails */
+  const delete_image = async (photo: MediaItem, index: number, before: MediaItem | undefined) => {
+    setStoredPhotos((held) => withoutPhoto(held, index));
+    setBusy(true);
+    try {
+      const reply = await postJson<ResponseEnvelope>(imgDeleteAPI, { id: photo.id });
+      setBusy(false);
+      systemAlert.alert(reply?.message ?? '');
+    } catch (error) {
+      setBusy(false);
+      console.log('Image Delete Api Error', error);
+      // The service still holds the photo, so the grid shows it again.
+      setStoredPhotos((held) => withPhotoBack(held, photo, before, index));
+      systemAlert.alert(SERVER_ERROR);
+    }
+  };
+
+  const delete_img = (index: number) => {
+    const photo = storedPhotos[index];
+    if (!photo) return;
+    systemAlert.alert('Warning', 'Are yor sure you want to delete?', [
+      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+      { text: 'OK', onPress: () => void delete_image(photo, index, storedPhotos[index + 1]) },
+    ]);
+  };
+
+  const _handleSave = async () => {
+    if (!form.validate()) return;
+    const parts = updatePromotionParts(form.fields, promotionId, form.photos);
+    setBusy(true);
+    try {
+      const reply = await postMultipart<ResponseEnvelope>(promoUpdateAPI, parts);
+      if (isSuccessReply(reply)) {
+        // The button stays busy: closing this dialog leaves the screen.
+        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+      } else {
+        setBusy(false);
+        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+      }
+    } catch (error) {
+      setBusy(false);
+      console.log('Update Promotion Api Error', error);
+      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
+    }
+  };
+
+  const closeDialog = () => {
+    const wasSuccess = dialog.isSuccess;
+    setDialog(CLOSED);
+    if (wasSuccess) leaveForm(navigation);
+  };
+
+  return (
+    <PromotionFormView
+      form={form}
+      shops={shops}
+      isBusy={isBusy}
+      onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      onSelectImage={() => void openPhotoPicker(navigation, 'EditPromotion')}
+      onSave={() => void _handleSave()}
+      storedPhotos={
+        <PhotoThumbGrid
+          testID="stored-photo"
+          photos={storedPhotos.map((photo, index) => ({ key: `${photo.id ?? index}`, uri: photo.url ?? '' }))}
+          onRemove={delete_img}
+        />
+      }
+    >
+      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+    </PromotionFormView>
+  );
 }

@@ -5,7 +5,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { MenuEdit } from '../MenuEdit';
-import { chooseShop, owner, settle, shopsReply, typeInto } from '../ownerForms/testing/formTestKit';
+import { chooseShop, openByNavigation, owner, settle, shopsReply, typeInto } from '../ownerForms/testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../ownerForms/testing/dropdownStandIn'));
@@ -193,9 +193,12 @@ describe('MenuEdit', () => {
 
   it('keeps the held item when the route parameters are replaced', async () => {
     fakeService.reply('MULTIPART', /^update_e_services\//, { success: true, message: 'Updated.' });
-    const view = await openEdit();
+    const view = await openByNavigation(MenuEdit, 'MenuEdit', { data: tea });
+    await screen.findByText('Edit Item');
+    await settle();
     await act(async () => view.navigation.navigate('MenuEdit', { photos: [], loc: null }));
     await settle();
+    expect(view.currentRoute().params).toEqual({ photos: [], loc: null });
     expect(screen.getByTestId('item-name').props.value).toBe('Milk tea');
     await pressSave();
     await settle();

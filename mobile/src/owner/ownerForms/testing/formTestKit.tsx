@@ -1,6 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
+import { returnToExistingRoute } from '../../../app/navigation/returnToExistingRoute';
 import type { PickedPhoto } from '../../../picker/PickedPhoto';
+import { keyValueStore } from '../../../platform/keyValueStore';
 
 /** Lets pending replies and store reads finish. */
 export async function settle(): Promise<void> {
@@ -54,3 +60,32 @@ export const shopsReply = {
 };
 
 export const owner = { phone_number: '0911', img: '', user_name: 'Aye', id: '7' };
+
+const Stack = createStackNavigator<ParamListBase>();
+const Probe = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
+
+/**
+ * Opens a form the way the app does, by navigating to it from another screen, so
+ * that only the navigation gives it parameters (a screen's initial parameters would
+ * be merged into every later hand-over).
+ */
+export async function openByNavigation(Screen: ComponentType<never>, route: string, params: object) {
+  await keyValueStore.setItem('ID', owner.id);
+  await keyValueStore.setItem('language', 'en');
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+        <Stack.Screen name="Opener" component={Probe} />
+        <Stack.Screen name={route} component={Screen as ComponentType} />
+        <Stack.Screen name="Images" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => navigation.navigate(route, params));
+  const currentRoute = () => {
+    const current = navigation.getCurrentRoute();
+    return { name: current?.name, params: current?.params };
+  };
+  return { navigation, currentRoute };
+}

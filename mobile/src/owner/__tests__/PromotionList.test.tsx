@@ -1,0 +1,143 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { owner, settle } from '../ownerForms/testing/formTestKit';
+import { PromotionList } from '../PromotionList';
+
+jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+
+const rainy = {
+  id: 12,
+  title: 'Rainy season',
+  imgPath: 'https://guide.test/media/p12.jpg',
+  from_date: '01-06-2026',
+  to_date: '30-06-2026',
+};
+const festival = {
+  id: 13,
+  title: 'Light festival',
+  imgPath: 'https://guide.test/media/p13.jpg',
+  from_date: '2026-10-20',
+  to_date: 'October 25',
+};
+
+const listReply = (data: object[]) => ({ success: true, message: 'Your promotions.', data });
+
+async function openList() {
+  const view = await renderScreen(PromotionList as never, {
+    route: 'PromotionList',
+    user: owner,
+    stored: { language: 'en' },
+  });
+  await screen.findByText('Promoiton List');
+  await settle();
+  return view;
+}
+
+const cards = () => screen.getAllByTestId('promotion-card');
+
+beforeEach(() => fakeService.reset());
+
+describe('PromotionList', () => {
+  it("lists the user's promotions with their dates exactly as sent", async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
+    await openList();
+    expect(fakeService.sentTo('promotion_list')[0].body).toEqual({ user_id: '7' });
+    expect(within(cards()[0]).getByText('Rainy season')).toBeTruthy();
+    expect(within(cards()[0]).getByText('01-06-2026 ~ 30-06-2026')).toBeTruthy();
+    expect(within(cards()[1]).getByText('2026-10-20 ~ October 25')).toBeTruthy();
+    expect(within(cards()[1]).getByTestId('promotion-picture').props.source).toEqual({ uri: festival.imgPath });
+  });
+
+  it('opens the edit screen with the id and the create screen from the header', async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
+    const view = await openList();
+    await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
+    expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
+    view.navigation.goBack();
+    await settle();
+    await fireEvent.press(screen.getByLabelText('create'));
+    expect(view.currentRoute().name).toBe('CreatePromotion');
+  });
+
+  it('deletes the promotion whose trash can was tapped, shows the message and reloads', async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
+    fakeService.reply('POST', 'delete_promotion', { success: true, message: 'The promotion has been deleted.' });
+    await openList();
+
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    expect(screen.getByText('Are you sure you want to delete')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
+    expect(fakeService.sentTo('delete_promotion')).toHaveLength(0);
+
+    fakeService.reply('POST', 'promotion_list', listReply([festival]));
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(fakeService.sentTo('delete_promotion')[0].body).toEqual({ promotion_id: 12 });
+    expect(screen.getByText('The promotion has been deleted.')).toBeTruthy();
+    expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
+    expect(fakeService.sentTo('promotion_list')).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('The promotion has been deleted.')).toBeNull();
+  });
+
+  it('shows a refused delete with the error icon', async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy]));
+    fakeService.reply('POST', 'delete_promotion', { success: false, message: 'Not your promotion.' });
+    await openList();
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(screen.getByText('Not your promotion.')).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+  });
+
+  it('shows nothing and keeps the list when a delete fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
+    fakeService.fail('POST', 'delete_promotion', null);
+    await openList();
+    await fireEvent.press(within(cards()[1]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(fakeService.sentTo('delete_promotion')[0].body).toEqual({ promotion_id: 13 });
+    expect(log).toHaveBeenCalledWith('Promotion Delete Api', expect.anything());
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('reloads on a pull to refresh, with an empty list when that load fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeService.reply('POST', 'promotion_list', listReply([rainy]));
+    await openList();
+    fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
+    await fireEvent(screen.getByTestId('promotion-list'), 'refresh');
+    await settle();
+    expect(cards()).toHaveLength(2);
+
+    fakeService.fail('POST', 'promotion_list', 500);
+    await fireEvent(screen.getByTestId('promotion-list'), 'refresh');
+    await settle();
+    expect(log).toHaveBeenCalledWith('Promotion List Api', expect.anything());
+    expect(screen.queryAllByTestId('promotion-card')).toHaveLength(0);
+    expect(screen.getByText('Promoiton List')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('replaces the whole screen with the spinner while a pull to refresh runs', async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy]));
+    await openList();
+    const release = fakeService.hold('POST', 'promotion_list', listReply([rainy]));
+    await fireEvent(screen.getByTestId('promotion-list'), 'refresh');
+    expect(screen.queryByText('Promoiton List')).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.getByText('Promoiton List')).toBeTruthy();
+  });
+});
