@@ -1,0 +1,31 @@
+// Shared by the public-screen journeys: an English guide and lookups of what the screens show.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Guide, startGuide } from './harness';
+
+export const artifacts = join(__dirname, '..', 'e2e-artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+export interface ListReply<T> {
+  success?: boolean;
+  data: T[];
+}
+
+/** A guide whose browser shows English from the first page on. */
+export async function startEnglishGuide(): Promise<Guide> {
+  const guide = await startGuide();
+  await guide.context.addInitScript(() => {
+    if (!localStorage.getItem('language')) localStorage.setItem('language', 'en');
+  });
+  return guide;
+}
+
+/** The visible elements with exactly this text (screens below the top one stay in the page, hidden). */
+export function shown(guide: Guide, text: string) {
+  return guide.page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+export async function screenshot(guide: Guide, name: string): Promise<void> {
+  await guide.page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
