@@ -39,7 +39,7 @@ it('shows the banners, the ticker and the categories of the feed, and a banner o
   // Each banner photo comes from the service's media store and actually loads.
   for (const banner of feed.adslider) {
     await page.waitForFunction(
-      (src) => [...document.images].some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+      (src) => Array.from(document.images).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
       banner.imgPath,
     );
   }
