@@ -22,8 +22,8 @@ import { SaveButton } from './ownerForms/SaveButton';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
 
-/** Route parameters of "MenuEdit": the item to change. */
-export type MenuEditParams = { data?: MenuItem | null } | undefined;
+/** Route parameters of "MenuEdit": the item to change (JSON text after a browser reload). */
+export type MenuEditParams = { data?: MenuItem | string | null } | undefined;
 
 type MenuEditProps = RootStackScreenProps<'MenuEdit'>;
 
@@ -35,9 +35,16 @@ interface Dialog {
 
 const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
 
-/** A record handed over in memory; after a browser reload the address holds no record. */
+/** The item record; a browser address carries it as JSON text. */
 function itemOf(data: unknown): MenuItem {
-  return typeof data === 'object' && data !== null ? (data as MenuItem) : {};
+  if (typeof data === 'string') {
+    try {
+      return itemOf(JSON.parse(data));
+    } catch {
+      return {};
+    }
+  }
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as MenuItem) : {};
 }
 
 /** Changes one item: its shop, name, price and single photo. */

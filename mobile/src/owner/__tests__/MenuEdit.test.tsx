@@ -56,8 +56,11 @@ function fields(shopId: unknown = 4, name = 'Milk tea', price = '1500') {
 }
 
 describe('MenuEdit', () => {
-  it('opens filled from the item, its shop chosen by id value', async () => {
-    await openEdit();
+  it.each([
+    ['a record', tea],
+    ['JSON text, as a browser address carries it', JSON.stringify(tea)],
+  ])('opens filled from the item given as %s, its shop chosen by id value', async (_case, data) => {
+    await openEdit(data as object);
     expect(fakeService.sentTo('user_shops')[0].body).toEqual({ user_id: '7' });
     expect(screen.getByTestId('item-name').props.value).toBe('Milk tea');
     expect(screen.getByTestId('item-price').props.value).toBe('1500');
