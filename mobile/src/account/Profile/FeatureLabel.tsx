@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+
+/** The band across the top of a card's photo: "Featured" or "Pending". */
+export function FeatureLabel({ isFeatured }: { isFeatured: boolean }) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.label}>{isFeatured ? 'Featured' : 'Pending'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  label: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.primaryBold, color: colors.theme_color },
+});

@@ -1,0 +1,48 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../app/images';
+import { fonts } from '../../app/theme';
+import { isFlagSet } from '../../directory/wireFlag';
+import type { Provider } from '../../service/records';
+import { box_shadow } from '../../shell/styles';
+import { CardActions } from './CardActions';
+import { FeatureLabel } from './FeatureLabel';
+
+export interface ShopCardProps {
+  shop: Provider;
+  onOpen: () => void;
+  onFeature: () => void;
+  onEdit: () => void;
+}
+
+export function ShopCard({ shop, onOpen, onFeature, onEdit }: ShopCardProps) {
+  const isFeatured = isFlagSet(shop.featured);
+  return (
+    <View testID={`shop-card-${shop.id}`} style={[box_shadow, styles.card]}>
+      <Pressable accessibilityRole="button" onPress={onOpen}>
+        <View>
+          <Image
+            testID={`shop-photo-${shop.id}`}
+            source={shop.imgPath ? { uri: shop.imgPath } : images.zididuzeDefault}
+            style={styles.photo}
+          />
+          <FeatureLabel isFeatured={isFeatured} />
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {shop.name ?? ''}
+        </Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {shop.address ?? ''}
+        </Text>
+      </Pressable>
+      <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 300, overflow: 'hidden' },
+  photo: { width: '100%', height: 100 },
+  name: { fontFamily: fonts.primaryBold, fontSize: 15, paddingHorizontal: 8, paddingTop: 6 },
+  address: { fontFamily: fonts.primary, fontSize: 13, paddingHorizontal: 8, color: '#555' },
+});
