@@ -13,6 +13,7 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { sendRating } from './Review/sendRating';
 import { type RouteId, routeId } from './routeParams';
+import { StarGlyph } from './StarGlyph';
 
 /** Route parameters of "Review"; the detail screen also passes its own route id. */
 export type ReviewParams = { shop_id: RouteId | null; id?: RouteId | null } & Record<string, unknown>;
@@ -86,7 +87,13 @@ export function Review({ navigation, route }: Props) {
             <Text style={styles.line}>{' မှတ်ချက်ပေးနိုင်ပါသည်'}</Text>
           </View>
         </View>
-        <StarRating testID="rating-stars" rating={grade} onChange={setGrade} style={styles.stars} />
+        <StarRating
+          testID="rating-stars"
+          StarIconComponent={StarGlyph}
+          rating={grade}
+          onChange={setGrade}
+          style={styles.stars}
+        />
         <TextInput
           style={[input_style, styles.remark]}
           placeholder="Describe your experience"

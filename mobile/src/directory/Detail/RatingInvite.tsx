@@ -3,13 +3,14 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
 import { box_shadow } from '../../shell/styles';
+import { StarGlyph } from '../StarGlyph';
 
 export function RatingInvite({ onWrite }: { onWrite: () => void }) {
   return (
     <View style={[box_shadow, styles.box]}>
       <Text style={styles.heading}>Please Rate Your Experience</Text>
       <Text style={styles.text}>Tell others what you think</Text>
-      <StarRatingDisplay rating={0} style={styles.stars} />
+      <StarRatingDisplay StarIconComponent={StarGlyph} rating={0} style={styles.stars} />
       <Pressable accessibilityRole="button" style={styles.button} onPress={onWrite}>
         <Text style={styles.buttonText}>Write a review</Text>
       </Pressable>

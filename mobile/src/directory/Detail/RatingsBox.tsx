@@ -5,6 +5,7 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import { colors, fonts } from '../../app/theme';
 import type { Provider } from '../../service/records';
 import { wireNumber } from '../wireFlags';
+import { StarGlyph } from '../StarGlyph';
 
 /** Fill of a rating bar: a fraction from 0 to 1. */
 function barFill(avg: number | null | undefined): number {
@@ -21,7 +22,7 @@ export function RatingsBox({ provider }: { provider: Provider | null }) {
       <View style={styles.summary}>
         <View style={styles.average}>
           <Text style={styles.averageText}>{String(average)}</Text>
-          <StarRatingDisplay rating={wireNumber(average)} starSize={16} />
+          <StarRatingDisplay StarIconComponent={StarGlyph} rating={wireNumber(average)} starSize={16} />
         </View>
         <View>
           {bars.map((bar, index) => (
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.primaryBold, fontSize: 17, marginBottom: 8 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   average: { alignItems: 'center', marginRight: 8 },
-  averageText: { fontFamily: fonts.engFontBold, fontSize: 40 },
+  averageText: { fontFamily: fonts.primaryBold, fontSize: 40 },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  barLabel: { width: 16, fontFamily: fonts.engFont, fontSize: 13 },
+  barLabel: { width: 16, fontFamily: fonts.primary, fontSize: 13 },
 });

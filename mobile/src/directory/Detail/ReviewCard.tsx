@@ -6,6 +6,7 @@ import { fonts } from '../../app/theme';
 import type { RatingReview } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
 import { wireNumber } from '../wireFlags';
+import { StarGlyph } from '../StarGlyph';
 
 export function ReviewCard({ review }: { review: RatingReview | null }) {
   return (
@@ -15,7 +16,7 @@ export function ReviewCard({ review }: { review: RatingReview | null }) {
         <View style={styles.who}>
           <Text style={styles.name}>{review?.name ?? ''}</Text>
           <View style={styles.gradeRow}>
-            <StarRatingDisplay rating={wireNumber(review?.rating_grade)} starSize={14} />
+            <StarRatingDisplay StarIconComponent={StarGlyph} rating={wireNumber(review?.rating_grade)} starSize={14} />
             <Text style={styles.date}>{review?.created_date ?? ''}</Text>
           </View>
         </View>
