@@ -1,0 +1,108 @@
+import { type Guide, startGuide } from './harness';
+
+interface ListReply<T> {
+  data: T[];
+}
+interface OneReply<T> {
+  data: T;
+}
+interface FeedPromotion {
+  id: number;
+  place_id: number;
+  shop_name: string;
+}
+interface PlaceDetail {
+  id: number;
+  name: string;
+  media: { url: string }[];
+  promotions: { id: number; title: string; from_date: string; to_date: string }[];
+  rating_avg: number;
+  rating_reviews: { name: string; remark: string }[];
+}
+
+let guide: Guide;
+
+beforeAll(async () => {
+  guide = await startGuide();
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+/** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
+function shown(text: string) {
+  return guide.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** A seeded place that has photos, reviews and at least one promotion, as the service tells it. */
+async function placeWithPromotion(): Promise<PlaceDetail> {
+  const feed = await guide.api<{ promotion_list: FeedPromotion[] }>('GET', 'main');
+  for (const promotion of feed.promotion_list) {
+    const { data } = await guide.api<OneReply<PlaceDetail>>('GET', `e_providers/${promotion.place_id}?user_id=null`);
+    if (data.media.length > 0 && data.promotions.length > 0 && data.rating_reviews.some((r) => r.remark)) return data;
+  }
+  throw new Error('the demo city has no place with photos, reviews and promotions');
+}
+
+it('opens a place from its address with photos, ratings and promotions, and opens one of its promotions', async () => {
+  const { page } = guide;
+  const place = await placeWithPromotion();
+  const review = place.rating_reviews.find((r) => r.remark)!;
+  const promotion = place.promotions[0];
+
+  await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
+  await shown('Ratings and reviews').waitFor();
+  await shown('Please Rate Your Experience').waitFor();
+
+  // Photos come from the service's media store and actually load.
+  const photo = page.locator(`img[src="${place.media[0].url}"]`).first();
+  await photo.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (src) => Array.from(document.querySelectorAll('img')).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+    place.media[0].url,
+  );
+
+  expect(await page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+  await shown(String(place.rating_avg)).waitFor();
+  await shown(review.name).waitFor();
+  await shown(review.remark).waitFor();
+  await shown('Promotions').waitFor();
+  await shown(`${promotion.from_date} ~ ${promotion.to_date}`).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/place-detail.png', fullPage: true });
+
+  await shown(promotion.title).click();
+  await page.waitForURL(/\/PromotionDetail\?/);
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(promotion.id));
+
+  const { data: detail } = await guide.api<OneReply<{ description: string; place: string }>>(
+    'POST',
+    `promotion_detail/${promotion.id}`,
+  );
+  await shown(detail.place).waitFor();
+  await shown(`${promotion.from_date} ~ ${promotion.to_date}`).waitFor();
+  // The description shows as plain text: no markup is left in the page.
+  await page.getByText('everything for members.').filter({ visible: true }).first().waitFor();
+  expect(await page.getByText('<p>').count()).toBe(0);
+  await page.screenshot({ path: 'e2e-artifacts/promotion-detail.png', fullPage: true });
+
+  // Back returns to the place.
+  await page.getByLabel('back').filter({ visible: true }).first().click();
+  await page.waitForURL(/\/Detail\?/);
+  await shown('Ratings and reviews').waitFor();
+});
+
+it('shows the whole place after a reload of its address, with the heart outlined for a visitor', async () => {
+  const { page } = guide;
+  const { data: places } = await guide.api<ListReply<{ id: number; name: string }>>('GET', 'e_providers?cat_id=2');
+  const place = places[0];
+  await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
+  await page.reload();
+  await page.getByText('Write a review').waitFor();
+  expect(await page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+
+  await page.getByText('Write a review').click();
+  await page.getByText('Please Login', { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.waitForURL(/\/Login/);
+});

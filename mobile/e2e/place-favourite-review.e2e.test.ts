@@ -1,0 +1,130 @@
+import { type Guide, startGuide, type TestUser } from './harness';
+
+interface Place {
+  id: number;
+  name: string;
+}
+interface PlaceDetail extends Place {
+  is_fav: number;
+  rating_reviews: { name: string; remark: string; rating_grade: number }[];
+}
+
+let guide: Guide;
+let user: TestUser;
+let place: Place;
+
+beforeAll(async () => {
+  guide = await startGuide();
+  user = await guide.registerUser('Journey Tester', '09791234567', 'secret-pass-1');
+  await guide.signIn(user);
+  // English texts make the steps below read like the screens.
+  await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
+  const { data } = await guide.api<{ data: Place[] }>('GET', 'e_providers?cat_id=2');
+  place = data[0];
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+/** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
+function shown(text: string) {
+  return guide.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+function visibleByLabel(label: string) {
+  return guide.page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function openPlace() {
+  const { page } = guide;
+  await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
+  await shown('Write a review').waitFor();
+}
+
+async function placeAsTheService(): Promise<PlaceDetail> {
+  const { data } = await guide.api<{ data: PlaceDetail }>(
+    'GET',
+    `e_providers/${place.id}?user_id=${user.id}`,
+    undefined,
+    user.token,
+  );
+  return data;
+}
+
+it('adds a favourite from the heart, lists it, and removes it from the list', async () => {
+  const { page } = guide;
+  await openPlace();
+  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+
+  await visibleByLabel('favourite').click();
+  await shown('Added to your favourites.').waitFor();
+  await page.getByTestId('alert-success-icon').filter({ visible: true }).waitFor();
+  await shown('OK').click();
+  await page.getByTestId('heart').filter({ visible: true }).waitFor();
+  expect((await placeAsTheService()).is_fav).toBe(1);
+
+  await page.goto('/FavouriteList');
+  await shown('Favourite List').waitFor();
+  await shown(place.name).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/favourite-list.png' });
+
+  await visibleByLabel('remove favourite').first().click();
+  await shown('Favourite List').waitFor();
+  await page.waitForFunction(
+    (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
+    place.name,
+  );
+  expect((await placeAsTheService()).is_fav).toBe(0);
+
+  // Opening the place from the list again shows it outlined.
+  await page.goto('/FavouriteList');
+  await shown('Favourite List').waitFor();
+  await openPlace();
+  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+});
+
+it('sends a review that shows when the place is opened again', async () => {
+  const { page } = guide;
+  const remark = `Quiet corner, good tea ${Date.now()}`;
+  await openPlace();
+  await shown('Write a review').click();
+  await page.waitForURL(/\/Review\?/);
+  await shown('Rate Us').waitFor();
+  await shown(user.name).waitFor();
+
+  // Without stars the screen asks for them in a browser dialog and sends nothing.
+  // The browser dialog blocks the page, so it is answered as soon as it opens.
+  const asked = new Promise<string>((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+  await shown('Send').click();
+  expect(await asked).toBe('Please Rate Us');
+
+  // Four of five stars: a tap on the fourth star of the row.
+  const stars = page.getByTestId('rating-stars').filter({ visible: true });
+  const box = (await stars.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  // Half-star steps: four stars are eight steps.
+  // Four full stars and an empty one, in the icon font's "star" and "star-o" glyphs.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="rating-stars"]')?.textContent === '\uf005'.repeat(4) + '\uf006',
+  );
+  await page.getByPlaceholder('Describe your experience').filter({ visible: true }).fill(remark);
+  await page.screenshot({ path: 'e2e-artifacts/review.png' });
+  await shown('Send').click();
+  await shown('Your option have been send').waitFor();
+  await shown('OK').click();
+  await page.waitForURL(/\/Detail\?/);
+
+  const reviews = (await placeAsTheService()).rating_reviews;
+  expect(reviews).toContainEqual(expect.objectContaining({ name: user.name, remark, rating_grade: 4 }));
+
+  await openPlace();
+  await shown(remark).waitFor();
+  await shown(user.name).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/place-after-review.png', fullPage: true });
+});
