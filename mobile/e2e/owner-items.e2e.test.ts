@@ -1,0 +1,76 @@
+import { type Guide, startGuide, type TestUser } from './harness';
+import { addPhotosWith, closeResult, createShopFor, screenshot } from './ownerCatalogSteps';
+import { chooseOption, photoFiles, signedInOwner } from './ownerShopSteps';
+
+let guide: Guide;
+let owner: TestUser;
+
+beforeAll(async () => {
+  guide = await startGuide();
+  owner = await signedInOwner(guide, '09700000201');
+  await createShopFor(guide, owner, 'Item Journey Tea');
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+interface OwnItem {
+  id: number;
+  name: string;
+  price: number | string;
+  imgurl: string;
+}
+
+async function ownItems(): Promise<OwnItem[]> {
+  const reply = await guide.api<{ data: { services: OwnItem[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  return reply.data.services;
+}
+
+it('an owner adds an item with a photo and edits its price', async () => {
+  const { page } = guide;
+  await page.goto('/MenuList');
+  await page.getByText('Product List', { exact: true }).waitFor();
+  await page.getByLabel('create').click();
+
+  await page.getByText('Create Item', { exact: true }).waitFor();
+  // An untouched form names every missing field.
+  await page.getByText('Save', { exact: true }).click();
+  for (const message of ['Please enter shop name', 'Please enter item name', 'Please enter price']) {
+    await page.getByText(message, { exact: true }).waitFor();
+  }
+  await chooseOption(page, 'shop-chooser', 'Item Journey Tea');
+  await page.getByTestId('item-name').fill('Journey milk tea');
+  await page.getByTestId('item-price').fill('15000');
+  await addPhotosWith(page, photoFiles('/tmp/owner-items-e2e', ['cup.png']));
+  await page.getByLabel('remove photo').waitFor();
+  await screenshot(page, 'owner-item-create-filled');
+  await page.getByText('Save', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-item-created');
+
+  // Closing the dialog lands on the list; it shows the item once reloaded.
+  await page.getByText('Product List', { exact: true }).waitFor();
+  const [created] = (await ownItems()).filter((item) => item.name === 'Journey milk tea');
+  expect(Number(created.price)).toBe(15000);
+  expect(created.imgurl).toMatch(/^http/);
+  await page.reload();
+  await page.getByText('15,000 Ks', { exact: true }).waitFor();
+  await screenshot(page, 'owner-item-list');
+
+  await page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('edit').click();
+  await page.getByText('Edit Item', { exact: true }).waitFor();
+  await page.getByTestId('shop-chooser').getByText('Item Journey Tea', { exact: true }).waitFor();
+  expect(await page.getByTestId('item-price').inputValue()).toBe('15000');
+  await page.getByTestId('item-price').fill('18500');
+  await screenshot(page, 'owner-item-edit');
+  await page.getByText('Save', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-item-updated');
+  await page.getByText('Product List', { exact: true }).waitFor();
+
+  const [updated] = (await ownItems()).filter((item) => item.id === created.id);
+  expect(Number(updated.price)).toBe(18500);
+  // The unchanged photo went back with the update, so the item keeps a picture.
+  expect(updated.imgurl).toMatch(/^http/);
+  await page.reload();
+  await page.getByText('18,500 Ks', { exact: true }).waitFor();
+});
