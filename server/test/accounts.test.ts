@@ -250,6 +250,25 @@ describe('accounts and one-time codes', () => {
     }
   });
 
+  it('a failing SMS gateway is reported to the user, not as success', async () => {
+    const { buildServer } = await import('../src/app.js');
+    const broken = await buildServer(t.config, {
+      clock: t.clock,
+      logger: false,
+      sms: { send: () => Promise.reject(new Error('gateway down')) },
+    });
+    try {
+      const reply = await broken.inject({ method: 'POST', url: '/api/register_send_otp', payload: { phone_number: newPhone() }, headers: codeHeaders });
+      assert.equal(reply.statusCode, 200);
+      const body = json<Status>(reply);
+      assert.equal(body.status, 0);
+      assert.match(body.message, /could not be sent/);
+      assert.equal(body.register_id, undefined);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('stores passwords with scrypt at N=2^17 and a salt of its own', async () => {
     const a = await hashPassword('same password', 17);
     const b = await hashPassword('same password', 17);

@@ -26,6 +26,7 @@ export type Outcome = { success: boolean; message: string };
 
 const HOUR_MS = 3600_000;
 const INVALID_PHONE = 'Please enter a valid phone number.';
+const SEND_FAILED = 'The code could not be sent just now. Please try again later.';
 
 function iso(d: Date): string {
   return d.toISOString();
@@ -51,7 +52,8 @@ async function throttleCodeSend(deps: Deps, phone: string, client: string): Prom
   return null;
 }
 
-async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean): Promise<string> {
+/** Stores a new code and texts it; null when the gateway failed (logged, never the code). */
+async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean): Promise<string | null> {
   const now = deps.clock.now();
   const code = newOtpCode();
   const publicId = newPublicId();
@@ -74,7 +76,12 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
       purpose === 'register'
         ? `VLM Guide: your registration code is ${code}. It is valid for ${minutes} minutes.`
         : `VLM Guide: your password reset code is ${code}. It is valid for ${minutes} minutes.`;
-    await deps.sms.send({ phone_number: phone, message: text });
+    try {
+      await deps.sms.send({ phone_number: phone, message: text });
+    } catch (err) {
+      deps.log.error({ err: err instanceof Error ? err.message : String(err), purpose }, 'the SMS gateway could not send a code');
+      return null;
+    }
   }
   return publicId;
 }
@@ -86,6 +93,7 @@ export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client:
   const refusal = await throttleCodeSend(deps, phone, client);
   if (refusal) return { status: 0, message: refusal };
   const registerId = await issueCode(deps, 'register', phone, true);
+  if (registerId === null) return { status: 0, message: SEND_FAILED };
   return { status: 1, message: 'A code has been sent to your phone.', register_id: registerId };
 }
 
@@ -98,7 +106,7 @@ export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: st
   const account = await users.findUserByPhone(deps.db, phone);
   // Without an account a code row is still made (and never sent), so that verifying
   // behaves alike for both kinds of number.
-  await issueCode(deps, 'reset', phone, account !== undefined);
+  if ((await issueCode(deps, 'reset', phone, account !== undefined)) === null) return { status: 0, message: SEND_FAILED };
   return { status: 1, message: 'If this number has an account, a code has been sent to it.' };
 }
 
@@ -108,7 +116,9 @@ async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.late
   const now = deps.clock.now();
   if (row.attempts >= deps.config.otp.maxAttempts) return { status: 0, message: 'Too many wrong codes. Please ask for a new code.' };
   if (row.expires_at <= iso(now)) return { status: 0, message: 'The code has expired. Please ask for a new code.' };
-  await otpRepo.countOtpAttempt(deps.db, row.id);
+  if (!(await otpRepo.countOtpAttempt(deps.db, row.id, deps.config.otp.maxAttempts))) {
+    return { status: 0, message: 'Too many wrong codes. Please ask for a new code.' };
+  }
   if (!otpMatches(typed, row.code_hash)) {
     const left = deps.config.otp.maxAttempts - row.attempts - 1;
     return { status: 0, message: left > 0 ? 'The code is not correct.' : 'Too many wrong codes. Please ask for a new code.' };

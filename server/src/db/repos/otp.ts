@@ -23,8 +23,15 @@ export function latestOtpForPhone(db: Executor, phone: string, purpose: OtpPurpo
     .executeTakeFirst();
 }
 
-export async function countOtpAttempt(db: Executor, id: number): Promise<void> {
-  await db.updateTable('otp_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute();
+/** Counts one try; false when the code has no tries left (also under concurrent tries). */
+export async function countOtpAttempt(db: Executor, id: number, maxAttempts: number): Promise<boolean> {
+  const r = await db
+    .updateTable('otp_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxAttempts)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }
 
 export async function markOtpVerified(db: Executor, id: number, now: string): Promise<void> {
