@@ -57,7 +57,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${artifacts}
 
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
   const { page } = guide;
-  await page.goto('/ShopCreate');
+  await page.goto('/');
+  await page.getByLabel('menu').first().click();
+  await page.getByTestId('drawer-signed-in').waitFor();
+  await page.getByText('Create Shop', { exact: true }).first().click();
   await page.getByTestId('shop-name').waitFor();
   // The device position fills the coordinates.
   await page.waitForFunction(() => (document.querySelector('[data-testid="shop-latitude"]') as HTMLInputElement | null)?.value === '20.151');
