@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { type Guide, startGuide, type TestUser } from './harness';
+import { addPhotosWith, closeResult, createShopFor, screenshot } from './ownerCatalogSteps';
+import { chooseOption, photoFiles, signedInOwner } from './ownerShopSteps';
+
+let guide: Guide;
+let owner: TestUser;
+
+beforeAll(async () => {
+  guide = await startGuide();
+  owner = await signedInOwner(guide, '09700000301');
+  await createShopFor(guide, owner, 'Promotion Journey Noodle');
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+interface OwnPromotion {
+  id: number;
+  title: string;
+  from_date: string;
+  to_date: string;
+}
+
+interface PromotionDetail {
+  title: string;
+  description: string;
+  from_date: string;
+  to_date: string;
+  media: { id: number; url: string }[];
+}
+
+async function ownPromotions(): Promise<OwnPromotion[]> {
+  const reply = await guide.api<{ data: OwnPromotion[] }>('POST', 'promotion_list', { user_id: owner.id }, owner.token);
+  return reply.data;
+}
+
+async function promotionDetail(id: number): Promise<PromotionDetail> {
+  const reply = await guide.api<{ data: PromotionDetail }>('POST', `promotion_detail/${id}`, undefined, owner.token);
+  return reply.data;
+}
+
+/** Opens a date box's picker, types the day into the browser's date input and confirms it. */
+async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string): Promise<void> {
+  await page.getByTestId(box).click();
+  await page.getByTestId('date-picker-input').fill(isoDay);
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
+}
+
+it('an owner creates a promotion with dates and a photo, then edits it and adds a photo', async () => {
+  const { page } = guide;
+  await page.goto('/PromotionList');
+  await page.getByText('Promoiton List', { exact: true }).waitFor();
+  await page.getByLabel('create').click();
+
+  await page.getByText('Edit Promotion', { exact: true }).waitFor();
+  await page.getByText('Save', { exact: true }).click();
+  for (const message of ['Please select shop', 'Please Enter Title', 'Please Enter Description']) {
+    await page.getByText(message, { exact: true }).waitFor();
+  }
+  await chooseOption(page, 'shop-chooser', 'Promotion Journey Noodle');
+  await page.getByTestId('promotion-title').fill('Monsoon noodles');
+  await page.getByTestId('promotion-description').fill('Two bowls for one');
+  await pickDate(page, 'from-date', '2026-07-01');
+  await pickDate(page, 'to-date', '2026-07-15');
+  await page.getByTestId('from-date').getByText('01-07-2026', { exact: true }).waitFor();
+  await page.getByTestId('to-date').getByText('15-07-2026', { exact: true }).waitFor();
+  await addPhotosWith(page, photoFiles('/tmp/owner-promotions-e2e/create', ['poster.png']));
+  await page.getByLabel('remove photo').waitFor();
+  await screenshot(page, 'owner-promotion-create-filled');
+  await page.getByText('Save', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-promotion-created');
+
+  // Closing the dialog returns to the list, which shows the promotion once reloaded.
+  await page.getByText('Promoiton List', { exact: true }).waitFor();
+  const [created] = (await ownPromotions()).filter((p) => p.title === 'Monsoon noodles');
+  expect(created).toBeDefined();
+  const stored = await promotionDetail(created.id);
+  expect(stored).toMatchObject({ description: 'Two bowls for one' });
+  expect(stored.media).toHaveLength(1);
+  await page.reload();
+  const card = page.getByTestId('promotion-card').filter({ hasText: 'Monsoon noodles' });
+  await card.getByText(`${created.from_date} ~ ${created.to_date}`, { exact: true }).waitFor();
+  await screenshot(page, 'owner-promotion-list');
+
+  await card.getByLabel('edit').click();
+  await page.getByText('Edit Promotion', { exact: true }).waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="promotion-title"]') as HTMLInputElement | null)?.value === 'Monsoon noodles',
+  );
+  await page.getByTestId('shop-chooser').getByText('Promotion Journey Noodle', { exact: true }).waitFor();
+  expect(await page.getByTestId('stored-photo-image-0').count()).toBe(1);
+  await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
+  await pickDate(page, 'to-date', '2026-07-31');
+  await addPhotosWith(page, photoFiles('/tmp/owner-promotions-e2e/edit', ['menu.png']));
+  // The hand-back of the photos keeps what was typed and the promotion it edits.
+  await page.getByTestId('new-photo-image-0').waitFor();
+  expect(await page.getByTestId('promotion-title').inputValue()).toBe('Monsoon noodles, extended');
+  await screenshot(page, 'owner-promotion-edit');
+  await page.getByText('Save', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-promotion-updated');
+  await page.getByText('Promoiton List', { exact: true }).waitFor();
+
+  const edited = await promotionDetail(created.id);
+  expect(edited.title).toBe('Monsoon noodles, extended');
+  expect(edited.media).toHaveLength(2);
+  const [listed] = (await ownPromotions()).filter((p) => p.id === created.id);
+  expect(listed.to_date).not.toBe(created.to_date);
+});
