@@ -31,14 +31,13 @@ export function Images({ navigation, route }: RootStackScreenProps<'Images'>) {
     [navigation, back, locations],
   );
 
-  const onSave = useCallback((photos: PickedPhoto[]) => handBack(photos), [handBack]);
   const onCancel = useCallback(() => handBack([]), [handBack]);
   const onLeave = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <View style={styles.screen}>
-        <ImagePicker onSave={onSave} onCancel={onCancel} onLeave={onLeave} />
+        <ImagePicker onSave={handBack} onCancel={onCancel} onLeave={onLeave} />
       </View>
     </SafeAreaView>
   );
