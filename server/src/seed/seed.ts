@@ -61,6 +61,12 @@ class PicturePool {
     private readonly dir: string,
   ) {}
 
+  /** Renders pictures side by side (sharp works in its own threads). */
+  async prepare(pictures: Array<[id: string, svg: () => string]>): Promise<void> {
+    await fs.mkdir(this.dir, { recursive: true });
+    await Promise.all(pictures.map(([id, svg]) => this.source(id, svg)));
+  }
+
   private async source(id: string, svg: () => string) {
     let entry = this.made.get(id);
     if (!entry) {
@@ -101,6 +107,11 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
   const summary: SeedSummary = { categories: 0, townships: 0, shops: 0, photos: 0, items: 0, promotions: 0, ratings: 0, contacts: 0, banners: 0, pending: [] };
 
   // Photos are files: made first, outside the transaction.
+  await pool.prepare([
+    ...CATEGORIES.map((_, c): [string, () => string] => [`icon-${c}`, () => iconSvg(c)]),
+    ...Array.from({ length: DEMO.photoPool }, (_, p): [string, () => string] => [`place-${p}`, () => placeSvg(p)]),
+    ...Array.from({ length: 5 }, (_, b): [string, () => string] => [`banner-${b}`, () => bannerSvg(b)]),
+  ]);
   const icons: string[] = [];
   for (let c = 0; c < CATEGORIES.length; c++) icons.push(await pool.photo(`icon-${c}`, () => iconSvg(c)));
   const shopPhotos: string[][] = [];
