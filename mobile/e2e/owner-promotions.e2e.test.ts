@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type Guide, startGuide, type TestUser } from './harness';
 import { addPhotosWith, closeResult, createShopFor, screenshot } from './ownerCatalogSteps';
-import { chooseOption, photoFiles, signedInOwner } from './ownerShopSteps';
+import { chooseOption, dialogTexts, photoFiles, signedInOwner } from './ownerShopSteps';
 
 let guide: Guide;
 let owner: TestUser;
@@ -42,6 +42,14 @@ async function promotionDetail(id: number): Promise<PromotionDetail> {
   return reply.data;
 }
 
+async function until(condition: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Opens a date box's picker, types the day into the browser's date input and confirms it. */
 async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string): Promise<void> {
   await page.getByTestId(box).click();
@@ -50,7 +58,7 @@ async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string
   await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
 }
 
-it('an owner creates a promotion with dates and a photo, then edits it and adds a photo', async () => {
+it('an owner creates a promotion with dates and a photo, then edits it, swapping its photo', async () => {
   const { page } = guide;
   await page.goto('/PromotionList');
   await page.getByText('Promoiton List', { exact: true }).waitFor();
@@ -92,7 +100,13 @@ it('an owner creates a promotion with dates and a photo, then edits it and adds 
     () => (document.querySelector('[data-testid="promotion-title"]') as HTMLInputElement | null)?.value === 'Monsoon noodles',
   );
   await page.getByTestId('shop-chooser').getByText('Promotion Journey Noodle', { exact: true }).waitFor();
-  expect(await page.getByTestId('stored-photo-image-0').count()).toBe(1);
+  await page.getByTestId('stored-photo-image-0').waitFor();
+  // The stored photo goes at once, after the confirmation, whether or not the form is saved.
+  await page.getByTestId('stored-photo-close-0').click();
+  await page.getByTestId('stored-photo-image-0').waitFor({ state: 'detached' });
+  await until(async () => dialogTexts.length >= 2);
+  expect(dialogTexts.at(-2)).toBe('Warning\n\nAre yor sure you want to delete?');
+  await until(async () => (await promotionDetail(created.id)).media.length === 0);
   await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
   await pickDate(page, 'to-date', '2026-07-31');
   await addPhotosWith(page, photoFiles('/tmp/owner-promotions-e2e/edit', ['menu.png']));
@@ -106,7 +120,8 @@ it('an owner creates a promotion with dates and a photo, then edits it and adds 
 
   const edited = await promotionDetail(created.id);
   expect(edited.title).toBe('Monsoon noodles, extended');
-  expect(edited.media).toHaveLength(2);
+  expect(edited.media).toHaveLength(1);
+  expect(edited.media[0].url).not.toBe(stored.media[0].url);
   const [listed] = (await ownPromotions()).filter((p) => p.id === created.id);
   expect(listed.to_date).not.toBe(created.to_date);
 });
