@@ -149,6 +149,22 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   expect(after[0]).toBe(before[1]);
 });
 
+it('choosing no file in the chooser returns to the form with nothing added and the input kept', async () => {
+  const { page } = guide;
+  await page.goto('/ShopCreate');
+  await typeInto(page, 'shop-name', 'Second Shop');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Please Upload Shop Image', { exact: true }).click();
+  const prompt = page.getByText('Choose photos', { exact: true });
+  const opened = await Promise.race([chooser.then(() => 'chooser'), prompt.waitFor().then(() => 'prompt')]);
+  if (opened === 'prompt') await prompt.click();
+  expect(new URL(page.url()).pathname).toBe('/Images');
+  await (await chooser).setFiles([]);
+  await page.waitForURL((url) => url.pathname === '/ShopCreate');
+  expect(await page.getByTestId('shop-name').inputValue()).toBe('Second Shop');
+  expect(await page.getByLabel('remove photo').count()).toBe(0);
+});
+
 async function teaShops(): Promise<{ id: number; name: string }> {
   const reply = await guide.api<{ data: { id: number; name: string }[] }>('GET', 'categories');
   const found = reply.data.find((c) => c.name.startsWith('Tea Shops'));
