@@ -9,6 +9,7 @@ import type { TypeBoxProvider } from './routes/typeProvider.js';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
+import { sweep } from './domain/housekeeping.js';
 import type { Deps } from './domain/context.js';
 import { mediaDir, openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
@@ -45,6 +46,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const { deps, close } = await openDeps(config, app.log, options);
   app.addHook('onClose', close);
   app.decorate('deps', deps);
+
+  const sweepNow = () => sweep(deps).catch((err: unknown) => app.log.error({ err }, 'housekeeping failed'));
+  const sweeper = setInterval(sweepNow, 3600_000);
+  sweeper.unref();
+  app.addHook('onReady', sweepNow);
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(cookie);

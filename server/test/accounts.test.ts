@@ -269,6 +269,21 @@ describe('accounts and one-time codes', () => {
     }
   });
 
+  it('housekeeping drops expired sessions and day-old codes and limits', async () => {
+    const { sweep } = await import('../src/domain/housekeeping.js');
+    const account = await signUp(t);
+    const count = async (table: 'sessions' | 'otp_codes' | 'rate_events') =>
+      Number((await t.deps.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    await sweep(t.deps);
+    assert.ok((await count('sessions')) > 0 && (await count('otp_codes')) > 0 && (await count('rate_events')) > 0);
+    t.clock.advance(t.config.sessionTtlSeconds + 1);
+    await sweep(t.deps);
+    assert.equal(await count('sessions'), 0);
+    assert.equal(await count('otp_codes'), 0);
+    assert.equal(await count('rate_events'), 0);
+    assert.equal((await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).statusCode, 401);
+  });
+
   it('stores passwords with scrypt at N=2^17 and a salt of its own', async () => {
     const a = await hashPassword('same password', 17);
     const b = await hashPassword('same password', 17);
