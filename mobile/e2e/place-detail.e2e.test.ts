@@ -92,17 +92,49 @@ it('opens a place from its address with photos, ratings and promotions, and open
   await shown('Ratings and reviews').waitFor();
 });
 
-it('shows the whole place after a reload of its address, with the heart outlined for a visitor', async () => {
+/** Address of the photo that fills the slider's frame now. */
+function photoInView(): Promise<string> {
+  return guide.page.evaluate(() => {
+    const framed = Array.from(document.querySelectorAll('img')).filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.top < 300 && Math.abs(r.left) < 5 && r.width > 300 && img.offsetParent !== null;
+    });
+    return framed.map((img) => img.src).join(' ');
+  });
+}
+
+it('plays the photos of a reloaded place by themselves; a visitor is sent to sign in to write a review', async () => {
   const { page } = guide;
   const { data: places } = await guide.api<ListReply<{ id: number; name: string }>>('GET', 'e_providers?cat_id=2');
-  const place = places[0];
+  let place: PlaceDetail | undefined;
+  for (const candidate of places) {
+    const { data } = await guide.api<OneReply<PlaceDetail>>('GET', `e_providers/${candidate.id}?user_id=null`);
+    if (data.media.length >= 2) {
+      place = data;
+      break;
+    }
+  }
+  if (!place) throw new Error('no seeded place with two photos');
+
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
   await page.reload();
-  await page.getByText('Write a review').waitFor();
-  expect(await page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+  await shown('Write a review').waitFor();
+  await shown(place.name).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
+  const first = await photoInView();
+  expect(first).not.toBe('');
+  // The slider moves on by itself within a few seconds.
+  const deadline = Date.now() + 10_000;
+  let next = first;
+  while ((next === first || next === '') && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    next = await photoInView(); // empty while a slide is on its way
+  }
+  expect(next).not.toBe(first);
+  expect(next).not.toBe('');
 
-  await page.getByText('Write a review').click();
-  await page.getByText('Please Login', { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await shown('Write a review').click();
+  await shown('Please Login').waitFor();
+  await shown('OK').click();
   await page.waitForURL(/\/Login/);
 });
