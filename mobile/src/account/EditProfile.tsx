@@ -1,8 +1,191 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-/** Route parameters of "EditProfile". */
-export type EditProfileParams = Record<string, unknown> | undefined;
+import { images } from '../app/images';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { initializeLocalization, useTranslation } from '../i18n';
+import { imagePicker } from '../platform/camera';
+import { systemAlert } from '../platform/systemAlert';
+import type { SignedInUser } from '../service/records';
+import { ErrorText } from '../shell/ErrorText';
+import { HeaderComponent } from '../shell/HeaderComponent';
+import { FieldRow } from './accountForm/FieldRow';
+import { SubmitButton } from './accountForm/SubmitButton';
+import { useSending } from './accountForm/useSending';
+import { useAuth } from './AuthContext';
+import { PhotoModal } from './PhotoModal';
+import { profileForm } from './profileForm';
 
-export function EditProfile() {
-  return <PendingScreen />;
+/** Route parameters of "EditProfile", as the profile hub passes them. */
+export type EditProfileParams =
+  | {
+      userid?: string | number | null;
+      username?: string | null;
+      phonenumber?: string | null;
+      img?: string | null;
+    }
+  | undefined;
+
+type Props = RootStackScreenProps<'EditProfile'>;
+
+export function EditProfile({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const { user, updateProfile, deleteUser, logout } = useAuth();
+  const sending = useSending();
+  const userid = route.params?.userid;
+  const img = route.params?.img;
+  const [name, setName] = useState(user?.user_name ?? '');
+  const [phone, setPhone] = useState(user?.phone_number ?? '');
+  // The fields start from the signed-in record; after a reload it arrives a moment later.
+  const [filledFrom, setFilledFrom] = useState<SignedInUser | null>(user);
+  const [pickedUri, setPickedUri] = useState<string | null>(null);
+  const [isPhotoOpen, setPhotoOpen] = useState(false);
+  const [nameError, setNameError] = useState(false);
+  const [phoneError, setPhoneError] = useState(false);
+
+  if (user && filledFrom === null) {
+    setFilledFrom(user);
+    setName(user.user_name);
+    setPhone(user.phone_number);
+  }
+
+  useEffect(() => {
+    initializeLocalization();
+  }, []);
+
+  const takeImage = async () => {
+    try {
+      if (!(await imagePicker.requestCameraPermission())) {
+        systemAlert.alert('Sorry, we need camera permissions to make this work!');
+      }
+      const picture = await imagePicker.takePhoto();
+      setPhotoOpen(false);
+      if (picture) setPickedUri(picture.uri);
+    } catch (error) {
+      setPhotoOpen(false);
+      console.log('Camera Error', error);
+    }
+  };
+
+  const pickImage = async () => {
+    try {
+      if (!(await imagePicker.requestLibraryPermission())) {
+        systemAlert.alert('Sorry, we need camera roll permissions to make this work!');
+      }
+      setPhotoOpen(false);
+      const picture = await imagePicker.choosePhoto();
+      if (picture) setPickedUri(picture.uri);
+    } catch (error) {
+      setPhotoOpen(false);
+      console.log('Gallery Error', error);
+    }
+  };
+
+  const handleUpdate = () => {
+    if (sending.isBusy()) return;
+    Keyboard.dismiss();
+    const isNameMissing = name === '';
+    const isPhoneMissing = phone === '';
+    if (isNameMissing) setNameError(true);
+    if (isPhoneMissing) setPhoneError(true);
+    if (isNameMissing || isPhoneMissing) return;
+    const form = profileForm(name, phone, pickedUri);
+    void sending.run(async () => {
+      try {
+        const result = await updateProfile(form, userid === null || userid === undefined ? null : String(userid));
+        if (result.status === 1) {
+          systemAlert.alert('Success', result.message, [{ text: 'OK', onPress: () => navigation.navigate('Profile') }]);
+        } else {
+          console.log('Error: ', result.message);
+        }
+      } catch (error) {
+        console.log('Update Error', error);
+      }
+    });
+  };
+
+  const handleDelete = () => {
+    if (sending.isBusy()) return;
+    Keyboard.dismiss();
+    systemAlert.alert('Warning', 'Are you sure you want to delete?', [
+      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Click Cancel') },
+      {
+        text: 'OK',
+        onPress: () => {
+          // The deletion is not waited for: the user is signed out whatever the service answers.
+          deleteUser(user?.id);
+          logout()
+            .catch((error: unknown) => console.log('Logout Error', error))
+            .finally(() => navigation.navigate('Login'));
+        },
+      },
+    ]);
+  };
+
+  const photoSource = pickedUri ? { uri: pickedUri } : img ? { uri: img } : images.avatar;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderComponent header_text={t('edit_account')} handleOpenDrawer={() => navigation.navigate('Profile')} />
+      <View style={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="change photo"
+          style={styles.photoBox}
+          onPress={() => setPhotoOpen(true)}
+        >
+          <Image testID="profile-photo" source={photoSource} style={styles.photo} />
+          <Image source={images.camera} style={styles.cameraBadge} />
+        </Pressable>
+        <FieldRow
+          icon={<Image source={images.user} style={styles.picture} />}
+          placeholder="Name"
+          returnKeyType="done"
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            setNameError(false);
+          }}
+        />
+        <ErrorText isShow={nameError} errMessage="Please Enter Name" />
+        <FieldRow
+          icon={<Image source={images.phone} style={styles.picture} />}
+          placeholder="Phone"
+          keyboardType="default"
+          returnKeyType="done"
+          value={phone}
+          onChangeText={(text) => {
+            setPhone(text);
+            setPhoneError(false);
+          }}
+        />
+        <ErrorText isShow={phoneError} errMessage="Please Enter Phone" />
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <SubmitButton label={t('acc_delete')} onPress={handleDelete} />
+          </View>
+          <View style={styles.half}>
+            <SubmitButton label={t('update')} isSending={sending.isSending} onPress={handleUpdate} />
+          </View>
+        </View>
+      </View>
+      <PhotoModal
+        isOpen={isPhotoOpen}
+        onClose={() => setPhotoOpen(false)}
+        handleTakePhoto={() => void takeImage()}
+        handlePickPhoto={() => void pickImage()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 20 },
+  photoBox: { alignSelf: 'center', marginVertical: 20 },
+  photo: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'grey' },
+  cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },
+  picture: { width: 20, height: 20, resizeMode: 'contain' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { images } from '../../app/images';
+import { imagePicker } from '../../platform/camera';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { systemAlert } from '../../platform/systemAlert';
+import type { AlertButton } from '../../platform/types';
+import { fakeService, partList } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { EditProfile, type EditProfileParams } from '../EditProfile';
+
+jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
+jest.mock('../../platform/camera', () => ({
+  imagePicker: {
+    requestCameraPermission: jest.fn(),
+    requestLibraryPermission: jest.fn(),
+    takePhoto: jest.fn(),
+    choosePhoto: jest.fn(),
+  },
+}));
+
+const aye = { phone_number: '09777111', img: 'https://img.test/old.jpg', user_name: 'Aye', id: '3' };
+const hubParams: EditProfileParams = {
+  userid: '3',
+  username: 'Name from the hub',
+  phonenumber: '0999',
+  img: 'https://img.test/hub.jpg',
+};
+const updated = { success: true, message: 'Profile updated.', data: { name: 'Aye Aye', image: null } };
+
+async function openEdit(params: EditProfileParams = hubParams) {
+  const view = await renderScreen(EditProfile, { route: 'EditProfile', params, user: aye, stored: { language: 'en' } });
+  await waitFor(() => expect(nameField().props.value).toBe('Aye'));
+  return view;
+}
+
+const nameField = () => screen.getByPlaceholderText('Name');
+const phoneField = () => screen.getByPlaceholderText('Phone');
+const photo = () => screen.getByTestId('profile-photo');
+
+function lastAlert() {
+  const calls = jest.mocked(systemAlert.alert).mock.calls;
+  return calls[calls.length - 1];
+}
+
+async function pressAlertButton(text: string) {
+  const buttons = (lastAlert()[2] ?? []) as AlertButton[];
+  await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+async function choosePhotoFrom(source: 'Camera' | 'Gallery') {
+  await fireEvent.press(screen.getByLabelText('change photo'));
+  await fireEvent.press(screen.getByText(source));
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  fakeService.reset();
+  jest.mocked(systemAlert.alert).mockClear();
+  const picker = jest.mocked(imagePicker);
+  picker.requestCameraPermission.mockReset().mockResolvedValue(true);
+  picker.requestLibraryPermission.mockReset().mockResolvedValue(true);
+  picker.takePhoto.mockReset().mockResolvedValue(null);
+  picker.choosePhoto.mockReset().mockResolvedValue(null);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('EditProfile', () => {
+  it('starts from the signed-in record, shows the hub photo and both buttons', async () => {
+    await openEdit();
+    expect(screen.getByText('Edit Account')).toBeTruthy();
+    expect(phoneField().props.value).toBe('09777111');
+    expect(phoneField().props.returnKeyType).toBe('done');
+    expect(photo().props.source).toEqual({ uri: 'https://img.test/hub.jpg' });
+    expect(screen.getByText('Delete Account')).toBeTruthy();
+    expect(screen.getByText('Update')).toBeTruthy();
+  });
+
+  it('without a photo address shows the default avatar', async () => {
+    await openEdit({ ...hubParams, img: '' });
+    expect(photo().props.source).toBe(images.avatar);
+  });
+
+  it('with both fields emptied shows both errors at once, sends nothing; typing clears only its own', async () => {
+    await openEdit();
+    await fireEvent.changeText(nameField(), '');
+    await fireEvent.changeText(phoneField(), '');
+    await fireEvent.press(screen.getByText('Update'));
+    expect(screen.getByText('Please Enter Name')).toBeTruthy();
+    expect(screen.getByText('Please Enter Phone')).toBeTruthy();
+    expect(fakeService.sent).toHaveLength(0);
+    await fireEvent.changeText(phoneField(), '09');
+    expect(screen.queryByText('Please Enter Phone')).toBeNull();
+    expect(screen.getByText('Please Enter Name')).toBeTruthy();
+  });
+
+  it('without a new photo sends exactly name and phone_number to the hub id, then "Success" leads to Profile', async () => {
+    fakeService.reply('MULTIPART', 'user/3', updated);
+    const view = await openEdit();
+    await fireEvent.changeText(nameField(), 'Aye Aye');
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalled());
+    expect(partList(fakeService.sentTo('user/3')[0].parts)).toEqual([
+      ['name', 'Aye Aye'],
+      ['phone_number', '09777111'],
+    ]);
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Update Success']);
+    expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['OK']);
+    await pressAlertButton('OK');
+    expect(view.currentRoute().name).toBe('Profile');
+  });
+
+  it.each([
+    ['Gallery', 'file:///data/user/0/cache/ImagePicker/4F2A.png', '4F2A.png'],
+    ['Camera', 'file:///cache/Camera/shot-1.jpeg', 'shot-1.jpeg'],
+  ])('a photo from the %s is shown and sent as avatar named after the last "/" with type image/jpg', async (source, uri, fileName) => {
+    const picker = jest.mocked(imagePicker);
+    (source === 'Gallery' ? picker.choosePhoto : picker.takePhoto).mockResolvedValue({ uri });
+    fakeService.reply('MULTIPART', 'user/3', updated);
+    await openEdit();
+    await choosePhotoFrom(source as 'Camera' | 'Gallery');
+    await waitFor(() => expect(photo().props.source).toEqual({ uri }));
+    expect(screen.queryByText('Gallery')).toBeNull();
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(fakeService.sentTo('user/3')).toHaveLength(1));
+    expect(partList(fakeService.sentTo('user/3')[0].parts)).toEqual([
+      ['name', 'Aye'],
+      ['phone_number', '09777111'],
+      ['avatar', { uri, name: fileName, type: 'image/jpg' }],
+    ]);
+  });
+
+  it.each([
+    ['Camera', 'requestCameraPermission', 'takePhoto', 'Sorry, we need camera permissions to make this work!'],
+    ['Gallery', 'requestLibraryPermission', 'choosePhoto', 'Sorry, we need camera roll permissions to make this work!'],
+  ] as const)('%s: a refused permission alerts and a cancelled pick leaves the photo', async (source, permission, launch, text) => {
+    const picker = jest.mocked(imagePicker);
+    picker[permission].mockResolvedValue(false);
+    await openEdit();
+    await choosePhotoFrom(source);
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(screen.queryByText(source)).toBeNull());
+    expect(picker[launch]).toHaveBeenCalledTimes(1);
+    expect(photo().props.source).toEqual({ uri: 'https://img.test/hub.jpg' });
+  });
+
+  it('the close mark shuts the photo dialog', async () => {
+    await openEdit();
+    await fireEvent.press(screen.getByLabelText('change photo'));
+    expect(screen.getByText('Camera')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('close'));
+    expect(screen.queryByText('Camera')).toBeNull();
+  });
+
+  it.each([
+    ['no reply', () => fakeService.fail('MULTIPART', 'user/3', null)],
+    ['a reply without data', () => fakeService.reply('MULTIPART', 'user/3', { success: false, message: 'Phone taken.' })],
+  ])('after %s only logs and keeps the form', async (_name, arrange) => {
+    arrange();
+    const view = await openEdit();
+    await fireEvent.changeText(nameField(), 'Aye Aye');
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Error: ', expect.any(String)));
+    expect(systemAlert.alert).not.toHaveBeenCalled();
+    expect(view.currentRoute().name).toBe('EditProfile');
+    expect(nameField().props.value).toBe('Aye Aye');
+    expect(screen.getByText('Update')).toBeTruthy();
+  });
+
+  it('while updating, a second Update and Delete Account do nothing', async () => {
+    const release = fakeService.hold('MULTIPART', 'user/3', updated);
+    await openEdit();
+    await fireEvent.press(screen.getByText('Update'));
+    await fireEvent.press(await screen.findByText('Loading...'));
+    await fireEvent.press(screen.getByText('Delete Account'));
+    expect(systemAlert.alert).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledTimes(1));
+    expect(fakeService.sentTo('user/3')).toHaveLength(1);
+  });
+
+  it('deletion asks first; Cancel only logs, OK sends the deletion, signs out and opens Login', async () => {
+    fakeService.reply('POST', 'user_delete', { success: true, message: 'Deleted.' });
+    const view = await openEdit();
+    await fireEvent.press(screen.getByText('Delete Account'));
+    expect(lastAlert().slice(0, 2)).toEqual(['Warning', 'Are you sure you want to delete?']);
+    expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'OK']);
+    await pressAlertButton('Cancel');
+    expect(log).toHaveBeenCalledWith('Click Cancel');
+    expect(fakeService.sent).toHaveLength(0);
+
+    await fireEvent.press(screen.getByText('Delete Account'));
+    await pressAlertButton('OK');
+    await waitFor(() => expect(view.currentRoute().name).toBe('Login'));
+    expect(fakeService.sentTo('user_delete').map((r) => r.body)).toEqual([{ user_id: '3' }]);
+    expect(await keyValueStore.getItem('user')).toBeNull();
+  });
+
+  it('the back control returns to Profile', async () => {
+    const view = await openEdit();
+    await fireEvent.press(screen.getByLabelText('back'));
+    expect(view.currentRoute().name).toBe('Profile');
+  });
+});
