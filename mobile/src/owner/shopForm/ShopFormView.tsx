@@ -48,6 +48,37 @@ function Label({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+interface ChooserProps {
+  testID: string;
+  options: Option[];
+  placeholder: string;
+  searchPlaceholder: string;
+  chosen: Option | null;
+  onChoose: (option: Option) => void;
+}
+
+/** A searchable dropdown over id / name options, list at most 200 high. */
+function Chooser({ testID, options, placeholder, searchPlaceholder, chosen, onChoose }: ChooserProps) {
+  return (
+    <Dropdown
+      testID={testID}
+      style={dropdown}
+      selectedTextStyle={selectedTextStyle}
+      placeholderStyle={styles.placeholder}
+      inputSearchStyle={styles.placeholder}
+      data={options}
+      labelField="label"
+      valueField="value"
+      search
+      maxHeight={200}
+      placeholder={placeholder}
+      searchPlaceholder={searchPlaceholder}
+      value={chosen?.value ?? null}
+      onChange={(item: Option) => onChoose({ value: item.value, label: item.label })}
+    />
+  );
+}
+
 /** The shop form both the create and the edit screen show. */
 export function ShopFormView(props: ShopFormViewProps) {
   const { form, categories, townships, storedPhotos, isBusy, dialog } = props;
@@ -72,40 +103,24 @@ export function ShopFormView(props: ShopFormViewProps) {
           <ErrorText isShow={errors.name} errMessage={t('enter_name')} />
 
           <Label>{t('cat_name')}</Label>
-          <Dropdown
+          <Chooser
             testID="shop-category"
-            style={dropdown}
-            selectedTextStyle={selectedTextStyle}
-            placeholderStyle={styles.placeholder}
-            inputSearchStyle={styles.placeholder}
-            data={categories}
-            labelField="label"
-            valueField="value"
-            search
-            maxHeight={200}
+            options={categories}
             placeholder={t('select_cat')}
             searchPlaceholder={t('search')}
-            value={fields.category?.value ?? null}
-            onChange={(item: Option) => setField('category', { value: item.value, label: item.label })}
+            chosen={fields.category}
+            onChoose={(option) => setField('category', option)}
           />
           <ErrorText isShow={errors.category} errMessage={t('select_category')} />
 
           <Label>{t('tsh_name')}</Label>
-          <Dropdown
+          <Chooser
             testID="shop-township"
-            style={dropdown}
-            selectedTextStyle={selectedTextStyle}
-            placeholderStyle={styles.placeholder}
-            inputSearchStyle={styles.placeholder}
-            data={townships}
-            labelField="label"
-            valueField="value"
-            search
-            maxHeight={200}
+            options={townships}
             placeholder={t('select_tsh')}
             searchPlaceholder={t('search')}
-            value={fields.township?.value ?? null}
-            onChange={(item: Option) => setField('township', { value: item.value, label: item.label })}
+            chosen={fields.township}
+            onChoose={(option) => setField('township', option)}
           />
           <ErrorText isShow={errors.township} errMessage={t('select_township')} />
 
