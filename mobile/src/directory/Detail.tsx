@@ -61,7 +61,9 @@ export function Detail({ navigation, route }: Props) {
   };
   const openPromotion = (promotion: Promotion) =>
     navigation.navigate('PromotionDetail', { id: promotion.id ?? null, header: promotion.title ?? '' });
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' }));
+  // An address opened straight in the browser has nothing to go back to.
+  const goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' });
 
   const photoArea = isLoading ? (
     <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
@@ -74,7 +76,12 @@ export function Detail({ navigation, route }: Props) {
       <View style={styles.photoArea}>{photoArea}</View>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{header}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="favourite" hitSlop={8} onPress={() => void toggleFavourite()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="favourite"
+          hitSlop={8}
+          onPress={() => void toggleFavourite()}
+        >
           {isZero(isFav) ? (
             <FontAwesome testID="heart-o" name="heart-o" size={26} color="red" />
           ) : (

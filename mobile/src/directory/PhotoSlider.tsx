@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 export interface PhotoSliderProps {
@@ -28,7 +35,12 @@ export function PhotoSlider({ photos, height }: PhotoSliderProps) {
             gesture.activeOffsetX([-10, 10]);
           }}
           renderItem={({ item }) => (
-            <Image testID="slide-photo" source={item} resizeMode="cover" style={[styles.photo, { width: slideWidth, height }]} />
+            <Image
+              testID="slide-photo"
+              source={item}
+              resizeMode="cover"
+              style={[styles.photo, { width: slideWidth, height }]}
+            />
           )}
         />
       ) : null}

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
@@ -57,7 +66,9 @@ export function PromotionDetail({ navigation, route }: Props) {
     if (record?.place_id === null || record?.place_id === undefined) return;
     navigation.navigate('Detail', { id: record.place_id, header: record.place ?? '' });
   };
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' }));
+  // An address opened straight in the browser has nothing to go back to.
+  const goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigator', { screen: 'Home' });
 
   return (
     <View style={styles.screen}>

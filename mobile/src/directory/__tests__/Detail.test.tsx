@@ -129,7 +129,23 @@ describe('Detail loading', () => {
   it.each([
     ['an empty object', {}],
     ['data null', null],
-    ['every list and text null', { has_media: false, media: null, phone_number: null, fb_page_url: null, address: null, latitude: null, longitude: null, promotions: null, progress_rating: null, rating_reviews: null, rating_avg: null, is_fav: null }],
+    [
+      'every list and text null',
+      {
+        has_media: false,
+        media: null,
+        phone_number: null,
+        fb_page_url: null,
+        address: null,
+        latitude: null,
+        longitude: null,
+        promotions: null,
+        progress_rating: null,
+        rating_reviews: null,
+        rating_avg: null,
+        is_fav: null,
+      },
+    ],
   ])('shows a reply with %s without crashing', async (_name, data) => {
     replyWith(data);
     await openDetail();
