@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
 import { mapsOpener } from '../../platform/mapsOpener';
@@ -124,6 +124,19 @@ describe('Detail loading', () => {
     expect(screen.getAllByText('Name')).toHaveLength(2);
     await fireEvent.press(screen.getByLabelText('favourite'));
     expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 12 });
+  });
+
+  it('loads again when it is opened with another id, and only the newer reply is shown', async () => {
+    const releaseFirst = fakeService.hold('GET', 'e_providers/12', { data: { ...place, address: 'Old address' } });
+    fakeService.reply('GET', 'e_providers/13', { data: { ...place, id: 13, address: 'New address' } });
+    const view = await renderScreen(Detail, { route: 'Detail', params: { id: 12, header: 'First' }, stored: english });
+    await waitFor(() => expect(fakeService.sentTo('e_providers/12')).toHaveLength(1));
+    await act(async () => view.navigation.navigate('Detail', { id: 13, header: 'Second' }));
+    expect(await screen.findByText('New address')).toBeTruthy();
+    releaseFirst();
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.queryByText('Old address')).toBeNull();
+    expect(screen.getAllByText('Second')).toHaveLength(2);
   });
 
   it.each([
