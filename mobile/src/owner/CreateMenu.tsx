@@ -15,31 +15,25 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { createItemParts } from './itemForm/itemParts';
 import { formStyles } from './ownerForms/formStyles';
-import { openPhotoPicker } from './ownerForms/openPhotoPicker';
+import { openPhotoSelection } from './openPhotoSelection';
 import { PhotoButton } from './ownerForms/PhotoButton';
-import { PhotoThumbGrid } from './ownerForms/PhotoThumbGrid';
-import { isSuccessReply, logCreateFailure, refusalText, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { hasShop, NO_SHOP, type ShopOption, shopOptionsOf } from './ownerForms/shopOptions';
+import { useResultDialog } from './ownerForms/useResultDialog';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
+import { PhotoGrid } from './PhotoGrid';
 
 /** Route parameters of "CreateMenu": what the photo selection hands back. */
 export type CreateMenuParams = PhotoHandBack | undefined;
 
 type CreateMenuProps = RootStackScreenProps<'CreateMenu'>;
 
-interface Dialog {
-  isOpen: boolean;
-  text: string;
-  isSuccess: boolean;
-}
-
-const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
-
 /** Adds an item with its photos to one of the user's shops. */
 export function CreateMenu({ navigation, route }: CreateMenuProps) {
   const { t } = useTranslation();
+  const result = useResultDialog(() => navigation.navigate('MenuList'));
   const [shops, setShops] = useState<ShopOption[]>([]);
   const [shop, setShop] = useState<ShopOption>(NO_SHOP);
   const [name, setName] = useState('');
@@ -47,7 +41,6 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [errors, setErrors] = useState({ shop: false, name: false, price: false });
   const [isBusy, setBusy] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
 
   useEffect(() => {
     void initializeLocalization();
@@ -83,23 +76,17 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
         setName('');
         setPrice('');
         setPhotos([]);
-        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+        result.show(reply.message ?? '', true);
       } else {
-        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+        result.show(refusalMessage(reply), false);
       }
     } catch (error) {
       setBusy(false);
       logCreateFailure(error, { url: createEserviceApi, partNames: parts.map((part) => part.name) });
-      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false });
+      result.show(SERVER_ERROR, false);
     }
   };
 
-  // After a failure the owner stays on the form to save again.
-  const closeDialog = () => {
-    const wasSuccess = dialog.isSuccess;
-    setDialog(CLOSED);
-    if (wasSuccess) navigation.navigate('MenuList');
-  };
 
   return (
     <View style={formStyles.screen}>
@@ -146,8 +133,8 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
           <ErrorText isShow={errors.price} errMessage={t('enter_price')} />
 
           <Text style={formStyles.label}>{t('photo')}</Text>
-          <PhotoButton label={t('photo')} onPress={() => void openPhotoPicker(navigation, 'CreateMenu')} />
-          <PhotoThumbGrid
+          <PhotoButton label={t('photo')} onPress={() => void openPhotoSelection(navigation, { back: 'CreateMenu', locations: null })} />
+          <PhotoGrid
             testID="new-photo"
             photos={photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
             onRemove={(index) => setPhotos((held) => held.filter((_photo, at) => at !== index))}
@@ -156,7 +143,12 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
           <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleSave()} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+      <AlertModal
+        isOpen={result.dialog.isOpen}
+        alert_text={result.dialog.text}
+        isSuccess={result.dialog.isSuccess}
+        onClose={result.close}
+      />
     </View>
   );
 }

@@ -8,10 +8,11 @@ import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { leaveForm } from './ownerForms/leaveForm';
-import { openPhotoPicker } from './ownerForms/openPhotoPicker';
-import { isSuccessReply, logCreateFailure, refusalText, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { useResultDialog } from './ownerForms/useResultDialog';
+import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import type { ShopOption } from './ownerForms/shopOptions';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
+import { openPhotoSelection } from './openPhotoSelection';
 import { today } from './promotionForm/dateText';
 import { loadUserShops } from './promotionForm/loadUserShops';
 import { createPromotionParts } from './promotionForm/promotionParts';
@@ -23,21 +24,13 @@ export type CreatePromotionParams = PhotoHandBack | undefined;
 
 type CreatePromotionProps = RootStackScreenProps<'CreatePromotion'>;
 
-interface Dialog {
-  isOpen: boolean;
-  text: string;
-  isSuccess: boolean;
-}
-
-const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
-
 /** Promotion create: publishes a promotion with its dates and photos for one of the user's shops. */
 export function EditPromotion({ navigation, route }: CreatePromotionProps) {
   const form = usePromotionForm(today());
+  const result = useResultDialog(() => leaveForm(navigation));
   const [shops, setShops] = useState<ShopOption[]>([]);
   // On from the start: the shop load begins as the screen opens.
   const [isBusy, setBusy] = useState(true);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
 
   useEffect(() => {
     void initializeLocalization();
@@ -58,23 +51,17 @@ export function EditPromotion({ navigation, route }: CreatePromotionProps) {
       setBusy(false);
       if (isSuccessReply(reply)) {
         form.clearAfterCreate();
-        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+        result.show(reply.message ?? '', true);
       } else {
-        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+        result.show(refusalMessage(reply), false);
       }
     } catch (error) {
       setBusy(false);
       logCreateFailure(error, { url: createPromotionAPI, partNames: parts.map((part) => part.name) });
-      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false });
+      result.show(SERVER_ERROR, false);
     }
   };
 
-  // After a failure the owner stays on the form to save again.
-  const closeDialog = () => {
-    const wasSuccess = dialog.isSuccess;
-    setDialog(CLOSED);
-    if (wasSuccess) leaveForm(navigation);
-  };
 
   return (
     <PromotionFormView
@@ -82,10 +69,15 @@ export function EditPromotion({ navigation, route }: CreatePromotionProps) {
       shops={shops}
       isBusy={isBusy}
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-      onSelectImage={() => void openPhotoPicker(navigation, 'CreatePromotion')}
+      onSelectImage={() => void openPhotoSelection(navigation, { back: 'CreatePromotion', locations: null })}
       onSave={() => void _handleSave()}
     >
-      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+      <AlertModal
+        isOpen={result.dialog.isOpen}
+        alert_text={result.dialog.text}
+        isSuccess={result.dialog.isSuccess}
+        onClose={result.close}
+      />
     </PromotionFormView>
   );
 }

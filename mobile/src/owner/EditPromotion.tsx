@@ -9,11 +9,12 @@ import type { MediaItem, ResponseEnvelope } from '../service/records';
 import { postJson, postMultipart } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { leaveForm } from './ownerForms/leaveForm';
-import { openPhotoPicker } from './ownerForms/openPhotoPicker';
-import { PhotoThumbGrid } from './ownerForms/PhotoThumbGrid';
-import { failureText, isSuccessReply, refusalText, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { useResultDialog } from './ownerForms/useResultDialog';
+import { failureText, isSuccessReply, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import type { ShopOption } from './ownerForms/shopOptions';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
+import { openPhotoSelection } from './openPhotoSelection';
+import { PhotoGrid } from './PhotoGrid';
 import { loadPromotion } from './promotionForm/loadPromotion';
 import { loadUserShops } from './promotionForm/loadUserShops';
 import { updatePromotionParts } from './promotionForm/promotionParts';
@@ -26,16 +27,9 @@ export type EditPromotionParams = ({ promotion_id?: number | string } & PhotoHan
 
 type EditPromotionProps = RootStackScreenProps<'EditPromotion'>;
 
-interface Dialog {
-  isOpen: boolean;
-  text: string;
-  isSuccess: boolean;
-}
-
-const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
-
 /** Promotion edit: changes a stored promotion, deletes its photos and adds new ones. */
 export function EditPromotion({ navigation, route }: EditPromotionProps) {
+  const result = useResultDialog(() => leaveForm(navigation));
   // Held for the screen's life: the photo selection's return replaces the route parameters.
   const [promotionId] = useState<number | string | null>(() => route.params?.promotion_id ?? null);
   const form = usePromotionForm('');
@@ -44,7 +38,6 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
   const [storedPhotos, setStoredPhotos] = useState<MediaItem[]>([]);
   // Both loads begin as the screen opens; the first to finish turns it off.
   const [isBusy, setBusy] = useState(true);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
 
   useEffect(() => {
     void initializeLocalization();
@@ -96,23 +89,18 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       const reply = await postMultipart<ResponseEnvelope>(promoUpdateAPI, parts);
       if (isSuccessReply(reply)) {
         // The button stays busy: closing this dialog leaves the screen.
-        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+        result.show(reply.message ?? '', true);
       } else {
         setBusy(false);
-        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+        result.show(refusalMessage(reply), false);
       }
     } catch (error) {
       setBusy(false);
       console.log('Update Promotion Api Error', error);
-      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
+      result.show(failureText(error), false);
     }
   };
 
-  const closeDialog = () => {
-    const wasSuccess = dialog.isSuccess;
-    setDialog(CLOSED);
-    if (wasSuccess) leaveForm(navigation);
-  };
 
   return (
     <PromotionFormView
@@ -120,17 +108,22 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       shops={shops}
       isBusy={isBusy}
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-      onSelectImage={() => void openPhotoPicker(navigation, 'EditPromotion')}
+      onSelectImage={() => void openPhotoSelection(navigation, { back: 'EditPromotion', locations: null })}
       onSave={() => void _handleSave()}
       storedPhotos={
-        <PhotoThumbGrid
+        <PhotoGrid
           testID="stored-photo"
           photos={storedPhotos.map((photo, index) => ({ key: `${photo.id ?? index}`, uri: photo.url ?? '' }))}
           onRemove={delete_img}
         />
       }
     >
-      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+      <AlertModal
+        isOpen={result.dialog.isOpen}
+        alert_text={result.dialog.text}
+        isSuccess={result.dialog.isSuccess}
+        onClose={result.close}
+      />
     </PromotionFormView>
   );
 }

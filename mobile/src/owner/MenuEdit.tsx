@@ -17,7 +17,8 @@ import { updateItemParts } from './itemForm/itemParts';
 import { PhotoModal } from './itemForm/PhotoModal';
 import { formStyles } from './ownerForms/formStyles';
 import { leaveForm } from './ownerForms/leaveForm';
-import { failureText, isSuccessReply, refusalText } from './ownerForms/saveOutcome';
+import { useResultDialog } from './ownerForms/useResultDialog';
+import { failureText, isSuccessReply, refusalMessage } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
@@ -26,14 +27,6 @@ import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './own
 export type MenuEditParams = { data?: MenuItem | string | null } | undefined;
 
 type MenuEditProps = RootStackScreenProps<'MenuEdit'>;
-
-interface Dialog {
-  isOpen: boolean;
-  text: string;
-  isSuccess: boolean;
-}
-
-const CLOSED: Dialog = { isOpen: false, text: '', isSuccess: false };
 
 /** The item record; a browser address carries it as JSON text. */
 function itemOf(data: unknown): MenuItem {
@@ -50,6 +43,7 @@ function itemOf(data: unknown): MenuItem {
 /** Changes one item: its shop, name, price and single photo. */
 export function MenuEdit({ navigation, route }: MenuEditProps) {
   const { t } = useTranslation();
+  const result = useResultDialog(() => leaveForm(navigation));
   // The item is held for the screen's life, whatever later route parameters say.
   const [item] = useState<MenuItem>(() => itemOf(route.params?.data));
   const [photoAddress, setPhotoAddress] = useState<string | null>(item.imgurl || null);
@@ -60,7 +54,6 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
   const [errors, setErrors] = useState({ name: false, price: false });
   const [isBusy, setBusy] = useState(false);
   const [isPhotoDialogOpen, setPhotoDialogOpen] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
 
   useEffect(() => {
     void initializeLocalization();
@@ -92,23 +85,18 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
       const reply = await postMultipart<ResponseEnvelope>(withPath(updateServiceApi, item.id), parts);
       if (isSuccessReply(reply)) {
         // The button stays busy: closing this dialog leaves the screen.
-        setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
+        result.show(reply.message ?? '', true);
       } else {
         setBusy(false);
-        setDialog({ isOpen: true, text: refusalText(reply), isSuccess: false });
+        result.show(refusalMessage(reply), false);
       }
     } catch (error) {
       setBusy(false);
       console.log('Menu Update Error', error);
-      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
+      result.show(failureText(error), false);
     }
   };
 
-  const closeDialog = () => {
-    const wasSuccess = dialog.isSuccess;
-    setDialog(CLOSED);
-    if (wasSuccess) leaveForm(navigation);
-  };
 
   const takeImage = async () => {
     const address = await takeItemPhoto(() => setPhotoDialogOpen(false));
@@ -178,7 +166,12 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
         handleTakePhoto={() => void takeImage()}
         handlePickPhoto={() => void pickImage()}
       />
-      <AlertModal isOpen={dialog.isOpen} alert_text={dialog.text} isSuccess={dialog.isSuccess} onClose={closeDialog} />
+      <AlertModal
+        isOpen={result.dialog.isOpen}
+        alert_text={result.dialog.text}
+        isSuccess={result.dialog.isSuccess}
+        onClose={result.close}
+      />
     </View>
   );
 }

@@ -1,12 +1,12 @@
-import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
 import { fonts } from '../../app/theme';
 import type { MenuItem } from '../../service/records';
 import { commaString } from '../../shell/commaString';
 import { box_shadow } from '../../shell/styles';
+import { CardActions } from '../ownerForms/CardActions';
 
 export interface ItemCardProps {
   item: MenuItem;
@@ -29,17 +29,7 @@ export const ItemCard = memo(function ItemCard({ item, onEdit, onDelete }: ItemC
             {`${commaString(item.price ?? '')} Ks`}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="edit" style={styles.button} onPress={() => onEdit(item)}>
-          <Feather name="edit-2" size={18} color="white" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="delete"
-          style={styles.button}
-          onPress={() => onDelete(item)}
-        >
-          <Feather name="trash-2" size={18} color="white" />
-        </Pressable>
+        <CardActions onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
       </View>
     </View>
   );
@@ -52,13 +42,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontFamily: fonts.primaryBold, fontSize: 16 },
   price: { fontFamily: fonts.primary, fontSize: 14, marginTop: 4 },
-  button: {
-    backgroundColor: 'gray',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
 });

@@ -1,11 +1,11 @@
-import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
 import { fonts } from '../../app/theme';
 import type { Promotion } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
+import { CardActions } from '../ownerForms/CardActions';
 
 export interface PromotionCardProps {
   promotion: Promotion;
@@ -28,22 +28,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion, onEdit, on
             <Text style={styles.dateText}>{`${promotion.from_date ?? ''} ~ ${promotion.to_date ?? ''}`}</Text>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="edit"
-          style={styles.button}
-          onPress={() => onEdit(promotion)}
-        >
-          <Feather name="edit-2" size={18} color="white" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="delete"
-          style={styles.button}
-          onPress={() => onDelete(promotion)}
-        >
-          <Feather name="trash-2" size={18} color="white" />
-        </Pressable>
+        <CardActions onEdit={() => onEdit(promotion)} onDelete={() => onDelete(promotion)} />
       </View>
     </View>
   );
@@ -58,13 +43,4 @@ const styles = StyleSheet.create({
   dates: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   calendar: { width: 16, height: 16, marginRight: 6 },
   dateText: { fontFamily: fonts.primary, fontSize: 14 },
-  button: {
-    backgroundColor: 'gray',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
 });

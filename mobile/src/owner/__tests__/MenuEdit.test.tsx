@@ -8,7 +8,7 @@ import { MenuEdit } from '../MenuEdit';
 import { chooseShop, openByNavigation, owner, settle, shopsReply, typeInto } from '../ownerForms/testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../ownerForms/testing/dropdownStandIn'));
+jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({
   imagePicker: {

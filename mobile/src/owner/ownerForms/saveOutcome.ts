@@ -1,36 +1,15 @@
 import type { ResponseEnvelope } from '../../service/records';
 import { ServiceError } from '../../service/request';
+import { refusalMessage, SERVER_ERROR } from '../saveFailure';
 
-/** What a form's dialog shows when a save fails without a message of its own. */
-export const SERVER_ERROR = 'Server Error';
+export { logCreateFailure, refusalMessage, SERVER_ERROR } from '../saveFailure';
 
 /** The service's success test: a truthy `success`. */
 export function isSuccessReply(reply: ResponseEnvelope | null | undefined): boolean {
   return Boolean(reply?.success);
 }
 
-/** The reply's own `message`, or "Server Error" when it carries none. */
-export function refusalText(reply: { message?: string | null } | null | undefined): string {
-  const message = reply?.message;
-  return typeof message === 'string' && message !== '' ? message : SERVER_ERROR;
-}
-
 /** For a request that failed: the refusal the service explained in its body, else "Server Error". */
 export function failureText(error: unknown): string {
-  return error instanceof ServiceError ? refusalText({ message: error.replyMessage }) : SERVER_ERROR;
-}
-
-/**
- * Debug lines of a failed create: what came back (or that nothing did, or the error),
- * then the request that was made.
- */
-export function logCreateFailure(error: unknown, request: { url: string; partNames: string[] }): void {
-  if (error instanceof ServiceError && error.status !== null) {
-    console.log('Response data:', error.body);
-  } else if (error instanceof ServiceError) {
-    console.log('No response received:', request.url);
-  } else {
-    console.log('Error:', error instanceof Error ? error.message : String(error));
-  }
-  console.log('Error config:', { method: 'POST', url: request.url, parts: request.partNames });
+  return error instanceof ServiceError ? refusalMessage({ message: error.replyMessage }) : SERVER_ERROR;
 }

@@ -7,10 +7,10 @@ import { HeaderComponent } from '../../shell/HeaderComponent';
 import { input_style } from '../../shell/styles';
 import { formStyles } from '../ownerForms/formStyles';
 import { PhotoButton } from '../ownerForms/PhotoButton';
-import { PhotoThumbGrid } from '../ownerForms/PhotoThumbGrid';
 import { SaveButton } from '../ownerForms/SaveButton';
 import { ShopChooser } from '../ownerForms/ShopChooser';
 import type { ShopOption } from '../ownerForms/shopOptions';
+import { PhotoGrid } from '../PhotoGrid';
 import { DateBox } from './DateBox';
 import type { PromotionForm } from './usePromotionForm';
 
@@ -77,7 +77,7 @@ export function PromotionFormView({
           <Text style={formStyles.label}>Upload promotion photo</Text>
           <PhotoButton label={t('upload_img')} onPress={onSelectImage} />
           {storedPhotos}
-          <PhotoThumbGrid
+          <PhotoGrid
             testID="new-photo"
             photos={form.photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
             onRemove={form.removePhoto}
