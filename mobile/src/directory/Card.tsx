@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
-import type { WireFlag } from '../service/records';
+import type { Provider, WireFlag } from '../service/records';
 import { box_shadow } from '../shell/styles';
 import { isFlagSet } from './wireFlag';
 
@@ -17,6 +17,17 @@ export interface CardProps {
   /** shows the call button also when the place has no phone text */
   isCallAlwaysShown?: boolean;
   callLabel?: string;
+}
+
+/** The card's texts and picture taken from a place of a list reply. */
+export function cardFieldsOf(place: Provider) {
+  return {
+    has_media: place.has_media,
+    img: place.imgPath,
+    name: place.name,
+    address: place.address,
+    phone_number: place.phone_number,
+  };
 }
 
 /** A place in a list: its picture, name, address and phone with a call button. */

@@ -5,34 +5,18 @@ import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi } from '../service/endpoints';
-import type { Category, Provider, ResponseEnvelope } from '../service/records';
-import { getJson } from '../service/request';
+import type { Category, Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { Card } from './Card';
+import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
-import { listOf } from './listOf';
+import { loadList } from './loadList';
 import { useCallDialog } from './useCallDialog';
 
 type Id = number | string;
 
 /** Ids arrive as text after a reload in the browser. */
 export type CategoryListParams = { category?: string; cat_id?: Id } | undefined;
-
-/** The records of a list reply, or null when the request failed (logged under the label). */
-async function loadList<T extends object>(
-  url: string,
-  query: Record<string, Id | null | undefined> | undefined,
-  failureLabel: string,
-): Promise<T[] | null> {
-  try {
-    const reply = await getJson<ResponseEnvelope<unknown> | null>(url, query);
-    return listOf<T>(reply?.data);
-  } catch (error) {
-    console.log(failureLabel, error);
-    return null;
-  }
-}
 
 export function CategoryList({ navigation, route }: RootStackScreenProps<'CategoryList'>) {
   const { t } = useTranslation();
@@ -48,11 +32,11 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const { openCallDialog, callDialog } = useCallDialog();
 
   const loadFirst = useCallback(() => {
-    void loadList<Category>(getCategoryApi, undefined, 'Get Category Api Error').then((list) => {
+    void loadList<Category>(getCategoryApi, 'Get Category Api Error').then((list) => {
       setLoading(false);
       if (list) setCategories(list);
     });
-    void loadList<Provider>(getProviderApi, { cat_id: routeCatId }, 'Get Provider Api Error').then((list) => {
+    void loadList<Provider>(getProviderApi, 'Get Provider Api Error', { cat_id: routeCatId }).then((list) => {
       setLoading(false);
       if (list) setPlaces(list);
     });
@@ -70,7 +54,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     setSelectedId(category.id ?? null);
     setInitialId('');
     setLoading(true);
-    void loadList<Provider>(getProviderApi, { cat_id: category.id }, 'Click Category Error').then((list) => {
+    void loadList<Provider>(getProviderApi, 'Click Category Error', { cat_id: category.id }).then((list) => {
       setLoading(false);
       if (list) setPlaces(list);
     });
@@ -93,11 +77,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
         renderItem={({ item }) => (
           <Card
-            has_media={item.has_media}
-            img={item.imgPath}
-            name={item.name}
-            address={item.address}
-            phone_number={item.phone_number}
+            {...cardFieldsOf(item)}
             callLabel={t('call')}
             onPressCard={() => navigation.navigate('Detail', { id: item.id ?? '', header: item.name ?? '' })}
             onPressCall={() => openCallDialog(item.phone_number)}

@@ -3,27 +3,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { getHomeApi } from '../service/endpoints';
-import type { HomeFeed, Provider } from '../service/records';
-import { getJson } from '../service/request';
+import type { Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { openGoogleMap } from '../shell/openGoogleMap';
-import { listOf } from './listOf';
+import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 import { useCallDialog } from './useCallDialog';
 
 /** Route parameters of "PopularShop": none. */
 export type PopularShopParams = undefined;
-
-async function loadPopularShops(): Promise<Provider[] | null> {
-  try {
-    const feed = await getJson<HomeFeed | null>(getHomeApi);
-    return listOf<Provider>(feed?.providers);
-  } catch (error) {
-    console.log('Detail Error', error);
-    return null;
-  }
-}
 
 export function PopularShop({ navigation }: RootStackScreenProps<'PopularShop'>) {
   const { t } = useTranslation();
@@ -32,7 +20,7 @@ export function PopularShop({ navigation }: RootStackScreenProps<'PopularShop'>)
 
   useEffect(() => {
     void initializeLocalization();
-    void loadPopularShops().then((list) => {
+    void loadFeedList<Provider>('providers', 'Detail Error').then((list) => {
       if (list) setShops(list);
     });
   }, []);

@@ -4,25 +4,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { getHomeApi } from '../service/endpoints';
-import type { HomeFeed, Promotion } from '../service/records';
-import { getJson } from '../service/request';
+import type { Promotion } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { listOf } from './listOf';
+import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 
 /** Route parameters of "PromotionShop": none. */
 export type PromotionShopParams = undefined;
-
-async function loadPromotions(): Promise<Promotion[] | null> {
-  try {
-    const feed = await getJson<HomeFeed | null>(getHomeApi);
-    return listOf<Promotion>(feed?.promotion_list);
-  } catch (error) {
-    console.log('Promotion Shop Api Error', error);
-    return null;
-  }
-}
 
 export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionShop'>) {
   const { t } = useTranslation();
@@ -33,7 +21,7 @@ export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionSho
 
   const fetchData = useCallback(
     () =>
-      loadPromotions().then((list) => {
+      loadFeedList<Promotion>('promotion_list', 'Promotion Shop Api Error').then((list) => {
         if (list) setPromotions(list);
         setLoading(false);
         setRefreshing(false);

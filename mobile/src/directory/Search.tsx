@@ -4,10 +4,9 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi, getTownshipApi } from '../service/endpoints';
-import type { Category, Provider, ResponseEnvelope, Township } from '../service/records';
-import { getJson, type Query } from '../service/request';
+import type { Category, Provider, Township } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { listOf } from './listOf';
+import { loadList } from './loadList';
 import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
@@ -15,17 +14,6 @@ import { useCallDialog } from './useCallDialog';
 
 /** Route parameters of "Search": none. */
 export type SearchParams = undefined;
-
-/** The records of a list reply, or null when the request failed (logged under the label). */
-async function loadList<T extends object>(url: string, failureLabel: string, query?: Query): Promise<T[] | null> {
-  try {
-    const reply = await getJson<ResponseEnvelope<unknown> | null>(url, query);
-    return listOf<T>(reply?.data);
-  } catch (error) {
-    console.log(failureLabel, error);
-    return null;
-  }
-}
 
 export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const { t } = useTranslation();

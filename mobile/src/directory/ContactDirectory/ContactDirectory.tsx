@@ -3,11 +3,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, TextInput, Vie
 
 import { colors, fonts } from '../../app/theme';
 import { initializeLocalization, useTranslation } from '../../i18n';
-import type { ContactEntry, ResponseEnvelope } from '../../service/records';
-import { getJson } from '../../service/request';
+import type { ContactEntry } from '../../service/records';
 import { HeaderComponent } from '../../shell/HeaderComponent';
 import { box_shadow } from '../../shell/styles';
-import { listOf } from '../listOf';
+import { loadList } from '../loadList';
 import { dialNumber } from '../phoneNumbers';
 import { useCallDialog } from '../useCallDialog';
 import { ContactCard } from './ContactCard';
@@ -24,16 +23,6 @@ export interface ContactDirectoryProps {
   /** 'whole': the phone text goes to the dialler as it is; 'choose': the call dialog offers each number */
   callMode: 'whole' | 'choose';
   onOpenDrawer: () => void;
-}
-
-async function loadContacts(endpoint: string, failureLabel: string): Promise<ContactEntry[] | null> {
-  try {
-    const reply = await getJson<ResponseEnvelope<unknown> | null>(endpoint);
-    return listOf<ContactEntry>(reply?.data);
-  } catch (error) {
-    console.log(failureLabel, error);
-    return null;
-  }
 }
 
 /** A phone directory loaded whole and searched on the device. */
@@ -62,7 +51,7 @@ export function ContactDirectory({
 
   const fetchList = useCallback(
     () =>
-      loadContacts(endpoint, failureLabel).then((list) => {
+      loadList<ContactEntry>(endpoint, failureLabel).then((list) => {
         setLoading(false);
         setRefreshing(false);
         if (list === null) return;

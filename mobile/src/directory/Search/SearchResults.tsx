@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
-import { Card } from '../Card';
+import { Card, cardFieldsOf } from '../Card';
 import { type SearchCriteria, isChosen } from './searchCriteria';
 
 interface SearchResultsProps {
@@ -42,11 +42,7 @@ export function SearchResults({ criteria, results, refreshing, onRefresh, onPres
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
       renderItem={({ item }) => (
         <Card
-          has_media={item.has_media}
-          img={item.imgPath}
-          name={item.name}
-          address={item.address}
-          phone_number={item.phone_number}
+          {...cardFieldsOf(item)}
           isCallAlwaysShown
           callLabel={t('call')}
           onPressCard={() => onPressResult(item)}

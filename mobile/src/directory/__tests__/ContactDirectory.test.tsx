@@ -99,7 +99,8 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'LAKE');
     expect(timers).toHaveBeenCalledWith(expect.any(Function), 100);
     expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
-    await waitFor(() => expect(shownNames()).toEqual(['Fire Station', '0177']));
+    // generous: a busy machine delays the 100 ms timer
+    await waitFor(() => expect(shownNames()).toEqual(['Fire Station', '0177']), { timeout: 4000 });
 
     // A filter still pending when the box is cleared must not narrow the list afterwards.
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), '555');
