@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { keyValueStore } from '../platform/keyValueStore';
 import { systemAlert } from '../platform/systemAlert';
 import { fav_listAPI, remove_favouriteAPI } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
@@ -14,20 +13,12 @@ import { openGoogleMap } from '../shell/openGoogleMap';
 import { FavouriteCard } from './FavouriteList/FavouriteCard';
 import { listOf } from './listOf';
 import { useCallDialog } from './useCallDialog';
+import { readStoredUserId } from './readStoredUserId';
 
 /** "FavouriteList" takes no route parameters. */
 export type FavouriteListParams = undefined;
 
 type Props = RootStackScreenProps<'FavouriteList'>;
-
-async function readUserId(): Promise<string | null> {
-  try {
-    return await keyValueStore.getItem('ID');
-  } catch (error) {
-    console.log('Read ID', error);
-    return null;
-  }
-}
 
 export function FavouriteList({ navigation }: Props) {
   const { t } = useTranslation();
@@ -38,7 +29,7 @@ export function FavouriteList({ navigation }: Props) {
 
   const loadList = useCallback(
     () =>
-      readUserId().then(async (userId) => {
+      readStoredUserId().then(async (userId) => {
         setLoading(true);
         try {
           const reply = await postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId });
@@ -54,7 +45,7 @@ export function FavouriteList({ navigation }: Props) {
 
   // The entry leaves the list only once the service has answered and the list is read again.
   const removeFavourite = async (place: Provider) => {
-    const userId = await readUserId();
+    const userId = await readStoredUserId();
     setLoading(true);
     try {
       await postJson(remove_favouriteAPI, { user_id: userId, e_provider_id: place.id ?? null });

@@ -6,7 +6,6 @@ import { useAuth } from '../account/AuthContext';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { keyValueStore } from '../platform/keyValueStore';
 import { systemAlert } from '../platform/systemAlert';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
@@ -14,6 +13,7 @@ import { input_style } from '../shell/styles';
 import { sendRating } from './Review/sendRating';
 import { type RouteId, routeId } from './routeParams';
 import { StarGlyph } from './StarGlyph';
+import { readStoredUserId } from './readStoredUserId';
 
 /** Route parameters of "Review"; the detail screen also passes its own route id. */
 export type ReviewParams = { shop_id: RouteId | null; id?: RouteId | null } & Record<string, unknown>;
@@ -23,15 +23,6 @@ type Props = RootStackScreenProps<'Review'>;
 interface Outcome {
   text: string;
   isSuccess: boolean;
-}
-
-async function readUserId(): Promise<string | null> {
-  try {
-    return await keyValueStore.getItem('ID');
-  } catch (error) {
-    console.log('Read ID', error);
-    return null;
-  }
 }
 
 export function Review({ navigation, route }: Props) {
@@ -56,7 +47,7 @@ export function Review({ navigation, route }: Props) {
       return;
     }
     sending.current = true;
-    const userId = await readUserId();
+    const userId = await readStoredUserId();
     setSending(true);
     const result = await sendRating({ e_provider_id: shopId, user_id: userId, rating_grade: grade, remark });
     sending.current = false;

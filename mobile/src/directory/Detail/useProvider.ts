@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { initializeLocalization } from '../../i18n';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
 import type { RouteId } from '../routeParams';
+import { readStoredUserId } from '../readStoredUserId';
 
 export interface ProviderState {
   provider: Provider | null;
@@ -18,15 +18,6 @@ export interface ProviderState {
   setLoading: (loading: boolean) => void;
   /** the stored "ID" read at load */
   userId: string | null;
-}
-
-async function readUserId(): Promise<string | null> {
-  try {
-    return await keyValueStore.getItem('ID');
-  } catch (error) {
-    console.log('Read ID', error);
-    return null;
-  }
 }
 
 /** Loads the place when the screen opens and whenever its id changes. */
@@ -44,7 +35,7 @@ export function useProvider(id: RouteId | null): ProviderState {
     initializeLocalization();
     (async () => {
       setLoading(true);
-      const storedId = await readUserId();
+      const storedId = await readStoredUserId();
       if (request !== latest.current) return;
       setUserId(storedId);
       try {
