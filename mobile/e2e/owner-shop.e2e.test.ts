@@ -103,6 +103,13 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   expect(created.longitude).toBeCloseTo(longitude, 5);
   expect(await shopPhotos(created.id)).toHaveLength(2);
 
+  // The profile hub lists it as "Pending" until the operator has looked at it.
+  await page.goto('/Profile');
+  const card = page.getByTestId(`shop-card-${created.id}`);
+  await card.getByText('Journey Tea Garden', { exact: true }).waitFor();
+  await card.getByText('Pending', { exact: true }).waitFor();
+  await shot(page, 'owner-shop-pending-in-hub');
+
   await guide.admin('accept', 'shop', String(created.id));
   expect(created.category_id).toBe(category.id);
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
@@ -116,8 +123,8 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   const before = await shopPhotos(record.id);
   expect(before).toHaveLength(2);
 
-  // The profile hub hands the edit screen the shop record; the address carries it as JSON.
-  await page.goto(`/ShopEdit?data=${encodeURIComponent(JSON.stringify(record))}`);
+  await page.goto('/Profile');
+  await page.getByTestId(`shop-${record.id}-edit`).click();
   await page.getByTestId('stored-photo-image-1').waitFor();
   expect(await page.getByTestId('shop-name').inputValue()).toBe('Journey Tea Garden');
   expect(await page.getByTestId('shop-fburl').inputValue()).toBe('');
@@ -140,7 +147,8 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   await page.waitForTimeout(400);
   await shot(page, 'owner-shop-edited');
   await page.getByText('OK', { exact: true }).click();
-  await page.getByTestId('shop-name').waitFor({ state: 'detached' });
+  // Closing the success dialog goes back to the hub.
+  await page.waitForURL((url) => url.pathname === '/Profile');
 
   const [edited] = (await ownShops()).filter((s) => s.id === record.id);
   expect(edited).toMatchObject({ address: '9 Lake Road', fburl: 'https://facebook.com/journeytea', status: 'pending' });

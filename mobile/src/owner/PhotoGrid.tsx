@@ -31,7 +31,7 @@ export function PhotoGrid({ photos, onRemove, testID }: PhotoGridProps) {
             hitSlop={6}
             onPress={() => onRemove(index)}
           >
-            <Image source={images.close} style={styles.closeMark} />
+            <Image source={images.cross} style={styles.closeMark} />
           </Pressable>
         </View>
       ))}
@@ -43,6 +43,18 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   cell: { width: '33.33%', alignItems: 'center', marginBottom: 10 },
   thumbnail: { width: 100, height: 100, borderRadius: 4 },
-  close: { position: 'absolute', top: -4, right: 4 },
-  closeMark: { width: 18, height: 18 },
+  close: {
+    position: 'absolute',
+    top: -6,
+    right: 2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { width: 12, height: 12 },
 });
