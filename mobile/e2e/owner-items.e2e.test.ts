@@ -45,6 +45,17 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await addPhotosWith(page, photoFiles('/tmp/owner-items-e2e', ['cup.png']));
   await page.getByLabel('remove photo').waitFor();
   await screenshot(page, 'owner-item-create-filled');
+
+  // A save the service does not take keeps the whole form for another try.
+  await page.route('**/api/create_e_services', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByText('Server Error', { exact: true }).waitFor();
+  await closeResult(page, 'error', 'owner-item-create-failed');
+  expect(await page.getByTestId('item-name').inputValue()).toBe('Journey milk tea');
+  expect(await page.getByTestId('item-price').inputValue()).toBe('15000');
+  expect(await page.getByLabel('remove photo').count()).toBe(1);
+  expect(await ownItems()).toHaveLength(0);
+
   await page.getByText('Save', { exact: true }).click();
   await closeResult(page, 'success', 'owner-item-created');
 
@@ -73,4 +84,11 @@ it('an owner adds an item with a photo and edits its price', async () => {
   expect(updated.imgurl).toMatch(/^http/);
   await page.reload();
   await page.getByText('18,500 Ks', { exact: true }).waitFor();
+
+  // Deleting asks first, then the list reloads without the item.
+  await page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('delete').click();
+  await page.getByText('Are you sure you want to delete?', { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('item-card').waitFor({ state: 'detached' });
+  expect(await ownItems()).toHaveLength(0);
 });

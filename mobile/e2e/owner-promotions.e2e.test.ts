@@ -101,6 +101,13 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   );
   await page.getByTestId('shop-chooser').getByText('Promotion Journey Noodle', { exact: true }).waitFor();
   await page.getByTestId('stored-photo-image-0').waitFor();
+  // A delete the service does not take brings the photo back.
+  await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await page.getByTestId('stored-photo-close-0').click();
+  await until(async () => dialogTexts.at(-1) === 'Server Error');
+  await page.getByTestId('stored-photo-image-0').waitFor();
+  expect((await promotionDetail(created.id)).media).toHaveLength(1);
+
   // The stored photo goes at once, after the confirmation, whether or not the form is saved.
   await page.getByTestId('stored-photo-close-0').click();
   await page.getByTestId('stored-photo-image-0').waitFor({ state: 'detached' });
