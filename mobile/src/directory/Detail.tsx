@@ -20,7 +20,8 @@ import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
 import { type RouteId, routeId, routeText } from './routeParams';
 import { useCallDialog } from './useCallDialog';
-import { isSet, isZero } from './wireFlags';
+import { isFlagSet } from './wireFlag';
+import { isZero } from './wireFlags';
 
 /** Route parameters of "Detail"; callers may pass more, the screen reads these two. */
 export type DetailParams = { id: RouteId; header?: string | null } & Record<string, unknown>;
@@ -68,7 +69,7 @@ export function Detail({ navigation, route }: Props) {
   const photoArea = isLoading ? (
     <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
   ) : provider ? (
-    <PhotoSlider photos={isSet(provider.has_media) ? photos : [images.zididuzeDefault]} height={200} />
+    <PhotoSlider photos={isFlagSet(provider.has_media) ? photos : [images.zididuzeDefault]} height={200} />
   ) : null;
 
   const top = (

@@ -22,8 +22,3 @@ export function wireNumber(value: WireNumber | null | undefined): number {
   const number = Number(value ?? 0);
   return Number.isFinite(number) ? number : 0;
 }
-
-/** A truthy flag; the texts "0" and "false" count as unset too. */
-export function isSet(flag: Flag): boolean {
-  return Boolean(flag) && flag !== '0' && flag !== 'false';
-}
