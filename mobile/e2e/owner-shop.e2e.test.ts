@@ -157,6 +157,41 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   expect(after[0]).toBe(before[1]);
 });
 
+it('after a failed delete or update the owner still sees the photo and every typed value', async () => {
+  const { page } = guide;
+  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  await page.goto('/Profile');
+  await page.getByTestId(`shop-${record.id}-edit`).click();
+  await page.getByTestId('stored-photo-image-1').waitFor();
+  await page.getByText('Save', { exact: true }).waitFor();
+
+  // The service fails both requests once, as an overloaded server would.
+  await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }));
+  const dialogsBefore = dialogTexts.length;
+  await page.getByTestId('stored-photo-close-0').click();
+  await until(() => dialogTexts.length >= dialogsBefore + 2);
+  expect(dialogTexts[dialogsBefore + 1]).toBe('Server Error');
+  await page.getByTestId('stored-photo-image-1').waitFor();
+  expect(await shopPhotos(record.id)).toHaveLength(2);
+
+  await page.route('**/api/e_providers/update/**', (route) => route.fulfill({ status: 503, body: '' }));
+  await typeInto(page, 'shop-address', '11 Lake Road');
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByTestId('alert-error-icon').waitFor();
+  await page.getByText('Server Error', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'owner-shop-update-failed');
+  await page.getByText('OK', { exact: true }).click();
+  expect(new URL(page.url()).pathname).toBe('/ShopEdit');
+  expect(await page.getByTestId('shop-address').inputValue()).toBe('11 Lake Road');
+
+  await page.unrouteAll();
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByTestId('alert-success-icon').waitFor();
+  const [saved] = (await ownShops()).filter((s) => s.id === record.id);
+  expect(saved.address).toBe('11 Lake Road');
+});
+
 it('choosing no file in the chooser returns to the form with nothing added and the input kept', async () => {
   const { page } = guide;
   await page.goto('/ShopCreate');
