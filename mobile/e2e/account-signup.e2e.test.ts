@@ -1,0 +1,73 @@
+import { en } from '../src/i18n/en';
+import { button, drawerEntry, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome, watchDialogs } from './account-steps';
+import { type Guide, startGuide } from './harness';
+
+let guide: Guide;
+
+beforeAll(async () => {
+  guide = await startGuide();
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+const phone = freshPhone();
+const name = 'Thandar Win';
+const password = 'green tea 42';
+
+it('signs up with a new number, the code from the SMS outbox and a password, and lands signed in on Home', async () => {
+  const { page } = guide;
+  await useEnglish(page);
+  await openDrawer(page);
+  await button(page, en.signup).click();
+  await page.waitForURL((url) => url.pathname === '/Signup');
+
+  await shown(page.getByPlaceholder(en.name)).fill(name);
+  await shown(page.getByPlaceholder(en.phone)).fill(phone);
+  await button(page, en.register).click();
+
+  await text(page, `Enter 6 digit numbers send to ${phone}`).waitFor();
+  const code = await guide.readLatestCode(phone);
+  await shown(page.getByPlaceholder(en.otp)).fill(code);
+  await button(page, en.ok).click();
+
+  await shown(page.getByPlaceholder(en.password)).fill(password);
+  await button(page, en.ok).click();
+  await text(page, 'Your account has been created.').waitFor();
+  await shown(page.getByTestId('alert-success-icon')).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/account-signup-done.png' });
+  await button(page, 'OK').last().click();
+
+  await waitForHome(page);
+  await openDrawer(page);
+  await shown(page.getByTestId('drawer-signed-in')).waitFor();
+  await text(page, name).waitFor();
+  await text(page, en.logout).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/account-drawer-signed-in.png' });
+});
+
+it('signs out from the drawer, refuses a wrong password and signs in again', async () => {
+  const { page } = guide;
+  const dialogs = watchDialogs(page);
+  await drawerEntry(page, en.logout).click();
+  await text(page, en.sure_logout).waitFor();
+  await button(page, 'OK').click();
+  await openDrawer(page);
+  await shown(page.getByTestId('drawer-signed-out')).waitFor();
+  expect(await text(page, en.logout).count()).toBe(0);
+
+  await signInThroughDrawer(page, phone, 'not my password');
+  await dialogs.waitFor('Login failed, please try again.');
+  expect(new URL(page.url()).pathname).toBe('/Login');
+
+  await shown(page.getByPlaceholder('Password')).fill(password);
+  await button(page, en.login).click();
+  await waitForHome(page);
+  await openDrawer(page);
+  await text(page, name).waitFor();
+  // The reload restores the signed-in user from the device.
+  await page.reload();
+  await openDrawer(page);
+  await text(page, name).waitFor();
+});

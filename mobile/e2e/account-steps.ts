@@ -1,0 +1,89 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+
+// Steps the account journeys share: they drive the app as a person would.
+
+/** Hidden screens of the stack stay in the page; only what is shown counts. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return shown(page.getByRole('button', { name, exact: true }));
+}
+
+/** A drawer entry: its accessible name starts with the icon glyph, then the label. */
+export function drawerEntry(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return shown(page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}$`) }));
+}
+
+export function text(page: Page, value: string): Locator {
+  return shown(page.getByText(value, { exact: true }));
+}
+
+/** The browser's alert and confirm boxes: every message is kept and accepted. */
+export function watchDialogs(page: Page): { messages: string[]; waitFor(part: string): Promise<string> } {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return {
+    messages,
+    async waitFor(part) {
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline) {
+        const found = messages.find((m) => m.includes(part));
+        if (found) return found;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`no dialog with "${part}"; saw ${JSON.stringify(messages)}`);
+    },
+  };
+}
+
+/** A number no other test uses. */
+export function freshPhone(): string {
+  return '09' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
+}
+
+export async function useEnglish(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('language', 'en'));
+  await page.reload();
+}
+
+/** The drawer stays in the page when closed, slid out to the left. */
+export async function isDrawerOpen(page: Page): Promise<boolean> {
+  const header = page.getByTestId(/^drawer-signed-(in|out)$/).first();
+  if ((await header.count()) === 0) return false;
+  const box = await header.boundingBox();
+  return box !== null && box.x >= -1;
+}
+
+/** Opens the drawer unless it is open already (it stays open behind screens it opened). */
+export async function openDrawer(page: Page): Promise<void> {
+  if (!(await isDrawerOpen(page))) await shown(page.getByLabel('menu')).first().click();
+  const deadline = Date.now() + 10_000;
+  while (!(await isDrawerOpen(page))) {
+    if (Date.now() > deadline) throw new Error('the drawer did not open');
+    await page.waitForTimeout(100);
+  }
+  // Let the slide finish before tapping an entry.
+  await page.waitForTimeout(400);
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/Home', { timeout: 30_000 });
+}
+
+/** Signs in on the sign-in screen, reached from the drawer while signed out. */
+export async function signInThroughDrawer(page: Page, phone: string, password: string): Promise<void> {
+  await openDrawer(page);
+  await button(page, en.login).first().click();
+  await shown(page.getByPlaceholder('09XXXXXXXXX')).fill(phone);
+  await shown(page.getByPlaceholder('Password')).fill(password);
+  await button(page, en.login).click();
+}
