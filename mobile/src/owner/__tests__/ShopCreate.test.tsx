@@ -95,6 +95,17 @@ describe('ShopCreate', () => {
     expect(screen.getByText('Please enter Latitude')).toBeTruthy();
   });
 
+  it('clears the coordinate errors when the map hands back a location', async () => {
+    jest.mocked(location.requestForegroundPermission).mockResolvedValue(false);
+    const view = await openForm();
+    await pressSave();
+    expect(screen.getByText('Please enter Longitude')).toBeTruthy();
+    await act(async () => view.navigation.navigate('ShopCreate', { loc: { latitude: 20.1, longitude: 94.9 } }));
+    expect(screen.queryByText('Please enter Latitude')).toBeNull();
+    expect(screen.queryByText('Please enter Longitude')).toBeNull();
+    expect(screen.getByText('Please enter shop name')).toBeTruthy();
+  });
+
   it('sends the exact parts with "fburl" as "null" when the link was never typed and no image[] without photos', async () => {
     fakeService.reply('MULTIPART', 'e_providers/store', { success: true, message: 'Shop created' });
     await openForm();

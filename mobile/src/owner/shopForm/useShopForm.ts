@@ -51,6 +51,9 @@ export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefi
 
   const setCoordinates = useCallback((latitude: HeldCoordinate, longitude: HeldCoordinate) => {
     setFields((current) => ({ ...current, latitude, longitude }));
+    setErrors((current) =>
+      current.latitude || current.longitude ? { ...current, latitude: false, longitude: false } : current,
+    );
   }, []);
 
   /** The device's position, unless the owner has already given coordinates. */
