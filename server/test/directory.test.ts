@@ -102,15 +102,56 @@ describe('public directory with the demo city', () => {
 
   it('search narrows through indexes, never a full scan of shops', async () => {
     const { CompiledQuery } = await import('kysely');
-    const { publicShopsQuery } = await import('../src/db/repos/shops.js');
-    const filters = [{ categoryId: 1 }, { townshipId: 2, keyword: 'ab' }, { keyword: 'lotus' }, { keyword: 'go' }, { categoryId: 3, keyword: 'road' }];
+    const { publicShopsQueries } = await import('../src/db/repos/shops.js');
+    const filters: Array<{ categoryId?: number; townshipId?: number; keyword?: string }> = [
+      { categoryId: 1 },
+      { townshipId: 2, keyword: 'ab' },
+      { keyword: 'lotus' },
+      { keyword: 'go' },
+      { categoryId: 3, keyword: 'road' },
+    ];
     for (const filter of filters) {
-      const compiled = publicShopsQuery(t.deps.db, { ...filter, limit: 5 }).compile();
-      const plan = await t.deps.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
-      const detail = plan.rows.map((r) => r.detail).join(' | ');
-      // Neither a scan of the table nor a walk through every accepted shop.
-      assert.doesNotMatch(detail, /SCAN shops\b|INDEX shops_public/, `${JSON.stringify(filter)}: ${detail}`);
+      for (const query of publicShopsQueries(t.deps.db, { ...filter, limit: 5 })) {
+        const compiled = query(5).compile();
+        const plan = await t.deps.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+        const detail = plan.rows.map((r) => r.detail).join(' | ');
+        // No scan of the table and no walk through every accepted shop.
+        assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${JSON.stringify(filter)}: ${detail}`);
+        // Lists and text searches come in index order: no sort of every match.
+        if (!filter.keyword || filter.keyword.length >= 3) assert.doesNotMatch(detail, /TEMP B-TREE/, `${JSON.stringify(filter)}: ${detail}`);
+      }
     }
+  });
+
+  it('search keeps featured first while shops are featured, unfeatured and renamed', async () => {
+    const operator = await import('../src/domain/operator.js');
+    const { updateShop } = await import('../src/db/repos/shops.js');
+    const search = async (keyword: string) =>
+      (await get<Envelope<Row[]>>(`/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent(keyword)}`)).data;
+    const order = (rows: Row[]) => {
+      const flags = rows.map((r) => r.featured === true);
+      assert.deepEqual(flags, [...flags].sort((a, b) => Number(b) - Number(a)), 'featured first');
+      for (const block of [rows.filter((r) => r.featured), rows.filter((r) => !r.featured)]) {
+        const ids = block.map((r) => Number(r.id));
+        assert.deepEqual(ids, [...ids].sort((a, b) => b - a), 'newest first');
+      }
+    };
+    const before = await search('lotus');
+    order(before);
+    const plain = before.find((r) => r.featured === false);
+    assert.ok(plain);
+    const id = Number(plain.id);
+    await operator.setFeatured(t.deps, 'shop', id, true);
+    const featured = await search('lotus');
+    order(featured);
+    assert.equal(featured.find((r) => r.id === id)?.featured, true);
+    assert.equal(featured.length, before.length);
+    await updateShop(t.deps.db, id, { name: 'Renamed Quince Parlour', name_key: 'renamed quince parlour' });
+    assert.deepEqual((await search('quince')).map((r) => r.id), [id]);
+    assert.equal((await search('lotus')).some((r) => r.id === id), false, 'the old name is gone from both indexes');
+    await operator.setFeatured(t.deps, 'shop', id, false);
+    const unfeatured = await search('quince');
+    assert.deepEqual(unfeatured.map((r) => [r.id, r.featured]), [[id, false]]);
   });
 
   it('shop detail: every field the detail screen reads; is_fav follows the token, not user_id', async () => {

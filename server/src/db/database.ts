@@ -5,6 +5,8 @@ import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider
 import * as initial from './migrations/0001_initial.js';
 import * as shopSearch from './migrations/0002_shop_search.js';
 import * as popularIndex from './migrations/0003_popular_index.js';
+import * as listOrder from './migrations/0004_list_order.js';
+import * as featuredSearch from './migrations/0005_featured_search.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -13,6 +15,8 @@ const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_shop_search': shopSearch,
   '0003_popular_index': popularIndex,
+  '0004_list_order': listOrder,
+  '0005_featured_search': featuredSearch,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -166,6 +166,13 @@ export interface TickerTextTable {
   position: number;
 }
 
+/** FTS5 indexes over shops' name and address (migrations 0002, 0005); queried only through db/search.ts. */
+export interface ShopSearchTable {
+  rowid: number;
+  name: string;
+  address: string;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -183,6 +190,8 @@ export interface Database {
   contacts: ContactTable;
   banners: BannerTable;
   ticker_texts: TickerTextTable;
+  shop_search: ShopSearchTable;
+  featured_shop_search: ShopSearchTable;
 }
 
 export type User = Selectable<UserTable>;

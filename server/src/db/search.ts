@@ -1,4 +1,4 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from './schema.js';
 
 // The one dialect-specific piece of the queries: keyword search over shops.
@@ -15,15 +15,28 @@ function escapeLike(value: string): string {
   return value.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+/** Keywords the trigram index answers. */
+export function usesTextIndex(keyword: string): boolean {
+  return keywordLength(keyword) >= 3;
+}
+
+function phrase(keyword: string): string {
+  return `"${keyword.replace(/"/g, '""')}"`;
+}
+
+/** Rows of the named index that hold the keyword (use with that table in the FROM clause). */
+export function textMatch(index: 'shop_search' | 'featured_shop_search', keyword: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.table(index)} MATCH ${phrase(keyword)}`;
+}
+
 export function keywordCondition(
   eb: ExpressionBuilder<Database, 'shops'>,
   keyword: string,
   narrowed: boolean,
 ): Expression<SqlBool> {
   const folded = keyword.toLowerCase();
-  if (keywordLength(keyword) >= 3) {
-    const phrase = `"${keyword.replace(/"/g, '""')}"`;
-    return sql<SqlBool>`shops.id IN (SELECT rowid FROM shop_search WHERE shop_search MATCH ${phrase})`;
+  if (usesTextIndex(keyword)) {
+    return sql<SqlBool>`shops.id IN (SELECT rowid FROM shop_search WHERE shop_search MATCH ${phrase(keyword)})`;
   }
   if (narrowed) {
     const pattern = `%${escapeLike(folded)}%`;

@@ -1,24 +1,19 @@
-import type { ExpressionBuilder } from 'kysely';
-import { acceptedCondition, keywordCondition } from '../search.js';
-import type { Database, NewShop, Shop, ShopUpdate, Status } from '../schema.js';
+import { sql, type CompiledQuery } from 'kysely';
+import { acceptedCondition, keywordCondition, textMatch, usesTextIndex } from '../search.js';
+import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
 
 export type ShopRow = Shop & { first_media_key: string | null };
 
-function firstMediaKey(eb: ExpressionBuilder<Database, 'shops'>) {
-  return eb
-    .selectFrom('media')
-    .select('media.file_key')
-    .where('media.owner_kind', '=', 'shop')
-    .whereRef('media.owner_id', '=', 'shops.id')
-    .orderBy('media.position')
-    .orderBy('media.id')
-    .limit(1)
-    .as('first_media_key');
+/** The first photo's file key of the shop in scope (one index seek on media_owner). */
+function firstMediaKey() {
+  return sql<string | null>`(SELECT media.file_key FROM media WHERE media.owner_kind = 'shop' AND media.owner_id = shops.id ORDER BY media.position, media.id LIMIT 1)`.as(
+    'first_media_key',
+  );
 }
 
 function withFirstMedia(db: Executor) {
-  return db.selectFrom('shops').selectAll('shops').select((eb) => firstMediaKey(eb));
+  return db.selectFrom('shops').selectAll('shops').select(firstMediaKey());
 }
 
 export async function insertShop(db: Executor, shop: NewShop): Promise<number> {
@@ -46,23 +41,64 @@ export interface ShopFilter {
   limit: number;
 }
 
-/** Accepted shops, featured first, then the newest. */
-export function listPublicShops(db: Executor, filter: ShopFilter): Promise<ShopRow[]> {
-  return publicShopsQuery(db, filter).execute();
+/** Accepted shops, featured first, then the newest (highest id). */
+export async function listPublicShops(db: Executor, filter: ShopFilter): Promise<ShopRow[]> {
+  const rows: ShopRow[] = [];
+  for (const query of publicShopsQueries(db, filter)) {
+    if (rows.length >= filter.limit) break;
+    rows.push(...(await query(filter.limit - rows.length).execute()));
+  }
+  return rows;
 }
 
-export function publicShopsQuery(db: Executor, filter: ShopFilter) {
+/**
+ * The queries of one list, run in order. A keyword the text index answers is read in two
+ * parts, so that a keyword held by thousands of shops costs little more than a rare one:
+ * the featured matches from the small index of featured shops, then the others from the
+ * full index, newest first, stopping at the limit.
+ */
+export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; compile(): CompiledQuery };
+
+export function publicShopsQueries(db: Executor, filter: ShopFilter): LimitedQuery[] {
   const keyword = filter.keyword;
+  if (keyword && usesTextIndex(keyword)) {
+    let featured = db
+      .selectFrom('featured_shop_search')
+      .crossJoin('shops')
+      .selectAll('shops')
+      .select(firstMediaKey())
+      .where(textMatch('featured_shop_search', keyword))
+      .whereRef('shops.id', '=', 'featured_shop_search.rowid')
+      .where('shops.status', '=', 'accepted')
+      .where('shops.featured', '=', 1);
+    let plain = db
+      .selectFrom('shop_search')
+      .crossJoin('shops')
+      .selectAll('shops')
+      .select(firstMediaKey())
+      .where(textMatch('shop_search', keyword))
+      .whereRef('shops.id', '=', 'shop_search.rowid')
+      .where('shops.status', '=', 'accepted')
+      .where('shops.featured', '=', 0);
+    if (filter.categoryId !== undefined) {
+      featured = featured.where('shops.category_id', '=', filter.categoryId);
+      plain = plain.where('shops.category_id', '=', filter.categoryId);
+    }
+    if (filter.townshipId !== undefined) {
+      featured = featured.where('shops.tsh_id', '=', filter.townshipId);
+      plain = plain.where('shops.tsh_id', '=', filter.townshipId);
+    }
+    const featuredFirst = featured.orderBy('featured_shop_search.rowid', 'desc');
+    const plainNext = plain.orderBy('shop_search.rowid', 'desc');
+    return [(limit) => featuredFirst.limit(limit), (limit) => plainNext.limit(limit)];
+  }
   const narrowed = filter.categoryId !== undefined || filter.townshipId !== undefined;
   let q = withFirstMedia(db).where((eb) => acceptedCondition(eb, Boolean(keyword) && !narrowed));
   if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
   if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
   if (keyword) q = q.where((eb) => keywordCondition(eb, keyword, narrowed));
-  return q
-    .orderBy('shops.featured', 'desc')
-    .orderBy('shops.created_at', 'desc')
-    .orderBy('shops.id', 'desc')
-    .limit(filter.limit);
+  const ordered = q.orderBy('shops.featured', 'desc').orderBy('shops.id', 'desc');
+  return [(limit) => ordered.limit(limit)];
 }
 
 /** The home feed's popular shops: featured first, then the best rated. */
