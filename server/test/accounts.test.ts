@@ -137,7 +137,6 @@ describe('accounts and one-time codes', () => {
 
   it('password reset: same reply for unknown numbers, needs a verified code, which is used up', async () => {
     const account = await signUp(t);
-    t.clock.advance(61);
     const unknown = newPhone();
     const sentCount = t.sms.sent.length;
     const unknownReply = json<Status>(await post('/api/send_otp', { phone_number: unknown }));
@@ -155,6 +154,8 @@ describe('accounts and one-time codes', () => {
     assert.equal(json<Envelope>(await reset(account.phone, 'new-secret')).success, false, 'no verified code yet');
     const wrongCode = json<Status>(await post('/api/verify_otp', { phone_number: account.phone, otp: '12345' }));
     assert.equal(wrongCode.status, 0);
+    // Asked right after signing up: the reset code is its own, not held back by the sign-up code.
+    assert.match(t.sms.sent.at(-1)?.message ?? '', /password reset code/);
     assert.equal(json<Status>(await post('/api/verify_otp', { phone_number: account.phone, otp: t.sms.lastCode(account.phone) })).status, 1);
     const done = json<Envelope>(await reset(account.phone, 'new-secret'));
     assert.equal(done.success, true);

@@ -36,9 +36,11 @@ function later(d: Date, seconds: number): string {
   return new Date(d.getTime() + seconds * 1000).toISOString();
 }
 
-async function throttleCodeSend(deps: Deps, phone: string, client: string): Promise<string | null> {
+/** Per phone number and purpose (a reset right after signing up is fine), and per client. */
+async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: string, client: string): Promise<string | null> {
   const { db, config } = deps;
   const nowMs = deps.clock.now().getTime();
+  const phone = `${purpose}:${phoneNumber}`;
   const last = await lastEventMs(db, 'otp-phone', phone, nowMs - HOUR_MS);
   if (last !== null && nowMs - last < config.otp.resendIntervalSeconds * 1000) {
     const wait = Math.ceil((config.otp.resendIntervalSeconds * 1000 - (nowMs - last)) / 1000);
@@ -90,7 +92,7 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
 export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
   const phone = normalizePhone(phoneNumber);
   if (!phone) return { status: 0, message: INVALID_PHONE };
-  const refusal = await throttleCodeSend(deps, phone, client);
+  const refusal = await throttleCodeSend(deps, 'register', phone, client);
   if (refusal) return { status: 0, message: refusal };
   const registerId = await issueCode(deps, 'register', phone, true);
   if (registerId === null) return { status: 0, message: SEND_FAILED };
@@ -101,7 +103,7 @@ export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client:
 export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
   const phone = normalizePhone(phoneNumber);
   if (!phone) return { status: 0, message: INVALID_PHONE };
-  const refusal = await throttleCodeSend(deps, phone, client);
+  const refusal = await throttleCodeSend(deps, 'reset', phone, client);
   if (refusal) return { status: 0, message: refusal };
   const account = await users.findUserByPhone(deps.db, phone);
   // Without an account a code row is still made (and never sent), so that verifying
