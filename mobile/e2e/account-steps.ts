@@ -23,14 +23,26 @@ export function text(page: Page, value: string): Locator {
   return shown(page.getByText(value, { exact: true }));
 }
 
-/** The browser's alert and confirm boxes: every message is kept and accepted. */
-export function watchDialogs(page: Page): { messages: string[]; waitFor(part: string): Promise<string> } {
+export interface DialogWatch {
+  messages: string[];
+  waitFor(part: string): Promise<string>;
+}
+
+const watches = new WeakMap<Page, DialogWatch>();
+
+/** The browser's alert and confirm boxes: every message is kept and accepted (one watch per page). */
+export function watchDialogs(page: Page): DialogWatch {
+  const existing = watches.get(page);
+  if (existing) {
+    existing.messages.length = 0;
+    return existing;
+  }
   const messages: string[] = [];
   page.on('dialog', (dialog) => {
     messages.push(dialog.message());
-    void dialog.accept();
+    dialog.accept().catch((error: unknown) => console.log('dialog', error));
   });
-  return {
+  const watch: DialogWatch = {
     messages,
     async waitFor(part) {
       const deadline = Date.now() + 15_000;
@@ -42,6 +54,8 @@ export function watchDialogs(page: Page): { messages: string[]; waitFor(part: st
       throw new Error(`no dialog with "${part}"; saw ${JSON.stringify(messages)}`);
     },
   };
+  watches.set(page, watch);
+  return watch;
 }
 
 /** A number no other test uses. */
