@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
+import { drawerEntry, openDrawer, shown, text } from './account-steps';
+import { type Guide, startGuide } from './harness';
+
+let guide: Guide;
+
+beforeAll(async () => {
+  guide = await startGuide();
+});
+
+afterAll(async () => {
+  await guide?.close();
+});
+
+async function fontSize(page: Page, label: string): Promise<string> {
+  return text(page, label).first().evaluate((el) => getComputedStyle(el).fontSize);
+}
+
+async function rowBackground(page: Page, testId: string): Promise<string> {
+  return shown(page.getByTestId(testId)).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('language'));
+
+it('switches the interface to English and back; the drawer and the open home screen follow', async () => {
+  const { page } = guide;
+  await page.goto('/');
+  // First start: nothing stored, Myanmar on screen, labels at 14.
+  await text(page, mm.home_header).waitFor();
+  await openDrawer(page);
+  await text(page, mm.home).waitFor();
+  expect(await fontSize(page, mm.home)).toBe('14px');
+
+  await drawerEntry(page, mm.choose_language).click();
+  await shown(page.getByTestId('language-en')).waitFor();
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="language-en"]');
+    return row !== null && getComputedStyle(row).backgroundColor === 'rgb(224, 224, 224)';
+  });
+  expect(await rowBackground(page, 'language-mm')).toBe('rgb(255, 255, 255)');
+  await page.waitForTimeout(500); // let the fade-in finish for the picture
+  await page.screenshot({ path: 'e2e-artifacts/account-language-chooser.png' });
+  await text(page, mm.eninput).click();
+
+  await text(page, en.home).waitFor();
+  await text(page, en.choose_language).waitFor();
+  expect(await stored(page)).toBe('en');
+  expect(await shown(page.getByTestId('language-en')).count()).toBe(0);
+  await page.waitForFunction((label) => {
+    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === label && d.children.length === 0);
+    return el !== undefined && getComputedStyle(el).fontSize === '14px';
+  }, en.home);
+  // The home screen behind the drawer has redrawn too.
+  await text(page, en.home_header).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/account-language-english.png' });
+
+  await drawerEntry(page, en.choose_language).click();
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="language-en"]');
+    return row !== null && getComputedStyle(row).backgroundColor === 'rgb(224, 224, 224)';
+  });
+  await text(page, en.mminput).click();
+  await text(page, mm.home).waitFor();
+  expect(await stored(page)).toBe('mm');
+  await page.waitForFunction((label) => {
+    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === label && d.children.length === 0);
+    return el !== undefined && getComputedStyle(el).fontSize === '13px';
+  }, mm.home);
+  await text(page, mm.home_header).waitFor();
+
+  // The choice outlives a reload, and screens opened later show it.
+  await page.goto('/Login');
+  await text(page, mm.not_have_acc_sign_up).waitFor();
+});
