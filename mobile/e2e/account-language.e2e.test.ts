@@ -50,7 +50,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   expect(await stored(page)).toBe('en');
   expect(await shown(page.getByTestId('language-en')).count()).toBe(0);
   await page.waitForFunction((label) => {
-    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === label && d.children.length === 0);
+    const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
     return el !== undefined && getComputedStyle(el).fontSize === '14px';
   }, en.home);
   // The home screen behind the drawer has redrawn too.
@@ -66,7 +66,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   await text(page, mm.home).waitFor();
   expect(await stored(page)).toBe('mm');
   await page.waitForFunction((label) => {
-    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === label && d.children.length === 0);
+    const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
     return el !== undefined && getComputedStyle(el).fontSize === '13px';
   }, mm.home);
   await text(page, mm.home_header).waitFor();

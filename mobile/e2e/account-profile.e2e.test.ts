@@ -69,7 +69,7 @@ it('edits the name and the photo from the library; the hub shows them after a re
   await shown(page.getByLabel('change photo')).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Gallery').click()]);
   await chooser.setFiles(resolve(__dirname, '../assets/images/logo.png'));
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:')));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.src.startsWith('blob:')));
 
   await nameField.fill('Su Mon Aung');
   await button(page, en.update).click();
@@ -82,6 +82,6 @@ it('edits the name and the photo from the library; the hub shows them after a re
   await page.reload();
   await text(page, 'Su Mon Aung').waitFor();
   // The photo now comes from the service's media store, no longer the bundled default.
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.includes('/media/')));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/media/')));
   await page.screenshot({ path: 'e2e-artifacts/account-profile-after-refresh.png' });
 });
