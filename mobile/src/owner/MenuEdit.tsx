@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PhotoModal } from '../account/PhotoModal';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
@@ -14,7 +15,6 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { pickItemPhoto, takeItemPhoto } from './itemForm/choosePhoto';
 import { updateItemParts } from './itemForm/itemParts';
-import { PhotoModal } from './itemForm/PhotoModal';
 import { formStyles } from './ownerForms/formStyles';
 import { leaveForm } from './ownerForms/leaveForm';
 import { useResultDialog } from './ownerForms/useResultDialog';
@@ -96,7 +96,6 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
       result.show(failureText(error), false);
     }
   };
-
 
   const takeImage = async () => {
     const address = await takeItemPhoto(() => setPhotoDialogOpen(false));
