@@ -131,7 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
       photoBytes: int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024),
       photosPerRequest: int(env, 'MAX_PHOTOS_PER_REQUEST', 10),
       multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30),
-      fieldBytes: int(env, 'MAX_FIELD_BYTES', 16 * 1024),
+      fieldBytes: int(env, 'MAX_FIELD_BYTES', 64 * 1024),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000),
       listRows: int(env, 'MAX_LIST_ROWS', 100),
       homeProviders: int(env, 'HOME_PROVIDERS', 10),

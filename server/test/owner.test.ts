@@ -185,7 +185,7 @@ describe('owner flows', () => {
       { name: 'title', value: 'Water Festival Deal' },
       { name: 'from_date', value: '05-03-2027' },
       { name: 'to_date', value: '20-03-2027' },
-      { name: 'description', value: '<p>Two for one</p><br>All week' },
+      { name: 'description', value: `<p>Two for one</p><br>All week ${'မြန်မာ'.repeat(1500)}` },
       { name: 'image[]', filename: 'IMG_p.jpg', type: 'image/jpg', data: await jpeg() },
     ]);
     assert.equal(created.statusCode, 200, created.body);
