@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { en } from '../src/i18n/en';
 import { button, drawerEntry, freshPhone, openDrawer, shown, text, waitForHome, watchDialogs } from './account-steps';
 import { type Guide, startGuide, type TestUser } from './harness';
@@ -51,7 +53,7 @@ it('changes the password after confirming the current one and stays signed in', 
   await text(page, 'Su Mon').waitFor();
 });
 
-it('edits the name and the photo from the library; the hub shows them after a refresh', async () => {
+it('edits the name and the photo (camera, then library); the hub shows them after a refresh', async () => {
   const { page } = guide;
   const dialogs = watchDialogs(page);
   await page.goto('/');
@@ -66,10 +68,24 @@ it('edits the name and the photo from the library; the hub shows them after a re
   const nameField = shown(page.getByPlaceholder('Name'));
   await expect(nameField.inputValue()).resolves.toBe('Su Mon');
 
-  await shown(page.getByLabel('change photo')).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Gallery').click()]);
-  await chooser.setFiles(resolve(__dirname, '../assets/images/logo.png'));
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.src.startsWith('blob:')));
+  // In the browser both choices open the file chooser (the camera one asks for a capture).
+  const blobPhotos = () =>
+    page.evaluate(() => Array.from(document.querySelectorAll('img')).filter((img) => img.src.startsWith('blob:')).map((img) => img.src));
+  for (const [source, file] of [
+    ['Camera', 'cover.png'],
+    ['Gallery', 'logo.png'],
+  ]) {
+    const before = await blobPhotos();
+    await shown(page.getByLabel('change photo')).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, source).click()]);
+    await chooser.setFiles(resolve(__dirname, '../assets/images', file));
+    await page.waitForFunction(
+      (seen) => Array.from(document.querySelectorAll('img')).some((img) => img.src.startsWith('blob:') && !seen.includes(img.src)),
+      before,
+    );
+    // The photo dialog has closed (it fades out).
+    await page.getByRole('button', { name: source, exact: true }).waitFor({ state: 'hidden' });
+  }
 
   await nameField.fill('Su Mon Aung');
   await button(page, en.update).click();
@@ -85,3 +101,25 @@ it('edits the name and the photo from the library; the hub shows them after a re
   await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/media/')));
   await page.screenshot({ path: 'e2e-artifacts/account-profile-after-refresh.png' });
 });
+
+it('deletes the account after the warning, signs out and opens the sign-in screen', async () => {
+  const { page } = guide;
+  const dialogs = watchDialogs(page);
+  await page.goto('/Profile');
+  await text(page, 'Su Mon Aung').waitFor();
+  await shown(page.getByLabel('edit account')).click();
+  await page.waitForURL((url) => url.pathname === '/EditProfile');
+  await button(page, en.acc_delete).click();
+  await dialogs.waitFor('Are you sure you want to delete?');
+  await page.waitForURL((url) => url.pathname === '/Login');
+  await openDrawerFromHome(page);
+  await shown(page.getByTestId('drawer-signed-out')).waitFor();
+  expect(await signsIn('second pass 2')).toBe(false);
+});
+
+/** The sign-in screen has no drawer; its back control leads to Home, where the drawer opens. */
+async function openDrawerFromHome(page: Page) {
+  await shown(page.getByLabel('back')).click();
+  await waitForHome(page);
+  await openDrawer(page);
+}
