@@ -3,18 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
 import { CreateMenu } from '../CreateMenu';
-import {
-  chooseShop,
-  owner,
-  photo,
-  photoPart,
-  pickPhotos,
-  settle,
-  shopsReply,
-  typeInto,
-} from '../ownerForms/testing/formTestKit';
+import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
+import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
@@ -30,12 +21,7 @@ beforeEach(() => {
   fakeService.reply('POST', 'user_shops', shopsReply);
 });
 
-async function openForm() {
-  const view = await renderScreen(CreateMenu as never, { route: 'CreateMenu', user: owner, stored: { language: 'en' } });
-  await screen.findByText('Create Item');
-  await settle();
-  return view;
-}
+const openForm = () => openScreen(CreateMenu as never, { route: 'CreateMenu', header: 'Create Item' });
 
 async function fillForm() {
   await chooseShop(4);
@@ -50,7 +36,6 @@ const itemFields = [
   ['featured', 0],
   ['available', 1],
 ];
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
 const sentItems = () => fakeService.sentTo('create_e_services');
 
 describe('CreateMenu', () => {

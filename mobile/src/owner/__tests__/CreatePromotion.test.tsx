@@ -4,20 +4,12 @@ import { imagePicker } from '../../platform/camera';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { EditPromotion as CreatePromotion } from '../CreatePromotion';
-import {
-  chooseShop,
-  owner,
-  photo,
-  photoPart,
-  pickPhotos,
-  settle,
-  shopsReply,
-  typeInto,
-} from '../ownerForms/testing/formTestKit';
+import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
+import { openScreen, owner, pressSave, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
-jest.mock('../../platform/datePicker', () => require('../ownerForms/testing/datePickerStandIn'));
+jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));
 
@@ -37,16 +29,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function openForm() {
-  const view = await renderScreen(CreatePromotion as never, {
-    route: 'CreatePromotion',
-    user: owner,
-    stored: { language: 'en' },
-  });
-  await screen.findByText('Edit Promotion');
-  await settle();
-  return view;
-}
+const openForm = () => openScreen(CreatePromotion as never, { route: 'CreatePromotion', header: 'Edit Promotion' });
 
 async function fillForm() {
   await chooseShop(3);
@@ -54,7 +37,6 @@ async function fillForm() {
   await typeInto('promotion-description', 'Ten per cent off');
 }
 
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
 const sentPromotions = () => fakeService.sentTo('create_promotion');
 
 function fields(fromDate = '05-03-2026', toDate = '05-03-2026') {

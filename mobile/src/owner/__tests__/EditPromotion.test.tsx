@@ -1,27 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
-import type { AlertButton } from '../../platform/types';
 import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
 import { EditPromotion } from '../EditPromotion';
 import { withPhotoBack } from '../promotionForm/storedPhotos';
+import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
 import {
-  chooseShop,
-  openByNavigation,
+  answerAlert,
+  openScreen,
   owner,
-  photo,
-  photoPart,
-  pickPhotos,
+  pressSave,
+  renderOpenedForm,
   settle,
-  shopsReply,
+  storedShown,
   typeInto,
-} from '../ownerForms/testing/formTestKit';
+} from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
-jest.mock('../../platform/datePicker', () => require('../ownerForms/testing/datePickerStandIn'));
+jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));
 
@@ -49,21 +47,10 @@ beforeEach(() => {
   fakeService.reply('POST', 'promotion_detail/12', { success: true, message: 'Promotion loaded.', data: stored });
 });
 
-async function openEdit(params: object = { promotion_id: 12 }) {
-  const view = await renderScreen(EditPromotion as never, {
-    route: 'EditPromotion',
-    params,
-    user: owner,
-    stored: { language: 'en' },
-  });
-  await screen.findByText('Edit Promotion');
-  await settle();
-  return view;
-}
+const openEdit = (params: object = { promotion_id: 12 }) =>
+  openScreen(EditPromotion as never, { route: 'EditPromotion', header: 'Edit Promotion', params });
 
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
 const updates = () => fakeService.sentTo('update_promotion');
-const storedShown = () => screen.queryAllByTestId(/^stored-photo-image-/).map((image) => image.props.source.uri);
 
 const storedFields = [
   ['place_id', 4],
@@ -79,9 +66,7 @@ async function deleteStored(index: number, answer: 'OK' | 'Cancel') {
   await fireEvent.press(screen.getByTestId(`stored-photo-close-${index}`));
   const call = jest.mocked(systemAlert.alert).mock.calls.at(-1) ?? [];
   expect(call.slice(0, 2)).toEqual(['Warning', 'Are yor sure you want to delete?']);
-  const button = (call[2] as AlertButton[]).find((b) => b.text === answer);
-  await act(async () => button?.onPress?.());
-  await settle();
+  await answerAlert(answer);
 }
 
 describe('withPhotoBack', () => {
@@ -119,7 +104,11 @@ describe('EditPromotion', () => {
 
   it('keeps the held id when the photo selection replaces the route parameters, and sends only new photos', async () => {
     fakeService.reply('MULTIPART', 'update_promotion', { success: true, message: 'Updated.' });
-    const view = await openByNavigation(EditPromotion, 'EditPromotion', { promotion_id: 12 });
+    const view = await renderOpenedForm(EditPromotion, {
+      route: 'EditPromotion',
+      params: { promotion_id: 12 },
+      stored: { ID: owner.id, language: 'en' },
+    });
     await screen.findByText('Edit Promotion');
     await settle();
     await pickPhotos(view, 'EditPromotion', [photo(1)]);

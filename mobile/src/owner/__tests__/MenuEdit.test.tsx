@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
 import { MenuEdit } from '../MenuEdit';
-import { chooseShop, openByNavigation, owner, settle, shopsReply, typeInto } from '../ownerForms/testing/formTestKit';
+import { chooseShop, shopsReply } from '../testing/catalogFormTestKit';
+import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
@@ -30,19 +30,9 @@ beforeEach(() => {
   fakeService.reply('POST', 'user_shops', shopsReply);
 });
 
-async function openEdit(data: object = tea) {
-  const view = await renderScreen(MenuEdit as never, {
-    route: 'MenuEdit',
-    params: { data },
-    user: owner,
-    stored: { language: 'en' },
-  });
-  await screen.findByText('Edit Item');
-  await settle();
-  return view;
-}
+const openEdit = (data: object = tea) =>
+  openScreen(MenuEdit as never, { route: 'MenuEdit', header: 'Edit Item', params: { data } });
 
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
 const updates = () => fakeService.sentTo(/^update_e_services\//);
 
 function fields(shopId: unknown = 4, name = 'Milk tea', price = '1500') {
@@ -196,7 +186,11 @@ describe('MenuEdit', () => {
 
   it('keeps the held item when the route parameters are replaced', async () => {
     fakeService.reply('MULTIPART', /^update_e_services\//, { success: true, message: 'Updated.' });
-    const view = await openByNavigation(MenuEdit, 'MenuEdit', { data: tea });
+    const view = await renderOpenedForm(MenuEdit, {
+      route: 'MenuEdit',
+      params: { data: tea },
+      stored: { ID: owner.id, language: 'en' },
+    });
     await screen.findByText('Edit Item');
     await settle();
     await act(async () => view.navigation.navigate('MenuEdit', { photos: [], loc: null }));

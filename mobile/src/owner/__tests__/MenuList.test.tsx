@@ -2,9 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
 import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
 import { MenuList } from '../MenuList';
-import { owner, settle } from '../ownerForms/testing/formTestKit';
+import { openScreen, settle } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -15,12 +14,7 @@ function userReply(services: object[]) {
   return { success: true, message: 'User loaded.', data: { id: 7, name: 'Aye', services } };
 }
 
-async function openList() {
-  const view = await renderScreen(MenuList as never, { route: 'MenuList', user: owner, stored: { language: 'en' } });
-  await screen.findByText('Product List');
-  await settle();
-  return view;
-}
+const openList = () => openScreen(MenuList as never, { route: 'MenuList', header: 'Product List' });
 
 const cards = () => screen.getAllByTestId('item-card');
 

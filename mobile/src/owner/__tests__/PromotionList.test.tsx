@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { owner, settle } from '../ownerForms/testing/formTestKit';
 import { PromotionList } from '../PromotionList';
+import { openScreen, settle } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -24,16 +23,7 @@ const festival = {
 
 const listReply = (data: object[]) => ({ success: true, message: 'Your promotions.', data });
 
-async function openList() {
-  const view = await renderScreen(PromotionList as never, {
-    route: 'PromotionList',
-    user: owner,
-    stored: { language: 'en' },
-  });
-  await screen.findByText('Promoiton List');
-  await settle();
-  return view;
-}
+const openList = () => openScreen(PromotionList as never, { route: 'PromotionList', header: 'Promoiton List' });
 
 const cards = () => screen.getAllByTestId('promotion-card');
 

@@ -4,9 +4,9 @@ import { imagePicker } from '../../platform/camera';
 import { location } from '../../platform/location';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
 import { ShopCreate } from '../ShopCreate';
-import { allShopErrors, choose, photo, replyWithChoices, settle, type } from '../testing/shopFormTestKit';
+import { choose, openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
+import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
@@ -16,7 +16,6 @@ jest.mock('../../platform/location', () => ({
 }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));
 
-const user = { phone_number: '0911', img: '', user_name: 'Aye', id: '7' };
 const here = { latitude: 16.8, longitude: 96.15 };
 
 beforeEach(() => {
@@ -28,19 +27,14 @@ beforeEach(() => {
   replyWithChoices();
 });
 
-async function openForm() {
-  const view = await renderScreen(ShopCreate as never, { route: 'ShopCreate', user, stored: { language: 'en' } });
-  await screen.findByText('Create Shop');
-  await settle();
-  return view;
-}
+const openForm = () => openScreen(ShopCreate as never, { route: 'ShopCreate', header: 'Create Shop' });
 
 async function fillForm() {
-  await type('shop-name', 'Golden Tea');
+  await typeInto('shop-name', 'Golden Tea');
   await choose('shop-category', 1);
   await choose('shop-township', 11);
-  await type('shop-phone', '09123,09456');
-  await type('shop-address', '12 Pyay Road');
+  await typeInto('shop-phone', '09123,09456');
+  await typeInto('shop-address', '12 Pyay Road');
 }
 
 type View = Awaited<ReturnType<typeof openForm>>;
@@ -56,7 +50,6 @@ async function pickPhotos(view: View, photos: ReturnType<typeof photo>[]) {
   );
 }
 
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
 const sentShops = () => fakeService.sentTo('e_providers/store');
 
 function expectedParts(extra: { fburl?: string | null; images?: [string, string, string][] } = {}) {
@@ -87,7 +80,7 @@ describe('ShopCreate', () => {
     for (const text of allShopErrors) expect(screen.getByText(text)).toBeTruthy();
     expect(sentShops()).toEqual([]);
 
-    await type('shop-name', 'G');
+    await typeInto('shop-name', 'G');
     expect(screen.queryByText('Please enter shop name')).toBeNull();
     await choose('shop-township', 10);
     expect(screen.queryByText('Please select township')).toBeNull();
@@ -159,10 +152,10 @@ describe('ShopCreate', () => {
     jest.mocked(location.requestForegroundPermission).mockResolvedValue(false);
     await openForm();
     await fillForm();
-    await type('shop-latitude', '0');
-    await type('shop-longitude', '96.2');
-    await type('shop-fburl', 'https://facebook.com/goldentea');
-    await type('shop-fburl', '');
+    await typeInto('shop-latitude', '0');
+    await typeInto('shop-longitude', '96.2');
+    await typeInto('shop-fburl', 'https://facebook.com/goldentea');
+    await typeInto('shop-fburl', '');
     await pressSave();
     await settle();
     const parts = partList(sentShops()[0].parts);
@@ -198,7 +191,7 @@ describe('ShopCreate', () => {
     const view = await openForm();
     await fillForm();
     await pickPhotos(view, [photo('a.jpg')]);
-    await type('shop-fburl', 'fb.com/g');
+    await typeInto('shop-fburl', 'fb.com/g');
     await pressSave();
     expect(await screen.findByTestId('alert-success-icon')).toBeTruthy();
     expect(screen.getByText('Shop created')).toBeTruthy();

@@ -3,12 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { location } from '../../platform/location';
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
-import type { AlertButton } from '../../platform/types';
 import type { Provider } from '../../service/records';
 import { fakeService, partList } from '../../test/fakeService';
 import { ShopEdit } from '../ShopEdit';
-import { renderOpenedForm } from '../testing/renderOpenedForm';
-import { allShopErrors, photo, replyWithChoices, settle, type } from '../testing/shopFormTestKit';
+import { answerAlert, pressSave, renderOpenedForm, settle, storedShown, typeInto } from '../testing/formTestKit';
+import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
@@ -59,15 +58,6 @@ async function openEdit(data: Provider | string = shop) {
 }
 
 const sentUpdates = () => fakeService.sentTo(/^e_providers\/update/);
-const storedShown = () => screen.queryAllByTestId(/^stored-photo-image-/).map((image) => image.props.source.uri);
-const pressSave = () => fireEvent.press(screen.getByText('Save'));
-
-/** Answers the system dialog that the last alert call opened, by button text. */
-async function answerAlert(text: string) {
-  const buttons = (alert.mock.calls[alert.mock.calls.length - 1][2] ?? []) as AlertButton[];
-  await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
-  await settle();
-}
 
 const unchangedParts = [
   ['name', 'Golden Tea'],
@@ -217,7 +207,7 @@ describe('ShopEdit', () => {
   it('goes back when the success dialog is closed', async () => {
     fakeService.reply('MULTIPART', 'e_providers/update/5', { success: true, message: 'Updated' });
     const view = await openEdit();
-    await type('shop-name', 'Golden Tea House');
+    await typeInto('shop-name', 'Golden Tea House');
     await pressSave();
     expect(await screen.findByTestId('alert-success-icon')).toBeTruthy();
     expect(screen.getByText('Updated')).toBeTruthy();
@@ -233,7 +223,7 @@ describe('ShopEdit', () => {
     arrange();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const view = await openEdit();
-    await type('shop-address', '14 Pyay Road');
+    await typeInto('shop-address', '14 Pyay Road');
     await pressSave();
     expect(await screen.findByTestId('alert-error-icon')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();

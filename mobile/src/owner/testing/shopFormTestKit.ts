@@ -1,7 +1,4 @@
-// Shared steps of the shop form tests: the replies a form needs when it opens, and
-// a person filling it in.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
+// Replies and fixtures of the shop form tests.
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { fakeService } from '../../test/fakeService';
 
@@ -27,22 +24,6 @@ export function replyWithChoices(): void {
 }
 
 export const photo = (name: string): PickedPhoto => ({ uri: `file:///dcim/${name}`, name, type: 'image' });
-
-export async function choose(dropdownTestId: string, value: number): Promise<void> {
-  await fireEvent.press(screen.getByTestId(dropdownTestId));
-  await fireEvent.press(await screen.findByTestId(`${dropdownTestId}-option-${value}`));
-}
-
-export async function type(testId: string, text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByTestId(testId), text);
-}
-
-/** Lets pending replies and store reads settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 export const allShopErrors = [
   'Please enter shop name',

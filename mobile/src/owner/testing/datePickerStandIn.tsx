@@ -2,7 +2,7 @@
 // and a cancel, so a test picks a date as a person would.
 import { Pressable, Text, View } from 'react-native';
 
-import type { DatePickerProps } from '../../../platform/types';
+import type { DatePickerProps } from '../../platform/types';
 
 export const DAYS = { march5: new Date(2026, 2, 5), december31: new Date(2025, 11, 31) };
 
