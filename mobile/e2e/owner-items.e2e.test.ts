@@ -1,6 +1,13 @@
 import { type Guide, startGuide, type TestUser } from './harness';
-import { addPhotosWith, closeResult, createShopFor, screenshot } from './ownerCatalogSteps';
-import { chooseOption, photoFiles, signedInOwner } from './ownerShopSteps';
+import {
+  addPhotos,
+  chooseOption,
+  closeResult,
+  createShopFor,
+  photoFiles,
+  screenshot,
+  signedInOwner,
+} from './ownerSteps';
 
 let guide: Guide;
 let owner: TestUser;
@@ -42,7 +49,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await chooseOption(page, 'shop-chooser', 'Item Journey Tea');
   await page.getByTestId('item-name').fill('Journey milk tea');
   await page.getByTestId('item-price').fill('15000');
-  await addPhotosWith(page, photoFiles('/tmp/owner-items-e2e', ['cup.png']));
+  await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-items-e2e', ['cup.png']));
   await page.getByLabel('remove photo').waitFor();
   await screenshot(page, 'owner-item-create-filled');
 

@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { type Guide, startGuide, type TestUser } from './harness';
-import { addPhotosWith, closeResult, createShopFor, screenshot } from './ownerCatalogSteps';
-import { chooseOption, dialogTexts, photoFiles, signedInOwner } from './ownerShopSteps';
+import {
+  addPhotos,
+  chooseOption,
+  closeResult,
+  createShopFor,
+  dialogTexts,
+  photoFiles,
+  screenshot,
+  signedInOwner,
+  until,
+} from './ownerSteps';
 
 let guide: Guide;
 let owner: TestUser;
@@ -42,14 +51,6 @@ async function promotionDetail(id: number): Promise<PromotionDetail> {
   return reply.data;
 }
 
-async function until(condition: () => Promise<boolean>, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Opens a date box's picker, types the day into the browser's date input and confirms it. */
 async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string): Promise<void> {
   await page.getByTestId(box).click();
@@ -76,7 +77,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await pickDate(page, 'to-date', '2026-07-15');
   await page.getByTestId('from-date').getByText('01-07-2026', { exact: true }).waitFor();
   await page.getByTestId('to-date').getByText('15-07-2026', { exact: true }).waitFor();
-  await addPhotosWith(page, photoFiles('/tmp/owner-promotions-e2e/create', ['poster.png']));
+  await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-promotions-e2e/create', ['poster.png']));
   await page.getByLabel('remove photo').waitFor();
   await screenshot(page, 'owner-promotion-create-filled');
   await page.getByText('Save', { exact: true }).click();
@@ -116,7 +117,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await until(async () => (await promotionDetail(created.id)).media.length === 0);
   await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
   await pickDate(page, 'to-date', '2026-07-31');
-  await addPhotosWith(page, photoFiles('/tmp/owner-promotions-e2e/edit', ['menu.png']));
+  await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-promotions-e2e/edit', ['menu.png']));
   // The hand-back of the photos keeps what was typed and the promotion it edits.
   await page.getByTestId('new-photo-image-0').waitFor();
   expect(await page.getByTestId('promotion-title').inputValue()).toBe('Monsoon noodles, extended');

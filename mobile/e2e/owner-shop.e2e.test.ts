@@ -1,16 +1,17 @@
-import type { Page } from 'playwright-core';
-
 import { type Guide, startGuide, type TestUser } from './harness';
 import {
   addPhotos,
-  artifacts,
   chooseOption,
+  closeResult,
   dialogTexts,
   dragPin,
+  openFileChooser,
   photoFiles,
+  screenshot,
   signedInOwner,
   typeInto,
-} from './ownerShopSteps';
+  until,
+} from './ownerSteps';
 
 let guide: Guide;
 let owner: TestUser;
@@ -45,16 +46,6 @@ async function shopPhotos(id: number): Promise<string[]> {
   return reply.data.media.map((m) => m.url);
 }
 
-async function until(condition: () => boolean, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${artifacts}/${name}.png` });
-
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
   const { page } = guide;
   await page.goto('/');
@@ -75,7 +66,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await page.getByText('Get Location', { exact: true }).click();
   await page.getByTestId('draggable-marker-map').waitFor();
   await dragPin(page, 60, -40);
-  await shot(page, 'owner-shop-map');
+  await screenshot(page, 'owner-shop-map');
   await page.getByText('Get Location', { exact: true }).last().click();
   await page.getByTestId('shop-name').waitFor();
   const latitude = Number(await page.getByTestId('shop-latitude').inputValue());
@@ -83,18 +74,16 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   expect(latitude).toBeGreaterThan(20.151);
   expect(longitude).toBeGreaterThan(94.951);
 
-  await addPhotos(page, 'Please Upload Shop Image', photoFiles('/tmp/owner-e2e/create', ['front.png', 'inside.png']));
+  const photoButton = page.getByText('Please Upload Shop Image', { exact: true });
+  await addPhotos(page, photoButton, photoFiles('/tmp/owner-e2e/create', ['front.png', 'inside.png']), 'photo-grid-2');
   await page.getByLabel('remove photo').nth(1).waitFor();
   expect(await page.getByLabel('remove photo').count()).toBe(2);
   // The hand-back of the photos keeps the dragged location.
   expect(Number(await page.getByTestId('shop-latitude').inputValue())).toBe(latitude);
-  await shot(page, 'owner-shop-create-filled');
+  await screenshot(page, 'owner-shop-create-filled');
 
   await page.getByText('Save', { exact: true }).click();
-  await page.getByTestId('alert-success-icon').waitFor();
-  await page.waitForTimeout(400); // the dialog fades in
-  await shot(page, 'owner-shop-created');
-  await page.getByText('OK', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-shop-created');
   expect(await page.getByTestId('shop-name').inputValue()).toBe('');
 
   const [created] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
@@ -108,13 +97,13 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   const card = page.getByTestId(`shop-card-${created.id}`);
   await card.getByText('Journey Tea Garden', { exact: true }).waitFor();
   await card.getByText('Pending', { exact: true }).waitFor();
-  await shot(page, 'owner-shop-pending-in-hub');
+  await screenshot(page, 'owner-shop-pending-in-hub');
 
   await guide.admin('accept', 'shop', String(created.id));
   expect(created.category_id).toBe(category.id);
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
   await page.getByText('Journey Tea Garden', { exact: true }).first().waitFor({ timeout: 30_000 });
-  await shot(page, 'owner-shop-in-category');
+  await screenshot(page, 'owner-shop-in-category');
 });
 
 it('the owner edits the shop, deletes a stored photo and adds one', async () => {
@@ -137,16 +126,14 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   expect(dialogTexts[dialogsBefore]).toBe('Warning\n\nAre yor sure you want to delete?');
   expect(await shopPhotos(record.id)).toEqual([before[1]]);
 
-  await addPhotos(page, 'Please Upload Shop Image', photoFiles('/tmp/owner-e2e/edit', ['counter.png']));
+  const photoButton = page.getByText('Please Upload Shop Image', { exact: true });
+  await addPhotos(page, photoButton, photoFiles('/tmp/owner-e2e/edit', ['counter.png']), 'photo-grid-1');
   await page.getByTestId('new-photo-image-0').waitFor();
   await typeInto(page, 'shop-address', '9 Lake Road');
   await typeInto(page, 'shop-fburl', 'https://facebook.com/journeytea');
-  await shot(page, 'owner-shop-edit');
+  await screenshot(page, 'owner-shop-edit');
   await page.getByText('Save', { exact: true }).click();
-  await page.getByTestId('alert-success-icon').waitFor();
-  await page.waitForTimeout(400);
-  await shot(page, 'owner-shop-edited');
-  await page.getByText('OK', { exact: true }).click();
+  await closeResult(page, 'success', 'owner-shop-edited');
   // Closing the success dialog goes back to the hub.
   await page.waitForURL((url) => url.pathname === '/Profile');
 
@@ -177,11 +164,8 @@ it('after a failed delete or update the owner still sees the photo and every typ
   await page.route('**/api/e_providers/update/**', (route) => route.fulfill({ status: 503, body: '' }));
   await typeInto(page, 'shop-address', '11 Lake Road');
   await page.getByText('Save', { exact: true }).click();
-  await page.getByTestId('alert-error-icon').waitFor();
   await page.getByText('Server Error', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  await shot(page, 'owner-shop-update-failed');
-  await page.getByText('OK', { exact: true }).click();
+  await closeResult(page, 'error', 'owner-shop-update-failed');
   expect(new URL(page.url()).pathname).toBe('/ShopEdit');
   expect(await page.getByTestId('shop-address').inputValue()).toBe('11 Lake Road');
 
@@ -196,13 +180,9 @@ it('choosing no file in the chooser returns to the form with nothing added and t
   const { page } = guide;
   await page.goto('/ShopCreate');
   await typeInto(page, 'shop-name', 'Second Shop');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Please Upload Shop Image', { exact: true }).click();
-  const prompt = page.getByText('Choose photos', { exact: true });
-  const opened = await Promise.race([chooser.then(() => 'chooser'), prompt.waitFor().then(() => 'prompt')]);
-  if (opened === 'prompt') await prompt.click();
+  const chooser = await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }));
   expect(new URL(page.url()).pathname).toBe('/Images');
-  await (await chooser).setFiles([]);
+  await chooser.setFiles([]);
   await page.waitForURL((url) => url.pathname === '/ShopCreate');
   expect(await page.getByTestId('shop-name').inputValue()).toBe('Second Shop');
   expect(await page.getByLabel('remove photo').count()).toBe(0);

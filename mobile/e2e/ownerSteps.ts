@@ -1,13 +1,16 @@
-// Steps a shop owner takes in the browser, shared by the shop journeys.
+// Set-up and steps a shop owner takes in the browser, shared by the shop, item and
+// promotion journeys.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 
 import type { Guide, TestUser } from './harness';
 
 export const artifacts = join(__dirname, '..', 'e2e-artifacts');
 mkdirSync(artifacts, { recursive: true });
+
+export const screenshot = (page: Page, name: string) => page.screenshot({ path: join(artifacts, `${name}.png`) });
 
 // Small, valid PNG pictures (a red and a blue 8 x 8 square) the service re-encodes.
 const RED =
@@ -42,6 +45,52 @@ export async function signedInOwner(guide: Guide, phone: string): Promise<TestUs
   return owner;
 }
 
+interface Listed {
+  id: number;
+  name?: string;
+  tsh_name?: string;
+}
+
+/** A shop of this owner, created through the service as the shop form would send it. */
+export async function createShopFor(guide: Guide, owner: TestUser, name: string): Promise<number> {
+  const categories = await guide.api<{ data: Listed[] }>('GET', 'categories');
+  const townships = await guide.api<{ data: Listed[] }>('GET', 'townships');
+  const category = categories.data[0].id;
+  await guide.api(
+    'POST',
+    'e_providers/store',
+    {
+      name,
+      category_id: category,
+      phone_number: '09123456',
+      tsh_id: townships.data[0].id,
+      address: '3 Market Street',
+      latitude: 20.15,
+      longitude: 94.95,
+      available: 1,
+      featured: 0,
+      accepted: 0,
+      fburl: 'null',
+      user_id: owner.id,
+      e_provider_type_id: category,
+    },
+    owner.token,
+  );
+  const shops = await guide.api<{ data: Listed[] }>('POST', 'user_shops', { user_id: owner.id }, owner.token);
+  const shop = shops.data.find((s) => s.name === name);
+  if (!shop) throw new Error(`the shop ${name} was not created`);
+  return shop.id;
+}
+
+/** Waits until the condition holds, checking every 100 ms. */
+export async function until(condition: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const field = page.getByTestId(testId);
   await field.fill(text);
@@ -69,11 +118,11 @@ export async function dragPin(page: Page, dx: number, dy: number): Promise<void>
   await page.mouse.up();
 }
 
-/** From a form: the photo button, the browser's file chooser, the album, the photos, "SAVE". */
-export async function addPhotos(page: Page, buttonText: string, files: string[]): Promise<void> {
+/** Taps a form's photo button and returns the browser's file chooser the photo screen opens. */
+export async function openFileChooser(page: Page, button: Locator): Promise<FileChooser> {
   // Listening first: the chooser may open as soon as the photo screen asks.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText(buttonText, { exact: true }).click();
+  await button.click();
   // The chooser opens at once when the tap still counts, else after the prompt's button.
   const prompt = page.getByText('Choose photos', { exact: true });
   const opened = await Promise.race([
@@ -81,7 +130,15 @@ export async function addPhotos(page: Page, buttonText: string, files: string[])
     prompt.waitFor().then(() => 'prompt' as const),
   ]);
   if (opened === 'prompt') await prompt.click();
-  await (await chooser).setFiles(files);
+  return chooser;
+}
+
+/**
+ * From a form: its photo button, the browser's file chooser, the album, the photos, "SAVE".
+ * `gridShot` names a picture of the selection kept just before "SAVE".
+ */
+export async function addPhotos(page: Page, button: Locator, files: string[], gridShot?: string): Promise<void> {
+  await (await openFileChooser(page, button)).setFiles(files);
   await page.getByText('Select an album', { exact: true }).waitFor();
   await page.getByText('Chosen photos', { exact: true }).click();
   for (const file of files) {
@@ -89,6 +146,15 @@ export async function addPhotos(page: Page, buttonText: string, files: string[])
     await page.getByLabel(name, { exact: true }).click();
   }
   await page.getByText(`Selected ${files.length} images`, { exact: true }).waitFor();
-  await page.screenshot({ path: join(artifacts, `photo-grid-${files.length}.png`) });
+  if (gridShot) await screenshot(page, gridShot);
   await page.getByText('SAVE', { exact: true }).click();
+}
+
+/** Waits for the form's result dialog, keeps a picture of it and closes it. */
+export async function closeResult(page: Page, icon: 'success' | 'error', shot: string): Promise<void> {
+  await page.getByTestId(`alert-${icon}-icon`).waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
+  await screenshot(page, shot);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId(`alert-${icon}-icon`).waitFor({ state: 'detached' });
 }
