@@ -110,9 +110,11 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   expect((await promotionDetail(created.id)).media).toHaveLength(1);
 
   // The stored photo goes at once, after the confirmation, whether or not the form is saved.
+  // Counted from here: the refused delete above has opened two dialogs already.
+  const dialogsBefore = dialogTexts.length;
   await page.getByTestId('stored-photo-close-0').click();
   await page.getByTestId('stored-photo-image-0').waitFor({ state: 'detached' });
-  await until(async () => dialogTexts.length >= 2);
+  await until(async () => dialogTexts.length >= dialogsBefore + 2);
   expect(dialogTexts.at(-2)).toBe('Warning\n\nAre yor sure you want to delete?');
   await until(async () => (await promotionDetail(created.id)).media.length === 0);
   await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
