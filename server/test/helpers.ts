@@ -143,3 +143,23 @@ export function mediaFiles(t: TestApp): string[] {
   const dir = path.join(t.dataDir, 'media');
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
 }
+
+/** The text parts of the shop form in the app's order; `values` replaces or adds parts. */
+export function shopFormParts(userId: number, values: Record<string, string> = {}): Part[] {
+  const defaults: Record<string, string> = {
+    name: 'Test Shop',
+    category_id: '1',
+    phone_number: '0912345678',
+    tsh_id: '1',
+    address: 'Main Road',
+    latitude: '20.1',
+    longitude: '94.9',
+    available: '1',
+    featured: '0',
+    accepted: '0',
+    fburl: 'null',
+    user_id: String(userId),
+  };
+  const merged = { ...defaults, ...values };
+  return Object.entries(merged).map(([name, value]) => ({ name, value }));
+}

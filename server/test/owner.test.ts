@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as operator from '../src/domain/operator.js';
-import { auth, jpeg, json, mediaFiles, multipart, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
+import { auth, jpeg, json, mediaFiles, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
 
 type Envelope<T = Record<string, unknown>> = { success: boolean; message: string; data: T };
 type Row = Record<string, unknown>;
@@ -22,21 +22,17 @@ describe('owner flows', () => {
   const postJson = (url: string, payload: object, token = me.token) => t.app.inject({ method: 'POST', url, payload, headers: auth(token) });
   const profile = async () => json<Envelope<{ providers: Row[]; services: Row[] }>>(await t.app.inject({ method: 'GET', url: `/api/user?id=${me.id}`, headers: auth(me.token) })).data;
 
-  const shopParts = (name: string, extra: Part[] = []): Part[] => [
-    { name: 'name', value: name },
-    { name: 'category_id', value: '2' },
-    { name: 'phone_number', value: '09111222333,09444555666' },
-    { name: 'tsh_id', value: '4' },
-    { name: 'address', value: 'No. 9, Quiet Lane' },
-    { name: 'latitude', value: '20.151' },
-    { name: 'longitude', value: '94.952' },
-    { name: 'available', value: '1' },
-    { name: 'featured', value: '0' },
-    { name: 'accepted', value: '0' },
-    { name: 'fburl', value: 'null' },
-    { name: 'user_id', value: String(me.id) },
-    ...extra,
-  ];
+  const shopParts = (name: string, values: Record<string, string> = {}): Part[] =>
+    shopFormParts(me.id, {
+      name,
+      category_id: '2',
+      phone_number: '09111222333,09444555666',
+      tsh_id: '4',
+      address: 'No. 9, Quiet Lane',
+      latitude: '20.151',
+      longitude: '94.952',
+      ...values,
+    });
 
   it('a new shop waits for acceptance: owner sees it as pending, public lists do not', async () => {
     const photos = await Promise.all([jpeg(800, 600, '#aa0000'), jpeg(600, 800, '#00aa00'), jpeg(400, 400, '#0000aa')]);
@@ -69,7 +65,7 @@ describe('owner flows', () => {
 
     // An update goes back to pending until accepted again; new photos are appended.
     const updated = await send(`/api/e_providers/update/${id}`, [
-      ...shopParts('Quokka Noodle House', [{ name: 'fburl', value: '' }]),
+      ...shopParts('Quokka Noodle House', { fburl: '' }),
       { name: 'image[]', filename: 'IMG_new.jpg', type: 'image/jpg', data: await jpeg() },
     ]);
     assert.equal(json<Envelope>(updated).success, true);
@@ -92,7 +88,7 @@ describe('owner flows', () => {
 
   it('the service decides "featured" and "accepted", whatever the form says', async () => {
     const reply = await send('/api/e_providers/store', [
-      ...shopParts('Sneaky Shop').map((p) => ('value' in p && (p.name === 'featured' || p.name === 'accepted') ? { ...p, value: '1' } : p)),
+      ...shopParts('Sneaky Shop', { featured: '1', accepted: '1' }),
     ]);
     const id = json<Envelope<{ id: number }>>(reply).data.id;
     const mine = (await profile()).providers.find((s) => s.id === id);

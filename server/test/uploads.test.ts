@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { auth, jpeg, json, mediaFiles, multipart, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
+import { auth, jpeg, json, mediaFiles, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
 
 type Envelope = { success: boolean; message: string; data: unknown };
 
@@ -17,17 +17,7 @@ describe('photo intake and bad input', () => {
   });
   after(() => t.close());
 
-  const shopParts = (): Part[] => [
-    { name: 'name', value: 'Photo Shop' },
-    { name: 'category_id', value: '1' },
-    { name: 'phone_number', value: '0912345678' },
-    { name: 'tsh_id', value: '1' },
-    { name: 'address', value: 'Main Road' },
-    { name: 'latitude', value: '20.1' },
-    { name: 'longitude', value: '94.9' },
-    { name: 'fburl', value: 'null' },
-    { name: 'user_id', value: String(me.id) },
-  ];
+  const shopParts = (): Part[] => shopFormParts(me.id, { name: 'Photo Shop' });
   const createShop = (parts: Part[]) => {
     const body = multipart(parts);
     return t.app.inject({ method: 'POST', url: '/api/e_providers/store', payload: body.payload, headers: { ...body.headers, ...auth(me.token) } });

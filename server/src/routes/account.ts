@@ -1,5 +1,6 @@
 import type { RoutePlugin } from './typeProvider.js';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as accounts from '../domain/accounts.js';
 import type { Deps } from '../domain/context.js';
 import { field, filesOf } from '../domain/form.js';
@@ -12,6 +13,14 @@ const tags = ['account'];
 
 export function accountRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
+
+  /** A new session: the token in the reply's data and in the session cookie. */
+  const sessionReply = (request: FastifyRequest, reply: FastifyReply, outcome: accounts.SessionOutcome) => {
+    if (!outcome.success) return envelope(false, outcome.message, null);
+    setSessionCookie(config, request, reply, outcome.token);
+    return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
+  };
+
   return async (app) => {
     app.post(
       '/login',
@@ -23,12 +32,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
         },
       },
-      async (request, reply) => {
-        const outcome = await accounts.login(deps, request.body, request.ip);
-        if (!outcome.success) return envelope(false, outcome.message, null);
-        setSessionCookie(config, request, reply, outcome.token);
-        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
-      },
+      async (request, reply) => sessionReply(request, reply, await accounts.login(deps, request.body, request.ip)),
     );
 
     app.post(
@@ -41,12 +45,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
         },
       },
-      async (request, reply) => {
-        const outcome = await accounts.register(deps, request.body);
-        if (!outcome.success) return envelope(false, outcome.message, null);
-        setSessionCookie(config, request, reply, outcome.token);
-        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
-      },
+      async (request, reply) => sessionReply(request, reply, await accounts.register(deps, request.body)),
     );
 
     app.post(

@@ -1,4 +1,4 @@
-import { sql, type CompiledQuery } from 'kysely';
+import { sql, type CompiledQuery, type SqlBool } from 'kysely';
 import { acceptedCondition, keywordCondition, textMatch, usesTextIndex } from '../search.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
@@ -51,46 +51,35 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   return rows;
 }
 
+/** Accepted matches from one text index, read in the index's order (newest first). */
+function textSearch(db: Executor, index: 'shop_search' | 'featured_shop_search', keyword: string, filter: ShopFilter): LimitedQuery {
+  let q = db
+    .selectFrom(index)
+    .crossJoin('shops')
+    .selectAll('shops')
+    .select(firstMediaKey())
+    .where(textMatch(index, keyword))
+    .where(sql<SqlBool>`shops.id = ${sql.table(index)}.rowid`)
+    .where('shops.status', '=', 'accepted')
+    .where('shops.featured', '=', index === 'featured_shop_search' ? 1 : 0);
+  if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
+  if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
+  const ordered = q.orderBy(sql`${sql.table(index)}.rowid`, 'desc');
+  return (limit) => ordered.limit(limit);
+}
+
+export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; compile(): CompiledQuery };
+
 /**
  * The queries of one list, run in order. A keyword the text index answers is read in two
  * parts, so that a keyword held by thousands of shops costs little more than a rare one:
  * the featured matches from the small index of featured shops, then the others from the
  * full index, newest first, stopping at the limit.
  */
-export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; compile(): CompiledQuery };
-
 export function publicShopsQueries(db: Executor, filter: ShopFilter): LimitedQuery[] {
   const keyword = filter.keyword;
   if (keyword && usesTextIndex(keyword)) {
-    let featured = db
-      .selectFrom('featured_shop_search')
-      .crossJoin('shops')
-      .selectAll('shops')
-      .select(firstMediaKey())
-      .where(textMatch('featured_shop_search', keyword))
-      .whereRef('shops.id', '=', 'featured_shop_search.rowid')
-      .where('shops.status', '=', 'accepted')
-      .where('shops.featured', '=', 1);
-    let plain = db
-      .selectFrom('shop_search')
-      .crossJoin('shops')
-      .selectAll('shops')
-      .select(firstMediaKey())
-      .where(textMatch('shop_search', keyword))
-      .whereRef('shops.id', '=', 'shop_search.rowid')
-      .where('shops.status', '=', 'accepted')
-      .where('shops.featured', '=', 0);
-    if (filter.categoryId !== undefined) {
-      featured = featured.where('shops.category_id', '=', filter.categoryId);
-      plain = plain.where('shops.category_id', '=', filter.categoryId);
-    }
-    if (filter.townshipId !== undefined) {
-      featured = featured.where('shops.tsh_id', '=', filter.townshipId);
-      plain = plain.where('shops.tsh_id', '=', filter.townshipId);
-    }
-    const featuredFirst = featured.orderBy('featured_shop_search.rowid', 'desc');
-    const plainNext = plain.orderBy('shop_search.rowid', 'desc');
-    return [(limit) => featuredFirst.limit(limit), (limit) => plainNext.limit(limit)];
+    return [textSearch(db, 'featured_shop_search', keyword, filter), textSearch(db, 'shop_search', keyword, filter)];
   }
   const narrowed = filter.categoryId !== undefined || filter.townshipId !== undefined;
   let q = withFirstMedia(db).where((eb) => acceptedCondition(eb, Boolean(keyword) && !narrowed));
