@@ -31,7 +31,11 @@ export function AccountScreen({ header_text, onBack, withCover = true, children 
       <HeaderComponent header_text={header_text} handleOpenDrawer={onBack} />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {withCover ? (
-          <Image testID="cover-picture" source={images.cover} style={styles.cover} resizeMode="cover" />
+          <>
+            <Image testID="cover-picture" source={images.cover} style={styles.cover} resizeMode="cover" />
+            {/* A light veil keeps the theme-coloured texts readable on the cover. */}
+            <View style={[styles.cover, styles.veil]} />
+          </>
         ) : null}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
@@ -49,6 +53,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: Dimensions.get('window').height },
+  veil: { backgroundColor: 'rgba(255, 255, 255, 0.6)' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   brand: { alignItems: 'center', marginTop: 30, marginBottom: 20 },
   logo: { width: 100, height: 100 },
