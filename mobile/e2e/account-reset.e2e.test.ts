@@ -3,11 +3,15 @@ import { button, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEn
 import { type Guide, startGuide } from './harness';
 
 let guide: Guide;
+const resendSetting = process.env.OTP_RESEND_INTERVAL_SECONDS;
 
 beforeAll(async () => {
   // The account is made through the service a moment before the reset asks for its code.
   process.env.OTP_RESEND_INTERVAL_SECONDS = '0';
   guide = await startGuide();
+  // Later guides in this worker get the service's own setting again.
+  if (resendSetting === undefined) delete process.env.OTP_RESEND_INTERVAL_SECONDS;
+  else process.env.OTP_RESEND_INTERVAL_SECONDS = resendSetting;
 });
 
 afterAll(async () => {
