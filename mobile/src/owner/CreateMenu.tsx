@@ -5,22 +5,22 @@ import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
 import type { PickedPhoto } from '../picker/PickedPhoto';
 import type { PhotoHandBack } from '../picker/photoHandBack';
-import { keyValueStore } from '../platform/keyValueStore';
-import { createEserviceApi, userShopAPI } from '../service/endpoints';
-import type { Provider, ResponseEnvelope } from '../service/records';
-import { postJson, postMultipart } from '../service/request';
+import { createEserviceApi } from '../service/endpoints';
+import type { ResponseEnvelope } from '../service/records';
+import { postMultipart } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { createItemParts } from './itemForm/itemParts';
-import { formStyles } from './ownerForms/formStyles';
 import { openPhotoSelection } from './openPhotoSelection';
+import { formStyles } from './ownerForms/formStyles';
+import { loadUserShops } from './ownerForms/loadUserShops';
 import { PhotoButton } from './ownerForms/PhotoButton';
 import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
 import { ShopChooser } from './ownerForms/ShopChooser';
-import { hasShop, NO_SHOP, type ShopOption, shopOptionsOf } from './ownerForms/shopOptions';
+import { hasShop, NO_SHOP, type ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { PhotoGrid } from './PhotoGrid';
@@ -44,16 +44,9 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
 
   useEffect(() => {
     void initializeLocalization();
-    const getProvider = async () => {
-      try {
-        const userId = await keyValueStore.getItem('ID');
-        const reply = await postJson<ResponseEnvelope<Provider[]>>(userShopAPI, { user_id: userId });
-        setShops(shopOptionsOf(reply));
-      } catch (error) {
-        console.log('Get Shop Api', error);
-      }
-    };
-    void getProvider();
+    void loadUserShops().then((options) => {
+      if (options) setShops(options);
+    });
   }, []);
 
   useReturnedPhotos(

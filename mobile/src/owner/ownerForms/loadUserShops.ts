@@ -2,7 +2,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { userShopAPI } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../../service/records';
 import { postJson } from '../../service/request';
-import { type ShopOption, shopOptionsOf } from '../ownerForms/shopOptions';
+import { type ShopOption, shopOptionsOf } from './shopOptions';
 
 /** `fetchUserShop`: the user's shops as chooser options; null when the load failed. */
 export async function loadUserShops(): Promise<ShopOption[] | null> {
