@@ -11,7 +11,8 @@ step() { printf '\n== %s\n' "$1"; }
 step "app: lint and types"
 (cd mobile && npx eslint . && npx tsc --noEmit)
 
-step "service: types"
+step "service: lint and types"
+npm run lint -w server
 npm run typecheck -w server
 
 step "app: unit and component tests"
