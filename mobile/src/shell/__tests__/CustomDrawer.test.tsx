@@ -152,6 +152,18 @@ describe('CustomDrawer', () => {
     await waitFor(() => expect(labelSize('Home')).toBe(14));
   });
 
+  it('choosing the current language closes the chooser, stores it again and changes nothing visible', async () => {
+    await openApp({ language: 'en' });
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    await fireEvent.press(screen.getByText('Choose Language'));
+    await fireEvent.press(await screen.findByText('English'));
+    await waitFor(() => expect(setItem).toHaveBeenCalledWith('language', 'en'));
+    expect(screen.queryByTestId('language-en')).toBeNull();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(labelSize('Home')).toBe(14);
+    setItem.mockRestore();
+  });
+
   it('a failed write of the language leaves the translator as it was', async () => {
     await openApp({ language: 'en' });
     await fireEvent.press(screen.getByText('Choose Language'));
