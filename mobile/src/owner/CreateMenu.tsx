@@ -8,7 +8,6 @@ import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createEserviceApi } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
-import { AlertModal } from '../shell/AlertModal';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
@@ -17,6 +16,7 @@ import { openPhotoSelection } from './openPhotoSelection';
 import { formStyles } from './ownerForms/formStyles';
 import { loadUserShops } from './ownerForms/loadUserShops';
 import { PhotoButton } from './ownerForms/PhotoButton';
+import { ResultAlert } from './ownerForms/ResultAlert';
 import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
 import { ShopChooser } from './ownerForms/ShopChooser';
@@ -136,12 +136,7 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
           <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleSave()} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <AlertModal
-        isOpen={result.dialog.isOpen}
-        alert_text={result.dialog.text}
-        isSuccess={result.dialog.isSuccess}
-        onClose={result.close}
-      />
+      <ResultAlert result={result} />
     </View>
   );
 }

@@ -6,9 +6,9 @@ import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createPromotionAPI } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
-import { AlertModal } from '../shell/AlertModal';
 import { leaveForm } from './ownerForms/leaveForm';
 import { loadUserShops } from './ownerForms/loadUserShops';
+import { ResultAlert } from './ownerForms/ResultAlert';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import type { ShopOption } from './ownerForms/shopOptions';
@@ -72,12 +72,7 @@ export function EditPromotion({ navigation, route }: CreatePromotionProps) {
       onSelectImage={() => void openPhotoSelection(navigation, { back: 'CreatePromotion', locations: null })}
       onSave={() => void _handleSave()}
     >
-      <AlertModal
-        isOpen={result.dialog.isOpen}
-        alert_text={result.dialog.text}
-        isSuccess={result.dialog.isSuccess}
-        onClose={result.close}
-      />
+      <ResultAlert result={result} />
     </PromotionFormView>
   );
 }

@@ -7,9 +7,9 @@ import { systemAlert } from '../platform/systemAlert';
 import { imgDeleteAPI, promoUpdateAPI } from '../service/endpoints';
 import type { MediaItem, ResponseEnvelope } from '../service/records';
 import { postJson, postMultipart } from '../service/request';
-import { AlertModal } from '../shell/AlertModal';
 import { leaveForm } from './ownerForms/leaveForm';
 import { loadUserShops } from './ownerForms/loadUserShops';
+import { ResultAlert } from './ownerForms/ResultAlert';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { failureText, isSuccessReply, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import type { ShopOption } from './ownerForms/shopOptions';
@@ -118,12 +118,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
         />
       }
     >
-      <AlertModal
-        isOpen={result.dialog.isOpen}
-        alert_text={result.dialog.text}
-        isSuccess={result.dialog.isSuccess}
-        onClose={result.close}
-      />
+      <ResultAlert result={result} />
     </PromotionFormView>
   );
 }

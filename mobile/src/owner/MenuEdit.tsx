@@ -9,7 +9,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { updateServiceApi, userShopAPI } from '../service/endpoints';
 import type { MenuItem, Provider, ResponseEnvelope } from '../service/records';
 import { postJson, postMultipart, withPath } from '../service/request';
-import { AlertModal } from '../shell/AlertModal';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
@@ -17,6 +16,7 @@ import { pickItemPhoto, takeItemPhoto } from './itemForm/choosePhoto';
 import { updateItemParts } from './itemForm/itemParts';
 import { formStyles } from './ownerForms/formStyles';
 import { leaveForm } from './ownerForms/leaveForm';
+import { ResultAlert } from './ownerForms/ResultAlert';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { failureText, isSuccessReply, refusalMessage } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
@@ -165,12 +165,7 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
         handleTakePhoto={() => void takeImage()}
         handlePickPhoto={() => void pickImage()}
       />
-      <AlertModal
-        isOpen={result.dialog.isOpen}
-        alert_text={result.dialog.text}
-        isSuccess={result.dialog.isSuccess}
-        onClose={result.close}
-      />
+      <ResultAlert result={result} />
     </View>
   );
 }
