@@ -6,8 +6,6 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import type { PickedPhoto } from '../picker/PickedPhoto';
 import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createEserviceApi } from '../service/endpoints';
-import type { ResponseEnvelope } from '../service/records';
-import { postMultipart } from '../service/request';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
@@ -17,8 +15,8 @@ import { formStyles } from './ownerForms/formStyles';
 import { loadUserShops } from './ownerForms/loadUserShops';
 import { PhotoButton } from './ownerForms/PhotoButton';
 import { ResultAlert } from './ownerForms/ResultAlert';
-import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
+import { sendCreate } from './ownerForms/sendForm';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { hasShop, NO_SHOP, type ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
@@ -60,26 +58,17 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
     if (failed.shop || failed.name || failed.price) return;
 
     const parts = createItemParts({ shopId: shop.value, name, price }, photos);
-    setBusy(true);
-    try {
-      const reply = await postMultipart<ResponseEnvelope>(createEserviceApi, parts);
-      setBusy(false);
-      if (isSuccessReply(reply)) {
+    await sendCreate(createEserviceApi, parts, {
+      setBusy,
+      show: result.show,
+      clear: () => {
         setShop(NO_SHOP);
         setName('');
         setPrice('');
         setPhotos([]);
-        result.show(reply.message ?? '', true);
-      } else {
-        result.show(refusalMessage(reply), false);
-      }
-    } catch (error) {
-      setBusy(false);
-      logCreateFailure(error, { url: createEserviceApi, partNames: parts.map((part) => part.name) });
-      result.show(SERVER_ERROR, false);
-    }
+      },
+    });
   };
-
 
   return (
     <View style={formStyles.screen}>

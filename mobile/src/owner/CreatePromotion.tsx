@@ -4,16 +4,14 @@ import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization } from '../i18n';
 import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createPromotionAPI } from '../service/endpoints';
-import type { ResponseEnvelope } from '../service/records';
-import { postMultipart } from '../service/request';
+import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
 import { loadUserShops } from './ownerForms/loadUserShops';
 import { ResultAlert } from './ownerForms/ResultAlert';
-import { useResultDialog } from './ownerForms/useResultDialog';
-import { isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { sendCreate } from './ownerForms/sendForm';
 import type { ShopOption } from './ownerForms/shopOptions';
+import { useResultDialog } from './ownerForms/useResultDialog';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
-import { openPhotoSelection } from './openPhotoSelection';
 import { today } from './promotionForm/dateText';
 import { createPromotionParts } from './promotionForm/promotionParts';
 import { PromotionFormView } from './promotionForm/PromotionFormView';
@@ -45,23 +43,8 @@ export function EditPromotion({ navigation, route }: CreatePromotionProps) {
   const _handleSave = async () => {
     if (!form.validate()) return;
     const parts = createPromotionParts(form.fields, form.photos);
-    setBusy(true);
-    try {
-      const reply = await postMultipart<ResponseEnvelope>(createPromotionAPI, parts);
-      setBusy(false);
-      if (isSuccessReply(reply)) {
-        form.clearAfterCreate();
-        result.show(reply.message ?? '', true);
-      } else {
-        result.show(refusalMessage(reply), false);
-      }
-    } catch (error) {
-      setBusy(false);
-      logCreateFailure(error, { url: createPromotionAPI, partNames: parts.map((part) => part.name) });
-      result.show(SERVER_ERROR, false);
-    }
+    await sendCreate(createPromotionAPI, parts, { setBusy, show: result.show, clear: form.clearAfterCreate });
   };
-
 
   return (
     <PromotionFormView

@@ -6,15 +6,16 @@ import type { PhotoHandBack } from '../picker/photoHandBack';
 import { systemAlert } from '../platform/systemAlert';
 import { imgDeleteAPI, promoUpdateAPI } from '../service/endpoints';
 import type { MediaItem, ResponseEnvelope } from '../service/records';
-import { postJson, postMultipart } from '../service/request';
+import { postJson } from '../service/request';
+import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
 import { loadUserShops } from './ownerForms/loadUserShops';
 import { ResultAlert } from './ownerForms/ResultAlert';
-import { useResultDialog } from './ownerForms/useResultDialog';
-import { failureText, isSuccessReply, refusalMessage, SERVER_ERROR } from './ownerForms/saveOutcome';
+import { SERVER_ERROR } from './ownerForms/saveOutcome';
+import { sendUpdate } from './ownerForms/sendForm';
 import type { ShopOption } from './ownerForms/shopOptions';
+import { useResultDialog } from './ownerForms/useResultDialog';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
-import { openPhotoSelection } from './openPhotoSelection';
 import { PhotoGrid } from './PhotoGrid';
 import { loadPromotion } from './promotionForm/loadPromotion';
 import { updatePromotionParts } from './promotionForm/promotionParts';
@@ -84,23 +85,8 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
   const _handleSave = async () => {
     if (!form.validate()) return;
     const parts = updatePromotionParts(form.fields, promotionId, form.photos);
-    setBusy(true);
-    try {
-      const reply = await postMultipart<ResponseEnvelope>(promoUpdateAPI, parts);
-      if (isSuccessReply(reply)) {
-        // The button stays busy: closing this dialog leaves the screen.
-        result.show(reply.message ?? '', true);
-      } else {
-        setBusy(false);
-        result.show(refusalMessage(reply), false);
-      }
-    } catch (error) {
-      setBusy(false);
-      console.log('Update Promotion Api Error', error);
-      result.show(failureText(error), false);
-    }
+    await sendUpdate(promoUpdateAPI, parts, { setBusy, show: result.show, failureLabel: 'Update Promotion Api Error' });
   };
-
 
   return (
     <PromotionFormView

@@ -8,7 +8,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { updateServiceApi, userShopAPI } from '../service/endpoints';
 import type { MenuItem, Provider, ResponseEnvelope } from '../service/records';
-import { postJson, postMultipart, withPath } from '../service/request';
+import { postJson, withPath } from '../service/request';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
@@ -17,11 +17,11 @@ import { updateItemParts } from './itemForm/itemParts';
 import { formStyles } from './ownerForms/formStyles';
 import { leaveForm } from './ownerForms/leaveForm';
 import { ResultAlert } from './ownerForms/ResultAlert';
-import { useResultDialog } from './ownerForms/useResultDialog';
-import { failureText, isSuccessReply, refusalMessage } from './ownerForms/saveOutcome';
 import { SaveButton } from './ownerForms/SaveButton';
+import { sendUpdate } from './ownerForms/sendForm';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
+import { useResultDialog } from './ownerForms/useResultDialog';
 
 /** Route parameters of "MenuEdit": the item to change (JSON text after a browser reload). */
 export type MenuEditParams = { data?: MenuItem | string | null } | undefined;
@@ -80,21 +80,11 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
     if (failed.name || failed.price) return;
 
     const parts = updateItemParts({ shopId: shopIdOf(shop), name, price }, photoAddress);
-    setBusy(true);
-    try {
-      const reply = await postMultipart<ResponseEnvelope>(withPath(updateServiceApi, item.id), parts);
-      if (isSuccessReply(reply)) {
-        // The button stays busy: closing this dialog leaves the screen.
-        result.show(reply.message ?? '', true);
-      } else {
-        setBusy(false);
-        result.show(refusalMessage(reply), false);
-      }
-    } catch (error) {
-      setBusy(false);
-      console.log('Menu Update Error', error);
-      result.show(failureText(error), false);
-    }
+    await sendUpdate(withPath(updateServiceApi, item.id), parts, {
+      setBusy,
+      show: result.show,
+      failureLabel: 'Menu Update Error',
+    });
   };
 
   const takeImage = async () => {
