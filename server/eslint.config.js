@@ -14,6 +14,11 @@ export default tseslint.config(
     },
   },
   {
+    // Stand-ins for device modules, loaded by require() in the contract test.
+    files: ['test/support/stubs/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
+  },
+  {
     // Migrations are frozen against the schema of their day, not today's types.
     files: ['src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
