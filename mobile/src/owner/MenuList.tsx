@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
-import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { deleteServiceAPI, getUserApi } from '../service/endpoints';
 import type { MenuItem, ResponseEnvelope, UserRecord } from '../service/records';
 import { getJson, postJson } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
-import { HeaderComponent } from '../shell/HeaderComponent';
 import { ItemCard } from './MenuList/ItemCard';
+import { OwnerListView } from './ownerForms/OwnerListView';
+import { useOwnerList } from './ownerForms/useOwnerList';
 
 /** Route parameters of "MenuList": none. */
 export type MenuListParams = undefined;
@@ -33,32 +32,11 @@ async function loadItems(): Promise<MenuItem[] | null> {
 /** The items of all the user's shops, each with edit and delete. */
 export function MenuList({ navigation }: MenuListProps) {
   const { t } = useTranslation();
-  const [items, setItems] = useState<MenuItem[]>([]);
-  // On from the start: the first load begins as the screen opens.
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [asked, setAsked] = useState<MenuItem | null>(null);
-
-  const fetchData = useCallback(
-    () =>
-      loadItems().then((list) => {
-        if (list) setItems(list);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
   useEffect(() => {
     void initializeLocalization();
-    void fetchData();
-  }, [fetchData]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    setLoading(true);
-    void fetchData();
-  }, [fetchData]);
+  }, []);
+  const { list: items, isLoading, setLoading, isRefreshing, setRefreshing, fetchData, refresh } = useOwnerList(loadItems);
+  const [asked, setAsked] = useState<MenuItem | null>(null);
 
   const confirmLogout = useCallback(
     async (serviceId: MenuItem['id']) => {
@@ -74,36 +52,23 @@ export function MenuList({ navigation }: MenuListProps) {
         console.log('Menu Delete Api', error);
       }
     },
-    [fetchData],
+    [fetchData, setLoading, setRefreshing],
   );
 
   const onEdit = useCallback((item: MenuItem) => navigation.navigate('MenuEdit', { data: item }), [navigation]);
 
   return (
-    <View style={styles.screen}>
-      <HeaderComponent
-        header_text={t('menu_list')}
-        is_drawer={false}
-        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-        is_search
-        is_create
-        goSearch={() => navigation.navigate('CreateMenu')}
-      />
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.theme_color} testID="list-loading" />
-        </View>
-      ) : (
-        <FlatList
-          testID="item-list"
-          data={items}
-          keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-          renderItem={({ item }) => <ItemCard item={item} onEdit={onEdit} onDelete={setAsked} />}
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          contentContainerStyle={styles.list}
-        />
-      )}
+    <OwnerListView
+      title={t('menu_list')}
+      onHome={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      onCreate={() => navigation.navigate('CreateMenu')}
+      isLoading={isLoading}
+      listTestID="item-list"
+      data={items}
+      renderCard={(item) => <ItemCard item={item} onEdit={onEdit} onDelete={setAsked} />}
+      isRefreshing={isRefreshing}
+      onRefresh={refresh}
+    >
       <AlertModal
         isOpen={asked !== null}
         isConfirm
@@ -111,12 +76,6 @@ export function MenuList({ navigation }: MenuListProps) {
         onClose={() => setAsked(null)}
         handleConfirm={() => void confirmLogout(asked?.id)}
       />
-    </View>
+    </OwnerListView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingVertical: 8 },
-});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors } from '../app/theme';
@@ -9,8 +9,9 @@ import { promotionDeleteApi, promotionListApi } from '../service/endpoints';
 import type { Promotion, ResponseEnvelope } from '../service/records';
 import { postJson } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
-import { HeaderComponent } from '../shell/HeaderComponent';
+import { OwnerListView } from './ownerForms/OwnerListView';
 import { isSuccessReply } from './ownerForms/saveOutcome';
+import { useOwnerList } from './ownerForms/useOwnerList';
 import { PromotionCard } from './PromotionList/PromotionCard';
 
 /** Route parameters of "PromotionList": none. */
@@ -39,34 +40,27 @@ interface Result {
 /** The user's promotions, each with edit and delete, and the way to create one. */
 export function PromotionList({ navigation }: PromotionListProps) {
   const { t } = useTranslation();
-  const [promotions, setPromotions] = useState<Promotion[]>([]);
-  // On from the start: the first load begins as the screen opens.
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    void initializeLocalization();
+  }, []);
+  const {
+    list: promotions,
+    setList: setPromotions,
+    isLoading,
+    setLoading,
+    isRefreshing,
+    setRefreshing,
+    fetchData,
+    refresh,
+  } = useOwnerList(loadPromotions);
   const [asked, setAsked] = useState<Promotion | null>(null);
   const [result, setResult] = useState<Result>({ isOpen: false, text: '', isSuccess: true });
 
-  const fetchData = useCallback(
-    () =>
-      loadPromotions().then((list) => {
-        if (list) setPromotions(list);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void initializeLocalization();
-    void fetchData();
-  }, [fetchData]);
-
+  // The old promotions go at once: the whole screen shows the spinner until the new ones arrive.
   const onRefresh = useCallback(() => {
-    setRefreshing(true);
     setPromotions([]);
-    setLoading(true);
-    void fetchData();
-  }, [fetchData]);
+    refresh();
+  }, [refresh, setPromotions]);
 
   const _delete = useCallback(
     async (promotionId: Promotion['id']) => {
@@ -83,7 +77,7 @@ export function PromotionList({ navigation }: PromotionListProps) {
         console.log('Promotion Delete Api', error);
       }
     },
-    [fetchData],
+    [fetchData, setLoading, setRefreshing],
   );
 
   const onEdit = useCallback(
@@ -93,37 +87,24 @@ export function PromotionList({ navigation }: PromotionListProps) {
 
   if (isRefreshing) {
     return (
-      <View style={styles.centre}>
+      <View style={styles.refreshing}>
         <ActivityIndicator size="large" color={colors.theme_color} testID="list-loading" />
       </View>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <HeaderComponent
-        header_text={t('promotion_list')}
-        is_drawer={false}
-        handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-        is_search
-        is_create
-        goSearch={() => navigation.navigate('CreatePromotion')}
-      />
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.theme_color} testID="list-loading" />
-        </View>
-      ) : (
-        <FlatList
-          testID="promotion-list"
-          data={promotions}
-          keyExtractor={(promotion, index) => String(promotion.id ?? `at-${index}`)}
-          renderItem={({ item }) => <PromotionCard promotion={item} onEdit={onEdit} onDelete={setAsked} />}
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          contentContainerStyle={styles.list}
-        />
-      )}
+    <OwnerListView
+      title={t('promotion_list')}
+      onHome={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
+      onCreate={() => navigation.navigate('CreatePromotion')}
+      isLoading={isLoading}
+      listTestID="promotion-list"
+      data={promotions}
+      renderCard={(promotion) => <PromotionCard promotion={promotion} onEdit={onEdit} onDelete={setAsked} />}
+      isRefreshing={isRefreshing}
+      onRefresh={onRefresh}
+    >
       <AlertModal
         isOpen={asked !== null}
         isConfirm
@@ -137,12 +118,10 @@ export function PromotionList({ navigation }: PromotionListProps) {
         isSuccess={result.isSuccess}
         onClose={() => setResult((held) => ({ ...held, isOpen: false }))}
       />
-    </View>
+    </OwnerListView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  list: { paddingVertical: 8 },
+  refreshing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });
