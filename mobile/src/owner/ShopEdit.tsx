@@ -8,8 +8,9 @@ import { postMultipart, withPath } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
 import { refusalMessage, SERVER_ERROR } from './saveFailure';
 import { readUserId } from './shopForm/readUserId';
-import { emptyShop, optionWithId, type ShopFields, shopParts } from './shopForm/shopFields';
+import { emptyShop, type ShopFields, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
+import { useChosenOnce } from './shopForm/useChosenOnce';
 import { useDeviceLocation } from './shopForm/useDeviceLocation';
 import { type ShopHandBack, useShopForm } from './shopForm/useShopForm';
 import { useShopOptions } from './shopForm/useShopOptions';
@@ -68,18 +69,8 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
   const { fields, photos, check, setField } = form;
 
   // The shop's category and township are chosen once their lists have arrived.
-  const hasCategory = useRef(false);
-  useEffect(() => {
-    if (hasCategory.current || categories.length === 0) return;
-    hasCategory.current = true;
-    setField('category', optionWithId(categories, shop?.category_id));
-  }, [categories, shop, setField]);
-  const hasTownship = useRef(false);
-  useEffect(() => {
-    if (hasTownship.current || townships.length === 0) return;
-    hasTownship.current = true;
-    setField('township', optionWithId(townships, shop?.tsh_id));
-  }, [townships, shop, setField]);
+  useChosenOnce(categories, shop?.category_id, useCallback((option) => setField('category', option), [setField]));
+  useChosenOnce(townships, shop?.tsh_id, useCallback((option) => setField('township', option), [setField]));
 
   const handleSave = useCallback(async () => {
     if (isSending.current || !check()) return;
