@@ -222,6 +222,7 @@ describe('accounts and one-time codes', () => {
     ]);
     const stolen = json<Envelope>(await t.app.inject({ method: 'POST', url: `/api/user/${account.id}`, headers: { ...steal.headers, ...auth(account.token) }, payload: steal.payload }));
     assert.equal(stolen.success, false, "another account's phone number");
+    assert.equal(stolen.data, null, 'no data, so the app does not take it for a success');
 
     const loaded = json<Envelope>(await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) }));
     assert.deepEqual(

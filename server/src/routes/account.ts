@@ -153,10 +153,10 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file.',
+          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file. A refusal (phone number of another account) has data null.',
           params: IdParams,
           ...multipartBody,
-          response: { 200: Envelope(SignedInUser), ...errorReplies },
+          response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
         },
       },
       async (request) => {
@@ -169,7 +169,9 @@ export function accountRoutes(deps: Deps): RoutePlugin {
           { name: field(form, 'name'), phone_number: field(form, 'phone_number') },
           avatar,
         );
-        return envelope(outcome.success, outcome.message, present.signedInUser(new present.Urls(config, request), user));
+        // A refusal carries no data: the app takes any reply with data for a success.
+        if (!outcome.success) return envelope(false, outcome.message, null);
+        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), user));
       },
     );
 
