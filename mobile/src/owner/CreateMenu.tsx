@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
-import type { PickedPhoto } from '../picker/PickedPhoto';
 import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createEserviceApi } from '../service/endpoints';
 import { ErrorText } from '../shell/ErrorText';
@@ -21,7 +20,8 @@ import { ShopChooser } from './ownerForms/ShopChooser';
 import { hasShop, NO_SHOP, type ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
-import { PhotoGrid } from './PhotoGrid';
+import { NewPhotoGrid } from './PhotoGrid';
+import { usePickedPhotos } from './usePickedPhotos';
 
 /** Route parameters of "CreateMenu": what the photo selection hands back. */
 export type CreateMenuParams = PhotoHandBack | undefined;
@@ -36,7 +36,7 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
   const [shop, setShop] = useState<ShopOption>(NO_SHOP);
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const { photos, append: appendPhotos, remove: removePhoto, clear: clearPhotos } = usePickedPhotos();
   const [errors, setErrors] = useState({ shop: false, name: false, price: false });
   const [isBusy, setBusy] = useState(false);
 
@@ -47,10 +47,7 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
     });
   }, []);
 
-  useReturnedPhotos(
-    route.params?.photos,
-    useCallback((returned: PickedPhoto[]) => setPhotos((held) => [...held, ...returned]), []),
-  );
+  useReturnedPhotos(route.params?.photos, appendPhotos);
 
   const handleSave = async () => {
     const failed = { shop: !hasShop(shop), name: name === '', price: price === '' };
@@ -65,7 +62,7 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
         setShop(NO_SHOP);
         setName('');
         setPrice('');
-        setPhotos([]);
+        clearPhotos();
       },
     });
   };
@@ -116,11 +113,7 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
 
           <Text style={formStyles.label}>{t('photo')}</Text>
           <PhotoButton label={t('photo')} onPress={() => void openPhotoSelection(navigation, { back: 'CreateMenu', locations: null })} />
-          <PhotoGrid
-            testID="new-photo"
-            photos={photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
-            onRemove={(index) => setPhotos((held) => held.filter((_photo, at) => at !== index))}
-          />
+          <NewPhotoGrid photos={photos} onRemove={removePhoto} />
 
           <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleSave()} />
         </ScrollView>

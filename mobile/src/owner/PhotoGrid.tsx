@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../app/images';
+import type { PickedPhoto } from '../picker/PickedPhoto';
 
 export interface PhotoGridItem {
   key: string;
@@ -36,6 +37,22 @@ export function PhotoGrid({ photos, onRemove, testID }: PhotoGridProps) {
         </View>
       ))}
     </View>
+  );
+}
+
+export interface NewPhotoGridProps {
+  photos: readonly PickedPhoto[];
+  onRemove: (index: number) => void;
+}
+
+/** The photos picked during this visit, close marks "new-photo-close-<n>"; equal addresses stay apart by position. */
+export function NewPhotoGrid({ photos, onRemove }: NewPhotoGridProps) {
+  return (
+    <PhotoGrid
+      testID="new-photo"
+      photos={photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
+      onRemove={onRemove}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { PhotoButton } from '../ownerForms/PhotoButton';
 import { SaveButton } from '../ownerForms/SaveButton';
 import { ShopChooser } from '../ownerForms/ShopChooser';
 import type { ShopOption } from '../ownerForms/shopOptions';
-import { PhotoGrid } from '../PhotoGrid';
+import { NewPhotoGrid } from '../PhotoGrid';
 import { DateBox } from './DateBox';
 import type { PromotionForm } from './usePromotionForm';
 
@@ -77,11 +77,7 @@ export function PromotionFormView({
           <Text style={formStyles.label}>Upload promotion photo</Text>
           <PhotoButton label={t('upload_img')} onPress={onSelectImage} />
           {storedPhotos}
-          <PhotoGrid
-            testID="new-photo"
-            photos={form.photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }))}
-            onRemove={form.removePhoto}
-          />
+          <NewPhotoGrid photos={form.photos} onRemove={form.removePhoto} />
 
           <SaveButton label={t('save')} isBusy={isBusy} onPress={onSave} />
         </ScrollView>

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { NO_SHOP, hasShop, type ShopOption, shopIdOf } from '../ownerForms/shopOptions';
+import { usePickedPhotos } from '../usePickedPhotos';
 import type { PromotionFields } from './promotionParts';
 
 export interface PromotionErrors {
@@ -27,7 +27,7 @@ export function usePromotionForm(initialDate: string) {
   const [description, setDescriptionState] = useState('');
   const [fromDate, setFromDate] = useState(initialDate);
   const [toDate, setToDate] = useState(initialDate);
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const { photos, append: appendPhotos, remove: removePhoto, clear: clearPhotos } = usePickedPhotos();
   const [errors, setErrors] = useState<PromotionErrors>(NO_ERRORS);
 
   const chooseShop = useCallback((option: ShopOption) => {
@@ -42,11 +42,6 @@ export function usePromotionForm(initialDate: string) {
     setDescriptionState(text);
     setErrors((held) => ({ ...held, description: false }));
   }, []);
-  const appendPhotos = useCallback((returned: PickedPhoto[]) => setPhotos((held) => [...held, ...returned]), []);
-  const removePhoto = useCallback(
-    (index: number) => setPhotos((held) => held.filter((_photo, at) => at !== index)),
-    [],
-  );
 
   /** Fills the form from a loaded promotion, as the service sent it. */
   const fill = useCallback((loaded: PromotionTexts) => {
@@ -88,7 +83,7 @@ export function usePromotionForm(initialDate: string) {
     clearAfterCreate: () => {
       setShopState(NO_SHOP);
       setTitleState('');
-      setPhotos([]);
+      clearPhotos();
     },
   };
 }

@@ -10,7 +10,7 @@ import { AlertModal } from '../../shell/AlertModal';
 import { ErrorText } from '../../shell/ErrorText';
 import { HeaderComponent } from '../../shell/HeaderComponent';
 import { dropdown, input_style, selectedTextStyle } from '../../shell/styles';
-import { PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
+import { NewPhotoGrid, PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
 import type { Option } from './shopFields';
 import type { ShopForm } from './useShopForm';
 
@@ -84,7 +84,6 @@ export function ShopFormView(props: ShopFormViewProps) {
   const { form, categories, townships, storedPhotos, isBusy, dialog } = props;
   const { fields, errors, photos, setField, typeCoordinate, removePhoto } = form;
   const { t } = useTranslation();
-  const newPhotos = photos.map((photo, index) => ({ key: `${index}-${photo.uri}`, uri: photo.uri }));
 
   return (
     <View style={styles.screen}>
@@ -199,7 +198,7 @@ export function ShopFormView(props: ShopFormViewProps) {
           {storedPhotos && props.onDeleteStored ? (
             <PhotoGrid photos={storedPhotos} onRemove={props.onDeleteStored} testID="stored-photo" />
           ) : null}
-          <PhotoGrid photos={newPhotos} onRemove={removePhoto} testID="new-photo" />
+          <NewPhotoGrid photos={photos} onRemove={removePhoto} />
 
           <Pressable
             accessibilityRole="button"

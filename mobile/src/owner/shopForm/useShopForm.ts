@@ -5,6 +5,7 @@ import type { PickedPhoto } from '../../picker/PickedPhoto';
 import type { HeldLocation } from '../../picker/photoHandBack';
 import type { HeldCoordinate } from '../coordinates';
 import { usePhotoHandBack } from '../usePhotoHandBack';
+import { usePickedPhotos } from '../usePickedPhotos';
 import { emptyShop, hasErrors, noErrors, type ShopErrors, type ShopField, type ShopFields, validateShop } from './shopFields';
 
 /** Route parameters the shop forms take back from the map and the photo selection. */
@@ -31,7 +32,7 @@ const errorOf: Partial<Record<keyof ShopFields, ShopField>> = {
 export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefined) {
   const [fields, setFields] = useState<ShopFields>(initial);
   const [errors, setErrors] = useState<ShopErrors>(noErrors);
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const { photos, append: appendPhotos, remove: removePhoto, clear: clearPhotos } = usePickedPhotos();
   // Once the owner has typed or picked coordinates, a late device position must not replace them.
   const hasOwnCoordinates = useRef(false);
 
@@ -64,7 +65,6 @@ export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefi
     [setCoordinates],
   );
 
-  const appendPhotos = useCallback((more: PickedPhoto[]) => setPhotos((current) => [...current, ...more]), []);
   usePhotoHandBack(handBack?.photos, appendPhotos);
 
   // A new location object comes only from a return; the one the form passed to the
@@ -78,11 +78,6 @@ export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefi
     setCoordinates(loc.latitude, loc.longitude);
   }, [loc, setCoordinates]);
 
-  const removePhoto = useCallback(
-    (index: number) => setPhotos((current) => current.filter((_, position) => position !== index)),
-    [],
-  );
-
   /** Runs every check; true when the form may be sent. */
   const check = useCallback((): boolean => {
     const found = validateShop(fields);
@@ -93,8 +88,8 @@ export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefi
   /** After a create: an empty form for the next shop, the coordinates kept. */
   const clearAfterCreate = useCallback(() => {
     setFields((current) => ({ ...emptyShop, latitude: current.latitude, longitude: current.longitude }));
-    setPhotos([]);
-  }, []);
+    clearPhotos();
+  }, [clearPhotos]);
 
   useFocusEffect(
     useCallback(
