@@ -10,9 +10,9 @@ import type { Promotion, ResponseEnvelope } from '../service/records';
 import { postJson } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { OwnerListView } from './ownerForms/OwnerListView';
-import { isSuccessReply } from './ownerForms/saveOutcome';
 import { useOwnerList } from './ownerForms/useOwnerList';
 import { PromotionCard } from './PromotionList/PromotionCard';
+import { isSuccessReply } from './saveFailure';
 
 /** Route parameters of "PromotionList": none. */
 export type PromotionListParams = undefined;

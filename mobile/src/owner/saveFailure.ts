@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../service/records';
 import { ServiceError } from '../service/request';
 
 /** What the form's dialog shows for a save that did not succeed. */
@@ -7,6 +8,16 @@ export const SERVER_ERROR = 'Server Error';
 export function refusalMessage(reply: { message?: string | null } | null | undefined): string {
   const message = reply?.message;
   return typeof message === 'string' && message !== '' ? message : SERVER_ERROR;
+}
+
+/** The service's success test: a truthy `success`. */
+export function isSuccessReply(reply: ResponseEnvelope | null | undefined): boolean {
+  return Boolean(reply?.success);
+}
+
+/** For a request that failed: the refusal the service explained in its body, else "Server Error". */
+export function failureText(error: unknown): string {
+  return error instanceof ServiceError ? refusalMessage({ message: error.replyMessage }) : SERVER_ERROR;
 }
 
 /** Debug lines of a failed create: what came back (or did not), then the request. */

@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '../../service/records';
 import { type FormPart, postMultipart } from '../../service/request';
-import { failureText, isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from './saveOutcome';
+import { failureText, isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from '../saveFailure';
 
 /** What a form hands over to have its save reported. */
 interface SaveReport {
