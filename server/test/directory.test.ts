@@ -89,7 +89,9 @@ describe('public directory with the demo city', () => {
       { label: 'category and keyword', query: 'cat_id=1&tsh_id=&keyword=golden', expect: (r) => r.length > 0 && r.every((s) => s.category_id === 1 && /golden/i.test(String(s.name))) },
       { label: 'township only', query: 'cat_id=&tsh_id=3&keyword=', expect: (r) => r.length > 0 && r.every((s) => s.tsh_id === 3) },
       { label: 'short keyword in a category', query: 'cat_id=1&keyword=ot', expect: (r) => r.length > 0 && r.every((s) => /ot/i.test(`${String(s.name)} ${String(s.address)}`)) },
-      { label: 'short keyword alone: name prefix', query: 'keyword=go', expect: (r) => r.length > 0 && r.every((s) => String(s.name).toLowerCase().startsWith('go')) },
+      { label: 'short keyword alone', query: 'keyword=Ot', expect: (r) => r.length > 0 && r.every((s) => /ot/i.test(`${String(s.name)} ${String(s.address)}`)) },
+      { label: 'one character', query: 'keyword=Z', expect: (r) => r.length > 0 && r.every((s) => /z/i.test(`${String(s.name)} ${String(s.address)}`)) },
+      { label: 'one Myanmar letter', query: `keyword=${encodeURIComponent('ဟ')}`, expect: (r) => r.length > 0 && r.every((s) => `${String(s.name)}${String(s.address)}`.includes('ဟ')) },
       { label: 'no match', query: 'keyword=zzzqqq', expect: (r) => r.length === 0 },
       { label: 'quotes and ampersand are plain text', query: `keyword=${encodeURIComponent('"a & b')}`, expect: (r) => r.length === 0 },
       { label: 'like wildcards are plain text', query: 'cat_id=1&keyword=%25', expect: (r) => r.length === 0 },
@@ -117,8 +119,8 @@ describe('public directory with the demo city', () => {
         const detail = plan.rows.map((r) => r.detail).join(' | ');
         // No scan of the table and no walk through every accepted shop.
         assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${JSON.stringify(filter)}: ${detail}`);
-        // Lists and text searches come in index order: no sort of every match.
-        if (!filter.keyword || filter.keyword.length >= 3) assert.doesNotMatch(detail, /TEMP B-TREE/, `${JSON.stringify(filter)}: ${detail}`);
+        // Lists and searches come in index order: no sort of every match.
+        assert.doesNotMatch(detail, /TEMP B-TREE/, `${JSON.stringify(filter)}: ${detail}`);
       }
     }
   });
@@ -148,6 +150,7 @@ describe('public directory with the demo city', () => {
     assert.equal(featured.length, before.length);
     await updateShop(t.deps.db, id, { name: 'Renamed Quince Parlour', name_key: 'renamed quince parlour' });
     assert.deepEqual((await search('quince')).map((r) => r.id), [id]);
+    assert.ok((await search('qu')).some((r) => r.id === id), 'short keywords follow the new name too');
     assert.equal((await search('lotus')).some((r) => r.id === id), false, 'the old name is gone from both indexes');
     await operator.setFeatured(t.deps, 'shop', id, false);
     const unfeatured = await search('quince');

@@ -7,6 +7,7 @@ import * as shopSearch from './migrations/0002_shop_search.js';
 import * as popularIndex from './migrations/0003_popular_index.js';
 import * as listOrder from './migrations/0004_list_order.js';
 import * as featuredSearch from './migrations/0005_featured_search.js';
+import * as shortKeywords from './migrations/0006_short_keywords.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0003_popular_index': popularIndex,
   '0004_list_order': listOrder,
   '0005_featured_search': featuredSearch,
+  '0006_short_keywords': shortKeywords,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

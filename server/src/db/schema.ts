@@ -173,6 +173,12 @@ export interface ShopSearchTable {
   address: string;
 }
 
+/** One- and two-character pieces of shops' text (migration 0006); see db/search.ts. */
+export interface ShopGramTable {
+  gram: string;
+  shop_id: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -192,6 +198,7 @@ export interface Database {
   ticker_texts: TickerTextTable;
   shop_search: ShopSearchTable;
   featured_shop_search: ShopSearchTable;
+  shop_grams: ShopGramTable;
 }
 
 export type User = Selectable<UserTable>;

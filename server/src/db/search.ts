@@ -1,21 +1,16 @@
-import { sql, type Expression, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
-import type { Database } from './schema.js';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
-// The one dialect-specific piece of the queries: keyword search over shops.
-// SQLite: FTS5 trigram index (migration 0002) for keywords of three or more characters.
-// Shorter keywords cannot use a trigram index; they match anywhere in name and address
-// when a category or township already narrows the rows through its index, and
-// otherwise match the start of the name through the name_key index.
+// The dialect-specific piece of the queries: keyword search over shops' name and address.
+// SQLite: FTS5 trigram indexes (migrations 0002 and 0005) answer keywords of three or more
+// characters; shorter keywords, which no trigram holds, are looked up in shop_grams
+// (migration 0006), which lists every one- and two-character piece of each shop's text.
+// Both match the keyword as a substring, ignoring letter case.
 
 export function keywordLength(keyword: string): number {
   return [...keyword].length;
 }
 
-function escapeLike(value: string): string {
-  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** Keywords the trigram index answers. */
+/** Keywords the trigram indexes answer. */
 export function usesTextIndex(keyword: string): boolean {
   return keywordLength(keyword) >= 3;
 }
@@ -29,34 +24,24 @@ export function textMatch(index: 'shop_search' | 'featured_shop_search', keyword
   return sql<SqlBool>`${sql.table(index)} MATCH ${phrase(keyword)}`;
 }
 
-export function keywordCondition(
-  eb: ExpressionBuilder<Database, 'shops'>,
-  keyword: string,
-  narrowed: boolean,
-): Expression<SqlBool> {
-  const folded = keyword.toLowerCase();
-  if (usesTextIndex(keyword)) {
-    return sql<SqlBool>`shops.id IN (SELECT rowid FROM shop_search WHERE shop_search MATCH ${phrase(keyword)})`;
+/** The piece of shop_grams a short keyword is looked up by. */
+export function shortKeywordGram(keyword: string): string {
+  return keyword.toLowerCase();
+}
+
+/** Every distinct one- and two-character piece of a shop's name and of its address. */
+export function shopGrams(name: string, address: string): string[] {
+  const grams = new Set<string>();
+  for (const text of [name, address]) {
+    const chars = [...text.toLowerCase()];
+    for (let i = 0; i < chars.length; i++) {
+      grams.add(chars[i] as string);
+      if (i + 1 < chars.length) grams.add(`${chars[i] as string}${chars[i + 1] as string}`);
+    }
   }
-  if (narrowed) {
-    const pattern = `%${escapeLike(folded)}%`;
-    return eb.or([
-      sql<SqlBool>`shops.name_key LIKE ${pattern} ESCAPE '\\'`,
-      sql<SqlBool>`lower(shops.address) LIKE ${pattern} ESCAPE '\\'`,
-    ]);
-  }
-  return eb.and([eb('shops.name_key', '>=', folded), eb('shops.name_key', '<', `${folded}\u{10FFFF}`)]);
+  return [...grams];
 }
 
 export function nameKey(name: string): string {
   return name.toLowerCase();
-}
-
-/**
- * "Accepted" as a filter. When the keyword alone selects the rows, the status column's
- * index is kept out of the plan (unary +), so SQLite drives the query from the search
- * index instead of walking every accepted shop in list order.
- */
-export function acceptedCondition(eb: ExpressionBuilder<Database, 'shops'>, keywordDriven: boolean): Expression<SqlBool> {
-  return keywordDriven ? sql<SqlBool>`+shops.status = 'accepted'` : eb('shops.status', '=', 'accepted');
 }

@@ -1,5 +1,5 @@
 import { sql, type CompiledQuery, type SqlBool } from 'kysely';
-import { acceptedCondition, keywordCondition, textMatch, usesTextIndex } from '../search.js';
+import { shopGrams, shortKeywordGram, textMatch, usesTextIndex } from '../search.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
 
@@ -16,14 +16,27 @@ function withFirstMedia(db: Executor) {
   return db.selectFrom('shops').selectAll('shops').select(firstMediaKey());
 }
 
+/** Keeps shop_grams in step with a shop's name and address. */
+async function indexShortKeywords(db: Executor, id: number, name: string, address: string): Promise<void> {
+  await db.deleteFrom('shop_grams').where('shop_id', '=', id).execute();
+  const rows = shopGrams(name, address).map((gram) => ({ gram, shop_id: id }));
+  for (let i = 0; i < rows.length; i += 400) await db.insertInto('shop_grams').values(rows.slice(i, i + 400)).execute();
+}
+
 export async function insertShop(db: Executor, shop: NewShop): Promise<number> {
   const row = await db.insertInto('shops').values(shop).returning('id').executeTakeFirstOrThrow();
+  await indexShortKeywords(db, row.id, shop.name, shop.address);
   return row.id;
 }
 
 export async function updateShop(db: Executor, id: number, changes: ShopUpdate): Promise<boolean> {
   const r = await db.updateTable('shops').set(changes).where('id', '=', id).executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  const updated = Number(r.numUpdatedRows) === 1;
+  if (updated && (changes.name !== undefined || changes.address !== undefined)) {
+    const shop = await db.selectFrom('shops').select(['name', 'address']).where('id', '=', id).executeTakeFirstOrThrow();
+    await indexShortKeywords(db, id, shop.name, shop.address);
+  }
+  return updated;
 }
 
 export function findShop(db: Executor, id: number): Promise<Shop | undefined> {
@@ -68,24 +81,51 @@ function textSearch(db: Executor, index: 'shop_search' | 'featured_shop_search',
   return (limit) => ordered.limit(limit);
 }
 
+/** Accepted matches of a one- or two-character keyword, newest first. */
+function gramSearch(db: Executor, keyword: string, filter: ShopFilter, featured: boolean): LimitedQuery {
+  const gram = shortKeywordGram(keyword);
+  if (featured) {
+    // Featured shops are few: one key lookup each.
+    let q = withFirstMedia(db)
+      .where('shops.status', '=', 'accepted')
+      .where('shops.featured', '=', 1)
+      .where(sql<SqlBool>`EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ${gram} AND shop_grams.shop_id = shops.id)`);
+    if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
+    if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
+    const ordered = q.orderBy('shops.id', 'desc');
+    return (limit) => ordered.limit(limit);
+  }
+  let q = db
+    .selectFrom('shop_grams')
+    .crossJoin('shops')
+    .selectAll('shops')
+    .select(firstMediaKey())
+    .where('shop_grams.gram', '=', gram)
+    .whereRef('shops.id', '=', 'shop_grams.shop_id')
+    .where('shops.status', '=', 'accepted')
+    .where('shops.featured', '=', 0);
+  if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
+  if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
+  const ordered = q.orderBy('shop_grams.shop_id', 'desc');
+  return (limit) => ordered.limit(limit);
+}
+
 export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; compile(): CompiledQuery };
 
 /**
- * The queries of one list, run in order. A keyword the text index answers is read in two
- * parts, so that a keyword held by thousands of shops costs little more than a rare one:
- * the featured matches from the small index of featured shops, then the others from the
- * full index, newest first, stopping at the limit.
+ * The queries of one list, run in order. A keyword is read in two parts, so that a keyword
+ * held by thousands of shops costs little more than a rare one: the featured matches
+ * first, then the others from the keyword index, newest first, stopping at the limit.
  */
 export function publicShopsQueries(db: Executor, filter: ShopFilter): LimitedQuery[] {
   const keyword = filter.keyword;
   if (keyword && usesTextIndex(keyword)) {
     return [textSearch(db, 'featured_shop_search', keyword, filter), textSearch(db, 'shop_search', keyword, filter)];
   }
-  const narrowed = filter.categoryId !== undefined || filter.townshipId !== undefined;
-  let q = withFirstMedia(db).where((eb) => acceptedCondition(eb, Boolean(keyword) && !narrowed));
+  if (keyword) return [gramSearch(db, keyword, filter, true), gramSearch(db, keyword, filter, false)];
+  let q = withFirstMedia(db).where('shops.status', '=', 'accepted');
   if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
   if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-  if (keyword) q = q.where((eb) => keywordCondition(eb, keyword, narrowed));
   const ordered = q.orderBy('shops.featured', 'desc').orderBy('shops.id', 'desc');
   return [(limit) => ordered.limit(limit)];
 }
