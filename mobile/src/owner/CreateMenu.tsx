@@ -11,7 +11,6 @@ import { input_style } from '../shell/styles';
 import { createItemParts } from './itemForm/itemParts';
 import { openPhotoSelection } from './openPhotoSelection';
 import { formStyles } from './ownerForms/formStyles';
-import { loadUserShops } from './ownerForms/loadUserShops';
 import { PhotoButton } from './ownerForms/PhotoButton';
 import { ResultAlert } from './ownerForms/ResultAlert';
 import { SaveButton } from './ownerForms/SaveButton';
@@ -19,6 +18,7 @@ import { sendCreate } from './ownerForms/sendForm';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { hasShop, NO_SHOP, type ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
+import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { NewPhotoGrid } from './PhotoGrid';
 import { usePickedPhotos } from './usePickedPhotos';
@@ -32,7 +32,6 @@ type CreateMenuProps = RootStackScreenProps<'CreateMenu'>;
 export function CreateMenu({ navigation, route }: CreateMenuProps) {
   const { t } = useTranslation();
   const result = useResultDialog(() => navigation.navigate('MenuList'));
-  const [shops, setShops] = useState<ShopOption[]>([]);
   const [shop, setShop] = useState<ShopOption>(NO_SHOP);
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
@@ -42,10 +41,9 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
 
   useEffect(() => {
     void initializeLocalization();
-    void loadUserShops().then((options) => {
-      if (options) setShops(options);
-    });
   }, []);
+  // Below the translator's effect, so the translator starts first.
+  const shops = useUserShops();
 
   useReturnedPhotos(route.params?.photos, appendPhotos);
 

@@ -6,11 +6,10 @@ import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createPromotionAPI } from '../service/endpoints';
 import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
-import { loadUserShops } from './ownerForms/loadUserShops';
 import { ResultAlert } from './ownerForms/ResultAlert';
 import { sendCreate } from './ownerForms/sendForm';
-import type { ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
+import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { today } from './promotionForm/dateText';
 import { createPromotionParts } from './promotionForm/promotionParts';
@@ -26,17 +25,13 @@ type CreatePromotionProps = RootStackScreenProps<'CreatePromotion'>;
 export function EditPromotion({ navigation, route }: CreatePromotionProps) {
   const form = usePromotionForm(today());
   const result = useResultDialog(() => leaveForm(navigation));
-  const [shops, setShops] = useState<ShopOption[]>([]);
   // On from the start: the shop load begins as the screen opens.
   const [isBusy, setBusy] = useState(true);
 
   useEffect(() => {
     void initializeLocalization();
-    void loadUserShops().then((options) => {
-      if (options) setShops(options);
-      setBusy(false);
-    });
   }, []);
+  const shops = useUserShops(() => setBusy(false));
 
   useReturnedPhotos(route.params?.photos, form.appendPhotos);
 

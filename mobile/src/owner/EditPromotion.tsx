@@ -9,11 +9,10 @@ import type { MediaItem, ResponseEnvelope } from '../service/records';
 import { postJson } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
-import { loadUserShops } from './ownerForms/loadUserShops';
 import { ResultAlert } from './ownerForms/ResultAlert';
 import { sendUpdate } from './ownerForms/sendForm';
-import type { ShopOption } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
+import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { PhotoGrid } from './PhotoGrid';
 import { SERVER_ERROR } from './saveFailure';
@@ -35,17 +34,15 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
   const [promotionId] = useState<number | string | null>(() => route.params?.promotion_id ?? null);
   const form = usePromotionForm('');
   const { fill } = form;
-  const [shops, setShops] = useState<ShopOption[]>([]);
   const [storedPhotos, setStoredPhotos] = useState<MediaItem[]>([]);
   // Both loads begin as the screen opens; the first to finish turns it off.
   const [isBusy, setBusy] = useState(true);
 
   useEffect(() => {
     void initializeLocalization();
-    void loadUserShops().then((options) => {
-      if (options) setShops(options);
-      setBusy(false);
-    });
+  }, []);
+  const shops = useUserShops(() => setBusy(false));
+  useEffect(() => {
     void loadPromotion(promotionId).then((loaded) => {
       setBusy(false);
       if (!loaded) return;
