@@ -4,7 +4,7 @@ import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { CreateMenu } from '../CreateMenu';
-import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
+import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -15,10 +15,7 @@ jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermiss
 const ERRORS = ['Please enter shop name', 'Please enter item name', 'Please enter price'];
 
 beforeEach(() => {
-  fakeService.reset();
-  jest.clearAllMocks();
-  jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValue(true);
-  fakeService.reply('POST', 'user_shops', shopsReply);
+  resetCatalogForm();
 });
 
 const openForm = () => openScreen(CreateMenu as never, { route: 'CreateMenu', header: 'Create Item' });

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { imagePicker } from '../../platform/camera';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { EditPromotion as CreatePromotion } from '../CreatePromotion';
-import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
+import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm, shopsReply } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -21,10 +20,7 @@ beforeEach(() => {
     now: new Date(2026, 2, 5, 10, 30),
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
-  fakeService.reset();
-  jest.clearAllMocks();
-  jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValue(true);
-  fakeService.reply('POST', 'user_shops', shopsReply);
+  resetCatalogForm();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { EditPromotion } from '../EditPromotion';
 import { withPhotoBack } from '../promotionForm/storedPhotos';
-import { chooseShop, photo, photoPart, pickPhotos, shopsReply } from '../testing/catalogFormTestKit';
+import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../testing/catalogFormTestKit';
 import {
   answerAlert,
   openScreen,
@@ -40,10 +39,7 @@ const stored = {
 };
 
 beforeEach(() => {
-  fakeService.reset();
-  jest.clearAllMocks();
-  jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValue(true);
-  fakeService.reply('POST', 'user_shops', shopsReply);
+  resetCatalogForm();
   fakeService.reply('POST', 'promotion_detail/12', { success: true, message: 'Promotion loaded.', data: stored });
 });
 

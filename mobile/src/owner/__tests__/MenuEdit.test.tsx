@@ -4,7 +4,7 @@ import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { MenuEdit } from '../MenuEdit';
-import { chooseShop, shopsReply } from '../testing/catalogFormTestKit';
+import { chooseShop, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -23,11 +23,8 @@ const WEB_PHOTO = 'https://guide.test/media/items/tea-21.jpg';
 const tea = { id: 21, name: 'Milk tea', price: 1500, imgurl: WEB_PHOTO, e_provider_id: '4' };
 
 beforeEach(() => {
-  fakeService.reset();
-  jest.clearAllMocks();
+  resetCatalogForm();
   jest.mocked(imagePicker.requestCameraPermission).mockResolvedValue(true);
-  jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValue(true);
-  fakeService.reply('POST', 'user_shops', shopsReply);
 });
 
 const openEdit = (data: object = tea) =>

@@ -2,6 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PickedPhoto } from '../../picker/PickedPhoto';
+import { imagePicker } from '../../platform/camera';
+import { fakeService } from '../../test/fakeService';
 import { choose, settle } from './formTestKit';
 
 /** A photo as the photo selection hands it back. */
@@ -40,3 +42,11 @@ export const shopsReply = {
     { id: 4, name: 'Silver Noodle' },
   ],
 };
+
+/** Each test's start: a fresh fake service that lists the two shops, cleared mocks, the photo library allowed. */
+export function resetCatalogForm(): void {
+  fakeService.reset();
+  jest.clearAllMocks();
+  jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValue(true);
+  fakeService.reply('POST', 'user_shops', shopsReply);
+}
