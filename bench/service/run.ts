@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     second.push(await measure(address, 'keyword search (common)', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest'));
     second.push(await measure(address, 'keyword search (rare)', '/api/e_providers?cat_id=&tsh_id=&keyword=peacock%20mobile%2099'));
     second.push(await measure(address, 'keyword + category', '/api/e_providers?cat_id=2&tsh_id=&keyword=road'));
-    second.push(await measure(address, 'short keyword (name start)', '/api/e_providers?cat_id=&tsh_id=&keyword=go'));
+    second.push(await measure(address, 'two-letter keyword', '/api/e_providers?cat_id=&tsh_id=&keyword=go'));
     second.push(await measure(address, 'Myanmar keyword', `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}`));
     report('100,000 shops, search', second);
   } finally {

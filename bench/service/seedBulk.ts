@@ -3,7 +3,6 @@ import { insertCategory, insertTownship } from '../../server/src/db/repos/catalo
 import { insertMedia } from '../../server/src/db/repos/media.js';
 import { insertShop } from '../../server/src/db/repos/shops.js';
 import { insertUser } from '../../server/src/db/repos/users.js';
-import { nameKey } from '../../server/src/db/search.js';
 
 const WORDS = ['Golden', 'Silver', 'Royal', 'Jasmine', 'Emerald', 'Ruby', 'Pearl', 'Lucky', 'Morning', 'River', 'Garden', 'Happy', 'Bright', 'Peaceful', 'Shining'];
 const MOTIFS = ['Lotus', 'Star', 'Moon', 'Peacock', 'Padauk', 'Lion', 'Elephant', 'Bamboo', 'Orchid', 'Crane', 'Sunrise', 'Cloud', 'Mountain', 'Lake', 'Phoenix'];
@@ -31,7 +30,6 @@ export async function seedShops(db: Db, count: number, start = 0): Promise<void>
       const id = await insertShop(trx, {
         owner_id: owner?.id as number,
         name,
-        name_key: nameKey(name),
         category_id: categories[i % categories.length]?.id as number,
         tsh_id: townships[(i * 7) % townships.length]?.id as number,
         phone_number: `09${String(400000000 + i)}`,

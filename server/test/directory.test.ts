@@ -148,7 +148,7 @@ describe('public directory with the demo city', () => {
     order(featured);
     assert.equal(featured.find((r) => r.id === id)?.featured, true);
     assert.equal(featured.length, before.length);
-    await updateShop(t.deps.db, id, { name: 'Renamed Quince Parlour', name_key: 'renamed quince parlour' });
+    await updateShop(t.deps.db, id, { name: 'Renamed Quince Parlour' });
     assert.deepEqual((await search('quince')).map((r) => r.id), [id]);
     assert.ok((await search('qu')).some((r) => r.id === id), 'short keywords follow the new name too');
     assert.equal((await search('lotus')).some((r) => r.id === id), false, 'the old name is gone from both indexes');

@@ -60,7 +60,6 @@ export interface ShopTable {
   id: Generated<number>;
   owner_id: number;
   name: string;
-  name_key: string;
   category_id: number;
   tsh_id: number;
   phone_number: string;

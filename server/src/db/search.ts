@@ -41,7 +41,3 @@ export function shopGrams(name: string, address: string): string[] {
   }
   return [...grams];
 }
-
-export function nameKey(name: string): string {
-  return name.toLowerCase();
-}

@@ -7,7 +7,6 @@ import * as shops from '../db/repos/shops.js';
 import { deleteFeatureRequestsOf } from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
 import type { MediaOwnerKind, Shop } from '../db/schema.js';
-import { nameKey } from '../db/search.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
@@ -79,7 +78,6 @@ export async function createShop(deps: Deps, viewer: Viewer, form: FormInput): P
     const shopId = await shops.insertShop(trx, {
       ...fields,
       owner_id: userId,
-      name_key: nameKey(fields.name),
       available: 1,
       featured: 0,
       status: 'pending',
@@ -101,7 +99,7 @@ export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, f
   const fields = await readShopFields(deps, form);
   const now = deps.clock.now().toISOString();
   await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
-    await shops.updateShop(trx, shop.id, { ...fields, name_key: nameKey(fields.name), status: 'pending', updated_at: now });
+    await shops.updateShop(trx, shop.id, { ...fields, status: 'pending', updated_at: now });
     await attachPhotos(trx, 'shop', shop.id, keys, now);
   });
   return { success: true, message: 'Your changes have been saved. The shop will be listed again once an operator has accepted them.' };

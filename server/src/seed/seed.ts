@@ -7,7 +7,6 @@ import { insertMedia } from '../db/repos/media.js';
 import { insertShop } from '../db/repos/shops.js';
 import { countShops } from '../db/repos/shops.js';
 import { countUsers, insertUser } from '../db/repos/users.js';
-import { nameKey } from '../db/search.js';
 import { refreshRatingSummary } from '../domain/cleanup.js';
 import type { Deps } from '../domain/context.js';
 import { addDays, todayIn } from '../domain/values.js';
@@ -183,7 +182,6 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
       const shopId = await insertShop(trx, {
         owner_id: pick(userIds, i),
         name,
-        name_key: nameKey(name),
         category_id: categoryIds[c] as number,
         tsh_id: townshipIds[t] as number,
         phone_number: phone,
@@ -298,7 +296,6 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
       const shopId = await insertShop(trx, {
         owner_id: userIds[0] as number,
         name,
-        name_key: nameKey(name),
         category_id: categoryIds[n === 0 ? 7 : 9] as number,
         tsh_id: townshipIds[0] as number,
         phone_number: phoneFor(9000 + n),

@@ -13,7 +13,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .modifyEnd(sql`WITHOUT ROWID`)
     .execute();
   await db.schema.createIndex('shop_grams_shop').on('shop_grams').column('shop_id').execute();
+  // The lower-cased name served prefix lookups of short keywords; shop_grams replaces it.
   await db.schema.dropIndex('shops_name_key').ifExists().execute();
+  await db.schema.alterTable('shops').dropColumn('name_key').execute();
   const shops = await db.selectFrom('shops').select(['id', 'name', 'address']).execute();
   for (const shop of shops as Array<{ id: number; name: string; address: string }>) {
     const rows = shopGrams(shop.name, shop.address).map((gram) => ({ gram, shop_id: shop.id }));
@@ -23,5 +25,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('shop_grams').ifExists().execute();
+  await db.schema.alterTable('shops').addColumn('name_key', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await sql`UPDATE shops SET name_key = lower(name)`.execute(db);
   await db.schema.createIndex('shops_name_key').on('shops').columns(['name_key']).execute();
 }

@@ -17,15 +17,15 @@ function withFirstMedia(db: Executor) {
 }
 
 /** Keeps shop_grams in step with a shop's name and address. */
-async function indexShortKeywords(db: Executor, id: number, name: string, address: string): Promise<void> {
-  await db.deleteFrom('shop_grams').where('shop_id', '=', id).execute();
+async function indexShortKeywords(db: Executor, id: number, name: string, address: string, isNew = false): Promise<void> {
+  if (!isNew) await db.deleteFrom('shop_grams').where('shop_id', '=', id).execute();
   const rows = shopGrams(name, address).map((gram) => ({ gram, shop_id: id }));
   for (let i = 0; i < rows.length; i += 400) await db.insertInto('shop_grams').values(rows.slice(i, i + 400)).execute();
 }
 
 export async function insertShop(db: Executor, shop: NewShop): Promise<number> {
   const row = await db.insertInto('shops').values(shop).returning('id').executeTakeFirstOrThrow();
-  await indexShortKeywords(db, row.id, shop.name, shop.address);
+  await indexShortKeywords(db, row.id, shop.name, shop.address, true);
   return row.id;
 }
 
