@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
@@ -10,10 +10,11 @@ import { loginApi } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
 import { postJson } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
-import { ErrorText } from '../shell/ErrorText';
 import { AccountScreen } from './accountForm/AccountScreen';
-import { FieldRow } from './accountForm/FieldRow';
+import { FieldPicture } from './accountForm/FieldPicture';
+import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
+import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { type Outcome, passwordOutcome } from './passwordOutcome';
@@ -40,12 +41,9 @@ export function ChangePassword({ navigation }: Props) {
   const { t } = useTranslation();
   const { user, changePassword } = useAuth();
   const sending = useSending();
-  const [current, setCurrent] = useState('');
-  const [fresh, setFresh] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [currentError, setCurrentError] = useState(false);
-  const [freshError, setFreshError] = useState(false);
-  const [confirmationError, setConfirmationError] = useState(false);
+  const current = useRequiredField();
+  const fresh = useRequiredField();
+  const confirmation = useRequiredField();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
   useEffect(() => {
@@ -57,17 +55,13 @@ export function ChangePassword({ navigation }: Props) {
   const handleChangePwd = () => {
     if (sending.isBusy()) return;
     Keyboard.dismiss();
-    const missing = [current === '', fresh === '', confirmation === ''];
-    if (missing[0]) setCurrentError(true);
-    if (missing[1]) setFreshError(true);
-    if (missing[2]) setConfirmationError(true);
-    if (missing.some(Boolean)) return;
-    if (fresh !== confirmation) {
+    if (!allFilled(current, fresh, confirmation)) return;
+    if (fresh.value !== confirmation.value) {
       systemAlert.alert('Password does not match confirm password');
       return;
     }
     void sending.run(async () => {
-      const check = await confirmCurrentPassword(user?.phone_number ?? null, current);
+      const check = await confirmCurrentPassword(user?.phone_number ?? null, current.value);
       if (check === null) {
         systemAlert.alert('Server Error');
         return;
@@ -78,7 +72,7 @@ export function ChangePassword({ navigation }: Props) {
       }
       const userid = await keyValueStore.getItem('ID');
       // The dialog opens with this reply's own answer, never an earlier one.
-      setOutcome(passwordOutcome(await changePassword({ userid, new_password: fresh })));
+      setOutcome(passwordOutcome(await changePassword({ userid, new_password: fresh.value })));
     });
   };
 
@@ -89,39 +83,27 @@ export function ChangePassword({ navigation }: Props) {
 
   return (
     <AccountScreen header_text={t('change_pwd')} onBack={goHome} withCover={false}>
-      <FieldRow
-        icon={<Image source={images.security} style={styles.picture} />}
+      <RequiredFieldRow
+        field={current}
+        errMessage={t('enter_current_pwd')}
+        icon={<FieldPicture source={images.security} />}
         placeholder={t('current_pwd')}
         secureTextEntry
-        value={current}
-        onChangeText={(text) => {
-          setCurrent(text);
-          setCurrentError(false);
-        }}
       />
-      <ErrorText isShow={currentError} errMessage={t('enter_current_pwd')} />
-      <FieldRow
-        icon={<Image source={images.key} style={styles.picture} />}
+      <RequiredFieldRow
+        field={fresh}
+        errMessage={t('enter_new_pwd')}
+        icon={<FieldPicture source={images.key} />}
         placeholder={t('new_pwd')}
         secureTextEntry
-        value={fresh}
-        onChangeText={(text) => {
-          setFresh(text);
-          setFreshError(false);
-        }}
       />
-      <ErrorText isShow={freshError} errMessage={t('enter_new_pwd')} />
-      <FieldRow
-        icon={<Image source={images.key} style={styles.picture} />}
+      <RequiredFieldRow
+        field={confirmation}
+        errMessage={t('enter_confirm_pwd')}
+        icon={<FieldPicture source={images.key} />}
         placeholder={t('confirm_pwd')}
         secureTextEntry
-        value={confirmation}
-        onChangeText={(text) => {
-          setConfirmation(text);
-          setConfirmationError(false);
-        }}
       />
-      <ErrorText isShow={confirmationError} errMessage={t('enter_confirm_pwd')} />
       <SubmitButton label={t('change_pwd')} isSending={sending.isSending} onPress={handleChangePwd} />
       <SubmitButton label={t('cancel')} color="grey" onPress={goHome} />
       <AlertModal
@@ -133,7 +115,3 @@ export function ChangePassword({ navigation }: Props) {
     </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: 20, height: 20, resizeMode: 'contain' },
-});

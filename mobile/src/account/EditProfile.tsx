@@ -7,10 +7,11 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { imagePicker } from '../platform/camera';
 import { systemAlert } from '../platform/systemAlert';
 import type { SignedInUser } from '../service/records';
-import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { FieldRow } from './accountForm/FieldRow';
+import { FieldPicture } from './accountForm/FieldPicture';
+import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
+import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { PhotoModal } from './PhotoModal';
@@ -34,19 +35,17 @@ export function EditProfile({ navigation, route }: Props) {
   const sending = useSending();
   const userid = route.params?.userid;
   const img = route.params?.img;
-  const [name, setName] = useState(user?.user_name ?? '');
-  const [phone, setPhone] = useState(user?.phone_number ?? '');
+  const name = useRequiredField(user?.user_name ?? '');
+  const phone = useRequiredField(user?.phone_number ?? '');
   // The fields start from the signed-in record; after a reload it arrives a moment later.
   const [filledFrom, setFilledFrom] = useState<SignedInUser | null>(user);
   const [pickedUri, setPickedUri] = useState<string | null>(null);
   const [isPhotoOpen, setPhotoOpen] = useState(false);
-  const [nameError, setNameError] = useState(false);
-  const [phoneError, setPhoneError] = useState(false);
 
   if (user && filledFrom === null) {
     setFilledFrom(user);
-    setName(user.user_name);
-    setPhone(user.phone_number);
+    name.set(user.user_name);
+    phone.set(user.phone_number);
   }
 
   useEffect(() => {
@@ -84,12 +83,8 @@ export function EditProfile({ navigation, route }: Props) {
   const handleUpdate = () => {
     if (sending.isBusy()) return;
     Keyboard.dismiss();
-    const isNameMissing = name === '';
-    const isPhoneMissing = phone === '';
-    if (isNameMissing) setNameError(true);
-    if (isPhoneMissing) setPhoneError(true);
-    if (isNameMissing || isPhoneMissing) return;
-    const form = profileForm(name, phone, pickedUri);
+    if (!allFilled(name, phone)) return;
+    const form = profileForm(name.value, phone.value, pickedUri);
     void sending.run(async () => {
       try {
         const result = await updateProfile(form, userid === null || userid === undefined ? null : String(userid));
@@ -137,29 +132,21 @@ export function EditProfile({ navigation, route }: Props) {
           <Image testID="profile-photo" source={photoSource} style={styles.photo} />
           <Image source={images.camera} style={styles.cameraBadge} />
         </Pressable>
-        <FieldRow
-          icon={<Image source={images.user} style={styles.picture} />}
+        <RequiredFieldRow
+          field={name}
+          errMessage="Please Enter Name"
+          icon={<FieldPicture source={images.user} />}
           placeholder="Name"
           returnKeyType="done"
-          value={name}
-          onChangeText={(text) => {
-            setName(text);
-            setNameError(false);
-          }}
         />
-        <ErrorText isShow={nameError} errMessage="Please Enter Name" />
-        <FieldRow
-          icon={<Image source={images.phone} style={styles.picture} />}
+        <RequiredFieldRow
+          field={phone}
+          errMessage="Please Enter Phone"
+          icon={<FieldPicture source={images.phone} />}
           placeholder="Phone"
           keyboardType="default"
           returnKeyType="done"
-          value={phone}
-          onChangeText={(text) => {
-            setPhone(text);
-            setPhoneError(false);
-          }}
         />
-        <ErrorText isShow={phoneError} errMessage="Please Enter Phone" />
         <View style={styles.buttons}>
           <View style={styles.half}>
             <SubmitButton label={t('acc_delete')} onPress={handleDelete} />
@@ -185,7 +172,6 @@ const styles = StyleSheet.create({
   photoBox: { alignSelf: 'center', marginVertical: 20 },
   photo: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'grey' },
   cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },
-  picture: { width: 20, height: 20, resizeMode: 'contain' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
 });

@@ -1,18 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { systemAlert } from '../platform/systemAlert';
 import type { WireNumber } from '../service/records';
-import { ErrorText } from '../shell/ErrorText';
 import { AccountScreen } from './accountForm/AccountScreen';
-import { FieldRow } from './accountForm/FieldRow';
+import { FieldPicture } from './accountForm/FieldPicture';
+import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
+import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
-import { codeFailureText, isDone, RegisterVerifyOTP, VerifyOTP } from './codeRequests';
+import { doneOrAlert, RegisterVerifyOTP, VerifyOTP } from './codeRequests';
 
 /** Route parameters of "OTPScreen": the registration flow also carries name and register_id. */
 export type OTPScreenParams = {
@@ -28,8 +28,7 @@ export function OTPScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const sending = useSending();
   const { from_route, phone_number, name, register_id } = route.params ?? { from_route: '', phone_number: '' };
-  const [otp, setOtp] = useState('');
-  const [otpError, setOtpError] = useState(false);
+  const otp = useRequiredField();
 
   useEffect(() => {
     initializeLocalization();
@@ -38,26 +37,15 @@ export function OTPScreen({ navigation, route }: Props) {
   const handleClick = () => {
     if (sending.isBusy()) return;
     Keyboard.dismiss();
-    if (otp === '') {
-      setOtpError(true);
-      return;
-    }
+    if (!allFilled(otp)) return;
     if (from_route === 'register') {
       void sending.run(async () => {
-        const result = await RegisterVerifyOTP(register_id, otp);
-        if (!isDone(result.status)) {
-          systemAlert.alert(codeFailureText(result));
-          return;
-        }
+        if (!doneOrAlert(await RegisterVerifyOTP(register_id, otp.value))) return;
         navigation.navigate('Password', { phone_number, name, from_route: 'register' });
       });
     } else if (from_route === 'forget_pwd') {
       void sending.run(async () => {
-        const result = await VerifyOTP(phone_number, otp);
-        if (!isDone(result.status)) {
-          systemAlert.alert(codeFailureText(result));
-          return;
-        }
+        if (!doneOrAlert(await VerifyOTP(phone_number, otp.value))) return;
         navigation.navigate('Password', { phone_number, from_route: 'forget_pwd' });
       });
     }
@@ -66,17 +54,13 @@ export function OTPScreen({ navigation, route }: Props) {
   return (
     <AccountScreen header_text={t('register')} onBack={() => navigation.goBack()}>
       <Text style={styles.label}>{'Enter 6 digit numbers send to ' + (phone_number ?? '')}</Text>
-      <FieldRow
-        icon={<Image source={images.surface1} style={styles.picture} />}
+      <RequiredFieldRow
+        field={otp}
+        errMessage={t('enter_otp')}
+        icon={<FieldPicture source={images.surface1} />}
         placeholder={t('otp')}
         keyboardType="number-pad"
-        value={otp}
-        onChangeText={(text) => {
-          setOtp(text);
-          setOtpError(false);
-        }}
       />
-      <ErrorText isShow={otpError} errMessage={t('enter_otp')} />
       <SubmitButton label={t('ok')} isSending={sending.isSending} onPress={handleClick} />
     </AccountScreen>
   );
@@ -84,5 +68,4 @@ export function OTPScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   label: { fontFamily: fonts.primary, fontSize: 15, textAlign: 'center' },
-  picture: { width: 20, height: 20, resizeMode: 'contain' },
 });

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { AlertModal } from '../shell/AlertModal';
-import { ErrorText } from '../shell/ErrorText';
 import { AccountScreen } from './accountForm/AccountScreen';
-import { FieldRow } from './accountForm/FieldRow';
-import { PasswordEye } from './accountForm/PasswordEye';
+import { FieldPicture } from './accountForm/FieldPicture';
+import { PasswordFieldRow } from './accountForm/PasswordFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
+import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { type Outcome, passwordOutcome } from './passwordOutcome';
@@ -28,9 +28,7 @@ export function Password({ navigation, route }: Props) {
   const { signup, forgetPassword, message } = useAuth();
   const sending = useSending();
   const { from_route, phone_number, name } = route.params ?? { from_route: '', phone_number: '' };
-  const [password, setPassword] = useState('');
-  const [passwordError, setPasswordError] = useState(false);
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const password = useRequiredField();
   // Registration shows the context's message of the sign-up reply; a reset shows its own reply.
   const [outcome, setOutcome] = useState<Outcome | 'registered' | null>(null);
 
@@ -41,18 +39,15 @@ export function Password({ navigation, route }: Props) {
   const handleClick = () => {
     if (sending.isBusy()) return;
     Keyboard.dismiss();
-    if (password === '') {
-      setPasswordError(true);
-      return;
-    }
+    if (!allFilled(password)) return;
     if (from_route === 'register') {
       void sending.run(async () => {
-        const isCreated = await signup({ name: name ?? '', phone_number, password });
+        const isCreated = await signup({ name: name ?? '', phone_number, password: password.value });
         if (isCreated) setOutcome('registered');
       });
     } else if (from_route === 'forget_pwd') {
       void sending.run(async () => {
-        setOutcome(passwordOutcome(await forgetPassword({ phone_number, password })));
+        setOutcome(passwordOutcome(await forgetPassword({ phone_number, password: password.value })));
       });
     }
   };
@@ -66,18 +61,12 @@ export function Password({ navigation, route }: Props) {
 
   return (
     <AccountScreen header_text={t('register')} onBack={() => navigation.goBack()}>
-      <FieldRow
-        icon={<Image source={images.padlock} style={styles.picture} />}
+      <PasswordFieldRow
+        field={password}
+        errMessage="Please Enter Password"
+        icon={<FieldPicture source={images.padlock} />}
         placeholder={t('password')}
-        secureTextEntry={!isPasswordVisible}
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          setPasswordError(false);
-        }}
-        trailing={<PasswordEye isVisible={isPasswordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
       />
-      <ErrorText isShow={passwordError} errMessage="Please Enter Password" />
       <SubmitButton label={t('ok')} isSending={sending.isSending} onPress={handleClick} />
       <AlertModal
         isOpen={dialog !== null}
@@ -88,7 +77,3 @@ export function Password({ navigation, route }: Props) {
     </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: 20, height: 20, resizeMode: 'contain' },
-});

@@ -6,6 +6,7 @@ import {
 } from '../service/endpoints';
 import type { RegisterOtpReply, StatusReply, WireFlag, WireNumber } from '../service/records';
 import { postCodeJson } from '../service/request';
+import { systemAlert } from '../platform/systemAlert';
 
 // The four one-time-code requests. A failed one yields an empty result (no status, no
 // message), so its caller treats it like a refusal.
@@ -19,6 +20,13 @@ export function isDone(status: WireFlag | null | undefined): boolean {
 /** What a refused or failed code request shows; the reply's message when it has one. */
 export function codeFailureText(result: StatusReply): string {
   return result.message || 'Server Error';
+}
+
+/** true when the code request is done; otherwise its failure text is shown. */
+export function doneOrAlert(result: StatusReply): boolean {
+  if (isDone(result.status)) return true;
+  systemAlert.alert(codeFailureText(result));
+  return false;
 }
 
 async function send<T extends StatusReply>(url: string, body: object, failureLabel: string): Promise<T | StatusReply> {
