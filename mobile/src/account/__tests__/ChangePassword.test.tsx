@@ -4,6 +4,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { ChangePassword } from '../ChangePassword';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -28,13 +29,7 @@ async function fillIn(current: string, fresh: string, confirmation: string) {
   await fireEvent.changeText(field('Confirm Password'), confirmation);
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = resetEachTest({ clear: [systemAlert.alert] });
 
 const errors = ['Please Enter Current Password', 'Please Enter New Password', 'Please Enter Confirm Password'];
 
@@ -157,7 +152,7 @@ describe('ChangePassword', () => {
     expect(await screen.findByText('Server Error')).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     expect(screen.queryByText('Your password has been changed.')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Update Password', expect.anything());
+    expect(log()).toHaveBeenCalledWith('Update Password', expect.anything());
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import type { AlertButton } from '../../platform/types';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { EditProfile, type EditProfileParams } from '../EditProfile';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -54,18 +55,14 @@ async function choosePhotoFrom(source: 'Camera' | 'Gallery') {
   await fireEvent.press(screen.getByText(source));
 }
 
-let log: jest.SpyInstance;
+const log = resetEachTest({ clear: [systemAlert.alert] });
 beforeEach(() => {
-  fakeService.reset();
-  jest.mocked(systemAlert.alert).mockClear();
   const picker = jest.mocked(imagePicker);
   picker.requestCameraPermission.mockReset().mockResolvedValue(true);
   picker.requestLibraryPermission.mockReset().mockResolvedValue(true);
   picker.takePhoto.mockReset().mockResolvedValue(null);
   picker.choosePhoto.mockReset().mockResolvedValue(null);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('EditProfile', () => {
   it('starts from the signed-in record, shows the hub photo and both buttons', async () => {
@@ -162,7 +159,7 @@ describe('EditProfile', () => {
     const view = await openEdit();
     await fireEvent.changeText(nameField(), 'Aye Aye');
     await fireEvent.press(screen.getByText('Update'));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Error: ', expect.any(String)));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith('Error: ', expect.any(String)));
     expect(systemAlert.alert).not.toHaveBeenCalled();
     expect(view.currentRoute().name).toBe('EditProfile');
     expect(nameField().props.value).toBe('Aye Aye');
@@ -188,7 +185,7 @@ describe('EditProfile', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Warning', 'Are you sure you want to delete?']);
     expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'OK']);
     await pressAlertButton('Cancel');
-    expect(log).toHaveBeenCalledWith('Click Cancel');
+    expect(log()).toHaveBeenCalledWith('Click Cancel');
     expect(fakeService.sent).toHaveLength(0);
 
     await fireEvent.press(screen.getByText('Delete Account'));

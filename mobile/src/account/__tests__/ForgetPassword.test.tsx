@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { ForgetPassword } from '../ForgetPassword';
 import { fakeNetwork } from '../testing/fakeNetwork';
 
@@ -18,14 +19,7 @@ async function openForget(language = 'en') {
 
 const phoneField = () => screen.getByPlaceholderText('Phone No');
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  fakeNetwork.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+resetEachTest({ clear: [systemAlert.alert], also: [fakeNetwork.reset] });
 
 describe('ForgetPassword', () => {
   it('shows its title, the phone field and the Save button', async () => {

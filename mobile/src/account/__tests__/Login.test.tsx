@@ -5,6 +5,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { privacyUrl } from '../../service/config';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { Login } from '../Login';
 import { fakeNetwork } from '../testing/fakeNetwork';
 
@@ -30,15 +31,7 @@ async function fillIn(phone: string, password: string) {
   await fireEvent.changeText(passwordField(), password);
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  fakeNetwork.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  jest.mocked(urlOpener.openUrl).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+resetEachTest({ clear: [systemAlert.alert, urlOpener.openUrl], also: [fakeNetwork.reset] });
 
 describe('Login', () => {
   it('shows the form, its links and the masked password with the eye that flips it', async () => {

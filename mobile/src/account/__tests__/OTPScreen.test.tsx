@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { OTPScreen, type OTPScreenParams } from '../OTPScreen';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -19,13 +20,7 @@ async function openOtp(params: OTPScreenParams, language = 'en') {
 
 const codeField = () => screen.getByPlaceholderText('OTP');
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = resetEachTest({ clear: [systemAlert.alert] });
 
 describe('OTPScreen', () => {
   it.each([
@@ -98,7 +93,7 @@ describe('OTPScreen', () => {
     await fireEvent.changeText(codeField(), '111111');
     await fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith('Server Error'));
-    expect(log).toHaveBeenCalledWith('Failed Verify OTP:', expect.anything());
+    expect(log()).toHaveBeenCalledWith('Failed Verify OTP:', expect.anything());
   });
 
   it('sends once while "Loading..." shows', async () => {

@@ -4,6 +4,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { Password, type PasswordParams } from '../Password';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -28,13 +29,7 @@ async function submit(password: string) {
 /** The OK of the result dialog (the form's own button reads OK as well). */
 const dialogOk = () => screen.getAllByText('OK').at(-1)!;
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+resetEachTest({ clear: [systemAlert.alert] });
 
 describe('Password', () => {
   it('reads "Signup", masks the password until the eye is tapped', async () => {

@@ -4,6 +4,7 @@ import { images } from '../../app/images';
 import type { MenuItem, Provider } from '../../service/records';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { Profile } from '../Profile';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -44,12 +45,7 @@ async function pullToRefresh() {
   await act(async () => refreshControl.props.onRefresh());
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = resetEachTest();
 
 describe('Profile', () => {
   it('loads the stored user with ?id= and shows photo, name, shops and items', async () => {
@@ -110,7 +106,7 @@ describe('Profile', () => {
   it('a failed load is logged and leaves the empty page with the default avatar', async () => {
     fakeService.fail('GET', 'user', 500);
     await openProfile(null);
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Profile Api', expect.anything()));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith('Profile Api', expect.anything()));
     expect(screen.getAllByText('No Data')).toHaveLength(2);
     expect(screen.getByTestId('profile-photo').props.source).toBe(images.avatar);
   });
@@ -124,7 +120,7 @@ describe('Profile', () => {
 
     fakeService.fail('GET', 'user', null);
     await pullToRefresh();
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Profile Api', expect.anything()));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith('Profile Api', expect.anything()));
     expect(screen.getByText('Aye Renamed')).toBeTruthy();
     expect(screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing).toBe(false);
     expect(fakeService.sentTo('user')).toHaveLength(3);
@@ -173,7 +169,7 @@ describe('Profile', () => {
     fakeService.fail('POST', path, null);
     await fireEvent.press(screen.getByTestId(medal));
     await fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(log).toHaveBeenCalledWith(label, expect.anything()));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith(label, expect.anything()));
     expect(screen.queryByTestId('alert-success-icon')).toBeNull();
     expect(screen.queryByTestId('alert-error-icon')).toBeNull();
     expect(screen.queryByText(question)).toBeNull();

@@ -5,6 +5,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { privacyUrl } from '../../service/config';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { Login as Signup } from '../Signup';
 import { fakeNetwork } from '../testing/fakeNetwork';
 
@@ -28,15 +29,7 @@ async function fillIn(name: string, phone: string) {
   await fireEvent.changeText(phoneField(), phone);
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  fakeNetwork.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  jest.mocked(urlOpener.openUrl).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = resetEachTest({ clear: [systemAlert.alert, urlOpener.openUrl], also: [fakeNetwork.reset] });
 
 describe('Signup', () => {
   it('shows the header, both fields, the sign-up button, the way to sign in and the policy link', async () => {
@@ -116,7 +109,7 @@ describe('Signup', () => {
     await openSignup();
     await fillIn('Aye', '09123456789');
     await fireEvent.press(signupButton());
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Failed to send SMS:', expect.anything()));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith('Failed to send SMS:', expect.anything()));
   });
 
   it('sends once while "Loading..." shows', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { resetEachTest } from '../../test/screenTestHooks';
 import { Review } from '../Review';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -40,13 +41,7 @@ function sentBodies() {
   return fakeService.sentTo('e_providers/rate').map((r) => r.body);
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  jest.mocked(systemAlert.alert).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = resetEachTest({ clear: [systemAlert.alert] });
 
 describe('Review', () => {
   it('shows the signed-in user, the fixed Myanmar lines in English too, the stars at 0 and the send button', async () => {
@@ -116,7 +111,7 @@ describe('Review', () => {
     await fireEvent.press(screen.getByText('Send'));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Rating review Error', expect.anything());
+    expect(log()).toHaveBeenCalledWith('Rating review Error', expect.anything());
 
     await fireEvent.press(screen.getByText('OK'));
     expect(view.currentRoute().name).toBe('Review');

@@ -8,6 +8,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { urlOpener } from '../../platform/urlOpener';
 import type { SignedInUser } from '../../service/records';
 import { renderScreen } from '../../test/renderScreen';
+import { silenceLog } from '../../test/screenTestHooks';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
@@ -38,13 +39,11 @@ function labelSize(text: string): number | undefined {
   return StyleSheet.flatten(screen.getByText(text).props.style)?.fontSize;
 }
 
-let log: jest.SpyInstance;
+const log = silenceLog();
 beforeEach(async () => {
   jest.mocked(urlOpener.openUrl).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await translator.changeLanguage('en');
 });
-afterEach(() => log.mockRestore());
 
 describe('CustomDrawer', () => {
   it('signed out: sign-in and sign-up buttons, the sections, no signed-in tasks, the version', async () => {
@@ -169,7 +168,7 @@ describe('CustomDrawer', () => {
     await fireEvent.press(screen.getByText('Choose Language'));
     const setItem = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await fireEvent.press(await screen.findByText('Myanmar'));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Store language', expect.any(Error)));
+    await waitFor(() => expect(log()).toHaveBeenCalledWith('Store language', expect.any(Error)));
     expect(screen.queryByTestId('language-mm')).toBeNull();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(translator.language).toBe('en');
