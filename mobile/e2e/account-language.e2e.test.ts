@@ -3,17 +3,9 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { drawerEntry, openDrawer, shown, text } from './account-steps';
-import { type Guide, startGuide } from './harness';
+import { withGuide } from './harness';
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide();
 
 async function fontSize(page: Page, label: string): Promise<string> {
   return text(page, label).first().evaluate((el) => getComputedStyle(el).fontSize);
@@ -26,7 +18,7 @@ async function rowBackground(page: Page, testId: string): Promise<string> {
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('language'));
 
 it('switches the interface to English and back; the drawer and the open home screen follow', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/');
   // First start: nothing stored, Myanmar on screen, labels at 14.
   await text(page, mm.home_header).waitFor();

@@ -3,30 +3,23 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { button, drawerEntry, freshPhone, openDrawer, shown, text, waitForHome, watchDialogs } from './account-steps';
-import { type Guide, startGuide, type TestUser } from './harness';
+import { button, drawerEntry, freshPhone, openDrawer, shown, text, waitForHome } from './account-steps';
+import { signInNewUser, type TestUser, withGuide, watchDialogs } from './harness';
 
-let guide: Guide;
+const guide = withGuide();
 let user: TestUser;
 
 beforeAll(async () => {
-  guide = await startGuide();
-  user = await guide.registerUser('Su Mon', freshPhone(), 'first pass 1');
-  await guide.signIn(user);
-  await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
-});
-
-afterAll(async () => {
-  await guide?.close();
+  user = await signInNewUser(guide(), 'Su Mon', freshPhone(), 'first pass 1');
 });
 
 async function signsIn(password: string): Promise<boolean> {
-  const reply = await guide.api<{ success: boolean }>('POST', 'login', { phone_number: user.phone, password });
+  const reply = await guide().api<{ success: boolean }>('POST', 'login', { phone_number: user.phone, password });
   return reply.success;
 }
 
 it('changes the password after confirming the current one and stays signed in', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const dialogs = watchDialogs(page);
   await page.goto('/');
   await openDrawer(page);
@@ -54,7 +47,7 @@ it('changes the password after confirming the current one and stays signed in', 
 });
 
 it('edits the name and the photo (camera, then library); the hub shows them after a refresh', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const dialogs = watchDialogs(page);
   await page.goto('/');
   await openDrawer(page);
@@ -103,7 +96,7 @@ it('edits the name and the photo (camera, then library); the hub shows them afte
 });
 
 it('deletes the account after the warning, signs out and opens the sign-in screen', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const dialogs = watchDialogs(page);
   await page.goto('/Profile');
   await text(page, 'Su Mon Aung').waitFor();

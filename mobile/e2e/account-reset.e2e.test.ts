@@ -1,27 +1,23 @@
 import { en } from '../src/i18n/en';
-import { button, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome, watchDialogs } from './account-steps';
-import { type Guide, startGuide } from './harness';
+import { button, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
+import { startGuide, withGuide, watchDialogs } from './harness';
 
-let guide: Guide;
 const resendSetting = process.env.OTP_RESEND_INTERVAL_SECONDS;
 
-beforeAll(async () => {
+const guide = withGuide(async () => {
   // The account is made through the service a moment before the reset asks for its code.
   process.env.OTP_RESEND_INTERVAL_SECONDS = '0';
-  guide = await startGuide();
+  const started = await startGuide();
   // Later guides in this worker get the service's own setting again.
   if (resendSetting === undefined) delete process.env.OTP_RESEND_INTERVAL_SECONDS;
   else process.env.OTP_RESEND_INTERVAL_SECONDS = resendSetting;
-});
-
-afterAll(async () => {
-  await guide?.close();
+  return started;
 });
 
 it('resets a forgotten password with a code and signs in with the new one only', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const phone = freshPhone();
-  await guide.registerUser('Kyaw Zin', phone, 'old secret 1');
+  await guide().registerUser('Kyaw Zin', phone, 'old secret 1');
   const dialogs = watchDialogs(page);
   await useEnglish(page);
 
@@ -38,7 +34,7 @@ it('resets a forgotten password with a code and signs in with the new one only',
   await button(page, en.ok).click();
   await dialogs.waitFor('The code is not correct.');
 
-  const code = await guide.readLatestCode(phone);
+  const code = await guide().readLatestCode(phone);
   await shown(page.getByPlaceholder(en.otp)).fill(code);
   await button(page, en.ok).click();
   await page.waitForURL((url) => url.pathname === '/Password');

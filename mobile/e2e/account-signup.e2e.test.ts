@@ -1,23 +1,15 @@
 import { en } from '../src/i18n/en';
-import { button, drawerEntry, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome, watchDialogs } from './account-steps';
-import { type Guide, startGuide } from './harness';
+import { button, drawerEntry, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
+import { withGuide, watchDialogs } from './harness';
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide();
 
 const phone = freshPhone();
 const name = 'Thandar Win';
 const password = 'green tea 42';
 
 it('signs up with a new number, the code from the SMS outbox and a password, and lands signed in on Home', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await useEnglish(page);
   await openDrawer(page);
   await button(page, en.signup).click();
@@ -28,7 +20,7 @@ it('signs up with a new number, the code from the SMS outbox and a password, and
   await button(page, en.register).click();
 
   await text(page, `Enter 6 digit numbers send to ${phone}`).waitFor();
-  const code = await guide.readLatestCode(phone);
+  const code = await guide().readLatestCode(phone);
   await shown(page.getByPlaceholder(en.otp)).fill(code);
   await button(page, en.ok).click();
 
@@ -48,7 +40,7 @@ it('signs up with a new number, the code from the SMS outbox and a password, and
 });
 
 it('signs out from the drawer, refuses a wrong password and signs in again', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const dialogs = watchDialogs(page);
   await drawerEntry(page, en.logout).click();
   await text(page, en.sure_logout).waitFor();

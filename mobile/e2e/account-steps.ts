@@ -23,41 +23,6 @@ export function text(page: Page, value: string): Locator {
   return shown(page.getByText(value, { exact: true }));
 }
 
-export interface DialogWatch {
-  messages: string[];
-  waitFor(part: string): Promise<string>;
-}
-
-const watches = new WeakMap<Page, DialogWatch>();
-
-/** The browser's alert and confirm boxes: every message is kept and accepted (one watch per page). */
-export function watchDialogs(page: Page): DialogWatch {
-  const existing = watches.get(page);
-  if (existing) {
-    existing.messages.length = 0;
-    return existing;
-  }
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    dialog.accept().catch((error: unknown) => console.log('dialog', error));
-  });
-  const watch: DialogWatch = {
-    messages,
-    async waitFor(part) {
-      const deadline = Date.now() + 15_000;
-      while (Date.now() < deadline) {
-        const found = messages.find((m) => m.includes(part));
-        if (found) return found;
-        await page.waitForTimeout(100);
-      }
-      throw new Error(`no dialog with "${part}"; saw ${JSON.stringify(messages)}`);
-    },
-  };
-  watches.set(page, watch);
-  return watch;
-}
-
 /** A number no other test uses. */
 export function freshPhone(): string {
   return '09' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');

@@ -1,19 +1,11 @@
-import { type Guide, startGuide } from './harness';
+import { withGuide } from './harness';
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide();
 
 const myanmarSections = ['ပင်မ', 'အရေးပေါ်ဆက်သွယ်ရန်', 'ဝန်ကြီးဌာနများ ဆက်သွယ်ရန်', 'မီတာခတွက်ရန်'];
 
 it('first start shows the drawer in Myanmar with its four sections', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/');
   await page.getByLabel('menu').first().click();
   for (const label of myanmarSections) {
@@ -26,7 +18,7 @@ it.each([
   ['/MeterBill', 'မီတာခတွက်ရန်'],
   ['/ChangePassword', 'ChangePassword'],
 ])('reloading %s shows that route', async (path, title) => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto(path);
   await page.reload();
   await page.waitForFunction((expected) => document.title === expected, title, { timeout: 30_000 });

@@ -1,19 +1,11 @@
 import { calculateLabel, meterTypes, totalLinePrefix, totalLineSuffix } from '../src/bill/billTexts';
 import { mm } from '../src/i18n/mm';
-import { type Guide, startGuide } from './harness';
+import { withGuide } from './harness';
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide();
 
 it('the meter bill section charges 50 household units 2,500', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/MeterBill');
   await page.getByTestId('meter-type').click();
   await page.getByText(meterTypes[0].label, { exact: true }).click();

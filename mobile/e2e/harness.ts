@@ -193,3 +193,67 @@ export async function startGuide(): Promise<Guide> {
   };
   return guide;
 }
+
+/**
+ * Starts a guide before the file's tests and closes it after them. The getter returns the
+ * running guide; call it inside tests and hooks registered after this call.
+ */
+export function withGuide(start: () => Promise<Guide> = startGuide): () => Guide {
+  let guide: Guide | undefined;
+  beforeAll(async () => {
+    guide = await start();
+  });
+  afterAll(async () => {
+    await guide?.close();
+  });
+  return () => {
+    if (!guide) throw new Error('no guide running: read it inside a test or a later hook');
+    return guide;
+  };
+}
+
+/** Creates an account through the service and signs the browser in as it, with English texts. */
+export async function signInNewUser(guide: Guide, name: string, phone: string, password: string): Promise<TestUser> {
+  const user = await guide.registerUser(name, phone, password);
+  await guide.signIn(user);
+  await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
+  return user;
+}
+
+export interface DialogWatch {
+  messages: string[];
+  waitFor(part: string): Promise<string>;
+}
+
+const watches = new WeakMap<Page, DialogWatch>();
+
+/**
+ * The browser's alert and confirm boxes: every message is kept and accepted, as a person would
+ * answer OK (one watch per page; watching again starts its list afresh).
+ */
+export function watchDialogs(page: Page): DialogWatch {
+  const existing = watches.get(page);
+  if (existing) {
+    existing.messages.length = 0;
+    return existing;
+  }
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    dialog.accept().catch((error: unknown) => console.log('dialog', error));
+  });
+  const watch: DialogWatch = {
+    messages,
+    async waitFor(part) {
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline) {
+        const found = messages.find((m) => m.includes(part));
+        if (found) return found;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`no dialog with "${part}"; saw ${JSON.stringify(messages)}`);
+    },
+  };
+  watches.set(page, watch);
+  return watch;
+}

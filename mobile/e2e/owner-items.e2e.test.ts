@@ -1,4 +1,4 @@
-import { type Guide, startGuide, type TestUser } from './harness';
+import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
   chooseOption,
@@ -9,17 +9,12 @@ import {
   signedInOwner,
 } from './ownerSteps';
 
-let guide: Guide;
+const guide = withGuide();
 let owner: TestUser;
 
 beforeAll(async () => {
-  guide = await startGuide();
-  owner = await signedInOwner(guide, '09700000201');
-  await createShopFor(guide, owner, 'Item Journey Tea');
-});
-
-afterAll(async () => {
-  await guide?.close();
+  owner = await signedInOwner(guide(), '09700000201');
+  await createShopFor(guide(), owner, 'Item Journey Tea');
 });
 
 interface OwnItem {
@@ -30,12 +25,12 @@ interface OwnItem {
 }
 
 async function ownItems(): Promise<OwnItem[]> {
-  const reply = await guide.api<{ data: { services: OwnItem[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  const reply = await guide().api<{ data: { services: OwnItem[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
   return reply.data.services;
 }
 
 it('an owner adds an item with a photo and edits its price', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/MenuList');
   await page.getByText('Product List', { exact: true }).waitFor();
   await page.getByLabel('create').click();

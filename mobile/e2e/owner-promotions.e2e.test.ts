@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Guide, startGuide, type TestUser } from './harness';
+import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
   chooseOption,
@@ -13,17 +13,12 @@ import {
   until,
 } from './ownerSteps';
 
-let guide: Guide;
+const guide = withGuide();
 let owner: TestUser;
 
 beforeAll(async () => {
-  guide = await startGuide();
-  owner = await signedInOwner(guide, '09700000301');
-  await createShopFor(guide, owner, 'Promotion Journey Noodle');
-});
-
-afterAll(async () => {
-  await guide?.close();
+  owner = await signedInOwner(guide(), '09700000301');
+  await createShopFor(guide(), owner, 'Promotion Journey Noodle');
 });
 
 interface OwnPromotion {
@@ -42,12 +37,12 @@ interface PromotionDetail {
 }
 
 async function ownPromotions(): Promise<OwnPromotion[]> {
-  const reply = await guide.api<{ data: OwnPromotion[] }>('POST', 'promotion_list', { user_id: owner.id }, owner.token);
+  const reply = await guide().api<{ data: OwnPromotion[] }>('POST', 'promotion_list', { user_id: owner.id }, owner.token);
   return reply.data;
 }
 
 async function promotionDetail(id: number): Promise<PromotionDetail> {
-  const reply = await guide.api<{ data: PromotionDetail }>('POST', `promotion_detail/${id}`, undefined, owner.token);
+  const reply = await guide().api<{ data: PromotionDetail }>('POST', `promotion_detail/${id}`, undefined, owner.token);
   return reply.data;
 }
 
@@ -60,7 +55,7 @@ async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string
 }
 
 it('an owner creates a promotion with dates and a photo, then edits it, swapping its photo', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/PromotionList');
   await page.getByText('Promoiton List', { exact: true }).waitFor();
   await page.getByLabel('create').click();
@@ -105,17 +100,17 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   // A delete the service does not take brings the photo back.
   await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
   await page.getByTestId('stored-photo-close-0').click();
-  await until(async () => dialogTexts.at(-1) === 'Server Error');
+  await until(async () => dialogTexts().at(-1) === 'Server Error');
   await page.getByTestId('stored-photo-image-0').waitFor();
   expect((await promotionDetail(created.id)).media).toHaveLength(1);
 
   // The stored photo goes at once, after the confirmation, whether or not the form is saved.
   // Counted from here: the refused delete above has opened two dialogs already.
-  const dialogsBefore = dialogTexts.length;
+  const dialogsBefore = dialogTexts().length;
   await page.getByTestId('stored-photo-close-0').click();
   await page.getByTestId('stored-photo-image-0').waitFor({ state: 'detached' });
-  await until(async () => dialogTexts.length >= dialogsBefore + 2);
-  expect(dialogTexts.at(-2)).toBe('Warning\n\nAre yor sure you want to delete?');
+  await until(async () => dialogTexts().length >= dialogsBefore + 2);
+  expect(dialogTexts().at(-2)).toBe('Warning\n\nAre yor sure you want to delete?');
   await until(async () => (await promotionDetail(created.id)).media.length === 0);
   await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
   await pickDate(page, 'to-date', '2026-07-31');

@@ -1,4 +1,4 @@
-import { type Guide, startGuide, type TestUser } from './harness';
+import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
   chooseOption,
@@ -13,16 +13,11 @@ import {
   until,
 } from './ownerSteps';
 
-let guide: Guide;
+const guide = withGuide();
 let owner: TestUser;
 
 beforeAll(async () => {
-  guide = await startGuide();
-  owner = await signedInOwner(guide, '09700000101');
-});
-
-afterAll(async () => {
-  await guide?.close();
+  owner = await signedInOwner(guide(), '09700000101');
 });
 
 interface OwnShop {
@@ -37,17 +32,17 @@ interface OwnShop {
 }
 
 async function ownShops(): Promise<OwnShop[]> {
-  const reply = await guide.api<{ data: { providers: OwnShop[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  const reply = await guide().api<{ data: { providers: OwnShop[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
   return reply.data.providers;
 }
 
 async function shopPhotos(id: number): Promise<string[]> {
-  const reply = await guide.api<{ data: { media: { url: string }[] } }>('GET', `e_providers/${id}`, undefined, owner.token);
+  const reply = await guide().api<{ data: { media: { url: string }[] } }>('GET', `e_providers/${id}`, undefined, owner.token);
   return reply.data.media.map((m) => m.url);
 }
 
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/');
   await page.getByLabel('menu').first().click();
   await page.getByTestId('drawer-signed-in').waitFor();
@@ -99,7 +94,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await card.getByText('Pending', { exact: true }).waitFor();
   await screenshot(page, 'owner-shop-pending-in-hub');
 
-  await guide.admin('accept', 'shop', String(created.id));
+  await guide().admin('accept', 'shop', String(created.id));
   expect(created.category_id).toBe(category.id);
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
   await page.getByText('Journey Tea Garden', { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -107,7 +102,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
 });
 
 it('the owner edits the shop, deletes a stored photo and adds one', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
   const before = await shopPhotos(record.id);
   expect(before).toHaveLength(2);
@@ -119,11 +114,11 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   expect(await page.getByTestId('shop-fburl').inputValue()).toBe('');
   await page.getByText('Save', { exact: true }).waitFor();
 
-  const dialogsBefore = dialogTexts.length;
+  const dialogsBefore = dialogTexts().length;
   await page.getByTestId('stored-photo-close-0').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="stored-photo-image-1"]'));
-  await until(() => dialogTexts.length >= dialogsBefore + 2);
-  expect(dialogTexts[dialogsBefore]).toBe('Warning\n\nAre yor sure you want to delete?');
+  await until(() => dialogTexts().length >= dialogsBefore + 2);
+  expect(dialogTexts()[dialogsBefore]).toBe('Warning\n\nAre yor sure you want to delete?');
   expect(await shopPhotos(record.id)).toEqual([before[1]]);
 
   const photoButton = page.getByText('Please Upload Shop Image', { exact: true });
@@ -145,7 +140,7 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
 });
 
 it('after a failed delete or update the owner still sees the photo and every typed value', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
   await page.goto('/Profile');
   await page.getByTestId(`shop-${record.id}-edit`).click();
@@ -154,10 +149,10 @@ it('after a failed delete or update the owner still sees the photo and every typ
 
   // The service fails both requests once, as an overloaded server would.
   await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }));
-  const dialogsBefore = dialogTexts.length;
+  const dialogsBefore = dialogTexts().length;
   await page.getByTestId('stored-photo-close-0').click();
-  await until(() => dialogTexts.length >= dialogsBefore + 2);
-  expect(dialogTexts[dialogsBefore + 1]).toBe('Server Error');
+  await until(() => dialogTexts().length >= dialogsBefore + 2);
+  expect(dialogTexts()[dialogsBefore + 1]).toBe('Server Error');
   await page.getByTestId('stored-photo-image-1').waitFor();
   expect(await shopPhotos(record.id)).toHaveLength(2);
 
@@ -177,7 +172,7 @@ it('after a failed delete or update the owner still sees the photo and every typ
 });
 
 it('choosing no file in the chooser returns to the form with nothing added and the input kept', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/ShopCreate');
   await typeInto(page, 'shop-name', 'Second Shop');
   const chooser = await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }));
@@ -189,13 +184,13 @@ it('choosing no file in the chooser returns to the form with nothing added and t
 });
 
 async function teaShops(): Promise<{ id: number; name: string }> {
-  const reply = await guide.api<{ data: { id: number; name: string }[] }>('GET', 'categories');
+  const reply = await guide().api<{ data: { id: number; name: string }[] }>('GET', 'categories');
   const found = reply.data.find((c) => c.name.startsWith('Tea Shops'));
   if (!found) throw new Error('no tea shop category in the demo data');
   return found;
 }
 
 async function firstTownship(): Promise<string> {
-  const reply = await guide.api<{ data: { tsh_name: string }[] }>('GET', 'townships');
+  const reply = await guide().api<{ data: { tsh_name: string }[] }>('GET', 'townships');
   return reply.data[0].tsh_name;
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { FileChooser, Locator, Page } from 'playwright-core';
 
-import type { Guide, TestUser } from './harness';
+import { type DialogWatch, type Guide, signInNewUser, type TestUser, watchDialogs } from './harness';
 
 export const artifacts = join(__dirname, '..', 'e2e-artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -27,21 +27,20 @@ export function photoFiles(dir: string, names: string[]): string[] {
   });
 }
 
-/** Texts of the system dialogs the pages opened, in order. */
-export const dialogTexts: string[] = [];
+let dialogs: DialogWatch | undefined;
+
+/** Texts of the system dialogs the owner's page opened, in order. */
+export function dialogTexts(): string[] {
+  if (!dialogs) throw new Error('no owner signed in yet');
+  return dialogs.messages;
+}
 
 /** A signed-in owner whose browser shows English, with a device position near the city centre. */
 export async function signedInOwner(guide: Guide, phone: string): Promise<TestUser> {
-  const owner = await guide.registerUser('Shop Owner', phone, 'secret123');
   await guide.context.grantPermissions(['geolocation']);
   await guide.context.setGeolocation({ latitude: 20.151, longitude: 94.951 });
-  await guide.signIn(owner);
-  await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
-  // Confirmations and messages of the system dialog are answered as a person would: OK.
-  guide.page.on('dialog', (dialog) => {
-    dialogTexts.push(dialog.message());
-    void dialog.accept();
-  });
+  const owner = await signInNewUser(guide, 'Shop Owner', phone, 'secret123');
+  dialogs = watchDialogs(guide.page);
   return owner;
 }
 

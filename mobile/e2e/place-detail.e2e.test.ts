@@ -1,4 +1,4 @@
-import { type Guide, startGuide } from './harness';
+import { withGuide } from './harness';
 
 interface ListReply<T> {
   data: T[];
@@ -20,33 +20,25 @@ interface PlaceDetail {
   rating_reviews: { name: string; remark: string }[];
 }
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide();
 
 /** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
 function shown(text: string) {
-  return guide.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  return guide().page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
 /** A seeded place that has photos, reviews and at least one promotion, as the service tells it. */
 async function placeWithPromotion(): Promise<PlaceDetail> {
-  const feed = await guide.api<{ promotion_list: FeedPromotion[] }>('GET', 'main');
+  const feed = await guide().api<{ promotion_list: FeedPromotion[] }>('GET', 'main');
   for (const promotion of feed.promotion_list) {
-    const { data } = await guide.api<OneReply<PlaceDetail>>('GET', `e_providers/${promotion.place_id}?user_id=null`);
+    const { data } = await guide().api<OneReply<PlaceDetail>>('GET', `e_providers/${promotion.place_id}?user_id=null`);
     if (data.media.length > 0 && data.promotions.length > 0 && data.rating_reviews.some((r) => r.remark)) return data;
   }
   throw new Error('the demo city has no place with photos, reviews and promotions');
 }
 
 it('opens a place from its address with photos, ratings and promotions, and opens one of its promotions', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const place = await placeWithPromotion();
   const review = place.rating_reviews.find((r) => r.remark)!;
   const promotion = place.promotions[0];
@@ -75,7 +67,7 @@ it('opens a place from its address with photos, ratings and promotions, and open
   await page.waitForURL(/\/PromotionDetail\?/);
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(promotion.id));
 
-  const { data: detail } = await guide.api<OneReply<{ description: string; place: string }>>(
+  const { data: detail } = await guide().api<OneReply<{ description: string; place: string }>>(
     'POST',
     `promotion_detail/${promotion.id}`,
   );
@@ -94,7 +86,7 @@ it('opens a place from its address with photos, ratings and promotions, and open
 
 /** Address of the photo that fills the slider's frame now. */
 function photoInView(): Promise<string> {
-  return guide.page.evaluate(() => {
+  return guide().page.evaluate(() => {
     const framed = Array.from(document.querySelectorAll('img')).filter((img) => {
       const r = img.getBoundingClientRect();
       return r.top < 300 && Math.abs(r.left) < 5 && r.width > 300 && img.offsetParent !== null;
@@ -104,11 +96,11 @@ function photoInView(): Promise<string> {
 }
 
 it('plays the photos of a reloaded place by themselves; a visitor is sent to sign in to write a review', async () => {
-  const { page } = guide;
-  const { data: places } = await guide.api<ListReply<{ id: number; name: string }>>('GET', 'e_providers?cat_id=2');
+  const { page } = guide();
+  const { data: places } = await guide().api<ListReply<{ id: number; name: string }>>('GET', 'e_providers?cat_id=2');
   let place: PlaceDetail | undefined;
   for (const candidate of places) {
-    const { data } = await guide.api<OneReply<PlaceDetail>>('GET', `e_providers/${candidate.id}?user_id=null`);
+    const { data } = await guide().api<OneReply<PlaceDetail>>('GET', `e_providers/${candidate.id}?user_id=null`);
     if (data.media.length >= 2) {
       place = data;
       break;

@@ -1,4 +1,4 @@
-import { type Guide, startGuide, type TestUser } from './harness';
+import { signInNewUser, type TestUser, withGuide } from './harness';
 
 interface Place {
   id: number;
@@ -9,41 +9,34 @@ interface PlaceDetail extends Place {
   rating_reviews: { name: string; remark: string; rating_grade: number }[];
 }
 
-let guide: Guide;
+const guide = withGuide();
 let user: TestUser;
 let place: Place;
 
 beforeAll(async () => {
-  guide = await startGuide();
-  user = await guide.registerUser('Journey Tester', '09791234567', 'secret-pass-1');
-  await guide.signIn(user);
   // English texts make the steps below read like the screens.
-  await guide.page.evaluate(() => localStorage.setItem('language', 'en'));
-  const { data } = await guide.api<{ data: Place[] }>('GET', 'e_providers?cat_id=2');
+  user = await signInNewUser(guide(), 'Journey Tester', '09791234567', 'secret-pass-1');
+  const { data } = await guide().api<{ data: Place[] }>('GET', 'e_providers?cat_id=2');
   place = data[0];
-});
-
-afterAll(async () => {
-  await guide?.close();
 });
 
 /** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
 function shown(text: string) {
-  return guide.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  return guide().page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
 function visibleByLabel(label: string) {
-  return guide.page.getByLabel(label, { exact: true }).filter({ visible: true });
+  return guide().page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 async function openPlace() {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
   await shown('Write a review').waitFor();
 }
 
 async function placeAsTheService(): Promise<PlaceDetail> {
-  const { data } = await guide.api<{ data: PlaceDetail }>(
+  const { data } = await guide().api<{ data: PlaceDetail }>(
     'GET',
     `e_providers/${place.id}?user_id=${user.id}`,
     undefined,
@@ -53,7 +46,7 @@ async function placeAsTheService(): Promise<PlaceDetail> {
 }
 
 it('adds a favourite from the heart, lists it, and removes it from the list', async () => {
-  const { page } = guide;
+  const { page } = guide();
   await openPlace();
   await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
 
@@ -85,7 +78,7 @@ it('adds a favourite from the heart, lists it, and removes it from the list', as
 });
 
 it('sends a review that shows when the place is opened again', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const remark = `Quiet corner, good tea ${Date.now()}`;
   await openPlace();
   await shown('Write a review').click();

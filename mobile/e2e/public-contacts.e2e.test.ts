@@ -1,17 +1,9 @@
 import { filterContacts } from '../src/directory/ContactDirectory/filterContacts';
 import type { ContactEntry } from '../src/service/records';
-import type { Guide } from './harness';
+import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startEnglishGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide(startEnglishGuide);
 
 const directories = [
   { section: 'Emergency Contact', path: 'emergancy_contact', nameField: 'contact_name', shot: 'public-emergency' },
@@ -19,27 +11,27 @@ const directories = [
 ] as const;
 
 async function openFromDrawer(section: string): Promise<void> {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/');
-  await shown(guide, 'VLM Guide').first().waitFor();
+  await shown(guide(), 'VLM Guide').first().waitFor();
   await page.getByLabel('menu').filter({ visible: true }).first().click();
-  await shown(guide, section).first().click();
-  await shown(guide, section).first().waitFor(); // the header title
+  await shown(guide(), section).first().click();
+  await shown(guide(), section).first().waitFor(); // the header title
   await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
 }
 
 async function shownCount(text: string): Promise<number> {
-  return shown(guide, text).count();
+  return shown(guide(), text).count();
 }
 
 describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
   it('loads the whole directory and filters it by township, ignoring case, and by phone digits', async () => {
-    const { page } = guide;
-    const { data } = await guide.api<ListReply<ContactEntry>>('GET', path);
+    const { page } = guide();
+    const { data } = await guide().api<ListReply<ContactEntry>>('GET', path);
     const nameOf = (entry: ContactEntry) => entry[nameField] ?? '';
     await openFromDrawer(section);
-    await shown(guide, nameOf(data[0]!)).first().waitFor();
-    await screenshot(guide, shot);
+    await shown(guide(), nameOf(data[0]!)).first().waitFor();
+    await screenshot(guide(), shot);
 
     const box = page.getByPlaceholder('Search').filter({ visible: true });
     const township = (data[0]!.tsh_name ?? '').split(' / ')[0]!.toUpperCase();
@@ -49,7 +41,7 @@ describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
     await box.fill(township);
     await page.waitForFunction((name) => !document.body.innerText.includes(name), nameOf(elsewhere));
     for (const entry of inTownship.slice(0, 5)) expect(await shownCount(nameOf(entry))).toBe(1);
-    await screenshot(guide, `${shot}-filtered`);
+    await screenshot(guide(), `${shot}-filtered`);
 
     const digits = (data[1]!.phone ?? '').split(',')[0]!.slice(-6);
     const byPhone = filterContacts(data, digits, nameField);
@@ -62,23 +54,23 @@ describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
     }
 
     await box.fill('');
-    await shown(guide, nameOf(elsewhere)).first().waitFor();
+    await shown(guide(), nameOf(elsewhere)).first().waitFor();
   });
 });
 
 it('offers each number of a ministry entry in the call dialog', async () => {
-  const { data } = await guide.api<ListReply<ContactEntry>>('GET', 'ministry_contact');
+  const { data } = await guide().api<ListReply<ContactEntry>>('GET', 'ministry_contact');
   const index = data.findIndex((entry) => (entry.phone ?? '').includes(','));
   expect(index).toBeGreaterThanOrEqual(0);
   const numbers = (data[index]!.phone ?? '').split(',');
 
   await openFromDrawer('Ministry Contact');
-  await guide.page.getByPlaceholder('Search').filter({ visible: true }).fill(numbers[0]!.trim());
-  await shown(guide, data[index]!.ministry_name ?? '').first().waitFor();
-  await guide.page.getByLabel('Call', { exact: true }).filter({ visible: true }).first().click();
-  await shown(guide, 'Call').first().waitFor();
-  for (const number of numbers) await shown(guide, number.trim()).first().waitFor();
-  await screenshot(guide, 'public-ministry-call');
-  await guide.page.getByLabel('close', { exact: true }).filter({ visible: true }).click();
-  await shown(guide, 'Call').first().waitFor({ state: 'hidden' });
+  await guide().page.getByPlaceholder('Search').filter({ visible: true }).fill(numbers[0]!.trim());
+  await shown(guide(), data[index]!.ministry_name ?? '').first().waitFor();
+  await guide().page.getByLabel('Call', { exact: true }).filter({ visible: true }).first().click();
+  await shown(guide(), 'Call').first().waitFor();
+  for (const number of numbers) await shown(guide(), number.trim()).first().waitFor();
+  await screenshot(guide(), 'public-ministry-call');
+  await guide().page.getByLabel('close', { exact: true }).filter({ visible: true }).click();
+  await shown(guide(), 'Call').first().waitFor({ state: 'hidden' });
 });

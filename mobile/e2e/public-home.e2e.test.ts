@@ -1,5 +1,5 @@
 import { removeHTMLTags } from '../src/shell/removeHTMLTags';
-import type { Guide } from './harness';
+import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
 
 interface Feed {
@@ -12,29 +12,21 @@ interface Place {
   name: string;
 }
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startEnglishGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide(startEnglishGuide);
 
 async function placesOf(categoryId: number): Promise<Place[]> {
-  const reply = await guide.api<ListReply<Place>>('GET', `e_providers?cat_id=${categoryId}`);
+  const reply = await guide().api<ListReply<Place>>('GET', `e_providers?cat_id=${categoryId}`);
   return reply.data;
 }
 
 it('shows the banners, the ticker and the categories of the feed, and a banner opens its shop', async () => {
-  const { page } = guide;
-  const feed = await guide.api<Feed>('GET', 'main');
+  const { page } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
   expect(feed.adslider.length).toBeGreaterThan(0);
 
   await page.goto('/');
-  await shown(guide, 'VLM Guide').first().waitFor();
-  for (const category of feed.categories.slice(0, 4)) await shown(guide, category.name).first().waitFor();
+  await shown(guide(), 'VLM Guide').first().waitFor();
+  for (const category of feed.categories.slice(0, 4)) await shown(guide(), category.name).first().waitFor();
 
   // Each banner photo comes from the service's media store and actually loads.
   for (const banner of feed.adslider) {
@@ -46,7 +38,7 @@ it('shows the banners, the ticker and the categories of the feed, and a banner o
   const ticker = removeHTMLTags(feed.slider_texts.map((entry) => entry.text).join(''));
   const firstLine = ticker.split('\n')[0]!.trim();
   await page.getByText(firstLine, { exact: false }).first().waitFor({ state: 'attached' });
-  await screenshot(guide, 'public-home');
+  await screenshot(guide(), 'public-home');
 
   await page.getByTestId('banner-0').first().click();
   await page.waitForURL((url) => url.pathname === '/Detail');
@@ -56,28 +48,28 @@ it('shows the banners, the ticker and the categories of the feed, and a banner o
 });
 
 it('opens the places of a tapped category and switching category changes them', async () => {
-  const { page } = guide;
-  const feed = await guide.api<Feed>('GET', 'main');
+  const { page } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
   const [first, second] = feed.categories as [Feed['categories'][0], Feed['categories'][0]];
   const [firstPlaces, secondPlaces] = [await placesOf(first.id), await placesOf(second.id)];
   expect(firstPlaces.length).toBeGreaterThan(0);
   expect(secondPlaces.length).toBeGreaterThan(0);
 
   await page.goto('/');
-  await shown(guide, first.name).first().click();
+  await shown(guide(), first.name).first().click();
   await page.waitForURL((url) => url.pathname === '/CategoryList');
-  await shown(guide, firstPlaces[0]!.name).first().waitFor();
+  await shown(guide(), firstPlaces[0]!.name).first().waitFor();
   // the title and the marked column entry both carry the category's name
-  expect(await shown(guide, first.name).count()).toBe(2);
-  await screenshot(guide, 'public-category-list');
+  expect(await shown(guide(), first.name).count()).toBe(2);
+  await screenshot(guide(), 'public-category-list');
 
-  await shown(guide, second.name).first().click();
-  await shown(guide, secondPlaces[0]!.name).first().waitFor();
-  expect(await shown(guide, firstPlaces[0]!.name).count()).toBe(0);
-  expect(await shown(guide, second.name).count()).toBe(2);
-  await screenshot(guide, 'public-category-switched');
+  await shown(guide(), second.name).first().click();
+  await shown(guide(), secondPlaces[0]!.name).first().waitFor();
+  expect(await shown(guide(), firstPlaces[0]!.name).count()).toBe(0);
+  expect(await shown(guide(), second.name).count()).toBe(2);
+  await screenshot(guide(), 'public-category-switched');
 
-  await shown(guide, secondPlaces[0]!.name).first().click();
+  await shown(guide(), secondPlaces[0]!.name).first().click();
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(secondPlaces[0]!.id));
 });

@@ -1,4 +1,4 @@
-import type { Guide } from './harness';
+import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
 
 interface Place {
@@ -10,20 +10,12 @@ interface Category {
   name: string;
 }
 
-let guide: Guide;
-
-beforeAll(async () => {
-  guide = await startEnglishGuide();
-});
-
-afterAll(async () => {
-  await guide?.close();
-});
+const guide = withGuide(startEnglishGuide);
 
 /** Query strings of the search requests the page sends from now on. */
 function recordSearches(): string[] {
   const queries: string[] = [];
-  guide.page.on('request', (request) => {
+  guide().page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/api/e_providers') queries.push(url.search);
   });
@@ -31,43 +23,43 @@ function recordSearches(): string[] {
 }
 
 async function openSearchFromHome(): Promise<void> {
-  const { page } = guide;
+  const { page } = guide();
   await page.goto('/');
-  await shown(guide, 'VLM Guide').first().waitFor();
+  await shown(guide(), 'VLM Guide').first().waitFor();
   await page.getByLabel('search', { exact: true }).filter({ visible: true }).click();
   await page.waitForURL((url) => url.pathname === '/Search');
-  await shown(guide, 'Search Keyword').first().waitFor();
+  await shown(guide(), 'Search Keyword').first().waitFor();
 }
 
 async function pressSearch(): Promise<void> {
-  await guide.page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await guide().page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
 }
 
 it('finds a seeded shop by a keyword and opens it', async () => {
-  const { page } = guide;
-  const { data: categories } = await guide.api<ListReply<Category>>('GET', 'categories');
-  const { data: places } = await guide.api<ListReply<Place>>('GET', `e_providers?cat_id=${categories[1]!.id}`);
+  const { page } = guide();
+  const { data: categories } = await guide().api<ListReply<Category>>('GET', 'categories');
+  const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?cat_id=${categories[1]!.id}`);
   const shop = places.find((place) => /^[A-Za-z ]+$/.test(place.name)) ?? places[0]!;
   const queries = recordSearches();
 
   await openSearchFromHome();
   await page.getByLabel('Search Keyword').fill(shop.name);
   await pressSearch();
-  await shown(guide, shop.name).first().waitFor();
+  await shown(guide(), shop.name).first().waitFor();
   expect(queries.at(-1)).toBe(`?cat_id=&tsh_id=&keyword=${encodeURIComponent(shop.name)}`);
-  await screenshot(guide, 'public-search-results');
+  await screenshot(guide(), 'public-search-results');
 
   // the first is the keyword in the criteria row, the last the result card
-  expect(await shown(guide, shop.name).count()).toBe(2);
-  await shown(guide, shop.name).last().click();
+  expect(await shown(guide(), shop.name).count()).toBe(2);
+  await shown(guide(), shop.name).last().click();
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(shop.id));
 });
 
 it('sends a keyword with "&" and spaces as one value and shows "No data found!" when nothing matches', async () => {
-  const { page } = guide;
+  const { page } = guide();
   const keyword = 'Tea & no such  shop';
-  const expected = await guide.api<ListReply<Place>>(
+  const expected = await guide().api<ListReply<Place>>(
     'GET',
     `e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent(keyword)}`,
   );
@@ -77,30 +69,30 @@ it('sends a keyword with "&" and spaces as one value and shows "No data found!" 
   await openSearchFromHome();
   await page.getByLabel('Search Keyword').fill(keyword);
   await pressSearch();
-  await shown(guide, 'No data found!').first().waitFor();
-  await shown(guide, keyword).first().waitFor(); // the criteria row
+  await shown(guide(), 'No data found!').first().waitFor();
+  await shown(guide(), keyword).first().waitFor(); // the criteria row
   expect(queries.at(-1)).toBe('?cat_id=&tsh_id=&keyword=Tea%20%26%20no%20such%20%20shop');
 });
 
 it('searches by a category chosen in the selector through its search field', async () => {
-  const { page } = guide;
-  const { data: categories } = await guide.api<ListReply<Category>>('GET', 'categories');
+  const { page } = guide();
+  const { data: categories } = await guide().api<ListReply<Category>>('GET', 'categories');
   const category = categories[2]!;
-  const { data: places } = await guide.api<ListReply<Place>>('GET', `e_providers?cat_id=${category.id}&tsh_id=&keyword=`);
+  const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?cat_id=${category.id}&tsh_id=&keyword=`);
   expect(places.length).toBeGreaterThan(0);
 
   await openSearchFromHome();
   await pressSearch();
-  await shown(guide, 'Please enter keyword').first().waitFor();
+  await shown(guide(), 'Please enter keyword').first().waitFor();
 
-  await shown(guide, 'Select Category').first().click();
+  await shown(guide(), 'Select Category').first().click();
   const word = category.name.split(' ')[0]!;
   await page.getByPlaceholder('Search').filter({ visible: true }).fill(word);
-  await screenshot(guide, 'public-search-dropdown');
-  await shown(guide, category.name).first().click();
+  await screenshot(guide(), 'public-search-dropdown');
+  await shown(guide(), category.name).first().click();
   await pressSearch();
 
-  await shown(guide, places[0]!.name).first().waitFor();
-  await shown(guide, category.name).first().waitFor(); // the criteria row
-  await screenshot(guide, 'public-search-by-category');
+  await shown(guide(), places[0]!.name).first().waitFor();
+  await shown(guide(), category.name).first().waitFor(); // the criteria row
+  await screenshot(guide(), 'public-search-by-category');
 });
