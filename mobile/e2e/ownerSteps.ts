@@ -5,12 +5,9 @@ import { join } from 'node:path';
 
 import type { FileChooser, Locator, Page } from 'playwright-core';
 
-import { type DialogWatch, type Guide, signInNewUser, type TestUser, watchDialogs } from './harness';
+import { type DialogWatch, type Guide, screenshot, signInNewUser, type TestUser, watchDialogs } from './harness';
 
-export const artifacts = join(__dirname, '..', 'e2e-artifacts');
-mkdirSync(artifacts, { recursive: true });
-
-export const screenshot = (page: Page, name: string) => page.screenshot({ path: join(artifacts, `${name}.png`) });
+export { screenshot } from './harness';
 
 // Small, valid PNG pictures (a red and a blue 8 x 8 square) the service re-encodes.
 const RED =

@@ -1,11 +1,5 @@
 // Shared by the public-screen journeys: an English guide and lookups of what the screens show.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { type Guide, startGuide } from './harness';
-
-export const artifacts = join(__dirname, '..', 'e2e-artifacts');
-mkdirSync(artifacts, { recursive: true });
+import { type Guide, screenshot as pageScreenshot, startGuide } from './harness';
 
 export interface ListReply<T> {
   success?: boolean;
@@ -27,5 +21,5 @@ export function shown(guide: Guide, text: string) {
 }
 
 export async function screenshot(guide: Guide, name: string): Promise<void> {
-  await guide.page.screenshot({ path: join(artifacts, `${name}.png`) });
+  await pageScreenshot(guide.page, name);
 }
