@@ -14,10 +14,12 @@ const DEFAULT_NATIVE_BASE = 'http://localhost:8080/api/';
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 
 // The web build is served by the service itself, so its API sits under the page's own origin.
-const configuredBase =
-  Platform.OS === 'web' ? window.location.origin + '/api/' : extra.serviceBaseUrl || DEFAULT_NATIVE_BASE;
+const isWeb = Platform.OS === 'web';
+const configuredBase = isWeb ? window.location.origin + '/api/' : extra.serviceBaseUrl || DEFAULT_NATIVE_BASE;
 
-const addresses = serviceAddresses(configuredBase);
+// Only a native build's configured address is held to HTTPS; a page served over plain HTTP
+// still reaches the service it came from.
+const addresses = serviceAddresses(configuredBase, !isWeb);
 
 export const BaseUrl = addresses.baseUrl;
 export const siteUrl = addresses.siteUrl;

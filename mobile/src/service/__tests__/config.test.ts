@@ -24,6 +24,13 @@ describe('serviceAddresses', () => {
   ])('refuses %s', (base) => {
     expect(() => serviceAddresses(base)).toThrow(/VLM_SERVICE_BASE_URL/);
   });
+
+  it.each(['ftp://guide.example.com/api/', 'guide.example.com/api/'])(
+    'refuses %s even without the HTTPS rule',
+    (base) => {
+      expect(() => serviceAddresses(base, false)).toThrow(/VLM_SERVICE_BASE_URL/);
+    },
+  );
 });
 
 describe('config', () => {
@@ -55,6 +62,18 @@ describe('config', () => {
 
   it('refuses to start a native build pointed at plain HTTP elsewhere', () => {
     expect(() => loadConfig('ios', { serviceBaseUrl: 'http://guide.example.com/api/' })).toThrow(/HTTPS/);
+  });
+
+  it('a web page served over plain HTTP from another host still reaches its own service', () => {
+    const saved = window.location;
+    Object.defineProperty(window, 'location', { value: { origin: 'http://guide.lan:8080' }, configurable: true });
+    try {
+      const config = loadConfig('web', {});
+      expect(config.BaseUrl).toBe('http://guide.lan:8080/api/');
+      expect(config.aboutUrl).toBe('http://guide.lan:8080/about');
+    } finally {
+      Object.defineProperty(window, 'location', { value: saved, configurable: true });
+    }
   });
 
   it('uses the page origin in the web build, whatever the native setting says', () => {
