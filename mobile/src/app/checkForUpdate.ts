@@ -8,7 +8,9 @@ export async function checkForUpdate(): Promise<void> {
   let answer: Awaited<ReturnType<typeof storeVersion.needUpdate>>;
   try {
     answer = await storeVersion.needUpdate();
-  } catch {
+  } catch (error) {
+    // Not the user's concern: the app works as before.
+    console.log('Check Update Error', error);
     return;
   }
   if (!answer.isNeeded) return;
@@ -22,7 +24,7 @@ export async function checkForUpdate(): Promise<void> {
         text: 'Update',
         style: 'destructive',
         onPress: () => {
-          if (listing) urlOpener.openUrl(listing).catch(() => undefined);
+          if (listing) urlOpener.openUrl(listing).catch((error: unknown) => console.log('Open Store Error', error));
         },
       },
     ],

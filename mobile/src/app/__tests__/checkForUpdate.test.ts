@@ -41,3 +41,25 @@ it.each([
   expect(alert).not.toHaveBeenCalled();
   expect(urlOpener.openUrl).not.toHaveBeenCalled();
 });
+
+it('only logs a failed check or a store page that cannot open', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const offline = new Error('offline');
+    needUpdate.mockRejectedValueOnce(offline);
+    await checkForUpdate();
+    expect(log).toHaveBeenCalledWith('Check Update Error', offline);
+
+    const refused = new Error('no browser');
+    (urlOpener.openUrl as jest.Mock).mockRejectedValueOnce(refused);
+    needUpdate.mockResolvedValueOnce({ isNeeded: true, latestVersion: '4.0.0', storeUrl: 'https://store.example/vlm' });
+    await checkForUpdate();
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    buttons[1].onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith('Open Store Error', refused);
+    expect(alert).toHaveBeenCalledTimes(1);
+  } finally {
+    log.mockRestore();
+  }
+});
