@@ -4,6 +4,7 @@ import { images } from '../../app/images';
 import { fonts } from '../../app/theme';
 import type { Promotion } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
+import { listOf } from '../listOf';
 
 export interface PromotionStripProps {
   promotions: readonly Promotion[] | null | undefined;
@@ -12,7 +13,8 @@ export interface PromotionStripProps {
 
 /** The place's promotions as a sideways strip of cards; the box stays empty without any. */
 export function PromotionStrip({ promotions, onOpen }: PromotionStripProps) {
-  const list = promotions ?? [];
+  // A null entry would give a blank card whose tap has no promotion to open.
+  const list = listOf<Promotion>(promotions);
   return (
     <View style={[box_shadow, styles.box]}>
       {list.length > 0 ? (
@@ -21,19 +23,19 @@ export function PromotionStrip({ promotions, onOpen }: PromotionStripProps) {
           <FlatList
             horizontal
             data={list}
-            keyExtractor={(item, index) => `${item?.id ?? 'p'}-${index}`}
+            keyExtractor={(item, index) => `${item.id ?? 'p'}-${index}`}
             showsHorizontalScrollIndicator={false}
             renderItem={({ item }) => (
               <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
                 <Image
-                  source={item?.imgurl ? { uri: item.imgurl } : images.zididuzeDefault}
+                  source={item.imgurl ? { uri: item.imgurl } : images.zididuzeDefault}
                   style={styles.image}
                   resizeMode="cover"
                 />
                 <Text style={styles.title} numberOfLines={2}>
-                  {item?.title ?? ''}
+                  {item.title ?? ''}
                 </Text>
-                <Text style={styles.dates}>{`${item?.from_date ?? ''} ~ ${item?.to_date ?? ''}`}</Text>
+                <Text style={styles.dates}>{`${item.from_date ?? ''} ~ ${item.to_date ?? ''}`}</Text>
               </Pressable>
             )}
           />

@@ -218,6 +218,14 @@ describe('Detail actions', () => {
     expect(urlOpener.openUrl).toHaveBeenCalledWith('https://facebook.com/lakeview');
   });
 
+  it('leaves out promotion entries that are null, so every card shown opens its promotion', async () => {
+    replyWith({ ...place, promotions: [null, ...(place.promotions ?? [])] });
+    const view = await openDetail();
+    expect(screen.getAllByText(/~/)).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Half price tea'));
+    expect(view.currentRoute()).toEqual({ name: 'PromotionDetail', params: { id: 5, header: 'Half price tea' } });
+  });
+
   it('opens a promotion with its id and title', async () => {
     replyWith(place);
     const view = await openDetail();
