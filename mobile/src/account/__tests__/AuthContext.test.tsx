@@ -230,6 +230,30 @@ describe('login', () => {
   });
 });
 
+describe('a failed multi-key write', () => {
+  it.each([
+    ['login', 'login'],
+    ['signup', 'register'],
+  ])('%s only logs "asyncstorage error" and still signs the user in', async (operation, path) => {
+    const { result } = await renderAuth();
+    server.reply(path, { body: signedIn });
+    // The double's multiSet is already a mock (setItem goes through it too): fail the next call only.
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('disk full'));
+    let outcome: unknown;
+    await act(async () => {
+      outcome =
+        operation === 'login'
+          ? await result.current.login({ phone_number: '0966', password: PASSWORD })
+          : await result.current.signup({ name: 'Aye', phone_number: '0966', password: PASSWORD });
+    });
+    expect(outcome).toEqual(operation === 'login' ? expect.objectContaining({ success: true }) : true);
+    expect(loggedLabels()).toContain('asyncstorage error');
+    const record = { phone_number: '0966', img: 'https://img.example/a.jpg', user_name: 'Aye', id: '42' };
+    expect(result.current.user).toEqual(record);
+    expect(await stored()).toEqual({ user: JSON.stringify(record) });
+  });
+});
+
 describe('signup', () => {
   it.each([[true], [1], ['1']])('accepted with success %p: all four fields and "ID", no "img"', async (success) => {
     const { result } = await renderAuth();
