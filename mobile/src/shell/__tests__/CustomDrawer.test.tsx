@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -32,6 +33,12 @@ async function openApp(stored: Record<string, string> = {}, user?: SignedInUser)
 
 function topRoute(navigation: Navigation) {
   return navigation.getCurrentRoute()?.name;
+}
+
+/** Whether the drawer's own history says it is open. */
+function isDrawerOpen(navigation: Navigation): boolean {
+  const drawer = navigation.getRootState()?.routes[0]?.state as { history?: { type: string; status?: string }[] } | undefined;
+  return (drawer?.history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
 /** Font size of a drawer section label, as drawn. */
@@ -93,6 +100,25 @@ describe('CustomDrawer', () => {
     await act(async () => navigation.goBack());
     await fireEvent.press(within(screen.getByTestId('drawer-signed-out')).getByText('Login'));
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
+  });
+
+  it.each([
+    ['the header Login', false, 'Login', undefined],
+    ['the header Signup', true, 'Signup', undefined],
+    ['About', true, 'About', aye],
+    ['Account', true, 'Account', aye],
+    ['Create Shop', true, 'Create Shop', aye],
+    ['Favourite List', true, 'Favourite List', aye],
+    ['Change Password', true, 'Change Password', aye],
+    ['Logout', false, 'Logout', aye],
+  ])('%s: afterwards the drawer is still open: %s', async (_name, staysOpen, label, user) => {
+    const navigation = await openApp({ language: 'en' }, user);
+    await act(async () => navigation.dispatch(DrawerActions.openDrawer()));
+    const header = screen.getByTestId(user ? 'drawer-signed-in' : 'drawer-signed-out');
+    await fireEvent.press(user ? screen.getByText(label) : within(header).getByText(label));
+    if (topRoute(navigation) !== 'Home') await act(async () => navigation.goBack());
+    await waitFor(() => expect(topRoute(navigation)).toBe('Home'));
+    expect(isDrawerOpen(navigation)).toBe(staysOpen);
   });
 
   it('About opens the about page; the version entry does nothing', async () => {
