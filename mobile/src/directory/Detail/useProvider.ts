@@ -35,6 +35,10 @@ export function useProvider(id: RouteId | null): ProviderState {
     initializeLocalization();
     (async () => {
       setLoading(true);
+      // Another id is another place: nothing of the one shown before may stay on screen.
+      setProvider(null);
+      setPhotos([]);
+      setIsFav(null);
       const storedId = await readStoredUserId();
       if (request !== latest.current) return;
       setUserId(storedId);

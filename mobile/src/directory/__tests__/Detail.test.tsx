@@ -139,6 +139,22 @@ describe('Detail loading', () => {
     expect(screen.getAllByText('Second')).toHaveLength(2);
   });
 
+  it('drops the place shown before when another id is opened and its load fails', async () => {
+    fakeService.reply('GET', 'e_providers/12', { data: { ...place, is_fav: 0 } });
+    fakeService.fail('GET', 'e_providers/13', 500);
+    const view = await openDetail();
+    expect(screen.getByText('12 Strand Road')).toBeTruthy();
+    await act(async () => view.navigation.navigate('Detail', { id: 13, header: 'Second' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
+    expect(screen.getAllByText('Second')).toHaveLength(2);
+    for (const text of ['12 Strand Road', 'Half price tea', 'Mya', 'Please Rate Your Experience']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(slides()).toHaveLength(0);
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByTestId('heart')).toBeTruthy();
+  });
+
   it.each([
     ['an empty object', {}],
     ['data null', null],
