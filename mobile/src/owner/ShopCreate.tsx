@@ -37,8 +37,9 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
     isSending.current = true;
     const parts = shopParts(fields, await readUserId(), photos, { withTypeId: true });
     setBusy(true);
+    let wasSent = false;
     try {
-      const reply = await postMultipart<ResponseEnvelope>(createShopApi, parts);
+      const reply = await postMultipart<ResponseEnvelope>(createShopApi, parts, { onSent: () => (wasSent = true) });
       if (reply?.success) {
         clearAfterCreate();
         setDialog({ isOpen: true, text: reply.message ?? '', isSuccess: true });
@@ -46,7 +47,7 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
         setDialog({ isOpen: true, text: refusalMessage(reply), isSuccess: false });
       }
     } catch (error) {
-      logCreateFailure(error, { url: createShopApi, partNames: parts.map((part) => part.name) });
+      logCreateFailure(error, { url: createShopApi, partNames: parts.map((part) => part.name), wasSent });
       setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false });
     } finally {
       isSending.current = false;

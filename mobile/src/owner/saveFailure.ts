@@ -20,11 +20,18 @@ export function failureText(error: unknown): string {
   return error instanceof ServiceError ? refusalMessage({ message: error.replyMessage }) : SERVER_ERROR;
 }
 
-/** Debug lines of a failed create: what came back (or did not), then the request. */
-export function logCreateFailure(error: unknown, request: { url: string; partNames: string[] }): void {
+/**
+ * Debug lines of a failed create: what came back, or the request when it left without
+ * a reply, or else the error itself (a form that could not be built was never sent);
+ * then the request.
+ */
+export function logCreateFailure(
+  error: unknown,
+  request: { url: string; partNames: string[]; wasSent: boolean },
+): void {
   if (error instanceof ServiceError && error.status !== null) {
     console.log('Response data:', error.body);
-  } else if (error instanceof ServiceError) {
+  } else if (request.wasSent) {
     console.log('No response received:', request.url);
   } else {
     console.log('Error:', error instanceof Error ? error.message : String(error));

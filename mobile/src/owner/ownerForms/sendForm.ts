@@ -19,8 +19,9 @@ export async function sendCreate(
   { setBusy, show, clear }: SaveReport & { clear: () => void },
 ): Promise<void> {
   setBusy(true);
+  let wasSent = false;
   try {
-    const reply = await postMultipart<ResponseEnvelope>(url, parts);
+    const reply = await postMultipart<ResponseEnvelope>(url, parts, { onSent: () => (wasSent = true) });
     setBusy(false);
     if (isSuccessReply(reply)) {
       clear();
@@ -30,7 +31,7 @@ export async function sendCreate(
     }
   } catch (error) {
     setBusy(false);
-    logCreateFailure(error, { url, partNames: parts.map((part) => part.name) });
+    logCreateFailure(error, { url, partNames: parts.map((part) => part.name), wasSent });
     show(SERVER_ERROR, false);
   }
 }
