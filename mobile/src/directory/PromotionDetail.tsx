@@ -44,6 +44,9 @@ export function PromotionDetail({ navigation, route }: Props) {
     let isCurrent = true;
     (async () => {
       setLoading(true);
+      // Another id is another promotion: nothing of the one shown before may stay on screen.
+      setPromotion(null);
+      setPhotos([]);
       try {
         const reply = await postJson<ResponseEnvelope<Promotion>>(withPath(promotionInfoApi, id));
         if (!isCurrent) return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Promotion } from '../../service/records';
 import { fakeService } from '../../test/fakeService';
@@ -96,6 +96,19 @@ describe('PromotionDetail', () => {
     expect(screen.getByTestId('calendar-icon')).toBeTruthy();
     expect(screen.queryByText(/~/)).toBeNull();
     expect(screen.queryByText('This promotion was not found.')).toBeNull();
+  });
+
+  it('drops the promotion shown before when another id is opened and its load fails', async () => {
+    fakeService.reply('POST', 'promotion_detail/5', { data: halfPrice });
+    fakeService.fail('POST', 'promotion_detail/6', 500);
+    const view = await openPromotion();
+    expect(screen.getByText('Golden Tea House')).toBeTruthy();
+    await act(async () => view.navigation.navigate('PromotionDetail', { id: 6, header: 'Another' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Promotion Info Api Error', expect.anything()));
+    expect(screen.getByText('Another')).toBeTruthy();
+    expect(screen.queryByText('Golden Tea House')).toBeNull();
+    expect(screen.queryByText(/~/)).toBeNull();
+    expect(slideAddresses()).toEqual([]);
   });
 
   it('opens the shop when its name is pressed', async () => {
