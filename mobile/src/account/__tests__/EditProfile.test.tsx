@@ -143,6 +143,21 @@ describe('EditProfile', () => {
     expect(photo().props.source).toEqual({ uri: 'https://img.test/hub.jpg' });
   });
 
+  it.each([
+    ['Camera', true, 'takePhoto'],
+    ['Gallery', false, 'choosePhoto'],
+  ] as const)('%s: the dialog is still open while the picture is taken: %s', async (source, openMeanwhile, launch) => {
+    let finish: (picture: null) => void = () => {};
+    jest.mocked(imagePicker)[launch].mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openEdit();
+    await choosePhotoFrom(source);
+    await waitFor(() => expect(imagePicker[launch]).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(source) !== null).toBe(openMeanwhile);
+    await act(async () => finish(null));
+    expect(screen.queryByText(source)).toBeNull();
+    expect(photo().props.source).toEqual({ uri: 'https://img.test/hub.jpg' });
+  });
+
   it('the close mark shuts the photo dialog', async () => {
     await openEdit();
     await fireEvent.press(screen.getByLabelText('change photo'));
