@@ -7,7 +7,7 @@
  *
  * A request without a registered reply fails as if no reply arrived.
  */
-import type { FormPart, Query } from '../service/request';
+import type { FormPart, Query, RequestOptions } from '../service/request';
 
 export type FakeMethod = 'GET' | 'POST' | 'POST_CODE' | 'MULTIPART';
 
@@ -46,8 +46,10 @@ function matches(handler: Handler, request: SentRequest): boolean {
   return typeof handler.match === 'string' ? handler.match === request.path : handler.match.test(request.path);
 }
 
-async function handle(request: SentRequest): Promise<unknown> {
+async function handle(request: SentRequest, options?: RequestOptions): Promise<unknown> {
   fakeService.sent.push(request);
+  // Like the real helpers: the request has left once it is recorded, reply or not.
+  options?.onSent?.();
   const { ServiceError } = jest.requireActual('../service/request');
   const handler = [...handlers].reverse().find((h) => matches(h, request));
   if (!handler) throw new ServiceError(`no reply for ${request.method} ${request.path}`, null);
@@ -92,11 +94,14 @@ export function fakeRequestModule() {
   const actual = jest.requireActual('../service/request');
   return {
     ...actual,
-    getJson: (url: string, query?: Query) => handle({ method: 'GET', url, path: relative(url), query }),
-    postJson: (url: string, body?: unknown) => handle({ method: 'POST', url, path: relative(url), body }),
-    postCodeJson: (url: string, body: unknown) => handle({ method: 'POST_CODE', url, path: relative(url), body }),
-    postMultipart: (url: string, parts: readonly FormPart[]) =>
-      handle({ method: 'MULTIPART', url, path: relative(url), parts }),
+    getJson: (url: string, query?: Query, options?: RequestOptions) =>
+      handle({ method: 'GET', url, path: relative(url), query }, options),
+    postJson: (url: string, body?: unknown, options?: RequestOptions) =>
+      handle({ method: 'POST', url, path: relative(url), body }, options),
+    postCodeJson: (url: string, body: unknown, options?: RequestOptions) =>
+      handle({ method: 'POST_CODE', url, path: relative(url), body }, options),
+    postMultipart: (url: string, parts: readonly FormPart[], options?: RequestOptions) =>
+      handle({ method: 'MULTIPART', url, path: relative(url), parts }, options),
   };
 }
 
