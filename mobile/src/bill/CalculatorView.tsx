@@ -8,12 +8,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { colors, fonts } from '../app/theme';
 import { useTranslation } from '../i18n';
+import { ChoiceDropdown } from '../shell/ChoiceDropdown';
 import { ErrorText } from '../shell/ErrorText';
-import { dropdown, input_style, selectedTextStyle } from '../shell/styles';
+import { input_style } from '../shell/styles';
 import {
   calculateLabel,
   meterTypeMessage,
@@ -41,18 +41,9 @@ export function CalculatorView({ bill }: CalculatorViewProps) {
     >
       {/* Buttons answer the first tap even while the keyboard is up. */}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Dropdown
+        <ChoiceDropdown
           testID="meter-type"
-          style={dropdown}
-          selectedTextStyle={selectedTextStyle}
-          placeholderStyle={styles.placeholder}
-          itemTextStyle={styles.itemText}
-          inputSearchStyle={styles.itemText}
           data={meterTypes}
-          labelField="label"
-          valueField="value"
-          search
-          maxHeight={200}
           placeholder={t('select_meter')}
           value={bill.meterType.value}
           onChange={bill.chooseMeterType}
@@ -98,8 +89,6 @@ export function CalculatorView({ bill }: CalculatorViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 10 },
-  placeholder: { fontFamily: fonts.primary },
-  itemText: { fontFamily: fonts.primary },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
   button: { width: '49%', height: 45, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color, backgroundColor: 'white' },

@@ -1,10 +1,10 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
+import { ChoiceDropdown } from '../../shell/ChoiceDropdown';
 import { ErrorText } from '../../shell/ErrorText';
-import { dropdown, input_style, selectedTextStyle } from '../../shell/styles';
+import { input_style } from '../../shell/styles';
 import { type Choice, isChosen } from './searchCriteria';
 
 interface SearchFormProps {
@@ -31,20 +31,14 @@ export function SearchForm(props: SearchFormProps) {
     placeholder: string,
     onChange: (choice: Choice) => void,
   ) => (
-    <Dropdown
+    <ChoiceDropdown
       testID={testID}
-      style={dropdown}
-      selectedTextStyle={selectedTextStyle}
-      placeholderStyle={styles.placeholder}
-      inputSearchStyle={styles.placeholder}
-      itemTextStyle={styles.placeholder}
+      placeholderStyle={styles.chooserText}
+      inputSearchStyle={styles.chooserText}
+      itemTextStyle={styles.chooserText}
       data={options}
-      labelField="label"
-      valueField="value"
       value={isChosen(choice) ? choice.value : null}
-      search
       searchPlaceholder={t('search')}
-      maxHeight={200}
       placeholder={placeholder}
       onChange={(item: Choice) => onChange({ value: item.value, label: item.label })}
     />
@@ -79,7 +73,7 @@ export function SearchForm(props: SearchFormProps) {
 const styles = StyleSheet.create({
   form: { padding: 15 },
   label: { fontFamily: fonts.primary, fontSize: 15, color: 'black', marginTop: 12, marginBottom: 6 },
-  placeholder: { fontFamily: fonts.primary, fontSize: 14 },
+  chooserText: { fontSize: 14 },
   button: {
     marginTop: 20,
     height: 45,

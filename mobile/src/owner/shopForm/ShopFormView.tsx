@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { images } from '../../app/images';
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import { AlertModal } from '../../shell/AlertModal';
+import { ChoiceDropdown } from '../../shell/ChoiceDropdown';
 import { ErrorText } from '../../shell/ErrorText';
 import { HeaderComponent } from '../../shell/HeaderComponent';
-import { dropdown, input_style, selectedTextStyle } from '../../shell/styles';
+import { input_style } from '../../shell/styles';
 import { NewPhotoGrid, PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
 import type { Option } from './shopFields';
 import type { ShopForm } from './useShopForm';
@@ -60,17 +60,12 @@ interface ChooserProps {
 /** A searchable dropdown over id / name options, list at most 200 high. */
 function Chooser({ testID, options, placeholder, searchPlaceholder, chosen, onChoose }: ChooserProps) {
   return (
-    <Dropdown
+    <ChoiceDropdown
       testID={testID}
-      style={dropdown}
-      selectedTextStyle={selectedTextStyle}
-      placeholderStyle={styles.placeholder}
-      inputSearchStyle={styles.placeholder}
+      placeholderStyle={styles.chooserText}
+      inputSearchStyle={styles.chooserText}
+      systemFontItems
       data={options}
-      labelField="label"
-      valueField="value"
-      search
-      maxHeight={200}
       placeholder={placeholder}
       searchPlaceholder={searchPlaceholder}
       value={chosen?.value ?? null}
@@ -225,7 +220,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { padding: 15, paddingBottom: 40 },
   label: { fontFamily: fonts.primary, fontSize: 15, color: colors.font_color, marginTop: 6, marginBottom: 4 },
-  placeholder: { fontFamily: fonts.primary, fontSize: 14, color: PLACEHOLDER },
+  chooserText: { fontSize: 14, color: PLACEHOLDER },
   locationRow: { flexDirection: 'row', alignItems: 'flex-start' },
   coordinate: { flex: 1, marginRight: 6 },
   mapButton: { width: 80, alignItems: 'center', justifyContent: 'center' },
