@@ -5,6 +5,7 @@ import { location } from '../../platform/location';
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { ShopCreate } from '../ShopCreate';
+import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { choose, openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 
@@ -241,29 +242,14 @@ describe('ShopCreate', () => {
     log.mockRestore();
   });
 
-  // A request that left without a reply and a form that could not be built (a photo
-  // that cannot be read), which was never sent, end in different debug lines.
-  it.each([
-    ['left without a reply', true, 'No response received:', 'e_providers/store'],
-    ['could not be built', false, 'Error:', 'Could not build the form'],
-  ])('logs a create that %s by what became of the request', async (_case, leaves, label, detail) => {
-    const request: typeof import('../../service/request') = jest.requireMock('../../service/request');
-    const { ServiceError } = jest.requireActual('../../service/request');
-    jest.spyOn(request, 'postMultipart').mockImplementationOnce(async (_url, _parts, options) => {
-      if (leaves) options?.onSent?.();
-      throw new ServiceError(leaves ? 'No reply' : 'Could not build the form for the shop', null);
-    });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openForm();
-    await fillForm();
-    await pressSave();
-    expect(await screen.findByText('Server Error')).toBeTruthy();
-    const lines = log.mock.calls.filter(([first]) =>
-      ['Response data:', 'No response received:', 'Error:', 'Error config:'].includes(first),
-    );
-    expect(lines.map(([first]) => first)).toEqual([label, 'Error config:']);
-    expect(String(lines[0][1])).toContain(detail);
-    log.mockRestore();
+  itLogsCreateFailuresByFate({
+    endpoint: 'e_providers/store',
+    formName: 'shop',
+    submit: async () => {
+      await openForm();
+      await fillForm();
+      await pressSave();
+    },
   });
 
   it('reads "Loading..." while saving and ignores taps meanwhile', async () => {
