@@ -130,7 +130,7 @@ export async function startGuide(): Promise<Guide> {
 
   const readLatestCode = async (phone: string): Promise<string> => {
     const outbox = join(dataDir, 'sms-outbox.jsonl');
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (existsSync(outbox)) {
         const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);

@@ -22,8 +22,6 @@ export interface ChoiceDropdownProps<T extends ChoiceItem> {
   placeholderStyle?: StyleProp<TextStyle>;
   inputSearchStyle?: StyleProp<TextStyle>;
   itemTextStyle?: StyleProp<TextStyle>;
-  /** list items keep the library's own font instead of the app font */
-  systemFontItems?: boolean;
 }
 
 /** The app's searchable chooser over label / value items, its list at most 200 high. */
@@ -37,7 +35,6 @@ export function ChoiceDropdown<T extends ChoiceItem>({
   placeholderStyle,
   inputSearchStyle,
   itemTextStyle,
-  systemFontItems = false,
 }: ChoiceDropdownProps<T>) {
   return (
     <Dropdown
@@ -46,7 +43,7 @@ export function ChoiceDropdown<T extends ChoiceItem>({
       selectedTextStyle={selectedTextStyle}
       placeholderStyle={[styles.text, placeholderStyle]}
       inputSearchStyle={[styles.text, inputSearchStyle]}
-      itemTextStyle={systemFontItems ? itemTextStyle : [styles.text, itemTextStyle]}
+      itemTextStyle={[styles.text, itemTextStyle]}
       data={data}
       labelField="label"
       valueField="value"

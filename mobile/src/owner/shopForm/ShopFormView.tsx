@@ -64,7 +64,6 @@ function Chooser({ testID, options, placeholder, searchPlaceholder, chosen, onCh
       testID={testID}
       placeholderStyle={styles.chooserText}
       inputSearchStyle={styles.chooserText}
-      systemFontItems
       data={options}
       placeholder={placeholder}
       searchPlaceholder={searchPlaceholder}
