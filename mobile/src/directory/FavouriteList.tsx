@@ -13,7 +13,7 @@ import { openGoogleMap } from '../shell/openGoogleMap';
 import { FavouriteCard } from './FavouriteList/FavouriteCard';
 import { listOf } from './listOf';
 import { useCallDialog } from './useCallDialog';
-import { readStoredUserId } from './readStoredUserId';
+import { readStoredUserId } from '../account/readStoredUserId';
 
 /** "FavouriteList" takes no route parameters. */
 export type FavouriteListParams = undefined;

@@ -7,7 +7,7 @@ import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
 import { logCreateFailure, refusalMessage, SERVER_ERROR } from './saveFailure';
-import { readUserId } from './shopForm/readUserId';
+import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
 import { useDeviceLocation } from './shopForm/useDeviceLocation';
@@ -35,7 +35,7 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
   const handleSave = useCallback(async () => {
     if (isSending.current || !check()) return;
     isSending.current = true;
-    const parts = shopParts(fields, await readUserId(), photos, { withTypeId: true });
+    const parts = shopParts(fields, await readStoredUserId(), photos, { withTypeId: true });
     setBusy(true);
     let wasSent = false;
     try {

@@ -7,7 +7,7 @@ import type { Provider, ResponseEnvelope } from '../service/records';
 import { postMultipart, withPath } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
 import { refusalMessage, SERVER_ERROR } from './saveFailure';
-import { readUserId } from './shopForm/readUserId';
+import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, type ShopFields, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
 import { useChosenOnce } from './shopForm/useChosenOnce';
@@ -75,7 +75,7 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
   const handleSave = useCallback(async () => {
     if (isSending.current || !check()) return;
     isSending.current = true;
-    const parts = shopParts(fields, await readUserId(), photos, { withTypeId: false });
+    const parts = shopParts(fields, await readStoredUserId(), photos, { withTypeId: false });
     setSaving(true);
     try {
       const reply = await postMultipart<ResponseEnvelope>(withPath(updateProviderApi, shop?.id), parts);

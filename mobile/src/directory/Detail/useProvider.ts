@@ -6,7 +6,7 @@ import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
 import type { RouteId } from '../routeParams';
-import { readStoredUserId } from '../readStoredUserId';
+import { readStoredUserId } from '../../account/readStoredUserId';
 
 export interface ProviderState {
   provider: Provider | null;

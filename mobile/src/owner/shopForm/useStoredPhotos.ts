@@ -6,7 +6,7 @@ import type { MediaItem, Provider, ResponseEnvelope } from '../../service/record
 import { getJson, postJson, withPath } from '../../service/request';
 import type { PhotoGridItem } from '../PhotoGrid';
 import { SERVER_ERROR } from '../saveFailure';
-import { readUserId } from './readUserId';
+import { readStoredUserId } from '../../account/readStoredUserId';
 
 interface StoredPhoto {
   id: number | null | undefined;
@@ -29,7 +29,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
     (async () => {
       try {
         const reply = await getJson<ResponseEnvelope<Provider>>(withPath(getProviderApi, shopId), {
-          user_id: await readUserId(),
+          user_id: await readStoredUserId(),
         });
         const media: MediaItem[] = Array.isArray(reply?.data?.media) ? reply.data.media : [];
         if (isOpen) setStored(media.map((item) => ({ id: item.id, url: item.url ?? '' })));
