@@ -19,3 +19,8 @@ export interface MultipartBody {
 export function partText(value: string | number | boolean | null | undefined): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
+
+/** A photo sent as a JPEG under the name that follows the last "/" of its address. */
+export function jpgFileAt(address: string): FilePart {
+  return { uri: address, name: address.slice(address.lastIndexOf('/') + 1), type: 'image/jpg' };
+}

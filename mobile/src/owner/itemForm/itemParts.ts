@@ -1,5 +1,5 @@
 import type { PickedPhoto } from '../../picker/PickedPhoto';
-import type { FormPart } from '../../service/formPart';
+import { type FormPart, jpgFileAt } from '../../service/formPart';
 import { photoFileParts } from '../photoParts';
 
 export interface ItemFields {
@@ -24,11 +24,6 @@ export function createItemParts(fields: ItemFields, photos: readonly PickedPhoto
   return [...itemTextParts(fields), ...photoFileParts(photos)];
 }
 
-/** The file name of a held photo: what follows the last "/" of its address. */
-export function fileNameOf(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
-}
-
 /**
  * The item update: its fields, the held photo address as an "image[]" text part
  * ("null" when none is held), then that photo again as an "image[]" file part, read
@@ -37,7 +32,7 @@ export function fileNameOf(address: string): string {
 export function updateItemParts(fields: ItemFields, photoAddress: string | null): FormPart[] {
   const parts: FormPart[] = [...itemTextParts(fields), { name: 'image[]', value: photoAddress }];
   if (photoAddress) {
-    parts.push({ name: 'image[]', file: { uri: photoAddress, name: fileNameOf(photoAddress), type: 'image/jpg' } });
+    parts.push({ name: 'image[]', file: jpgFileAt(photoAddress) });
   }
   return parts;
 }
