@@ -19,9 +19,6 @@ import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { type Outcome, passwordOutcome } from './passwordOutcome';
 
-/** Route parameters of "ChangePassword": none. */
-export type ChangePasswordParams = undefined;
-
 type Props = RootStackScreenProps<'ChangePassword'>;
 
 /**

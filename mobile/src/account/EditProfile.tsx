@@ -17,16 +17,6 @@ import { useAuth } from './AuthContext';
 import { PhotoModal } from './PhotoModal';
 import { profileForm } from './profileForm';
 
-/** Route parameters of "EditProfile", as the profile hub passes them. */
-export type EditProfileParams =
-  | {
-      userid?: string | number | null;
-      username?: string | null;
-      phonenumber?: string | null;
-      img?: string | null;
-    }
-  | undefined;
-
 type Props = RootStackScreenProps<'EditProfile'>;
 
 export function EditProfile({ navigation, route }: Props) {

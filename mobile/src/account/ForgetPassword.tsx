@@ -12,9 +12,6 @@ import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { SendSMSOTP } from './codeRequests';
 
-/** Route parameters of "ForgetPassword": none. */
-export type ForgetPasswordParams = undefined;
-
 type Props = RootStackScreenProps<'ForgetPassword'>;
 
 export function ForgetPassword({ navigation }: Props) {

@@ -16,9 +16,6 @@ import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 
-/** Route parameters of "Login": none. */
-export type LoginParams = undefined;
-
 type Props = RootStackScreenProps<'Login'>;
 
 export function Login({ navigation }: Props) {

@@ -5,7 +5,6 @@ import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import type { WireNumber } from '../service/records';
 import { AccountScreen } from './accountForm/AccountScreen';
 import { FieldPicture } from './accountForm/FieldPicture';
 import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
@@ -13,14 +12,6 @@ import { SubmitButton } from './accountForm/SubmitButton';
 import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { doneOrAlert, RegisterVerifyOTP, VerifyOTP } from './codeRequests';
-
-/** Route parameters of "OTPScreen": the registration flow also carries name and register_id. */
-export type OTPScreenParams = {
-  from_route: 'register' | 'forget_pwd' | string;
-  phone_number: string;
-  name?: string;
-  register_id?: WireNumber | null;
-};
 
 type Props = RootStackScreenProps<'OTPScreen'>;
 

@@ -14,13 +14,6 @@ import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { type Outcome, passwordOutcome } from './passwordOutcome';
 
-/** Route parameters of "Password": the registration flow also carries the name. */
-export type PasswordParams = {
-  from_route: 'register' | 'forget_pwd' | string;
-  phone_number: string;
-  name?: string;
-};
-
 type Props = RootStackScreenProps<'Password'>;
 
 export function Password({ navigation, route }: Props) {

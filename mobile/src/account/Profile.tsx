@@ -27,9 +27,6 @@ import { ConfirmModal } from './ConfirmModal';
 import { ItemCard, type ItemLayout } from './Profile/ItemCard';
 import { ShopCard } from './Profile/ShopCard';
 
-/** Route parameters of "Profile": none. */
-export type ProfileParams = undefined;
-
 type Props = RootStackScreenProps<'Profile'>;
 
 interface Account {

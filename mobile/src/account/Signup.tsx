@@ -14,9 +14,6 @@ import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { doneOrAlert, SendRegisterOTP } from './codeRequests';
 
-/** Route parameters of "Signup": none. */
-export type SignupParams = undefined;
-
 type Props = RootStackScreenProps<'Signup'>;
 
 /** The sign-up screen (its component shares the sign-in screen's name). */

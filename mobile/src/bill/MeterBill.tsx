@@ -11,9 +11,6 @@ import { CalculatorView } from './CalculatorView';
 import { TariffTable } from './TariffTable';
 import { useMeterBill } from './useMeterBill';
 
-/** Route parameters of "MeterBill". */
-export type MeterBillParams = Record<string, unknown> | undefined;
-
 const SEGMENTS = [segmentLabels.calculator, segmentLabels.tariffTable];
 
 /**

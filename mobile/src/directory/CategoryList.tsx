@@ -15,9 +15,6 @@ import { useCallDialog } from './useCallDialog';
 
 type Id = number | string;
 
-/** Ids arrive as text after a reload in the browser. */
-export type CategoryListParams = { category?: string; cat_id?: Id } | undefined;
-
 export function CategoryList({ navigation, route }: RootStackScreenProps<'CategoryList'>) {
   const { t } = useTranslation();
   const routeCategory = route.params?.category ?? '';

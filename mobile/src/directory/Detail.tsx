@@ -18,13 +18,10 @@ import { RatingsBox } from './Detail/RatingsBox';
 import { ReviewCard } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
-import { type RouteId, routeId, routeText } from './routeParams';
+import { routeId, routeText } from './routeParams';
 import { useCallDialog } from './useCallDialog';
 import { isFlagSet } from './wireFlag';
 import { isZero } from './wireFlags';
-
-/** Route parameters of "Detail"; callers may pass more, the screen reads these two. */
-export type DetailParams = { id: RouteId; header?: string | null } & Record<string, unknown>;
 
 type Props = RootStackScreenProps<'Detail'>;
 

@@ -2,9 +2,6 @@ import type { DrawerSectionProps } from '../app/navigation/types';
 import { getEmergancyApi } from '../service/endpoints';
 import { ContactDirectory } from './ContactDirectory/ContactDirectory';
 
-/** Route parameters of "EmergencyContact": none. */
-export type EmergencyContactParams = undefined;
-
 export function EmergencyContact({ navigation }: DrawerSectionProps<'EmergencyContact'>) {
   return (
     <ContactDirectory

@@ -15,9 +15,6 @@ import { listOf } from './listOf';
 import { useCallDialog } from './useCallDialog';
 import { readStoredUserId } from '../account/readStoredUserId';
 
-/** "FavouriteList" takes no route parameters. */
-export type FavouriteListParams = undefined;
-
 type Props = RootStackScreenProps<'FavouriteList'>;
 
 export function FavouriteList({ navigation }: Props) {

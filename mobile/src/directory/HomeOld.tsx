@@ -25,9 +25,6 @@ async function loadHomeFeed(): Promise<HomeFeedUpdate> {
   }
 }
 
-/** Route parameters of "Home": none. */
-export type HomeParams = undefined;
-
 export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
   const { t } = useTranslation();
   const [banners, setBanners] = useState<Banner[]>([]);

@@ -2,9 +2,6 @@ import type { DrawerSectionProps } from '../app/navigation/types';
 import { getMinistryApi } from '../service/endpoints';
 import { ContactDirectory } from './ContactDirectory/ContactDirectory';
 
-/** Route parameters of "MinistryContact": none. */
-export type MinistryContactParams = undefined;
-
 export function MinistrayContact({ navigation }: DrawerSectionProps<'MinistryContact'>) {
   return (
     <ContactDirectory

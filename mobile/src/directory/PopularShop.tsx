@@ -10,9 +10,6 @@ import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 import { useCallDialog } from './useCallDialog';
 
-/** Route parameters of "PopularShop": none. */
-export type PopularShopParams = undefined;
-
 export function PopularShop({ navigation }: RootStackScreenProps<'PopularShop'>) {
   const { t } = useTranslation();
   const [shops, setShops] = useState<Provider[]>([]);

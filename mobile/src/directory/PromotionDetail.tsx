@@ -21,10 +21,7 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { removeHTMLTags } from '../shell/removeHTMLTags';
 import { listOf } from './listOf';
 import { PhotoSlider } from './PhotoSlider';
-import { type RouteId, routeId, routeText } from './routeParams';
-
-/** Route parameters of "PromotionDetail". */
-export type PromotionDetailParams = { id: RouteId | null; header?: string | null } & Record<string, unknown>;
+import { routeId, routeText } from './routeParams';
 
 type Props = RootStackScreenProps<'PromotionDetail'>;
 

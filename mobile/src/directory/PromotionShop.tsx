@@ -9,9 +9,6 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 
-/** Route parameters of "PromotionShop": none. */
-export type PromotionShopParams = undefined;
-
 export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionShop'>) {
   const { t } = useTranslation();
   const [promotions, setPromotions] = useState<Promotion[]>([]);

@@ -11,12 +11,9 @@ import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { sendRating } from './Review/sendRating';
-import { type RouteId, routeId } from './routeParams';
+import { routeId } from './routeParams';
 import { StarGlyph } from './StarGlyph';
 import { readStoredUserId } from '../account/readStoredUserId';
-
-/** Route parameters of "Review"; the detail screen also passes its own route id. */
-export type ReviewParams = { shop_id: RouteId | null; id?: RouteId | null } & Record<string, unknown>;
 
 type Props = RootStackScreenProps<'Review'>;
 

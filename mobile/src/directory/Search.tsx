@@ -12,9 +12,6 @@ import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
 
-/** Route parameters of "Search": none. */
-export type SearchParams = undefined;
-
 export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const { t } = useTranslation();
   const [categoryOptions, setCategoryOptions] = useState<Choice[]>([]);

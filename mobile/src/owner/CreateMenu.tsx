@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } fro
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
-import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createEserviceApi } from '../service/endpoints';
 import { ErrorText } from '../shell/ErrorText';
 import { HeaderComponent } from '../shell/HeaderComponent';
@@ -22,9 +21,6 @@ import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { NewPhotoGrid } from './PhotoGrid';
 import { usePickedPhotos } from './usePickedPhotos';
-
-/** Route parameters of "CreateMenu": what the photo selection hands back. */
-export type CreateMenuParams = PhotoHandBack | undefined;
 
 type CreateMenuProps = RootStackScreenProps<'CreateMenu'>;
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization } from '../i18n';
-import type { PhotoHandBack } from '../picker/photoHandBack';
 import { createPromotionAPI } from '../service/endpoints';
 import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
@@ -15,9 +14,6 @@ import { today } from './promotionForm/dateText';
 import { createPromotionParts } from './promotionForm/promotionParts';
 import { PromotionFormView } from './promotionForm/PromotionFormView';
 import { usePromotionForm } from './promotionForm/usePromotionForm';
-
-/** Route parameters of "CreatePromotion": what the photo selection hands back. */
-export type CreatePromotionParams = PhotoHandBack | undefined;
 
 type CreatePromotionProps = RootStackScreenProps<'CreatePromotion'>;
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization } from '../i18n';
-import type { PhotoHandBack } from '../picker/photoHandBack';
 import { systemAlert } from '../platform/systemAlert';
 import { imgDeleteAPI, promoUpdateAPI } from '../service/endpoints';
 import type { MediaItem, ResponseEnvelope } from '../service/records';
@@ -21,9 +20,6 @@ import { updatePromotionParts } from './promotionForm/promotionParts';
 import { PromotionFormView } from './promotionForm/PromotionFormView';
 import { withoutPhoto, withPhotoBack } from './promotionForm/storedPhotos';
 import { usePromotionForm } from './promotionForm/usePromotionForm';
-
-/** Route parameters of "EditPromotion": the promotion to change, then what the photo selection hands back. */
-export type EditPromotionParams = ({ promotion_id?: number | string } & PhotoHandBack) | undefined;
 
 type EditPromotionProps = RootStackScreenProps<'EditPromotion'>;
 

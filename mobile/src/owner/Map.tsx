@@ -8,10 +8,7 @@ import { DraggableMarkerMap } from '../platform/mapsView';
 import type { Coordinate } from '../platform/types';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { CITY_CENTRE } from './cityCentre';
-import { type HeldCoordinate, pointOr } from './coordinates';
-
-/** Route parameters of "Map": the opening form's held coordinates. */
-export type MapParams = { lat?: HeldCoordinate; lng?: HeldCoordinate } | undefined;
+import { pointOr } from './coordinates';
 
 /** The forms that open the location picker. */
 const LOCATION_FORMS = ['ShopCreate', 'ShopEdit'] as const;

@@ -23,9 +23,6 @@ import { ShopChooser } from './ownerForms/ShopChooser';
 import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
 
-/** Route parameters of "MenuEdit": the item to change (JSON text after a browser reload). */
-export type MenuEditParams = { data?: MenuItem | string | null } | undefined;
-
 type MenuEditProps = RootStackScreenProps<'MenuEdit'>;
 
 /** The item record; a browser address carries it as JSON text. */

@@ -11,9 +11,6 @@ import { ItemCard } from './MenuList/ItemCard';
 import { OwnerListView } from './ownerForms/OwnerListView';
 import { useOwnerList } from './ownerForms/useOwnerList';
 
-/** Route parameters of "MenuList": none. */
-export type MenuListParams = undefined;
-
 type MenuListProps = RootStackScreenProps<'MenuList'>;
 
 /** The items of the profile load; null when the load failed. */

@@ -14,9 +14,6 @@ import { useOwnerList } from './ownerForms/useOwnerList';
 import { PromotionCard } from './PromotionList/PromotionCard';
 import { isSuccessReply } from './saveFailure';
 
-/** Route parameters of "PromotionList": none. */
-export type PromotionListParams = undefined;
-
 type PromotionListProps = RootStackScreenProps<'PromotionList'>;
 
 /** The promotions of the user's shops; null when the load failed. */

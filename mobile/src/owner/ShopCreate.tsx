@@ -11,11 +11,8 @@ import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
 import { useDeviceLocation } from './shopForm/useDeviceLocation';
-import { type ShopHandBack, useShopForm } from './shopForm/useShopForm';
+import { useShopForm } from './shopForm/useShopForm';
 import { useShopOptions } from './shopForm/useShopOptions';
-
-/** Route parameters of "ShopCreate": what the map and the photo selection hand back. */
-export type ShopCreateParams = ShopHandBack | undefined;
 
 /** Publishes a new shop with its photos in one request. */
 export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCreate'>) {

@@ -12,12 +12,9 @@ import { emptyShop, type ShopFields, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
 import { useChosenOnce } from './shopForm/useChosenOnce';
 import { useDeviceLocation } from './shopForm/useDeviceLocation';
-import { type ShopHandBack, useShopForm } from './shopForm/useShopForm';
+import { useShopForm } from './shopForm/useShopForm';
 import { useShopOptions } from './shopForm/useShopOptions';
 import { useStoredPhotos } from './shopForm/useStoredPhotos';
-
-/** Route parameters of "ShopEdit": the shop from the profile hub, then the hand-backs. */
-export type ShopEditParams = ({ data?: Provider | string } & ShopHandBack) | undefined;
 
 /** The shop record; a browser address carries it as JSON text. */
 function shopParam(data: unknown): Provider | null {

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { ImagesParams } from '../picker/Images';
+import type { ImagesParams } from '../app/navigation/types';
 import { imagePicker } from '../platform/camera';
 import { systemAlert } from '../platform/systemAlert';
 

@@ -5,15 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { ImagePicker } from './ImagePicker';
 import type { PickedPhoto } from './PickedPhoto';
-import type { HeldLocation, PhotoFormRoute, PhotoHandBack } from './photoHandBack';
-
-/** Route parameters of "Images". */
-export type ImagesParams = {
-  /** the form to return to */
-  back: PhotoFormRoute;
-  /** handed back unchanged as `loc` */
-  locations?: HeldLocation | null;
-};
+import type { PhotoFormRoute, PhotoHandBack } from './photoHandBack';
 
 type ReturnNavigation = { navigate(name: PhotoFormRoute, params: PhotoHandBack): void };
 

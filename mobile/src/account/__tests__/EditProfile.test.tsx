@@ -8,7 +8,8 @@ import type { AlertButton } from '../../platform/types';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
-import { EditProfile, type EditProfileParams } from '../EditProfile';
+import type { EditProfileParams } from '../../app/navigation/types';
+import { EditProfile } from '../EditProfile';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));

@@ -4,7 +4,8 @@ import { systemAlert } from '../../platform/systemAlert';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
-import { OTPScreen, type OTPScreenParams } from '../OTPScreen';
+import type { OTPScreenParams } from '../../app/navigation/types';
+import { OTPScreen } from '../OTPScreen';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));

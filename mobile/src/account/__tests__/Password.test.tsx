@@ -5,7 +5,8 @@ import { systemAlert } from '../../platform/systemAlert';
 import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
-import { Password, type PasswordParams } from '../Password';
+import type { PasswordParams } from '../../app/navigation/types';
+import { Password } from '../Password';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));

@@ -1,18 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PickedPhoto } from '../../picker/PickedPhoto';
+import type { ShopHandBack } from '../../app/navigation/types';
 import type { HeldLocation } from '../../picker/photoHandBack';
 import type { HeldCoordinate } from '../coordinates';
 import { usePhotoHandBack } from '../usePhotoHandBack';
 import { usePickedPhotos } from '../usePickedPhotos';
 import { emptyShop, hasErrors, noErrors, type ShopErrors, type ShopField, type ShopFields, validateShop } from './shopFields';
-
-/** Route parameters the shop forms take back from the map and the photo selection. */
-export interface ShopHandBack {
-  photos?: PickedPhoto[];
-  loc?: HeldLocation | null;
-}
 
 function isLocation(value: unknown): value is HeldLocation {
   return typeof value === 'object' && value !== null && 'latitude' in value && 'longitude' in value;
