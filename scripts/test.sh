@@ -27,7 +27,7 @@ step "app: native bundles (android, ios)"
 echo "android and ios bundles exported"
 
 step "app: web build"
-(cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/dev/null)
+(cd mobile && node scripts/build-web.mjs dist >/dev/null)
 echo "web build in mobile/dist"
 
 step "browser journeys"

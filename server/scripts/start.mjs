@@ -9,11 +9,10 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const mobileDir = path.resolve(serverDir, '..', 'mobile');
 
 if (!process.env.WEB_DIR && !fs.existsSync(path.join(mobileDir, 'dist', 'index.html'))) {
-  console.log('Building the web app (expo export --platform web)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  console.log('Building the web app (expo export --platform web, then precompressed copies)...');
+  const build = spawnSync(process.execPath, [path.join('scripts', 'build-web.mjs'), 'dist'], {
     cwd: mobileDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (build.status !== 0) {
     console.error('The web app could not be built; the service starts without it.');

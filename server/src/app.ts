@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -19,6 +17,7 @@ import { sessionToken } from './routes/http.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerPages } from './routes/pages.js';
+import { registerWebApp, sendAppPage } from './routes/webApp.js';
 
 export interface BuildOptions extends DepsOptions {
   logger?: boolean;
@@ -115,11 +114,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   registerPages(app, config);
 
-  const webIndex = path.join(config.webDir, 'index.html');
-  const hasWeb = fs.existsSync(webIndex);
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], wildcard: true });
-  } else {
+  const hasWeb = await registerWebApp(app, config);
+  if (!hasWeb) {
     app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><p>The web app is not built yet: run <code>npm start</code> at the top of the repository.</p>'),
     );
@@ -130,8 +126,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb) {
       return reply.status(404).send(errorReply(404, `Not found: ${request.method} ${url.split('?')[0]}`));
     }
-    // App addresses (for example /Detail?id=12) are routes of the web app.
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return sendAppPage(reply);
   });
 
   return app;

@@ -1,4 +1,4 @@
-import { AntDesign, Fontisto } from '@expo/vector-icons';
+import { AntDesign, Fontisto } from '../shell/icons';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 

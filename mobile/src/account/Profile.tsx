@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../shell/icons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Dimensions,

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/icons';
 import type { StarIconProps } from 'react-native-star-rating-widget';
 
 const glyphs = {

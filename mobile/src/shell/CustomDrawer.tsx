@@ -1,4 +1,4 @@
-import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from '@expo/vector-icons';
+import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from './icons';
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../shell/icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 export interface CardActionsProps {
