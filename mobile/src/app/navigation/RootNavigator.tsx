@@ -36,7 +36,8 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="DrawerNavigator"
-      screenOptions={{ headerShown: false }}
+      // On the web a card otherwise grows to its content inside a body that does not scroll.
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} />

@@ -1,0 +1,258 @@
+// How the journeys touch the app: as a person does. A control is reached by turning the mouse
+// wheel (or swiping) over the part of the screen that holds it, pressed only once it is inside
+// the window and not covered, and text is typed with the keyboard. Nothing here scrolls an
+// element into view by script or sends events to an element: if a person could not get to a
+// control, neither can a journey.
+import type { Locator, Page } from 'playwright-core';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the target stands against the part of the window that shows it. */
+interface Placement {
+  box: Box;
+  /** The visible area of the innermost scrolling ancestor, cut to the window. */
+  view: Box;
+  /** Whether that ancestor can still move towards the target. */
+  scrollable: boolean;
+}
+
+const WHEEL_STEPS = 120;
+const SETTLE_MS = 1_500;
+
+function describe(target: Locator): string {
+  return target.toString();
+}
+
+async function placement(target: Locator): Promise<Placement> {
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    let view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    let scrollable = false;
+    let found = false;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const clips = /(auto|scroll|hidden)/.test(style.overflowY + style.overflowX);
+      if (!clips) continue;
+      const r = node.getBoundingClientRect();
+      view = {
+        left: Math.max(view.left, r.left),
+        top: Math.max(view.top, r.top),
+        right: Math.min(view.right, r.right),
+        bottom: Math.min(view.bottom, r.bottom),
+      };
+      const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+      if (scrolls && !found) {
+        found = true;
+        scrollable = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+      }
+    }
+    return {
+      box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      view: { x: view.left, y: view.top, width: view.right - view.left, height: view.bottom - view.top },
+      scrollable,
+    };
+  });
+}
+
+/** The distance the view has to move for the target to stand inside it (0 when it does). */
+function shortfall(start: number, size: number, viewStart: number, viewSize: number): number {
+  if (size > viewSize) {
+    // Taller than the view: its middle part in the view is enough.
+    const middle = start + size / 2;
+    if (middle < viewStart) return middle - viewStart - viewSize / 4;
+    if (middle > viewStart + viewSize) return middle - viewStart - (3 * viewSize) / 4;
+    return 0;
+  }
+  if (start < viewStart) return start - viewStart;
+  if (start + size > viewStart + viewSize) return start + size - viewStart - viewSize;
+  return 0;
+}
+
+function sameBox(a: Box | null, b: Box | null): boolean {
+  if (!a || !b) return a === b;
+  return Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5;
+}
+
+/** Waits until the target stops moving (a scroll or a slide came to rest). */
+async function settled(target: Locator, page: Page, before: Box | null): Promise<Box | null> {
+  const deadline = Date.now() + SETTLE_MS;
+  let last = before;
+  let still = 0;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (sameBox(now, last)) {
+      still += 1;
+      if (still >= 2 && !sameBox(now, before)) return now;
+    } else {
+      still = 0;
+    }
+    last = now;
+  }
+  return last;
+}
+
+export interface ReachOptions {
+  /** Scroll by swiping on a touch screen (the page's context must have touch) instead of the wheel. */
+  touch?: boolean;
+}
+
+async function swipe(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const steps = 8;
+    const point = (i: number) => [{ x: from.x - (dx * i) / steps, y: from.y - (dy * i) / steps, id: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let i = 1; i <= steps; i += 1) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+      await page.waitForTimeout(16);
+    }
+    // Hold still before lifting the finger, so the page does not fling on.
+    await page.waitForTimeout(120);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Scrolls, as a person would, until the target stands inside the window and inside the part of
+ * the screen that shows it; fails when the screen stops moving before that.
+ */
+export async function reach(target: Locator, options: ReachOptions = {}): Promise<Box> {
+  const page = target.page();
+  await target.waitFor({ state: 'visible' });
+  for (let step = 0; step < WHEEL_STEPS; step += 1) {
+    const { box, view, scrollable } = await placement(target);
+    const dy = shortfall(box.y, box.height, view.y, view.height);
+    const dx = shortfall(box.x, box.width, view.x, view.width);
+    if (dx === 0 && dy === 0 && view.width > 0 && view.height > 0) return box;
+    if (!scrollable) {
+      throw new Error(
+        `${describe(target)} is outside the window (at ${Math.round(box.x)},${Math.round(box.y)}) ` +
+          'and the screen around it does not scroll',
+      );
+    }
+    // The pointer rests in the middle of the visible list, as a hand on the mouse would.
+    const at = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    // A finger must travel past the touch slop before the page scrolls at all.
+    const least = options.touch ? 60 : 8;
+    const stepY = Math.sign(dy) * Math.min(Math.abs(dy) + least, view.height * 0.8);
+    const stepX = Math.sign(dx) * Math.min(Math.abs(dx) + least, view.width * 0.8);
+    if (options.touch) {
+      await swipe(page, at, stepX, stepY);
+    } else {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.wheel(stepX, stepY);
+    }
+    const after = await settled(target, page, box);
+    if (sameBox(after, box)) {
+      throw new Error(
+        `${describe(target)} is outside the window (at ${Math.round(box.x)},${Math.round(box.y)}) ` +
+          `and ${options.touch ? 'swiping' : 'the mouse wheel'} does not move the screen`,
+      );
+    }
+  }
+  throw new Error(`${describe(target)} was not reached after ${WHEEL_STEPS} turns of the wheel`);
+}
+
+/** Whether the point is inside the window (the only part of the page a person can press). */
+export function insideWindow(page: Page, x: number, y: number): boolean {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no fixed window size');
+  return x >= 0 && y >= 0 && x < size.width && y < size.height;
+}
+
+/** What is under the point: the target itself (or a part of it), or what covers it. */
+async function hitsTarget(target: Locator, x: number, y: number): Promise<string | null> {
+  return target.evaluate(
+    (element, point) => {
+      const top = document.elementFromPoint(point.x, point.y);
+      if (top && (top === element || element.contains(top))) return null;
+      return top ? `${top.tagName.toLowerCase()} "${(top.textContent ?? '').slice(0, 40)}"` : 'nothing';
+    },
+    { x, y },
+  );
+}
+
+/**
+ * Presses the target with the mouse (or a finger) at its middle, after scrolling to it. Refuses a
+ * target outside the window or under something else.
+ */
+export async function press(target: Locator, options: ReachOptions = {}): Promise<void> {
+  const page = target.page();
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    await reach(target, options);
+    // A target still sliding in (a drawer, a dialog) is pressed once it is at rest.
+    const box = (await settled(target, page, null)) ?? (await target.boundingBox());
+    if (!box) throw new Error(`${describe(target)} has no place on the screen`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (!insideWindow(page, x, y)) {
+      throw new Error(`${describe(target)} is outside the window (${Math.round(x)},${Math.round(y)}): refusing to press it`);
+    }
+    const cover = await hitsTarget(target, x, y);
+    if (cover === null) {
+      if (options.touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`${describe(target)} is covered by ${cover}: refusing to press it`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Presses a text field and types into it with the keyboard; `replace` first clears what it holds,
+ * as select-all and delete do.
+ */
+export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}): Promise<void> {
+  await press(field);
+  const focused = await field.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+  if (!focused) throw new Error(`${describe(field)} did not take the keyboard when pressed`);
+  const keyboard = field.page().keyboard;
+  if (options.replace) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
+/**
+ * Turns the wheel over the given point until the screen there stops moving: the end of a list.
+ * Returns how far it moved, in pixels.
+ */
+export async function wheelToEnd(page: Page, at: { x: number; y: number }, direction: 1 | -1 = 1): Promise<number> {
+  const offset = () =>
+    page.evaluate((point) => {
+      for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node.scrollTop;
+      }
+      return document.scrollingElement?.scrollTop ?? 0;
+    }, at);
+  const start = await offset();
+  let last = start;
+  for (let step = 0; step < WHEEL_STEPS; step += 1) {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, direction * 600);
+    await page.waitForTimeout(150);
+    const now = await offset();
+    if (now === last) {
+      // Lists that load their next page as the end comes near get a moment to grow.
+      await page.waitForTimeout(700);
+      const later = await offset();
+      await page.mouse.wheel(0, direction * 600);
+      await page.waitForTimeout(200);
+      if ((await offset()) === later) return Math.abs(later - start);
+    }
+    last = await offset();
+  }
+  return Math.abs(last - start);
+}
