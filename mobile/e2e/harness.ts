@@ -119,15 +119,20 @@ export async function startGuide(): Promise<Guide> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl });
   const page = await context.newPage();
 
+  // The ticket of the last verified code goes back with the next requests, as a browser's would.
+  let verifyCookie = '';
   const api: Guide['api'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
+    if (verifyCookie) headers.cookie = verifyCookie;
     const reply = await fetch(`${baseUrl}/api/${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    const ticket = reply.headers.getSetCookie().find((c) => c.startsWith('vlm_verify='));
+    if (ticket) verifyCookie = ticket.split(';')[0] ?? '';
     const text = await reply.text();
     if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${text}`);
     return JSON.parse(text);

@@ -29,6 +29,10 @@ declare module 'fastify' {
   }
 }
 
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 function errorReply(statusCode: number, message: string) {
   return { success: false, status: 0, message, data: null };
 }
@@ -38,7 +42,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const app = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel },
     bodyLimit: config.limits.jsonBodyBytes,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest to us; the left-most X-Forwarded-For
+    // entry is whatever the client wrote and is never taken on its own.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.connectionMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxProvider>();
 

@@ -6,6 +6,11 @@ const repoDir = path.resolve(serverDir, '..');
 
 export type SmsGatewayKind = 'outbox' | 'http';
 
+/** Which peers may tell the client address: none, the last N hops, or a list of addresses / CIDR ranges. */
+export type TrustProxy = false | number | string[];
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
 export interface Config {
   host: string;
   port: number;
@@ -22,6 +27,8 @@ export interface Config {
   timeZone: string;
   sessionTtlSeconds: number;
   cookieName: string;
+  /** Cookie holding the ticket of a verified code (registration, reset). */
+  verifyCookieName: string;
   otp: {
     ttlSeconds: number;
     maxAttempts: number;
@@ -32,10 +39,15 @@ export interface Config {
   };
   login: {
     windowSeconds: number;
+    /** The lockout: failures for one phone number from one client address. */
+    maxFailuresPerPhoneAndClient: number;
+    /** Ceiling for one phone number from all addresses together (spread-out guessing). */
     maxFailuresPerPhone: number;
     maxFailuresPerClient: number;
   };
   password: { minLength: number; maxLength: number; scryptCost: number };
+  /** Password hashes computed at once, and how many may wait before "please wait". */
+  hashing: { maxInFlight: number; maxWaiting: number };
   sms: {
     gateway: SmsGatewayKind;
     httpUrl: string;
@@ -49,6 +61,8 @@ export interface Config {
     photosPerRequest: number;
     multipartFields: number;
     fieldBytes: number;
+    /** Upload bytes being received by the whole process at once. */
+    uploadBytesInFlight: number;
     inputPixels: number;
     listRows: number;
     homeProviders: number;
@@ -57,17 +71,32 @@ export interface Config {
   };
   media: { displaySize: number; cardWidth: number; cardHeight: number; jpegQuality: number };
   seedOnEmpty: boolean;
-  logLevel: string;
-  trustProxy: boolean;
+  logLevel: (typeof LOG_LEVELS)[number];
+  trustProxy: TrustProxy;
+  /** Served over HTTPS (by this process or a proxy): HSTS and Secure cookies. */
+  behindHttps: boolean;
+  /** Hosts accepted in the Host header when PUBLIC_BASE_URL is not set. */
+  allowedHosts: string[];
+  timeouts: { requestMs: number; connectionMs: number; keepAliveMs: number };
 }
 
 type Env = Record<string, string | undefined>;
 
-function int(env: Env, name: string, fallback: number): number {
+interface Range {
+  min?: number;
+  max?: number;
+}
+
+function int(env: Env, name: string, fallback: number, range: Range = {}): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  const value = /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
+  const min = range.min ?? 0;
+  const max = range.max ?? Number.MAX_SAFE_INTEGER;
+  if (!Number.isSafeInteger(value)) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  if (value < min || value > max) {
+    throw new Error(`Setting ${name} must be ${max === Number.MAX_SAFE_INTEGER ? `at least ${min}` : `from ${min} to ${max}`}, got ${value}`);
+  }
   return value;
 }
 
@@ -79,74 +108,141 @@ function text(env: Env, name: string, fallback: string): string {
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
+}
+
+function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const raw = text(env, name, fallback);
+  if (!(allowed as readonly string[]).includes(raw)) throw new Error(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  return raw as T;
+}
+
+function origin(env: Env, name: string): string {
+  const raw = text(env, name, '').replace(/\/+$/, '');
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${name} must be an address such as https://guide.example, got "${raw}"`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== raw) {
+    throw new Error(`Setting ${name} must be an origin (scheme, host and port only), such as https://guide.example; got "${raw}"`);
+  }
+  return raw;
+}
+
+// "true" meant "trust X-Forwarded-For" and trusted its left-most entry, which any client
+// can write; it now means one proxy in front, the usual set-up.
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', 'false').trim();
+  const lower = raw.toLowerCase();
+  if (['false', '0', 'no', 'off'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
+  if (/^\d+$/.test(raw)) return int(env, 'TRUST_PROXY', 0, { min: 1, max: 10 });
+  const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  const address = /^(?:[0-9]{1,3}(?:\.[0-9]{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(?:\/\d{1,3})?$/i;
+  const bad = list.find((a) => !address.test(a) && !['loopback', 'linklocal', 'uniquelocal'].includes(a));
+  if (bad !== undefined || list.length === 0) {
+    throw new Error(`Setting TRUST_PROXY must be false, a number of proxy hops, or a list of proxy addresses (IP or CIDR); got "${raw}"`);
+  }
+  return list;
 }
 
 /** Every setting with its default; each can be set from the environment. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverDir, 'data')));
-  const gateway = text(env, 'SMS_GATEWAY', 'outbox');
-  if (gateway !== 'outbox' && gateway !== 'http') throw new Error(`SMS_GATEWAY must be "outbox" or "http", got "${gateway}"`);
+  const gateway = oneOf<SmsGatewayKind>(env, 'SMS_GATEWAY', ['outbox', 'http'], 'outbox');
+  const host = text(env, 'HOST', '127.0.0.1');
+  const port = int(env, 'PORT', 8080, { max: 65535 });
+  const passwordMin = int(env, 'PASSWORD_MIN_LENGTH', 6, { min: 1, max: 1024 });
+  const passwordMax = int(env, 'PASSWORD_MAX_LENGTH', 128, { min: 1, max: 1024 });
+  if (passwordMin > passwordMax) throw new Error(`Setting PASSWORD_MIN_LENGTH (${passwordMin}) must not be above PASSWORD_MAX_LENGTH (${passwordMax})`);
+  const smsUrl = text(env, 'SMS_HTTP_URL', '');
+  if (gateway === 'http' && !/^https?:\/\//.test(smsUrl)) throw new Error('Setting SMS_HTTP_URL must be an http(s) address when SMS_GATEWAY is "http"');
+  const allowedHosts = text(env, 'ALLOWED_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
-    port: int(env, 'PORT', 8080),
+    host,
+    port,
     dataDir,
     databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vlm-guide.sqlite'))),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist'))),
-    publicBaseUrl: text(env, 'PUBLIC_BASE_URL', '').replace(/\/+$/, ''),
+    publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
     timeZone: text(env, 'TIME_ZONE', 'Asia/Yangon'),
-    sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600),
+    sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, { min: 60 }),
     cookieName: 'vlm_session',
+    verifyCookieName: 'vlm_verify',
     otp: {
-      ttlSeconds: int(env, 'OTP_TTL_SECONDS', 300),
-      maxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5),
-      verifiedWindowSeconds: int(env, 'OTP_VERIFIED_WINDOW_SECONDS', 15 * 60),
-      resendIntervalSeconds: int(env, 'OTP_RESEND_INTERVAL_SECONDS', 60),
-      maxPerPhonePerHour: int(env, 'OTP_MAX_PER_PHONE_PER_HOUR', 5),
-      maxPerClientPerHour: int(env, 'OTP_MAX_PER_CLIENT_PER_HOUR', 20),
+      ttlSeconds: int(env, 'OTP_TTL_SECONDS', 300, { min: 30, max: 3600 }),
+      maxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5, { min: 1, max: 20 }),
+      verifiedWindowSeconds: int(env, 'OTP_VERIFIED_WINDOW_SECONDS', 15 * 60, { min: 60, max: 24 * 3600 }),
+      resendIntervalSeconds: int(env, 'OTP_RESEND_INTERVAL_SECONDS', 60, { max: 3600 }),
+      maxPerPhonePerHour: int(env, 'OTP_MAX_PER_PHONE_PER_HOUR', 5, { min: 1 }),
+      maxPerClientPerHour: int(env, 'OTP_MAX_PER_CLIENT_PER_HOUR', 20, { min: 1 }),
     },
     login: {
-      windowSeconds: int(env, 'LOGIN_WINDOW_SECONDS', 15 * 60),
-      maxFailuresPerPhone: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE', 10),
-      maxFailuresPerClient: int(env, 'LOGIN_MAX_FAILURES_PER_CLIENT', 50),
+      windowSeconds: int(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, { min: 1 }),
+      maxFailuresPerPhoneAndClient: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT', 10, { min: 1 }),
+      maxFailuresPerPhone: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE', 200, { min: 1 }),
+      maxFailuresPerClient: int(env, 'LOGIN_MAX_FAILURES_PER_CLIENT', 50, { min: 1 }),
     },
     password: {
-      minLength: int(env, 'PASSWORD_MIN_LENGTH', 6),
-      maxLength: int(env, 'PASSWORD_MAX_LENGTH', 128),
+      minLength: passwordMin,
+      maxLength: passwordMax,
       // log2 of scrypt's N; 17 is the recommended minimum for interactive logins.
-      scryptCost: int(env, 'PASSWORD_SCRYPT_LOG_N', 17),
+      scryptCost: int(env, 'PASSWORD_SCRYPT_LOG_N', 17, { min: 10, max: 20 }),
+    },
+    hashing: {
+      // libuv has four threads; two stay free for file reads (photos, the web app).
+      maxInFlight: int(env, 'HASH_MAX_IN_FLIGHT', 2, { min: 1, max: 64 }),
+      maxWaiting: int(env, 'HASH_MAX_WAITING', 16, { max: 10_000 }),
     },
     sms: {
       gateway,
-      httpUrl: text(env, 'SMS_HTTP_URL', ''),
+      httpUrl: smsUrl,
       httpToken: text(env, 'SMS_HTTP_TOKEN', ''),
       httpSender: text(env, 'SMS_HTTP_SENDER', 'VLMGuide'),
-      httpTimeoutMs: int(env, 'SMS_HTTP_TIMEOUT_MS', 10_000),
+      httpTimeoutMs: int(env, 'SMS_HTTP_TIMEOUT_MS', 10_000, { min: 100, max: 120_000 }),
     },
     limits: {
-      jsonBodyBytes: int(env, 'MAX_JSON_BODY_BYTES', 64 * 1024),
-      photoBytes: int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024),
-      photosPerRequest: int(env, 'MAX_PHOTOS_PER_REQUEST', 10),
-      multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30),
-      fieldBytes: int(env, 'MAX_FIELD_BYTES', 64 * 1024),
-      inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000),
-      listRows: int(env, 'MAX_LIST_ROWS', 100),
-      homeProviders: int(env, 'HOME_PROVIDERS', 10),
-      homePromotions: int(env, 'HOME_PROMOTIONS', 20),
-      reviewsShown: int(env, 'REVIEWS_SHOWN', 50),
+      jsonBodyBytes: int(env, 'MAX_JSON_BODY_BYTES', 64 * 1024, { min: 1024 }),
+      photoBytes: int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024, { min: 1024 }),
+      photosPerRequest: int(env, 'MAX_PHOTOS_PER_REQUEST', 10, { min: 1, max: 100 }),
+      multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30, { min: 1, max: 1000 }),
+      fieldBytes: int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 }),
+      uploadBytesInFlight: int(env, 'MAX_UPLOAD_BYTES_IN_FLIGHT', 256 * 1024 * 1024, { min: 1024 * 1024 }),
+      inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000, { min: 1 }),
+      listRows: int(env, 'MAX_LIST_ROWS', 100, { min: 1, max: 10_000 }),
+      homeProviders: int(env, 'HOME_PROVIDERS', 10, { min: 1, max: 1000 }),
+      homePromotions: int(env, 'HOME_PROMOTIONS', 20, { min: 1, max: 1000 }),
+      reviewsShown: int(env, 'REVIEWS_SHOWN', 50, { min: 1, max: 10_000 }),
     },
     media: {
-      displaySize: int(env, 'PHOTO_DISPLAY_SIZE', 1280),
-      cardWidth: int(env, 'PHOTO_CARD_WIDTH', 480),
-      cardHeight: int(env, 'PHOTO_CARD_HEIGHT', 360),
-      jpegQuality: int(env, 'PHOTO_JPEG_QUALITY', 82),
+      displaySize: int(env, 'PHOTO_DISPLAY_SIZE', 1280, { min: 16, max: 8192 }),
+      cardWidth: int(env, 'PHOTO_CARD_WIDTH', 480, { min: 16, max: 8192 }),
+      cardHeight: int(env, 'PHOTO_CARD_HEIGHT', 360, { min: 16, max: 8192 }),
+      jpegQuality: int(env, 'PHOTO_JPEG_QUALITY', 82, { min: 1, max: 100 }),
     },
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    trustProxy: trustProxy(env),
+    behindHttps: flag(env, 'BEHIND_HTTPS', false),
+    allowedHosts,
+    timeouts: {
+      // A body that never finishes is dropped after this long (slow phones still send 15 MiB).
+      requestMs: int(env, 'REQUEST_TIMEOUT_MS', 300_000, { min: 1000 }),
+      connectionMs: int(env, 'CONNECTION_TIMEOUT_MS', 60_000, { min: 1000 }),
+      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, { min: 1000 }),
+    },
   };
 }
 

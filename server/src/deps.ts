@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { PasswordHasher } from './auth/password.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
@@ -33,8 +34,9 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
     (config.sms.gateway === 'http'
       ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
       : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
+  const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   return {
-    deps: { db, config, clock, sms, photos, files, log },
+    deps: { db, config, clock, sms, photos, files, hasher, log },
     close: async () => {
       if (ownsDb) await db.destroy();
     },

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { hashPassword, verifyPassword } from '../src/auth/password.js';
-import { auth, jpeg, json, mediaFiles, multipart, newPhone, signUp, startApp, type TestApp } from './helpers.js';
+import { HashingBusyError, PasswordHasher, type Derive } from '../src/auth/password.js';
+import { auth, jpeg, json, mediaFiles, multipart, newPhone, signUp, startApp, type Reply, type TestApp } from './helpers.js';
 
 type Status = { status: number; message: string; register_id?: string };
 type Envelope = { success: boolean; message: string; data: Record<string, unknown> | null };
@@ -17,12 +17,26 @@ describe('accounts and one-time codes', () => {
   });
   after(() => t.close());
 
-  const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
-    t.app.inject({ method: 'POST', url, payload, headers: { ...codeHeaders, ...headers } });
+  const post = (url: string, payload: object, headers: Record<string, string> = {}, cookies: Record<string, string> = {}) =>
+    t.app.inject({ method: 'POST', url, payload, headers: { ...codeHeaders, ...headers }, cookies });
+  /** A code check's reply with the ticket cookie it set, if any. */
+  const checked = (reply: Reply) => {
+    const ticket = reply.cookies.find((c) => c.name === 'vlm_verify')?.value;
+    const cookies: Record<string, string> = ticket ? { vlm_verify: ticket } : {};
+    return { ...json<Status>(reply), cookies };
+  };
   const sendRegister = async (phone: string) => json<Status>(await post('/api/register_send_otp', { phone_number: phone }));
-  const verifyRegister = async (registerId: string | undefined, otp: string) => json<Status>(await post('/api/register_verify_otp', { register_id: registerId, otp }));
-  const register = async (phone: string, password = 'secret-pass') =>
-    json<Envelope>(await post('/api/register', { name: 'New Person', phone_number: phone, password }));
+  const verifyRegister = async (registerId: string | undefined, otp: string) => checked(await post('/api/register_verify_otp', { register_id: registerId, otp }));
+  const verifyReset = async (phone: string, otp: string) => checked(await post('/api/verify_otp', { phone_number: phone, otp }));
+  const register = async (phone: string, cookies: Record<string, string> = {}, password = 'secret-pass') =>
+    json<Envelope>(await post('/api/register', { name: 'New Person', phone_number: phone, password }, {}, cookies));
+  const reset = async (phone: string, password: string, cookies: Record<string, string> = {}) => {
+    const form = multipart([
+      { name: 'new_psw', value: password },
+      { name: 'phone_number', value: phone },
+    ]);
+    return json<Envelope>(await t.app.inject({ method: 'POST', url: '/api/forgetPassword', ...form, cookies }));
+  };
 
   it('registers through the code flow; the reply carries a token and sets an HttpOnly SameSite=Strict cookie', async () => {
     const phone = newPhone();
@@ -31,19 +45,19 @@ describe('accounts and one-time codes', () => {
     assert.equal(typeof sent.register_id, 'string');
     const code = t.sms.lastCode(phone);
     assert.match(code, /^\d{6}$/);
-    assert.equal((await verifyRegister(sent.register_id, code)).status, 1);
-    const reply = await post('/api/register', { name: 'New Person', phone_number: phone, password: 'secret-pass' });
+    const verified = await verifyRegister(sent.register_id, code);
+    assert.equal(verified.status, 1);
+    const reply = await post('/api/register', { name: 'New Person', phone_number: phone, password: 'secret-pass' }, {}, verified.cookies);
     const body = json<Envelope>(reply);
     assert.equal(body.success, true);
     assert.equal(body.data?.name, 'New Person');
     assert.equal(body.data?.image, null);
     assert.equal(typeof body.data?.id, 'number');
     assert.equal(typeof body.data?.token, 'string');
-    const cookie = String(reply.headers['set-cookie']);
-    assert.match(cookie, /^vlm_session=/);
-    assert.match(cookie, /HttpOnly/);
-    assert.match(cookie, /SameSite=Strict/);
-    assert.match(cookie, /Path=\//);
+    const session = reply.cookies.find((c) => c.name === 'vlm_session');
+    assert.equal(session?.httpOnly, true);
+    assert.equal(session?.sameSite, 'Strict');
+    assert.equal(session?.path, '/');
 
     // The cookie alone signs the browser in.
     const token = String(body.data?.token);
@@ -121,16 +135,18 @@ describe('accounts and one-time codes', () => {
 
     const late = newPhone();
     const sent = await sendRegister(late);
-    assert.equal((await verifyRegister(sent.register_id, t.sms.lastCode(late))).status, 1);
+    const lateCheck = await verifyRegister(sent.register_id, t.sms.lastCode(late));
+    assert.equal(lateCheck.status, 1);
     t.clock.advance(15 * 60 + 1);
-    assert.equal((await register(late)).success, false);
+    assert.equal((await register(late, lateCheck.cookies)).success, false);
 
     const existing = await signUp(t);
     t.clock.advance(61);
     const again = await sendRegister(existing.phone);
     assert.equal(again.status, 1, 'the code request does not tell whether the number has an account');
-    assert.equal((await verifyRegister(again.register_id, t.sms.lastCode(existing.phone))).status, 1);
-    const taken = await register(existing.phone);
+    const againCheck = await verifyRegister(again.register_id, t.sms.lastCode(existing.phone));
+    assert.equal(againCheck.status, 1);
+    const taken = await register(existing.phone, againCheck.cookies);
     assert.equal(taken.success, false);
     assert.match(taken.message, /already has an account/);
   });
@@ -144,22 +160,17 @@ describe('accounts and one-time codes', () => {
     const knownReply = json<Status>(await post('/api/send_otp', { phone_number: account.phone }));
     assert.deepEqual(unknownReply, knownReply);
 
-    const reset = (phone: string, password: string) => {
-      const form = multipart([
-        { name: 'new_psw', value: password },
-        { name: 'phone_number', value: phone },
-      ]);
-      return t.app.inject({ method: 'POST', url: '/api/forgetPassword', ...form });
-    };
-    assert.equal(json<Envelope>(await reset(account.phone, 'new-secret')).success, false, 'no verified code yet');
-    const wrongCode = json<Status>(await post('/api/verify_otp', { phone_number: account.phone, otp: '12345' }));
+    assert.equal((await reset(account.phone, 'new-secret')).success, false, 'no verified code yet');
+    const wrongCode = await verifyReset(account.phone, '12345');
     assert.equal(wrongCode.status, 0);
+    assert.deepEqual(wrongCode.cookies, {}, 'a wrong code hands out no ticket');
     // Asked right after signing up: the reset code is its own, not held back by the sign-up code.
     assert.match(t.sms.sent.at(-1)?.message ?? '', /password reset code/);
-    assert.equal(json<Status>(await post('/api/verify_otp', { phone_number: account.phone, otp: t.sms.lastCode(account.phone) })).status, 1);
-    const done = json<Envelope>(await reset(account.phone, 'new-secret'));
+    const rightCode = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    assert.equal(rightCode.status, 1);
+    const done = await reset(account.phone, 'new-secret', rightCode.cookies);
     assert.equal(done.success, true);
-    assert.equal(json<Envelope>(await reset(account.phone, 'third-secret')).success, false, 'the verification is used up');
+    assert.equal((await reset(account.phone, 'third-secret', rightCode.cookies)).success, false, 'the verification is used up');
 
     // The old session ends with the reset; the new password signs in.
     assert.equal((await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).statusCode, 401);
@@ -167,19 +178,112 @@ describe('accounts and one-time codes', () => {
     assert.equal(json<Envelope>(await post('/api/login', { phone_number: account.phone, password: account.password })).success, false);
   });
 
-  it('sign-in: wrong password refused, then rate limited per phone number', async () => {
+  it('a verification belongs to the client that made it: other clients, other numbers and later code requests cannot use it', async () => {
     const account = await signUp(t);
-    const login = (password: string, ip = '10.1.1.1') =>
-      t.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: account.phone, password }, remoteAddress: ip }).then((r) => json<Envelope>(r));
-    const ok = await login(account.password);
-    assert.equal(ok.success, true);
-    assert.deepEqual(Object.keys(ok.data ?? {}).sort(), ['id', 'image', 'name', 'phone_number', 'token']);
-    for (let i = 0; i < 10; i++) assert.equal((await login('wrong')).success, false);
-    const limited = await login(account.password, '10.1.1.2');
-    assert.equal(limited.success, false, 'the right password is held back too');
-    assert.match(limited.message, /too many/i);
-    t.clock.advance(15 * 60 + 1);
-    assert.equal((await login(account.password)).success, true);
+    t.clock.advance(61);
+    await post('/api/send_otp', { phone_number: account.phone });
+    const owner = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    assert.equal(owner.status, 1);
+    assert.ok(owner.cookies.vlm_verify, 'a right code sets the ticket cookie');
+
+    const other = await signUp(t);
+    const refusals: Array<[string, string, Record<string, string>]> = [
+      ['no cookie', account.phone, {}],
+      ['a made-up ticket', account.phone, { vlm_verify: 'x'.repeat(43) }],
+      ["the owner's ticket for another number", other.phone, owner.cookies],
+    ];
+    for (const [label, phone, cookies] of refusals) {
+      const refused = await reset(phone, 'taken-over', cookies);
+      assert.equal(refused.success, false, label);
+      assert.match(refused.message, /verify/i, label);
+    }
+    assert.equal((await reset(account.phone, 'owner-choice', owner.cookies)).success, true);
+
+    // Registration: the number goes to whoever verified it, not to the next caller.
+    const fresh = newPhone();
+    const sent = await sendRegister(fresh);
+    const verified = await verifyRegister(sent.register_id, t.sms.lastCode(fresh));
+    assert.equal((await register(fresh)).success, false, 'a second client without the ticket');
+    assert.equal((await register(fresh, verified.cookies)).success, true);
+
+    // A newer code request for the number cancels a ticket not used yet.
+    t.clock.advance(61);
+    await post('/api/send_otp', { phone_number: account.phone });
+    const early = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    t.clock.advance(61);
+    await post('/api/send_otp', { phone_number: account.phone });
+    assert.equal((await reset(account.phone, 'stale-ticket', early.cookies)).success, false);
+  });
+
+  it('the ticket cookie is HttpOnly, SameSite=Strict, limited to the API and to the verification window', async () => {
+    const phone = newPhone();
+    const sent = await sendRegister(phone);
+    const reply = await post('/api/register_verify_otp', { register_id: sent.register_id, otp: t.sms.lastCode(phone) });
+    const cookie = reply.cookies.find((c) => c.name === 'vlm_verify');
+    assert.ok(cookie);
+    assert.equal(cookie.httpOnly, true);
+    assert.equal(cookie.sameSite, 'Strict');
+    assert.equal(cookie.path, '/api/');
+    assert.equal(cookie.maxAge, 900);
+    assert.ok(cookie.value.length >= 43, 'at least 32 random bytes');
+    const stored = await t.deps.db.selectFrom('otp_codes').select('ticket_hash').where('public_id', '=', String(sent.register_id)).executeTakeFirstOrThrow();
+    assert.notEqual(stored.ticket_hash, cookie.value, 'only a hash is stored');
+    const done = await post('/api/register', { name: 'New Person', phone_number: phone, password: 'secret-pass' }, {}, { vlm_verify: cookie.value });
+    assert.match(String(done.headers['set-cookie']), /vlm_verify=;/, 'a used ticket is cleared');
+  });
+
+  it('sign-in: the lock is per phone number and address; other addresses still sign in up to the per-phone ceiling', async () => {
+    const other = await startApp({ env: { LOGIN_MAX_FAILURES_PER_PHONE: '15' } });
+    try {
+      const account = await signUp(other);
+      const login = (password: string, ip: string) =>
+        other.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: account.phone, password }, remoteAddress: ip }).then((r) => json<Envelope>(r));
+      const ok = await login(account.password, '10.1.1.1');
+      assert.equal(ok.success, true);
+      assert.deepEqual(Object.keys(ok.data ?? {}).sort(), ['id', 'image', 'name', 'phone_number', 'token']);
+      for (let i = 0; i < 10; i++) assert.equal((await login('wrong', '10.1.1.1')).success, false);
+      const locked = await login(account.password, '10.1.1.1');
+      assert.equal(locked.success, false, 'the guessing address is held back, the right password too');
+      assert.match(locked.message, /too many/i);
+      assert.equal((await login(account.password, '10.1.1.2')).success, true, 'the owner elsewhere is not locked out');
+      // Guesses spread over addresses meet the per-phone ceiling (15 here).
+      for (let i = 0; i < 5; i++) await login('wrong', `10.1.2.${i}`);
+      assert.match((await login(account.password, '10.1.1.3')).message, /too many/i);
+      other.clock.advance(15 * 60 + 1);
+      assert.equal((await login(account.password, '10.1.1.1')).success, true);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sign-in limits hold under parallel attempts: each is counted before its password is hashed', async () => {
+    const other = await startApp({ env: { HASH_MAX_WAITING: '1000' } });
+    try {
+      const account = await signUp(other);
+      const cases: Array<[string, number, number, (i: number) => string, string]> = [
+        ['one phone number from one address', 80, 10, () => account.phone, '10.3.0.1'],
+        ['many phone numbers from one address', 200, 50, () => newPhone(), '10.3.0.2'],
+      ];
+      for (const [label, attempts, limit, phone, ip] of cases) {
+        let hashed = 0;
+        const verify = other.deps.hasher.verify.bind(other.deps.hasher);
+        other.deps.hasher.verify = (password, stored) => {
+          hashed++;
+          return verify(password, stored);
+        };
+        const replies = await Promise.all(
+          Array.from({ length: attempts }, (_, i) =>
+            other.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: phone(i), password: 'wrong' }, remoteAddress: ip }).then((r) => json<Envelope>(r)),
+          ),
+        );
+        other.deps.hasher.verify = verify;
+        assert.equal(replies.filter((r) => /not correct/.test(r.message)).length, limit, label);
+        assert.equal(replies.filter((r) => /too many/i.test(r.message)).length, attempts - limit, label);
+        assert.equal(hashed, limit, `${label}: refused attempts are not hashed`);
+      }
+    } finally {
+      await other.close();
+    }
   });
 
   it('sign-in: rate limited per client address across phone numbers', async () => {
@@ -287,11 +391,79 @@ describe('accounts and one-time codes', () => {
   });
 
   it('stores passwords with scrypt at N=2^17 and a salt of its own', async () => {
-    const a = await hashPassword('same password', 17);
-    const b = await hashPassword('same password', 17);
+    const hasher = new PasswordHasher({ cost: 17, maxInFlight: 2, maxWaiting: 2 });
+    const a = await hasher.hash('same password');
+    const b = await hasher.hash('same password');
     assert.match(a, /^scrypt\$17\$8\$1\$/);
     assert.notEqual(a, b);
-    assert.equal(await verifyPassword('same password', a), true);
-    assert.equal(await verifyPassword('other password', a), false);
+    assert.equal(await hasher.verify('same password', a), true);
+    assert.equal(await hasher.verify('other password', a), false);
+  });
+
+  it('hashing: a few run at once, a bounded number wait, the rest are refused at once', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started = 0;
+    const derive: Derive = async () => {
+      started++;
+      await gate;
+      return Buffer.alloc(32);
+    };
+    const hasher = new PasswordHasher({ cost: 10, maxInFlight: 2, maxWaiting: 3, derive });
+    const runs = Array.from({ length: 7 }, () => hasher.hash('pw').then(() => 'done', (err: unknown) => (err instanceof HashingBusyError ? 'busy' : 'failed')));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(started, 2, 'two at once');
+    assert.deepEqual(hasher.load(), { running: 2, waiting: 3 });
+    release();
+    assert.deepEqual((await Promise.all(runs)).sort(), ['busy', 'busy', 'done', 'done', 'done', 'done', 'done']);
+    assert.deepEqual(hasher.load(), { running: 0, waiting: 0 });
+  });
+
+  it('every sign-in does one hash at the configured cost: known, unknown, seeded (no scrypt hash) and over-long passwords alike', async () => {
+    const account = await signUp(t);
+    await t.deps.db.insertInto('users').values({ name: 'Seeded', phone_number: '09900000999', password_hash: 'locked$abc', image_key: null, created_at: '2026-01-01', updated_at: '2026-01-01' }).execute();
+    const calls: number[] = [];
+    const real = t.deps.hasher;
+    const derive: Derive = async (_password, _salt, logN) => {
+      calls.push(logN);
+      return Buffer.alloc(32);
+    };
+    t.deps.hasher = new PasswordHasher({ cost: t.config.password.scryptCost, maxInFlight: 2, maxWaiting: 100, derive });
+    try {
+      const cases: Array<[string, string, string]> = [
+        ['an account', account.phone, 'wrong-password'],
+        ['no account', newPhone(), 'wrong-password'],
+        ['a seeded account without a usable hash', '09900000999', 'anything'],
+        ['a password over the length limit', account.phone, '😀'.repeat(200)],
+      ];
+      for (const [label, phone, password] of cases) {
+        calls.length = 0;
+        const reply = json<Envelope>(await post('/api/login', { phone_number: phone, password }, {}, {}));
+        assert.equal(reply.success, false, label);
+        assert.deepEqual(calls, [t.config.password.scryptCost], label);
+      }
+    } finally {
+      t.deps.hasher = real;
+    }
+  });
+
+  it('a sign-in refused because too many hashes wait says "please wait" and is not counted as a failure', async () => {
+    const other = await startApp({ env: { LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT: '2' } });
+    try {
+      const account = await signUp(other);
+      const real = other.deps.hasher;
+      other.deps.hasher = Object.assign(Object.create(real) as PasswordHasher, { verify: () => Promise.reject(new HashingBusyError()) });
+      const login = (password: string) =>
+        other.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: account.phone, password }, remoteAddress: '10.4.0.1' }).then((r) => json<Envelope>(r));
+      for (let i = 0; i < 3; i++) {
+        const busy = await login('wrong');
+        assert.equal(busy.success, false);
+        assert.match(busy.message, /please wait/i);
+      }
+      other.deps.hasher = real;
+      assert.equal((await login(account.password)).success, true, 'the busy refusals used up no attempts');
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -114,6 +114,13 @@ export function newPhone(): string {
   return `0977${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
 }
 
+/** The ticket cookie a right code check sets (the client sends it back on register / reset). */
+export function verifyCookie(reply: Reply): Record<string, string> {
+  const cookie = reply.cookies.find((c) => c.name === 'vlm_verify');
+  if (!cookie) throw new Error(`no vlm_verify cookie in ${JSON.stringify(reply.headers['set-cookie'])}`);
+  return { vlm_verify: cookie.value };
+}
+
 /** Registers through the code flow, as the app does. */
 export async function signUp(t: TestApp, name = 'Test User', phone = newPhone(), password = 'secret-pass'): Promise<Account> {
   const headers = { 'content-transfer-encoding': 'application/json', accept: 'application/json' };
@@ -121,12 +128,11 @@ export async function signUp(t: TestApp, name = 'Test User', phone = newPhone(),
     await t.app.inject({ method: 'POST', url: '/api/register_send_otp', headers, payload: { phone_number: phone } }),
   );
   if (sent.status !== 1) throw new Error(`code not sent: ${JSON.stringify(sent)}`);
-  const verified = json<{ status: number }>(
-    await t.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: sent.register_id, otp: t.sms.lastCode(phone) } }),
-  );
+  const verifyReply = await t.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: sent.register_id, otp: t.sms.lastCode(phone) } });
+  const verified = json<{ status: number }>(verifyReply);
   if (verified.status !== 1) throw new Error(`code not verified: ${JSON.stringify(verified)}`);
   const reply = json<{ success: boolean; data: { id: number; token: string } }>(
-    await t.app.inject({ method: 'POST', url: '/api/register', payload: { name, phone_number: phone, password } }),
+    await t.app.inject({ method: 'POST', url: '/api/register', payload: { name, phone_number: phone, password }, cookies: verifyCookie(verifyReply) }),
   );
   if (!reply.success) throw new Error(`not registered: ${JSON.stringify(reply)}`);
   // Later code requests for other numbers must not hit the per-client throttle.

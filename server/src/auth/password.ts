@@ -17,28 +17,104 @@ function optionsFor(logN: number): ScryptOptions {
   return { N, r, p, maxmem: 128 * N * r * 2 };
 }
 
-/** Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>. */
-export async function hashPassword(password: string, logN: number): Promise<string> {
-  const salt = randomBytes(16);
-  const options = optionsFor(logN);
-  const key = await scryptAsync(password, salt, options);
-  return ['scrypt', logN, options.r, options.p, salt.toString('base64'), key.toString('base64')].join('$');
+interface Parsed {
+  logN: number;
+  salt: Buffer;
+  expected: Buffer;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parse(stored: string): Parsed | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const logN = Number(parts[1]);
   const r = Number(parts[2]);
   const p = Number(parts[3]);
-  if (!Number.isInteger(logN) || logN < 1 || logN > 22 || r !== 8 || p !== 1) return false;
-  const salt = Buffer.from(parts[4] ?? '', 'base64');
-  const expected = Buffer.from(parts[5] ?? '', 'base64');
-  const key = await scryptAsync(password, salt, optionsFor(logN));
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  if (!Number.isInteger(logN) || logN < 1 || logN > 22 || r !== 8 || p !== 1) return null;
+  return { logN, salt: Buffer.from(parts[4] ?? '', 'base64'), expected: Buffer.from(parts[5] ?? '', 'base64') };
 }
 
 /** A hash no password matches, for accounts that sign in only after a reset. */
 export function unusablePasswordHash(): string {
   return `locked$${randomBytes(16).toString('base64')}`;
+}
+
+/** Thrown when more hashes wait than the service takes on; the caller asks the user to wait. */
+export class HashingBusyError extends Error {
+  constructor() {
+    super('Too many password checks are waiting.');
+  }
+}
+
+/** The key derivation: scrypt at log2 N = `logN`. */
+export type Derive = (password: string, salt: Buffer, logN: number) => Promise<Buffer>;
+
+const scryptDerive: Derive = (password, salt, logN) => scryptAsync(password, salt, optionsFor(logN));
+
+export interface HasherOptions {
+  cost: number;
+  maxInFlight: number;
+  maxWaiting: number;
+  derive?: Derive;
+}
+
+/**
+ * Every password hash of the service goes through here. Each scrypt holds 128 MiB and a
+ * libuv thread for about half a second, so only a few run at once, a bounded number wait,
+ * and the rest are refused at once instead of starving photo and file reads.
+ */
+export class PasswordHasher {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+  private readonly dummy: Parsed;
+  private readonly derive: Derive;
+
+  constructor(private readonly options: HasherOptions) {
+    this.dummy = { logN: options.cost, salt: randomBytes(16), expected: randomBytes(KEY_LENGTH) };
+    this.derive = options.derive ?? scryptDerive;
+  }
+
+  hash(password: string): Promise<string> {
+    return this.slot(async () => {
+      const salt = randomBytes(16);
+      const key = await this.derive(password, salt, this.options.cost);
+      // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
+      return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    });
+  }
+
+  /**
+   * Checks a password against a stored hash, or against nothing: without an account, or
+   * with a stored value that is no scrypt hash, the same work is done and the answer is false.
+   */
+  verify(password: string, stored: string | undefined): Promise<boolean> {
+    return this.slot(async () => {
+      const parsed = stored === undefined ? null : parse(stored);
+      const target = parsed ?? this.dummy;
+      const key = await this.derive(password, target.salt, target.logN);
+      const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
+      return parsed !== null && same;
+    });
+  }
+
+  /** Hashes running and waiting now. */
+  load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
+  private async slot<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.options.maxInFlight) {
+      if (this.waiting.length >= this.options.maxWaiting) throw new HashingBusyError();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line, so `running` never drops in between.
+      if (next) next();
+      else this.running--;
+    }
+  }
 }

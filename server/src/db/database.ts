@@ -8,6 +8,7 @@ import * as popularIndex from './migrations/0003_popular_index.js';
 import * as listOrder from './migrations/0004_list_order.js';
 import * as featuredSearch from './migrations/0005_featured_search.js';
 import * as shortKeywords from './migrations/0006_short_keywords.js';
+import * as verifyTickets from './migrations/0007_verify_tickets.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0004_list_order': listOrder,
   '0005_featured_search': featuredSearch,
   '0006_short_keywords': shortKeywords,
+  '0007_verify_tickets': verifyTickets,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

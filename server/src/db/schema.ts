@@ -21,7 +21,7 @@ export interface SessionTable {
   expires_at: string;
 }
 
-export type OtpPurpose = 'register' | 'reset';
+export type OtpPurpose = 'register' | 'reset' | 'phone_change';
 
 export interface OtpCodeTable {
   id: Generated<number>;
@@ -34,6 +34,10 @@ export interface OtpCodeTable {
   attempts: number;
   verified_at: string | null;
   consumed_at: string | null;
+  /** SHA-256 of the ticket handed to the client that verified the code. */
+  ticket_hash: string | null;
+  /** The account that asked for the code, where one did (phone number change). */
+  user_id: number | null;
 }
 
 export interface RateEventTable {

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../auth/password.js';
+import { HashingBusyError } from '../auth/password.js';
 import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
 import type { OtpPurpose, User } from '../db/schema.js';
 import * as otpRepo from '../db/repos/otp.js';
@@ -7,7 +7,7 @@ import * as shopsRepo from '../db/repos/shops.js';
 import * as itemsRepo from '../db/repos/items.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
-import { clear, lastEventMs, record, waitSeconds } from './rateLimit.js';
+import { clear, lastEventMs, release, reserve } from './rateLimit.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
 import { deleteUserContent } from './cleanup.js';
@@ -24,9 +24,31 @@ export type SessionOutcome = { success: true; message: string; user: User; token
 
 export type Outcome = { success: boolean; message: string };
 
+/** A code check's reply and, when it was right, the ticket for the client that checked it. */
+export interface Verification {
+  reply: CodeReply;
+  ticket?: string;
+}
+
 const HOUR_MS = 3600_000;
 const INVALID_PHONE = 'Please enter a valid phone number.';
 const SEND_FAILED = 'The code could not be sent just now. Please try again later.';
+const VERIFY_FIRST = 'Please verify your phone number with a code first.';
+const BUSY = 'Many people are signing in right now. Please wait a moment and try again.';
+
+/** Runs a password hash, or answers the "please wait" refusal when too many are queued. */
+async function hashing<T>(work: () => Promise<T>): Promise<T | { busy: true }> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof HashingBusyError) return { busy: true };
+    throw err;
+  }
+}
+
+function isBusy(value: unknown): value is { busy: true } {
+  return typeof value === 'object' && value !== null && 'busy' in value;
+}
 
 function iso(d: Date): string {
   return d.toISOString();
@@ -41,17 +63,18 @@ async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: st
   const { db, config } = deps;
   const nowMs = deps.clock.now().getTime();
   const phone = `${purpose}:${phoneNumber}`;
+  const interval = config.otp.resendIntervalSeconds * 1000;
+  const reserved = await reserve(db, nowMs, [
+    ...(interval > 0 ? [{ bucket: 'otp-phone', key: phone, windowMs: interval, max: 1 }] : []),
+    { bucket: 'otp-phone', key: phone, windowMs: HOUR_MS, max: config.otp.maxPerPhonePerHour },
+    { bucket: 'otp-client', key: client, windowMs: HOUR_MS, max: config.otp.maxPerClientPerHour },
+  ]);
+  if (reserved) return null;
   const last = await lastEventMs(db, 'otp-phone', phone, nowMs - HOUR_MS);
-  if (last !== null && nowMs - last < config.otp.resendIntervalSeconds * 1000) {
-    const wait = Math.ceil((config.otp.resendIntervalSeconds * 1000 - (nowMs - last)) / 1000);
-    return `Please wait ${wait} seconds before asking for another code.`;
+  if (last !== null && nowMs - last < interval) {
+    return `Please wait ${Math.ceil((interval - (nowMs - last)) / 1000)} seconds before asking for another code.`;
   }
-  const perPhone = await waitSeconds(db, { bucket: 'otp-phone', key: phone, windowMs: HOUR_MS, max: config.otp.maxPerPhonePerHour }, nowMs);
-  const perClient = await waitSeconds(db, { bucket: 'otp-client', key: client, windowMs: HOUR_MS, max: config.otp.maxPerClientPerHour }, nowMs);
-  if (perPhone > 0 || perClient > 0) return 'Too many codes were asked for. Please try again later.';
-  await record(db, 'otp-phone', phone, nowMs);
-  await record(db, 'otp-client', client, nowMs);
-  return null;
+  return 'Too many codes were asked for. Please try again later.';
 }
 
 /** Stores a new code and texts it; null when the gateway failed (logged, never the code). */
@@ -112,40 +135,55 @@ export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: st
   return { status: 1, message: 'If this number has an account, a code has been sent to it.' };
 }
 
-async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<CodeReply> {
+async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<Verification> {
+  const refuse = (message: string): Verification => ({ reply: { status: 0, message } });
   const typed = presentText(code)?.trim() ?? '';
-  if (!row || row.verified_at !== null) return { status: 0, message: 'The code is not correct.' };
+  if (!row || row.verified_at !== null) return refuse('The code is not correct.');
   const now = deps.clock.now();
-  if (row.attempts >= deps.config.otp.maxAttempts) return { status: 0, message: 'Too many wrong codes. Please ask for a new code.' };
-  if (row.expires_at <= iso(now)) return { status: 0, message: 'The code has expired. Please ask for a new code.' };
+  if (row.attempts >= deps.config.otp.maxAttempts) return refuse('Too many wrong codes. Please ask for a new code.');
+  if (row.expires_at <= iso(now)) return refuse('The code has expired. Please ask for a new code.');
   if (!(await otpRepo.countOtpAttempt(deps.db, row.id, deps.config.otp.maxAttempts))) {
-    return { status: 0, message: 'Too many wrong codes. Please ask for a new code.' };
+    return refuse('Too many wrong codes. Please ask for a new code.');
   }
   if (!otpMatches(typed, row.code_hash)) {
     const left = deps.config.otp.maxAttempts - row.attempts - 1;
-    return { status: 0, message: left > 0 ? 'The code is not correct.' : 'Too many wrong codes. Please ask for a new code.' };
+    return refuse(left > 0 ? 'The code is not correct.' : 'Too many wrong codes. Please ask for a new code.');
   }
-  await otpRepo.markOtpVerified(deps.db, row.id, iso(now));
-  return { status: 1, message: 'Your phone number is verified.' };
+  // Only the client holding this ticket may use the verification.
+  const ticket = newSessionToken();
+  await otpRepo.markOtpVerified(deps.db, row.id, iso(now), hashToken(ticket));
+  return { reply: { status: 1, message: 'Your phone number is verified.' }, ticket };
 }
 
-export async function verifyRegisterCode(deps: Deps, registerId: unknown, code: unknown): Promise<CodeReply> {
+export async function verifyRegisterCode(deps: Deps, registerId: unknown, code: unknown): Promise<Verification> {
   const id = presentText(registerId);
   const row = id ? await otpRepo.findOtpByPublicId(deps.db, id, 'register') : undefined;
   return checkCode(deps, row, code);
 }
 
-export async function verifyResetCode(deps: Deps, phoneNumber: unknown, code: unknown): Promise<CodeReply> {
+export async function verifyResetCode(deps: Deps, phoneNumber: unknown, code: unknown): Promise<Verification> {
   const phone = normalizePhone(phoneNumber);
   const row = phone ? await otpRepo.latestOtpForPhone(deps.db, phone, 'reset') : undefined;
   return checkCode(deps, row, code);
 }
 
+/** The verification the client's ticket stands for, if it is for this phone and still fresh. */
+async function ticketVerification(deps: Deps, ticket: string | undefined, phone: string, purpose: OtpPurpose) {
+  if (!ticket || ticket.length > 200) return undefined;
+  const since = new Date(deps.clock.now().getTime() - deps.config.otp.verifiedWindowSeconds * 1000).toISOString();
+  return otpRepo.findVerifiedOtpByTicket(deps.db, hashToken(ticket), phone, purpose, since);
+}
+
+/** Passwords are measured in characters (code points) wherever they are checked. */
+export function passwordLength(password: string): number {
+  return [...password].length;
+}
+
 function checkPassword(deps: Deps, value: unknown): string | { success: false; message: string } {
   const password = presentText(value) ?? '';
   const { minLength, maxLength } = deps.config.password;
-  if ([...password].length < minLength) return { success: false, message: `The password needs at least ${minLength} characters.` };
-  if ([...password].length > maxLength) return { success: false, message: `The password may have at most ${maxLength} characters.` };
+  if (passwordLength(password) < minLength) return { success: false, message: `The password needs at least ${minLength} characters.` };
+  if (passwordLength(password) > maxLength) return { success: false, message: `The password may have at most ${maxLength} characters.` };
   return password;
 }
 
@@ -156,26 +194,26 @@ async function openSession(deps: Deps, userId: number): Promise<string> {
   return token;
 }
 
-export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }): Promise<SessionOutcome> {
+export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }, ticket: string | undefined): Promise<SessionOutcome> {
   const name = requireText(body.name, 'name', 100);
   const phone = normalizePhone(body.phone_number);
   if (!phone) return { success: false, message: INVALID_PHONE };
   const password = checkPassword(deps, body.password);
   if (typeof password !== 'string') return password;
   const now = deps.clock.now();
-  const since = new Date(now.getTime() - deps.config.otp.verifiedWindowSeconds * 1000).toISOString();
-  const verified = await otpRepo.findVerifiedOtp(deps.db, phone, 'register', since);
-  if (!verified) return { success: false, message: 'Please verify your phone number with a code first.' };
+  const verified = await ticketVerification(deps, ticket, phone, 'register');
+  if (!verified) return { success: false, message: VERIFY_FIRST };
   if (await users.findUserByPhone(deps.db, phone)) {
     return { success: false, message: 'This phone number already has an account. Please sign in.' };
   }
-  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const userId = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return null;
     if (await users.findUserByPhone(trx, phone)) return null;
     return users.insertUser(trx, { name, phone_number: phone, password_hash: passwordHash, image_key: null, created_at: iso(now), updated_at: iso(now) });
   });
-  if (userId === null) return { success: false, message: 'Please verify your phone number with a code first.' };
+  if (userId === null) return { success: false, message: VERIFY_FIRST };
   const user = await users.findUserById(deps.db, userId);
   if (!user) throw notFound('The account was not found.');
   return { success: true, message: 'Your account has been created.', user, token: await openSession(deps, userId) };
@@ -184,51 +222,57 @@ export async function register(deps: Deps, body: { name?: unknown; phone_number?
 const LOGIN_FAILED = 'The phone number or the password is not correct.';
 const LOGIN_LIMITED = 'Too many failed sign-ins. Please try again later.';
 
+/**
+ * Each attempt is counted before the password is hashed, so parallel guesses cannot all be
+ * judged against a count taken before any of them was recorded. A right password takes its
+ * own attempt back and clears the lock of that phone and address.
+ */
 export async function login(deps: Deps, body: { phone_number?: unknown; password?: unknown }, client: string): Promise<SessionOutcome> {
   const { db, config } = deps;
   const phone = normalizePhone(body.phone_number) ?? '';
   const password = presentText(body.password) ?? '';
   const nowMs = deps.clock.now().getTime();
   const windowMs = config.login.windowSeconds * 1000;
-  const limited =
-    (await waitSeconds(db, { bucket: 'login-phone', key: phone, windowMs, max: config.login.maxFailuresPerPhone }, nowMs)) > 0 ||
-    (await waitSeconds(db, { bucket: 'login-client', key: client, windowMs, max: config.login.maxFailuresPerClient }, nowMs)) > 0;
-  if (limited) return { success: false, message: LOGIN_LIMITED };
+  const lockKey = `${phone}|${client}`;
+  const reserved = await reserve(db, nowMs, [
+    { bucket: 'login-phone-client', key: lockKey, windowMs, max: config.login.maxFailuresPerPhoneAndClient },
+    { bucket: 'login-phone', key: phone, windowMs, max: config.login.maxFailuresPerPhone },
+    { bucket: 'login-client', key: client, windowMs, max: config.login.maxFailuresPerClient },
+  ]);
+  if (!reserved) return { success: false, message: LOGIN_LIMITED };
   const user = phone ? await users.findUserByPhone(db, phone) : undefined;
-  const ok =
-    user !== undefined && password.length <= config.password.maxLength
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyPassword(password.slice(0, config.password.maxLength), DUMMY_HASH).then(() => false);
-  if (!ok || !user) {
-    await record(db, 'login-phone', phone, nowMs);
-    await record(db, 'login-client', client, nowMs);
-    return { success: false, message: LOGIN_FAILED };
+  const tooLong = passwordLength(password) > config.password.maxLength;
+  // Without an account (or with an over-long password) the hasher does the same work on a
+  // dummy, so the answer takes as long either way.
+  const ok = await hashing(() => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash));
+  if (isBusy(ok)) {
+    await release(db, reserved);
+    return { success: false, message: BUSY };
   }
-  await clear(db, 'login-phone', phone);
+  if (!ok || !user) return { success: false, message: LOGIN_FAILED };
+  await release(db, reserved);
+  await clear(db, 'login-phone-client', lockKey);
   return { success: true, message: 'Signed in.', user, token: await openSession(deps, user.id) };
 }
 
-// Costs as much as a real check, so unknown numbers answer no faster than known ones.
-const DUMMY_HASH = 'scrypt$17$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
-
-export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }): Promise<Outcome> {
+export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }, ticket: string | undefined): Promise<Outcome> {
   const phone = normalizePhone(body.phone_number);
   if (!phone) return { success: false, message: INVALID_PHONE };
   const password = checkPassword(deps, body.new_psw);
   if (typeof password !== 'string') return password;
   const now = deps.clock.now();
-  const since = new Date(now.getTime() - deps.config.otp.verifiedWindowSeconds * 1000).toISOString();
-  const verified = await otpRepo.findVerifiedOtp(deps.db, phone, 'reset', since);
+  const verified = await ticketVerification(deps, ticket, phone, 'reset');
   const user = await users.findUserByPhone(deps.db, phone);
-  if (!verified || !user) return { success: false, message: 'Please verify your phone number with a code first.' };
-  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  if (!verified || !user) return { success: false, message: VERIFY_FIRST };
+  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const done = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return false;
     await users.updateUser(trx, user.id, { password_hash: passwordHash }, iso(now));
     await users.deleteUserSessions(trx, user.id);
     return true;
   });
-  if (!done) return { success: false, message: 'Please verify your phone number with a code first.' };
+  if (!done) return { success: false, message: VERIFY_FIRST };
   return { success: true, message: 'Your password has been changed. Please sign in with the new password.' };
 }
 
@@ -236,7 +280,8 @@ export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown
   const id = requireSelf(viewer, userId);
   const password = checkPassword(deps, newPassword);
   if (typeof password !== 'string') return password;
-  const passwordHash = await hashPassword(password, deps.config.password.scryptCost);
+  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const now = iso(deps.clock.now());
   await deps.db.transaction().execute(async (trx) => {
     await users.updateUser(trx, id, { password_hash: passwordHash }, now);

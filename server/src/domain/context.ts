@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { PasswordHasher } from '../auth/password.js';
 import type { FileStore } from '../media/fileStore.js';
 import type { PhotoService } from '../media/photos.js';
 import type { SmsGateway } from '../sms/gateway.js';
@@ -24,6 +25,7 @@ export interface Deps {
   sms: SmsGateway;
   photos: PhotoService;
   files: FileStore;
+  hasher: PasswordHasher;
   log: Logger;
 }
 

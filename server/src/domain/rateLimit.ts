@@ -1,4 +1,4 @@
-import { addRateEvent, clearRateEvents, rateEventsSince } from '../db/repos/otp.js';
+import { clearRateEvents, deleteRateEvents, rateEventsSince, reserveRateEvents } from '../db/repos/otp.js';
 import type { Executor } from '../db/repos/executor.js';
 
 export interface Window {
@@ -8,16 +8,17 @@ export interface Window {
   max: number;
 }
 
-/** Seconds until the window admits another event, or 0 when it does now. */
-export async function waitSeconds(db: Executor, w: Window, nowMs: number): Promise<number> {
-  const { count } = await rateEventsSince(db, w.bucket, w.key, nowMs - w.windowMs);
-  if (count < w.max) return 0;
-  return Math.max(1, Math.ceil(w.windowMs / 1000));
+/**
+ * Counts one event in each window (one per bucket and key) when every window has room, in
+ * one step; the ids let the caller take the events back. Null when any window is full.
+ */
+export function reserve(db: Executor, nowMs: number, windows: Window[]): Promise<number[] | null> {
+  return reserveRateEvents(db, windows.map((w) => ({ bucket: w.bucket, key: w.key, sinceMs: nowMs - w.windowMs, max: w.max })), nowMs);
 }
 
 export async function lastEventMs(db: Executor, bucket: string, key: string, sinceMs: number): Promise<number | null> {
   return (await rateEventsSince(db, bucket, key, sinceMs)).lastMs;
 }
 
-export const record = addRateEvent;
+export const release = deleteRateEvents;
 export const clear = clearRateEvents;

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as accounts from '../domain/accounts.js';
 import type { Deps } from '../domain/context.js';
 import { field, filesOf } from '../domain/form.js';
-import { clearSessionCookie, envelope, readForm, setSessionCookie } from './http.js';
+import { clearSessionCookie, clearVerifyCookie, envelope, readForm, setSessionCookie, setVerifyCookie, verifyTicket } from './http.js';
 import * as present from './present.js';
 import { Envelope, errorReplies, IdParams, IdValue, multipartBody, SignedInUser, StatusReply, UserRecord } from './schemas.js';
 
@@ -40,12 +40,16 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Create an account for a phone number verified by a registration code in the last 15 minutes.',
+          summary: 'Create an account for a phone number this client verified by a registration code in the last 15 minutes (vlm_verify cookie, used once).',
           body: Type.Object({ name: Text, phone_number: Text, password: Text }),
           response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
         },
       },
-      async (request, reply) => sessionReply(request, reply, await accounts.register(deps, request.body)),
+      async (request, reply) => {
+        const outcome = await accounts.register(deps, request.body, verifyTicket(config, request));
+        if (outcome.success) clearVerifyCookie(config, reply);
+        return sessionReply(request, reply, outcome);
+      },
     );
 
     app.post(
@@ -62,6 +66,12 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       schema: { tags, summary, body, response: { 200: StatusReply, ...errorReplies } },
     });
 
+    /** A right code hands this client the ticket that register / forgetPassword ask for. */
+    const verificationReply = (request: FastifyRequest, reply: FastifyReply, verification: accounts.Verification) => {
+      if (verification.ticket) setVerifyCookie(config, request, reply, verification.ticket);
+      return verification.reply;
+    };
+
     app.post(
       '/register_send_otp',
       codeSchema('Text a registration code; public, throttled per phone number and client.', Type.Object({ phone_number: Text })),
@@ -70,10 +80,13 @@ export function accountRoutes(deps: Deps): RoutePlugin {
 
     app.post(
       '/register_verify_otp',
-      codeSchema('Check a registration code; 5 attempts, 5 minutes.', Type.Object({ register_id: Type.Union([Type.String({ maxLength: 100 }), Type.Integer(), Type.Null()]), otp: Type.Union([Text, Type.Integer()]) })),
-      async (request) => {
+      codeSchema(
+        'Check a registration code; 5 attempts, 5 minutes. A right code sets the vlm_verify cookie that register needs.',
+        Type.Object({ register_id: Type.Union([Type.String({ maxLength: 100 }), Type.Integer(), Type.Null()]), otp: Type.Union([Text, Type.Integer()]) }),
+      ),
+      async (request, reply) => {
         const body = request.body as { register_id: unknown; otp: unknown };
-        return accounts.verifyRegisterCode(deps, body.register_id, String(body.otp));
+        return verificationReply(request, reply, await accounts.verifyRegisterCode(deps, body.register_id, String(body.otp)));
       },
     );
 
@@ -85,10 +98,13 @@ export function accountRoutes(deps: Deps): RoutePlugin {
 
     app.post(
       '/verify_otp',
-      codeSchema('Check a password reset code; 5 attempts, 5 minutes.', Type.Object({ phone_number: Text, otp: Type.Union([Text, Type.Integer()]) })),
-      async (request) => {
+      codeSchema(
+        'Check a password reset code; 5 attempts, 5 minutes. A right code sets the vlm_verify cookie that forgetPassword needs.',
+        Type.Object({ phone_number: Text, otp: Type.Union([Text, Type.Integer()]) }),
+      ),
+      async (request, reply) => {
         const body = request.body as { phone_number: unknown; otp: unknown };
-        return accounts.verifyResetCode(deps, body.phone_number, String(body.otp));
+        return verificationReply(request, reply, await accounts.verifyResetCode(deps, body.phone_number, String(body.otp)));
       },
     );
 
@@ -97,14 +113,15 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Set a new password for a phone number verified by a reset code in the last 15 minutes (used once). Parts: new_psw, phone_number.',
+          summary: 'Set a new password for a phone number this client verified by a reset code in the last 15 minutes (vlm_verify cookie, used once). Parts: new_psw, phone_number.',
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const form = await readForm(request, config);
-        const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') });
+        const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') }, verifyTicket(config, request));
+        if (outcome.success) clearVerifyCookie(config, reply);
         return envelope(outcome.success, outcome.message, null);
       },
     );

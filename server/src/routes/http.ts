@@ -24,18 +24,41 @@ export function sessionToken(request: FastifyRequest, cookieName: string): strin
   return request.cookies[cookieName] || undefined;
 }
 
+function isSecure(config: Config, request: FastifyRequest): boolean {
+  return request.protocol === 'https' || config.behindHttps || config.publicBaseUrl.startsWith('https:');
+}
+
 export function setSessionCookie(config: Config, request: FastifyRequest, reply: FastifyReply, token: string): void {
   reply.setCookie(config.cookieName, token, {
     path: '/',
     httpOnly: true,
     sameSite: 'strict',
-    secure: request.protocol === 'https' || config.publicBaseUrl.startsWith('https:'),
+    secure: isSecure(config, request),
     maxAge: config.sessionTtlSeconds,
   });
 }
 
 export function clearSessionCookie(config: Config, reply: FastifyReply): void {
   reply.clearCookie(config.cookieName, { path: '/', httpOnly: true, sameSite: 'strict' });
+}
+
+/** The ticket of a verified code: only this client may then register or reset the password. */
+export function setVerifyCookie(config: Config, request: FastifyRequest, reply: FastifyReply, ticket: string): void {
+  reply.setCookie(config.verifyCookieName, ticket, {
+    path: '/api/',
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: isSecure(config, request),
+    maxAge: config.otp.verifiedWindowSeconds,
+  });
+}
+
+export function verifyTicket(config: Config, request: FastifyRequest): string | undefined {
+  return request.cookies[config.verifyCookieName] || undefined;
+}
+
+export function clearVerifyCookie(config: Config, reply: FastifyReply): void {
+  reply.clearCookie(config.verifyCookieName, { path: '/api/', httpOnly: true, sameSite: 'strict' });
 }
 
 function tooLarge(message: string): AppError {
