@@ -13,7 +13,7 @@ import { mediaDir, openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { directoryRoutes } from './routes/directory.js';
-import { sessionToken } from './routes/http.js';
+import { endUploads, sessionToken } from './routes/http.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerPages } from './routes/pages.js';
@@ -102,6 +102,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       api.addHook('onRequest', async (request) => {
         request.viewer = await accounts.resolveSession(deps, sessionToken(request, config.cookieName));
       });
+      api.addHook('onResponse', endUploads);
+      api.addHook('onRequestAbort', endUploads);
       await api.register(accountRoutes(deps));
       await api.register(directoryRoutes(deps));
       await api.register(ownerRoutes(deps));

@@ -6,6 +6,7 @@ import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
 import { LocalFileStore } from './media/fileStore.js';
 import { PhotoService } from './media/photos.js';
+import { UploadBudget } from './media/uploads.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { HttpSmsGateway } from './sms/httpGateway.js';
 import { OutboxSmsGateway } from './sms/outboxGateway.js';
@@ -18,6 +19,11 @@ export interface DepsOptions {
 
 export function mediaDir(config: Config): string {
   return path.join(config.dataDir, 'media');
+}
+
+/** Temporary files of uploads being received; on the same disk as the photos. */
+export function uploadDir(config: Config): string {
+  return path.join(config.dataDir, 'uploads');
 }
 
 /** Opens (and migrates) the database and sets up photos and SMS from the settings. */
@@ -36,7 +42,7 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
       : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
   const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   return {
-    deps: { db, config, clock, sms, photos, files, hasher, log },
+    deps: { db, config, clock, sms, photos, files, hasher, log, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       if (ownsDb) await db.destroy();
     },

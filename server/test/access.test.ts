@@ -34,7 +34,7 @@ async function freshShop(ctx: Ctx): Promise<number> {
       name: ['Fresh Shop'], category_id: ['1'], tsh_id: ['1'], phone_number: ['0911111111'], address: ['Somewhere'],
       latitude: ['20.1'], longitude: ['94.9'], fburl: ['null'], user_id: [String(ctx.owner.id)],
     },
-    files: [{ field: 'image[]', filename: 'a.jpg', bytes: ctx.photo }],
+    files: [{ field: 'image[]', filename: 'a.jpg', source: ctx.photo }],
   };
   const { id } = await owner.createShop(ctx.t.deps, asViewer(ctx.owner), input);
   await operator.accept(ctx.t.deps, 'shop', id);

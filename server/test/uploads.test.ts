@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { auth, jpeg, json, mediaFiles, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
@@ -133,5 +136,101 @@ describe('photo intake and bad input', () => {
     assert.equal(badId.statusCode, 400);
     const badFilter = await t.app.inject({ method: 'GET', url: '/api/e_providers?cat_id=1%20OR%201=1' });
     assert.equal(badFilter.statusCode, 400);
+  });
+});
+
+describe('upload bodies are read only for a signed-in user, within per-route and process-wide limits', () => {
+  let t: TestApp;
+  let me: Account;
+  let origin: string;
+  before(async () => {
+    t = await startApp({ env: { MAX_UPLOAD_BYTES_IN_FLIGHT: String(1024 * 1024) } });
+    me = await signUp(t);
+    origin = await t.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(() => t.close());
+
+  /** Sends the headers and a first piece of a body that claims `declared` bytes; answers the reply that comes before the rest. */
+  const partialUpload = (path: string, declared: number, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(`${origin}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=xyz', 'content-length': String(declared), ...headers },
+      });
+      request.on('response', (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => {
+          request.destroy();
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      });
+      request.on('error', (err: NodeJS.ErrnoException) => (err.code === 'ECONNRESET' || err.code === 'EPIPE' ? undefined : reject(err)));
+      request.write('--xyz\r\nContent-Disposition: form-data; name="image[]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n');
+      request.write(Buffer.alloc(64 * 1024));
+      // The rest of the body never comes: only a refusal made before reading can answer.
+    });
+
+  it('refuses an upload without a session, or for another user, before its body arrives', { timeout: 20_000 }, async () => {
+    const other = await signUp(t);
+    const cases: Array<[string, string, Record<string, string>, number]> = [
+      ['shop photos, no session', '/api/e_providers/store', {}, 401],
+      ['item photo, no session', '/api/create_e_services', {}, 401],
+      ['promotion photos, no session', '/api/create_promotion', {}, 401],
+      ['avatar, no session', `/api/user/${me.id}`, {}, 401],
+      ["avatar of another user", `/api/user/${me.id}`, auth(other.token), 403],
+      ['password change, no session', `/api/changepassword/${me.id}`, {}, 401],
+      ['password reset without a verified code', '/api/forgetPassword', {}, 200],
+    ];
+    for (const [label, path, headers, status] of cases) {
+      const reply = await partialUpload(path, 140 * 1024 * 1024, headers);
+      assert.equal(reply.status, status, `${label}: ${reply.body}`);
+      assert.equal(JSON.parse(reply.body).success, false, label);
+    }
+  });
+
+  it('takes no files where none are expected and one avatar at most', async () => {
+    const photo = await jpeg();
+    const file = (name: string): Part => ({ name, filename: 'a.jpg', type: 'image/jpg', data: photo });
+    const cases: Array<[string, string, Part[], number]> = [
+      ['password change with a file', `/api/changepassword/${me.id}`, [{ name: 'new_psw', value: 'new-secret-1' }, file('extra')], 400],
+      ['two avatars', `/api/user/${me.id}`, [{ name: 'name', value: 'Me' }, { name: 'phone_number', value: me.phone }, file('avatar'), file('avatar')], 413],
+    ];
+    for (const [label, url, parts, status] of cases) {
+      const body = multipart(parts);
+      const reply = await t.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...auth(me.token) } });
+      assert.equal(reply.statusCode, status, `${label}: ${reply.body}`);
+    }
+    const reset = multipart([{ name: 'new_psw', value: 'x-secret' }, { name: 'phone_number', value: me.phone }, file('extra')]);
+    const refused = await t.app.inject({ method: 'POST', url: '/api/forgetPassword', payload: reset.payload, headers: reset.headers, cookies: { vlm_verify: 'some-ticket' } });
+    assert.equal(refused.statusCode, 400, refused.body);
+  });
+
+  it('caps the upload bytes the process receives at once, and gives them back with the temporary files', { timeout: 20_000 }, async () => {
+    const declared = await partialUpload(`/api/user/${me.id}`, 2 * 1024 * 1024, auth(me.token));
+    assert.equal(declared.status, 503, 'a declared size over the budget is refused unread');
+    assert.match(JSON.parse(declared.body).message, /try again/);
+
+    // Without a declared size the bytes are counted as they arrive.
+    const big = await sharp(Buffer.alloc(900 * 900 * 3, 7), { raw: { width: 900, height: 900, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+    const body = multipart([{ name: 'name', value: 'Me' }, { name: 'phone_number', value: me.phone }, { name: 'avatar', filename: 'big.png', type: 'image/jpg', data: big }]);
+    const streamed = await t.app.inject({ method: 'POST', url: `/api/user/${me.id}`, payload: Readable.from([body.payload]), headers: { ...body.headers, ...auth(me.token) } });
+    assert.equal(streamed.statusCode, 503, streamed.body);
+
+    const small = multipart([{ name: 'name', value: 'Me' }, { name: 'phone_number', value: me.phone }, { name: 'avatar', filename: 'me.jpg', type: 'image/jpg', data: await jpeg() }]);
+    const seen: unknown[] = [];
+    const process = t.deps.photos.process.bind(t.deps.photos);
+    t.deps.photos.process = (source) => {
+      seen.push(source);
+      return process(source);
+    };
+    const ok = await t.app.inject({ method: 'POST', url: `/api/user/${me.id}`, payload: small.payload, headers: { ...small.headers, ...auth(me.token) } });
+    t.deps.photos.process = process;
+    assert.equal(ok.statusCode, 200, ok.body);
+    assert.equal(typeof seen[0], 'string', 'the photo was read from a temporary file, not held in memory');
+    assert.ok(String(seen[0]).startsWith(t.deps.uploads.dir));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(t.deps.uploads.budget.inUse(), 0);
+    assert.deepEqual(fs.readdirSync(t.deps.uploads.dir), [], 'temporary files are removed');
   });
 });

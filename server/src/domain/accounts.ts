@@ -1,4 +1,5 @@
 import { HashingBusyError } from '../auth/password.js';
+import type { PhotoSource } from '../media/photos.js';
 import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
 import type { OtpPurpose, User } from '../db/schema.js';
 import * as otpRepo from '../db/repos/otp.js';
@@ -33,7 +34,7 @@ export interface Verification {
 const HOUR_MS = 3600_000;
 const INVALID_PHONE = 'Please enter a valid phone number.';
 const SEND_FAILED = 'The code could not be sent just now. Please try again later.';
-const VERIFY_FIRST = 'Please verify your phone number with a code first.';
+export const VERIFY_FIRST = 'Please verify your phone number with a code first.';
 const BUSY = 'Many people are signing in right now. Please wait a moment and try again.';
 
 /** Runs a password hash, or answers the "please wait" refusal when too many are queued. */
@@ -316,7 +317,7 @@ export async function updateProfile(
   viewer: Viewer,
   userId: unknown,
   fields: { name?: unknown; phone_number?: unknown },
-  avatar: Buffer | undefined,
+  avatar: PhotoSource | undefined,
 ): Promise<{ outcome: Outcome; user: User }> {
   const id = requireSelf(viewer, userId);
   const name = requireText(fields.name, 'name', 100);

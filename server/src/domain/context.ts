@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { PasswordHasher } from '../auth/password.js';
 import type { FileStore } from '../media/fileStore.js';
 import type { PhotoService } from '../media/photos.js';
+import type { UploadBudget } from '../media/uploads.js';
 import type { SmsGateway } from '../sms/gateway.js';
 
 export interface Clock {
@@ -26,6 +27,8 @@ export interface Deps {
   photos: PhotoService;
   files: FileStore;
   hasher: PasswordHasher;
+  /** Where uploads are received, and the process-wide bound on their bytes in flight. */
+  uploads: { dir: string; budget: UploadBudget };
   log: Logger;
 }
 

@@ -11,6 +11,7 @@ import { deleteShopsIn } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
 import { field, filesOf, type FormInput } from './form.js';
+import type { PhotoSource } from '../media/photos.js';
 import { parseDate, parseId, parseWebLink, presentText, requireId, requireNumber, requireText } from './values.js';
 
 export type Outcome = { success: boolean; message: string };
@@ -53,7 +54,7 @@ async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> 
 }
 
 /** Stores photos, then runs the database work; the files go again if that fails. */
-async function withPhotos<T>(deps: Deps, photos: Buffer[], work: (keys: string[], trx: Executor) => Promise<T>): Promise<T> {
+async function withPhotos<T>(deps: Deps, photos: PhotoSource[], work: (keys: string[], trx: Executor) => Promise<T>): Promise<T> {
   const keys = await deps.photos.ingest(photos);
   try {
     return await deps.db.transaction().execute((trx) => work(keys, trx));

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
 import sharp from 'sharp';
 import { badRequest } from '../domain/errors.js';
 import type { FileStore } from './fileStore.js';
@@ -11,6 +12,21 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
   return null;
+}
+
+/** A photo as bytes, or as the path of a (temporary) file holding them. */
+export type PhotoSource = Buffer | string;
+
+async function head(source: PhotoSource): Promise<Buffer> {
+  if (typeof source !== 'string') return source.subarray(0, 12);
+  const file = await fs.open(source, 'r');
+  try {
+    const buffer = Buffer.alloc(12);
+    const { bytesRead } = await file.read(buffer, 0, 12, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
 }
 
 export interface PhotoSettings {
@@ -40,10 +56,10 @@ export class PhotoService {
     private readonly settings: PhotoSettings,
   ) {}
 
-  async process(bytes: Buffer): Promise<ProcessedPhoto> {
-    if (!sniffImage(bytes)) throw badRequest('Only JPEG, PNG or WebP photos are accepted.');
+  async process(source: PhotoSource): Promise<ProcessedPhoto> {
+    if (!sniffImage(await head(source))) throw badRequest('Only JPEG, PNG or WebP photos are accepted.');
     try {
-      const base = sharp(bytes, { limitInputPixels: this.settings.inputPixels, failOn: 'error' }).rotate();
+      const base = sharp(source, { limitInputPixels: this.settings.inputPixels, failOn: 'error' }).rotate();
       const jpeg = { quality: this.settings.jpegQuality };
       const [display, card] = await Promise.all([
         base
@@ -66,9 +82,9 @@ export class PhotoService {
   }
 
   /** Processes every photo first, so one bad photo stores nothing. */
-  async ingest(photos: Buffer[]): Promise<string[]> {
+  async ingest(photos: PhotoSource[]): Promise<string[]> {
     const processed: ProcessedPhoto[] = [];
-    for (const bytes of photos) processed.push(await this.process(bytes));
+    for (const photo of photos) processed.push(await this.process(photo));
     const keys: string[] = [];
     try {
       for (const photo of processed) {

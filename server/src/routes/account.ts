@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as accounts from '../domain/accounts.js';
 import type { Deps } from '../domain/context.js';
 import { field, filesOf } from '../domain/form.js';
-import { clearSessionCookie, clearVerifyCookie, envelope, readForm, setSessionCookie, setVerifyCookie, verifyTicket } from './http.js';
+import { clearSessionCookie, clearVerifyCookie, envelope, readForm, setSessionCookie, setVerifyCookie, signedIn, uploadFits, verifyTicket } from './http.js';
 import * as present from './present.js';
 import { Envelope, errorReplies, IdParams, IdValue, multipartBody, SignedInUser, StatusReply, UserRecord } from './schemas.js';
 
@@ -113,13 +113,19 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Set a new password for a phone number this client verified by a reset code in the last 15 minutes (vlm_verify cookie, used once). Parts: new_psw, phone_number.',
+          summary: 'Set a new password for a phone number this client verified by a reset code in the last 15 minutes (vlm_verify cookie, used once). Parts: new_psw, phone_number; no files.',
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
+        // Without a ticket the answer is known before the body is read.
+        onRequest: async (request, reply) => {
+          if (verifyTicket(config, request)) return;
+          reply.header('connection', 'close');
+          return reply.send(envelope(false, accounts.VERIFY_FIRST, null));
+        },
       },
       async (request, reply) => {
-        const form = await readForm(request, config);
+        const form = await readForm(request, deps, { files: 0 });
         const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') }, verifyTicket(config, request));
         if (outcome.success) clearVerifyCookie(config, reply);
         return envelope(outcome.success, outcome.message, null);
@@ -131,14 +137,15 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: "Set a new password; the signed-in user's own id only. Part: new_psw.",
+          summary: "Set a new password; the signed-in user's own id only. Part: new_psw; no files.",
           params: IdParams,
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
+        onRequest: signedIn('id'),
       },
       async (request) => {
-        const form = await readForm(request, config);
+        const form = await readForm(request, deps, { files: 0 });
         const outcome = await accounts.changePassword(deps, request.viewer, request.params.id, field(form, 'new_psw'));
         return envelope(outcome.success, outcome.message, null);
       },
@@ -170,14 +177,15 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file. A refusal (phone number of another account) has data null.',
+          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file (one). A refusal (phone number of another account) has data null.',
           params: IdParams,
           ...multipartBody,
           response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
         },
+        onRequest: [signedIn('id'), uploadFits(deps)],
       },
       async (request) => {
-        const form = await readForm(request, config);
+        const form = await readForm(request, deps, { files: 1 });
         const avatar = filesOf(form, 'avatar')[0];
         const { outcome, user } = await accounts.updateProfile(
           deps,

@@ -2,12 +2,22 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import type { Viewer } from '../domain/context.js';
 import { AppError, badRequest } from '../domain/errors.js';
+import type { Deps } from '../domain/context.js';
 import type { FormInput } from '../domain/form.js';
+import { requireSelf, requireUser } from '../auth/access.js';
+import { UploadBudgetExceeded, UploadSession } from '../media/uploads.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     viewer: Viewer;
+    /** This request's temporary upload files, removed when the reply is done. */
+    uploads?: UploadSession;
   }
+}
+
+/** Gives back a request's upload files and budget; runs when the reply is sent or the client goes away. */
+export async function endUploads(request: FastifyRequest): Promise<void> {
+  await request.uploads?.end();
 }
 
 export function envelope<T>(success: boolean, message: string, data: T) {
@@ -65,11 +75,19 @@ function tooLarge(message: string): AppError {
   return new AppError(413, message);
 }
 
+const BUSY_UPLOADS = 'The service is receiving many photos just now. Please try again in a moment.';
+
+export interface FormLimits {
+  /** File parts this endpoint takes (0: none). */
+  files: number;
+}
+
 /**
  * Reads a form: multipart (text parts and file parts, within the limits) or, for forms
- * without files, a JSON or URL-encoded body.
+ * without files, a JSON or URL-encoded body. File parts go to temporary files, counted
+ * against the process's upload budget; both are given back when the reply is done.
  */
-export async function readForm(request: FastifyRequest, config: Config): Promise<FormInput> {
+export async function readForm(request: FastifyRequest, deps: Deps, formLimits: FormLimits): Promise<FormInput> {
   const form: FormInput = { fields: {}, files: [] };
   if (!request.isMultipart()) {
     const body = request.body;
@@ -82,27 +100,67 @@ export async function readForm(request: FastifyRequest, config: Config): Promise
     }
     throw badRequest('This request must be sent as multipart/form-data.');
   }
-  const { limits } = config;
+  const { limits } = deps.config;
+  const uploads = new UploadSession(deps.uploads.dir, deps.uploads.budget);
+  request.uploads = uploads;
   const parts = request.parts({
     limits: {
       fileSize: limits.photoBytes,
-      files: limits.photosPerRequest,
+      files: formLimits.files,
       fields: limits.multipartFields,
       fieldSize: limits.fieldBytes,
-      parts: limits.multipartFields + limits.photosPerRequest,
+      parts: limits.multipartFields + formLimits.files,
       headerPairs: 50,
     },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw tooLarge('A photo is larger than allowed.');
-      form.files.push({ field: part.fieldname, filename: part.filename, bytes });
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge(`The part "${part.fieldname}" is too long.`);
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      (form.fields[part.fieldname] ??= []).push(value);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const saved = await uploads.save(part.file);
+        if (part.file.truncated) throw tooLarge('A photo is larger than allowed.');
+        form.files.push({ field: part.fieldname, filename: part.filename, source: saved.path });
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge(`The part "${part.fieldname}" is too long.`);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        (form.fields[part.fieldname] ??= []).push(value);
+      }
     }
+  } catch (err) {
+    if (err instanceof UploadBudgetExceeded) throw busyUploads();
+    if (formLimits.files === 0 && (err as { code?: string }).code === 'FST_FILES_LIMIT') throw badRequest('This request takes no files.');
+    throw err;
   }
   return form;
+}
+
+function busyUploads(): AppError {
+  return new AppError(503, BUSY_UPLOADS);
+}
+
+/**
+ * Runs before the body is read: an upload is refused when its declared size does not fit
+ * the process's budget now, so nothing of it is read. The connection closes after such a
+ * refusal instead of draining the body.
+ */
+export function uploadFits(deps: Deps) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (Number.isFinite(declared) && declared > 0 && !deps.uploads.budget.fits(declared)) {
+      reply.header('connection', 'close');
+      throw busyUploads();
+    }
+  };
+}
+
+/** Runs before the body is read: no session, no reading (401); `selfParam` must name the user (403). */
+export function signedIn(selfParam?: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      if (selfParam) requireSelf(request.viewer, (request.params as Record<string, unknown>)[selfParam]);
+      else requireUser(request.viewer);
+    } catch (err) {
+      reply.header('connection', 'close');
+      throw err;
+    }
+  };
 }

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import * as owner from '../domain/owner.js';
-import { envelope, readForm } from './http.js';
+import { envelope, readForm, signedIn, uploadFits } from './http.js';
 import * as present from './present.js';
 import { Envelope, errorReplies, IdParams, IdValue, multipartBody, OwnProvider, PromotionCard } from './schemas.js';
 
@@ -13,6 +13,9 @@ const Created = Type.Union([Type.Object({ id: Type.Integer() }), Type.Null()]);
 export function ownerRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
   const saved = (outcome: { success: boolean; message: string }) => envelope(outcome.success, outcome.message, null);
+  const photoForm = { files: config.limits.photosPerRequest };
+  // No session, no reading: the body of an upload is only read for a signed-in user.
+  const upload = { onRequest: [signedIn(), uploadFits(deps)] };
   return async (app) => {
     app.post(
       '/e_providers/store',
@@ -24,9 +27,10 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Created), ...errorReplies },
         },
+        ...upload,
       },
       async (request) => {
-        const outcome = await owner.createShop(deps, request.viewer, await readForm(request, config));
+        const outcome = await owner.createShop(deps, request.viewer, await readForm(request, deps, photoForm));
         return envelope(outcome.success, outcome.message, { id: outcome.id });
       },
     );
@@ -41,8 +45,9 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
+        ...upload,
       },
-      async (request) => saved(await owner.updateShop(deps, request.viewer, request.params.id, await readForm(request, config))),
+      async (request) => saved(await owner.updateShop(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
     );
 
     app.post(
@@ -84,9 +89,10 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Created), ...errorReplies },
         },
+        ...upload,
       },
       async (request) => {
-        const outcome = await owner.createItem(deps, request.viewer, await readForm(request, config));
+        const outcome = await owner.createItem(deps, request.viewer, await readForm(request, deps, photoForm));
         return envelope(outcome.success, outcome.message, { id: outcome.id });
       },
     );
@@ -102,8 +108,9 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
+        ...upload,
       },
-      async (request) => saved(await owner.updateItem(deps, request.viewer, request.params.id, await readForm(request, config))),
+      async (request) => saved(await owner.updateItem(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
     );
 
     app.post(
@@ -166,9 +173,10 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Created), ...errorReplies },
         },
+        ...upload,
       },
       async (request) => {
-        const outcome = await owner.createPromotion(deps, request.viewer, await readForm(request, config));
+        const outcome = await owner.createPromotion(deps, request.viewer, await readForm(request, deps, photoForm));
         return envelope(outcome.success, outcome.message, { id: outcome.id });
       },
     );
@@ -182,8 +190,9 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
+        ...upload,
       },
-      async (request) => saved(await owner.updatePromotion(deps, request.viewer, await readForm(request, config))),
+      async (request) => saved(await owner.updatePromotion(deps, request.viewer, await readForm(request, deps, photoForm))),
     );
   };
 }
