@@ -4,6 +4,9 @@ import { openDeps } from './deps.js';
 import type { Deps } from './domain/context.js';
 import { AppError } from './domain/errors.js';
 import * as operator from './domain/operator.js';
+import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
+import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS } from './domain/directoryTransfer.js';
+import { backupGuide, BackupError, restoreGuide } from './ops/backup.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 const USAGE = `Operator commands: npm run admin -w server -- <command> [arguments]
@@ -23,9 +26,18 @@ const USAGE = `Operator commands: npm run admin -w server -- <command> [argument
   banners    list | add <shop-id> <title> <image-file> | remove <id>
   ticker     list | add <text> | remove <id>
 
+  import <kind> <file.csv> [--skip-bad]  load a directory list from a UTF-8 CSV file with a header row;
+                                         with any refused row nothing is written unless --skip-bad
+  export <kind> <file.csv>               write a directory list in the same form
+      kinds: contacts-emergency, contacts-ministry (name,township,phone), categories (name),
+             townships (name), shops (${TRANSFER_COLUMNS.shops.join(',')})
+  backup <dir>                           copy the database and photos into a new folder (the service may run)
+  restore <dir>                          bring a backup back into an empty data directory
+
 Settings come from the environment as for the service (DATA_DIR, DATABASE_FILE, ...).`;
 
 class UsageError extends Error {}
+class ImportRefused extends Error {}
 
 function id(value: string | undefined): number {
   const n = Number(value);
@@ -136,6 +148,23 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       if (action === 'remove') await operator.removeTickerText(deps, id(b));
       return;
     }
+    case 'import': {
+      const kind = oneOf(a, TRANSFER_KINDS);
+      const file = text(b, 'CSV file');
+      const skipBad = rest.includes('--skip-bad');
+      const report = await importDirectory(deps, kind, readDirectoryCsv(fs.readFileSync(file), TRANSFER_COLUMNS[kind]), { skipBad });
+      for (const r of report.refused) console.error(`line ${r.line}: ${r.reason}`);
+      if (!report.written) throw new ImportRefused(`${report.refused.length} line(s) refused; nothing was written (--skip-bad writes the good lines).`);
+      console.log(`${kind}: ${report.added} added, ${report.updated} updated, ${report.unchanged} unchanged, ${report.refused.length} refused.`);
+      return;
+    }
+    case 'export': {
+      const kind = oneOf(a, TRANSFER_KINDS);
+      const rows = await exportDirectory(deps, kind);
+      fs.writeFileSync(text(b, 'CSV file'), writeDirectoryCsv(TRANSFER_COLUMNS[kind], rows));
+      console.log(`${kind}: ${rows.length} rows written to ${b}.`);
+      return;
+    }
     case undefined:
     case 'help':
     case '--help':
@@ -146,8 +175,32 @@ async function run(deps: Deps, args: string[]): Promise<void> {
   }
 }
 
+/** Backup and restore work on the files themselves: restore needs a data directory with no database yet. */
+async function runOnFiles(config: ReturnType<typeof loadConfig>, args: string[]): Promise<boolean> {
+  const [command, dir] = args;
+  if (command !== 'backup' && command !== 'restore') return false;
+  const target = text(dir, 'folder');
+  if (command === 'backup') {
+    const m = await backupGuide(config, target, new Date());
+    console.log(`Backed up ${m.counts.shops} shops, ${m.counts.users} users and ${m.photos.length} photo files to ${target}.`);
+  } else {
+    const m = await restoreGuide(config, target);
+    console.log(`Restored the backup of ${m.created_at}: ${m.counts.shops} shops, ${m.counts.users} users, ${m.photos.length} photo files. Everyone signs in again.`);
+  }
+  return true;
+}
+
 export async function main(args: string[]): Promise<number> {
   const config = loadConfig();
+  try {
+    if (await runOnFiles(config, args)) return 0;
+  } catch (err) {
+    if (err instanceof UsageError || err instanceof BackupError) {
+      console.error(`Error: ${err.message}`);
+      return err instanceof UsageError ? 2 : 1;
+    }
+    throw err;
+  }
   const quiet = { info: () => undefined, warn: console.warn, error: console.error };
   const { deps, close } = await openDeps(config, quiet);
   try {
@@ -158,7 +211,7 @@ export async function main(args: string[]): Promise<number> {
       console.error(`Error: ${err.message}\n\n${USAGE}`);
       return 2;
     }
-    if (err instanceof AppError) {
+    if (err instanceof AppError || err instanceof ImportRefused) {
       console.error(`Error: ${err.message}`);
       return 1;
     }

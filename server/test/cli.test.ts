@@ -10,9 +10,13 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-cli-'));
 
 function admin(...args: string[]) {
+  return adminIn(dataDir, ...args);
+}
+
+function adminIn(dir: string, ...args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'cli.ts'), ...args], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dir },
     encoding: 'utf8',
   });
   return { code: run.status, out: run.stdout, err: run.stderr };
@@ -46,5 +50,34 @@ describe('operator commands', () => {
     const wrong = admin('accept', 'planet', '1');
     assert.equal(wrong.code, 2);
     assert.match(wrong.err, /Operator commands/);
+  });
+
+  it('imports with a report of refused lines, exports, backs up and restores', () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-cli-files-'));
+    try {
+      const file = path.join(work, 'townships.csv');
+      fs.writeFileSync(file, 'name\nNew Quarter\n"\n');
+      const refused = admin('import', 'townships', file);
+      assert.equal(refused.code, 1);
+      assert.match(refused.err, /not valid CSV/);
+      fs.writeFileSync(file, 'name\nNew Quarter\n ,\n');
+      const partly = admin('import', 'townships', file);
+      assert.equal(partly.code, 1);
+      assert.match(partly.err, /line 3: has 2 fields/);
+      assert.match(partly.err, /nothing was written/);
+      assert.match(admin('import', 'townships', file, '--skip-bad').out, /1 added, 0 updated, 0 unchanged, 1 refused/);
+      assert.equal(admin('export', 'townships', path.join(work, 'out.csv')).code, 0);
+      assert.match(fs.readFileSync(path.join(work, 'out.csv'), 'utf8'), /^name\n(.*\n)*New Quarter\n$/);
+
+      assert.match(admin('backup', path.join(work, 'backup')).out, /Backed up 302 shops/);
+      const restoredDir = path.join(work, 'restored');
+      assert.match(adminIn(restoredDir, 'restore', path.join(work, 'backup')).out, /Restored the backup of .*302 shops/);
+      assert.match(adminIn(restoredDir, 'townships', 'list').out, /New Quarter/);
+      const again = adminIn(restoredDir, 'restore', path.join(work, 'backup'));
+      assert.equal(again.code, 1);
+      assert.match(again.err, /already holds a guide/);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
   });
 });

@@ -59,3 +59,8 @@ export async function deleteUserSessions(db: Executor, userId: number, exceptTok
 export async function deleteExpiredSessions(db: Executor, now: string): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }
+
+/** A restored guide starts with everyone signed out. */
+export async function deleteAllSessions(db: Executor): Promise<void> {
+  await db.deleteFrom('sessions').execute();
+}

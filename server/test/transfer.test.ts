@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { listContacts, listTownships } from '../src/db/repos/catalog.js';
+import { readDirectoryCsv, writeDirectoryCsv } from '../src/domain/directoryCsv.js';
+import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, type TransferKind } from '../src/domain/directoryTransfer.js';
+import { startApp, type TestApp } from './helpers.js';
+
+const csv = (text: string) => Buffer.from(text, 'utf8');
+
+async function load(t: TestApp, kind: TransferKind, text: string, skipBad = false) {
+  return importDirectory(t.deps, kind, readDirectoryCsv(csv(text), TRANSFER_COLUMNS[kind]), { skipBad });
+}
+
+async function exported(t: TestApp, kind: TransferKind): Promise<string> {
+  return writeDirectoryCsv(TRANSFER_COLUMNS[kind], await exportDirectory(t.deps, kind));
+}
+
+describe('directory import and export', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  it('refuses files it cannot read as a whole', () => {
+    const cases: Array<[string, Buffer, RegExp]> = [
+      ['not UTF-8', Buffer.from([0x6e, 0x61, 0x6d, 0x65, 0x0a, 0xff, 0xfe, 0x0a]), /not UTF-8/],
+      ['wrong header', csv('title,township,phone\nA,,1\n'), /header "name,township,phone"/],
+      ['broken quoting', csv('name,township,phone\n"A,,1\n'), /not valid CSV/],
+    ];
+    for (const [what, bytes, message] of cases) assert.throws(() => readDirectoryCsv(bytes, TRANSFER_COLUMNS['contacts-ministry']), message, what);
+    // A byte-order mark, as spreadsheet programs write, is not part of the header.
+    assert.equal(readDirectoryCsv(csv('\ufeffname\nKanaung\n'), TRANSFER_COLUMNS.townships).length, 1);
+  });
+
+  it('checks every row first: one refused row writes nothing, --skip-bad writes the good rows', async () => {
+    await load(t, 'townships', 'name\nKanaung\nMinthar\n');
+    const file = [
+      'name,township,phone',
+      'Fire Station,Kanaung,"0945000001,0946000002"', // line 2: good, two numbers
+      'Clinic,Nowhere,0945000003', // line 3: unknown township
+      'Police,,call us', // line 4: not a phone number
+      'Ambulance,Minthar', // line 5: a field short
+      'fire station,kanaung,0945000009', // line 6: same name and township as line 2
+      ',Kanaung,0945000004', // line 7: no name
+      'Hospital,,0945000005', // line 8: good, no township
+    ].join('\n');
+    const refused = await load(t, 'contacts-emergency', file);
+    assert.equal(refused.written, false);
+    assert.deepEqual(
+      refused.refused.map((r) => r.line),
+      [3, 4, 5, 6, 7],
+    );
+    assert.match(refused.refused[0]?.reason ?? '', /no township "Nowhere"/);
+    assert.match(refused.refused[3]?.reason ?? '', /repeats line 2/);
+    assert.equal((await listContacts(t.deps.db, 'emergency')).length, 0);
+
+    const skipped = await load(t, 'contacts-emergency', file, true);
+    assert.deepEqual([skipped.written, skipped.added, skipped.refused.length], [true, 2, 5]);
+    const contacts = await listContacts(t.deps.db, 'emergency');
+    assert.deepEqual(
+      contacts.map((c) => [c.name, c.tsh_name, c.phone]),
+      [
+        ['Fire Station', 'Kanaung', '0945000001,0946000002'],
+        ['Hospital', null, '0945000005'],
+      ],
+    );
+  });
+
+  it('matches rows by name and township, or by phone: the same file twice changes nothing, a corrected one updates', async () => {
+    const first = 'name,township,phone\nTown Hall,Kanaung,0945100001\nPost Office,,0945100002\n';
+    assert.deepEqual((await load(t, 'contacts-ministry', first)).added, 2);
+    const again = await load(t, 'contacts-ministry', first);
+    assert.deepEqual([again.added, again.updated, again.unchanged], [0, 0, 2]);
+    // New number for the hall (matched by name and township), new name for the post office (matched by phone).
+    const corrected = await load(t, 'contacts-ministry', 'name,township,phone\nTown Hall,Kanaung,0945100009\nCentral Post Office,,0945100002\n');
+    assert.deepEqual([corrected.added, corrected.updated], [0, 2]);
+    assert.deepEqual(
+      (await listContacts(t.deps.db, 'ministry')).map((c) => [c.name, c.phone]),
+      [
+        ['Town Hall', '0945100009'],
+        ['Central Post Office', '0945100002'],
+      ],
+    );
+    assert.equal((await load(t, 'townships', 'name\nkanaung\nThazi\n')).added, 1, 'township names match without case');
+    assert.deepEqual(
+      (await listTownships(t.deps.db)).map((x) => x.tsh_name),
+      ['Kanaung', 'Minthar', 'Thazi'],
+    );
+  });
+
+  it('imports shops as public ones, with owners named by phone, and refuses what a shop form would', async () => {
+    await load(t, 'categories', 'name\nRestaurants\n');
+    const header = TRANSFER_COLUMNS.shops.join(',');
+    const bad = [
+      header,
+      'Lotus,Restaurants,Kanaung,0942000001,"No. 1, Bogyoke Road",20.15,94.96,facebook.com/lotus,0990000001',
+      'Moon,Bakeries,Kanaung,0942000002,Road 2,,,,0990000001', // unknown category
+      'Star,Restaurants,Kanaung,0942000003,Road 3,95,94.9,,0990000001', // latitude out of range
+      'Sun,Restaurants,Kanaung,0942000004,Road 4,,,javascript:alert(1),0990000001', // not a web address
+      'Sky,Restaurants,Kanaung,0942000005,Road 5,,,,', // no owner
+    ].join('\n');
+    const report = await load(t, 'shops', bad, true);
+    assert.deepEqual(
+      report.refused.map((r) => r.line),
+      [3, 4, 5, 6],
+    );
+    const rows = await exportDirectory(t.deps, 'shops');
+    assert.deepEqual(rows, [['Lotus', 'Restaurants', 'Kanaung', '0942000001', 'No. 1, Bogyoke Road', '20.15', '94.96', 'https://facebook.com/lotus', '0990000001']]);
+    const shop = await t.app.inject({ method: 'GET', url: '/api/e_providers?keyword=Lotus' });
+    assert.match(shop.body, /Lotus/, 'an imported shop is public at once');
+  });
+
+  it('exports the demo city so that it imports back into an empty guide unchanged', async () => {
+    const source = await startApp({ seed: true });
+    const target = await startApp();
+    try {
+      for (const kind of TRANSFER_KINDS.toSorted((a, b) => order(a) - order(b))) {
+        const text = await exported(source, kind);
+        const report = await load(target, kind, text);
+        assert.equal(report.refused.length, 0, `${kind}: ${JSON.stringify(report.refused.slice(0, 3))}`);
+        assert.equal(await exported(target, kind), text, kind);
+        const again = await load(target, kind, text);
+        assert.equal(again.added + again.updated, 0, `${kind} re-imported`);
+      }
+    } finally {
+      await source.close();
+      await target.close();
+    }
+  });
+});
+
+/** Lists that others name come first. */
+function order(kind: TransferKind): number {
+  return ['townships', 'categories', 'contacts-emergency', 'contacts-ministry', 'shops'].indexOf(kind);
+}
