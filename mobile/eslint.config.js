@@ -51,4 +51,28 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Journeys act as a person: through e2e/person.ts, which scrolls to a control and refuses one
+    // outside the window. Playwright's own actions scroll by script and would hide that.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/person.ts', 'e2e/person.e2e.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|fill|tap|check|uncheck|setChecked|selectOption|selectText|setInputFiles|dispatchEvent|scrollIntoViewIfNeeded|pressSequentially|hover|dragTo|focus)$/]",
+          message: 'Use press / typeInto / reach from e2e/person.ts: they act as a person does.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='type']:not([callee.object.property.name='keyboard'])",
+          message: 'Use typeInto from e2e/person.ts, or page.keyboard.type after pressing the field.',
+        },
+        {
+          selector: "CallExpression:not([callee.name='rmSync']) > ObjectExpression > Property[key.name='force']",
+          message: 'A person cannot force a press.',
+        },
+      ],
+    },
+  },
 ]);

@@ -4,6 +4,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { drawerEntry, openDrawer, shown, text } from './account-steps';
 import { withGuide } from './harness';
+import { press } from './person';
 
 const guide = withGuide();
 
@@ -26,7 +27,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   await text(page, mm.home).waitFor();
   expect(await fontSize(page, mm.home)).toBe('14px');
 
-  await drawerEntry(page, mm.choose_language).click();
+  await press(drawerEntry(page, mm.choose_language));
   await shown(page.getByTestId('language-en')).waitFor();
   await page.waitForFunction(() => {
     const row = document.querySelector('[data-testid="language-en"]');
@@ -35,7 +36,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   expect(await rowBackground(page, 'language-mm')).toBe('rgb(255, 255, 255)');
   await page.waitForTimeout(500); // let the fade-in finish for the picture
   await page.screenshot({ path: 'e2e-artifacts/account-language-chooser.png' });
-  await text(page, mm.eninput).click();
+  await press(text(page, mm.eninput));
 
   await text(page, en.home).waitFor();
   await text(page, en.choose_language).waitFor();
@@ -49,12 +50,12 @@ it('switches the interface to English and back; the drawer and the open home scr
   await text(page, en.home_header).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/account-language-english.png' });
 
-  await drawerEntry(page, en.choose_language).click();
+  await press(drawerEntry(page, en.choose_language));
   await page.waitForFunction(() => {
     const row = document.querySelector('[data-testid="language-en"]');
     return row !== null && getComputedStyle(row).backgroundColor === 'rgb(224, 224, 224)';
   });
-  await text(page, en.mminput).click();
+  await press(text(page, en.mminput));
   await text(page, mm.home).waitFor();
   expect(await stored(page)).toBe('mm');
   await page.waitForFunction((label) => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { button, drawerEntry, freshPhone, openDrawer, shown, text, waitForHome } from './account-steps';
 import { signInNewUser, type TestUser, withGuide, watchDialogs } from './harness';
+import { press, typeInto } from './person';
 
 const guide = withGuide();
 let user: TestUser;
@@ -23,21 +24,21 @@ it('changes the password after confirming the current one and stays signed in', 
   const dialogs = watchDialogs(page);
   await page.goto('/');
   await openDrawer(page);
-  await drawerEntry(page, en.change_pwd).click();
+  await press(drawerEntry(page, en.change_pwd));
   await page.waitForURL((url) => url.pathname === '/ChangePassword');
 
-  await shown(page.getByPlaceholder(en.current_pwd)).fill('not the password');
-  await shown(page.getByPlaceholder(en.new_pwd)).fill('second pass 2');
-  await shown(page.getByPlaceholder(en.confirm_pwd)).fill('second pass 2');
-  await button(page, en.change_pwd).click();
+  await typeInto(shown(page.getByPlaceholder(en.current_pwd)), 'not the password', { replace: true });
+  await typeInto(shown(page.getByPlaceholder(en.new_pwd)), 'second pass 2', { replace: true });
+  await typeInto(shown(page.getByPlaceholder(en.confirm_pwd)), 'second pass 2', { replace: true });
+  await press(button(page, en.change_pwd));
   await dialogs.waitFor('The phone number or the password is not correct.');
 
-  await shown(page.getByPlaceholder(en.current_pwd)).fill('first pass 1');
-  await button(page, en.change_pwd).click();
+  await typeInto(shown(page.getByPlaceholder(en.current_pwd)), 'first pass 1', { replace: true });
+  await press(button(page, en.change_pwd));
   await text(page, 'Your password has been changed.').waitFor();
   await shown(page.getByTestId('alert-success-icon')).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/account-change-password.png' });
-  await button(page, 'OK').click();
+  await press(button(page, 'OK'));
   await waitForHome(page);
 
   expect(await signsIn('second pass 2')).toBe(true);
@@ -51,12 +52,12 @@ it('edits the name and the photo (camera, then library); the hub shows them afte
   const dialogs = watchDialogs(page);
   await page.goto('/');
   await openDrawer(page);
-  await drawerEntry(page, en.account).click();
+  await press(drawerEntry(page, en.account));
   await page.waitForURL((url) => url.pathname === '/Profile');
   await text(page, 'Su Mon').waitFor();
   expect(await text(page, 'No Data').count()).toBe(2);
 
-  await shown(page.getByLabel('edit account')).click();
+  await press(shown(page.getByLabel('edit account')));
   await page.waitForURL((url) => url.pathname === '/EditProfile');
   const nameField = shown(page.getByPlaceholder('Name'));
   await expect(nameField.inputValue()).resolves.toBe('Su Mon');
@@ -69,8 +70,8 @@ it('edits the name and the photo (camera, then library); the hub shows them afte
     ['Gallery', 'logo.png'],
   ]) {
     const before = await blobPhotos();
-    await shown(page.getByLabel('change photo')).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, source).click()]);
+    await press(shown(page.getByLabel('change photo')));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, source))]);
     await chooser.setFiles(resolve(__dirname, '../assets/images', file));
     await page.waitForFunction(
       (seen) => Array.from(document.querySelectorAll('img')).some((img) => img.src.startsWith('blob:') && !seen.includes(img.src)),
@@ -80,8 +81,8 @@ it('edits the name and the photo (camera, then library); the hub shows them afte
     await page.getByRole('button', { name: source, exact: true }).waitFor({ state: 'hidden' });
   }
 
-  await nameField.fill('Su Mon Aung');
-  await button(page, en.update).click();
+  await typeInto(nameField, 'Su Mon Aung', { replace: true });
+  await press(button(page, en.update));
   await dialogs.waitFor('Update Success');
   await page.waitForURL((url) => url.pathname === '/Profile');
   // The hub keeps what it loaded until it is refreshed.
@@ -100,9 +101,9 @@ it('deletes the account after the warning, signs out and opens the sign-in scree
   const dialogs = watchDialogs(page);
   await page.goto('/Profile');
   await text(page, 'Su Mon Aung').waitFor();
-  await shown(page.getByLabel('edit account')).click();
+  await press(shown(page.getByLabel('edit account')));
   await page.waitForURL((url) => url.pathname === '/EditProfile');
-  await button(page, en.acc_delete).click();
+  await press(button(page, en.acc_delete));
   await dialogs.waitFor('Are you sure you want to delete?');
   await page.waitForURL((url) => url.pathname === '/Login');
   await openDrawerFromHome(page);
@@ -112,7 +113,7 @@ it('deletes the account after the warning, signs out and opens the sign-in scree
 
 /** The sign-in screen has no drawer; its back control leads to Home, where the drawer opens. */
 async function openDrawerFromHome(page: Page) {
-  await shown(page.getByLabel('back')).click();
+  await press(shown(page.getByLabel('back')));
   await waitForHome(page);
   await openDrawer(page);
 }

@@ -1,6 +1,7 @@
 import { en } from '../src/i18n/en';
 import { button, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
 import { startGuide, withGuide, watchDialogs } from './harness';
+import { press, typeInto } from './person';
 
 const resendSetting = process.env.OTP_RESEND_INTERVAL_SECONDS;
 
@@ -22,29 +23,29 @@ it('resets a forgotten password with a code and signs in with the new one only',
   await useEnglish(page);
 
   await openDrawer(page);
-  await button(page, en.login).first().click();
-  await shown(page.getByRole('link', { name: en.forget_pwd })).click();
+  await press(button(page, en.login).first());
+  await press(shown(page.getByRole('link', { name: en.forget_pwd })));
   await page.waitForURL((url) => url.pathname === '/ForgetPassword');
-  await shown(page.getByPlaceholder(en.phone)).fill(phone);
-  await button(page, en.save).click();
+  await typeInto(shown(page.getByPlaceholder(en.phone)), phone, { replace: true });
+  await press(button(page, en.save));
 
   // The code screen opens once the service has texted the reset code.
   await text(page, `Enter 6 digit numbers send to ${phone}`).waitFor();
-  await shown(page.getByPlaceholder(en.otp)).fill('000000');
-  await button(page, en.ok).click();
+  await typeInto(shown(page.getByPlaceholder(en.otp)), '000000', { replace: true });
+  await press(button(page, en.ok));
   await dialogs.waitFor('The code is not correct.');
 
   const code = await guide().readLatestCode(phone);
-  await shown(page.getByPlaceholder(en.otp)).fill(code);
-  await button(page, en.ok).click();
+  await typeInto(shown(page.getByPlaceholder(en.otp)), code, { replace: true });
+  await press(button(page, en.ok));
   await page.waitForURL((url) => url.pathname === '/Password');
-  await shown(page.getByPlaceholder(en.password)).fill('new secret 2');
-  await button(page, en.ok).click();
+  await typeInto(shown(page.getByPlaceholder(en.password)), 'new secret 2', { replace: true });
+  await press(button(page, en.ok));
 
   await shown(page.getByText(/^Your password has been changed\./)).waitFor();
   await shown(page.getByTestId('alert-success-icon')).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/account-reset-done.png' });
-  await button(page, 'OK').last().click();
+  await press(button(page, 'OK').last());
   await waitForHome(page);
 
   // A reset does not sign in.
@@ -54,8 +55,8 @@ it('resets a forgotten password with a code and signs in with the new one only',
 
   await signInThroughDrawer(page, phone, 'old secret 1');
   await dialogs.waitFor('Login failed, please try again.');
-  await shown(page.getByPlaceholder('Password')).fill('new secret 2');
-  await button(page, en.login).click();
+  await typeInto(shown(page.getByPlaceholder('Password')), 'new secret 2', { replace: true });
+  await press(button(page, en.login));
   await waitForHome(page);
   await openDrawer(page);
   await text(page, 'Kyaw Zin').waitFor();

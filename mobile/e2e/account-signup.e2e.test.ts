@@ -1,6 +1,7 @@
 import { en } from '../src/i18n/en';
 import { button, drawerEntry, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
 import { withGuide, watchDialogs } from './harness';
+import { press, typeInto } from './person';
 
 const guide = withGuide();
 
@@ -12,24 +13,24 @@ it('signs up with a new number, the code from the SMS outbox and a password, and
   const { page } = guide();
   await useEnglish(page);
   await openDrawer(page);
-  await button(page, en.signup).click();
+  await press(button(page, en.signup));
   await page.waitForURL((url) => url.pathname === '/Signup');
 
-  await shown(page.getByPlaceholder(en.name)).fill(name);
-  await shown(page.getByPlaceholder(en.phone)).fill(phone);
-  await button(page, en.register).click();
+  await typeInto(shown(page.getByPlaceholder(en.name)), name, { replace: true });
+  await typeInto(shown(page.getByPlaceholder(en.phone)), phone, { replace: true });
+  await press(button(page, en.register));
 
   await text(page, `Enter 6 digit numbers send to ${phone}`).waitFor();
   const code = await guide().readLatestCode(phone);
-  await shown(page.getByPlaceholder(en.otp)).fill(code);
-  await button(page, en.ok).click();
+  await typeInto(shown(page.getByPlaceholder(en.otp)), code, { replace: true });
+  await press(button(page, en.ok));
 
-  await shown(page.getByPlaceholder(en.password)).fill(password);
-  await button(page, en.ok).click();
+  await typeInto(shown(page.getByPlaceholder(en.password)), password, { replace: true });
+  await press(button(page, en.ok));
   await text(page, 'Your account has been created.').waitFor();
   await shown(page.getByTestId('alert-success-icon')).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/account-signup-done.png' });
-  await button(page, 'OK').last().click();
+  await press(button(page, 'OK').last());
 
   await waitForHome(page);
   await openDrawer(page);
@@ -42,9 +43,9 @@ it('signs up with a new number, the code from the SMS outbox and a password, and
 it('signs out from the drawer, refuses a wrong password and signs in again', async () => {
   const { page } = guide();
   const dialogs = watchDialogs(page);
-  await drawerEntry(page, en.logout).click();
+  await press(drawerEntry(page, en.logout));
   await text(page, en.sure_logout).waitFor();
-  await button(page, 'OK').click();
+  await press(button(page, 'OK'));
   await openDrawer(page);
   await shown(page.getByTestId('drawer-signed-out')).waitFor();
   expect(await text(page, en.logout).count()).toBe(0);
@@ -53,8 +54,8 @@ it('signs out from the drawer, refuses a wrong password and signs in again', asy
   await dialogs.waitFor('Login failed, please try again.');
   expect(new URL(page.url()).pathname).toBe('/Login');
 
-  await shown(page.getByPlaceholder('Password')).fill(password);
-  await button(page, en.login).click();
+  await typeInto(shown(page.getByPlaceholder('Password')), password, { replace: true });
+  await press(button(page, en.login));
   await waitForHome(page);
   await openDrawer(page);
   await text(page, name).waitFor();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { press, typeInto } from './person';
 
 // Steps the account journeys share: they drive the app as a person would.
 
@@ -44,7 +45,7 @@ export async function isDrawerOpen(page: Page): Promise<boolean> {
 
 /** Opens the drawer unless it is open already (it stays open behind screens it opened). */
 export async function openDrawer(page: Page): Promise<void> {
-  if (!(await isDrawerOpen(page))) await shown(page.getByLabel('menu')).first().click();
+  if (!(await isDrawerOpen(page))) await press(shown(page.getByLabel('menu')).first());
   const deadline = Date.now() + 10_000;
   while (!(await isDrawerOpen(page))) {
     if (Date.now() > deadline) throw new Error('the drawer did not open');
@@ -61,8 +62,8 @@ export async function waitForHome(page: Page): Promise<void> {
 /** Signs in on the sign-in screen, reached from the drawer while signed out. */
 export async function signInThroughDrawer(page: Page, phone: string, password: string): Promise<void> {
   await openDrawer(page);
-  await button(page, en.login).first().click();
-  await shown(page.getByPlaceholder('09XXXXXXXXX')).fill(phone);
-  await shown(page.getByPlaceholder('Password')).fill(password);
-  await button(page, en.login).click();
+  await press(button(page, en.login).first());
+  await typeInto(shown(page.getByPlaceholder('09XXXXXXXXX')), phone, { replace: true });
+  await typeInto(shown(page.getByPlaceholder('Password')), password, { replace: true });
+  await press(button(page, en.login));
 }

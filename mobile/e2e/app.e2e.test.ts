@@ -1,4 +1,5 @@
 import { withGuide } from './harness';
+import { press } from './person';
 
 const guide = withGuide();
 
@@ -7,7 +8,7 @@ const myanmarSections = ['ပင်မ', 'အရေးပေါ်ဆက်သ�
 it('first start shows the drawer in Myanmar with its four sections', async () => {
   const { page } = guide();
   await page.goto('/');
-  await page.getByLabel('menu').first().click();
+  await press(page.getByLabel('menu').first());
   for (const label of myanmarSections) {
     await page.getByText(label, { exact: true }).first().waitFor({ state: 'visible' });
   }

@@ -7,7 +7,8 @@ import {
   photoFiles,
   screenshot,
   signedInOwner,
-} from './ownerSteps';
+} from './owner-steps';
+import { press, typeInto } from './person';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -33,24 +34,24 @@ it('an owner adds an item with a photo and edits its price', async () => {
   const { page } = guide();
   await page.goto('/MenuList');
   await page.getByText('Product List', { exact: true }).waitFor();
-  await page.getByLabel('create').click();
+  await press(page.getByLabel('create'));
 
   await page.getByText('Create Item', { exact: true }).waitFor();
   // An untouched form names every missing field.
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   for (const message of ['Please enter shop name', 'Please enter item name', 'Please enter price']) {
     await page.getByText(message, { exact: true }).waitFor();
   }
   await chooseOption(page, 'shop-chooser', 'Item Journey Tea');
-  await page.getByTestId('item-name').fill('Journey milk tea');
-  await page.getByTestId('item-price').fill('15000');
+  await typeInto(page.getByTestId('item-name'), 'Journey milk tea', { replace: true });
+  await typeInto(page.getByTestId('item-price'), '15000', { replace: true });
   await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-items-e2e', ['cup.png']));
   await page.getByLabel('remove photo').waitFor();
   await screenshot(page, 'owner-item-create-filled');
 
   // A save the service does not take keeps the whole form for another try.
   await page.route('**/api/create_e_services', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await page.getByText('Server Error', { exact: true }).waitFor();
   await closeResult(page, 'error', 'owner-item-create-failed');
   expect(await page.getByTestId('item-name').inputValue()).toBe('Journey milk tea');
@@ -58,7 +59,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
   expect(await page.getByLabel('remove photo').count()).toBe(1);
   expect(await ownItems()).toHaveLength(0);
 
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-item-created');
 
   // Closing the dialog lands on the list; it shows the item once reloaded.
@@ -70,13 +71,13 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await page.getByText('15,000 Ks', { exact: true }).waitFor();
   await screenshot(page, 'owner-item-list');
 
-  await page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('edit').click();
+  await press(page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('edit'));
   await page.getByText('Edit Item', { exact: true }).waitFor();
   await page.getByTestId('shop-chooser').getByText('Item Journey Tea', { exact: true }).waitFor();
   expect(await page.getByTestId('item-price').inputValue()).toBe('15000');
-  await page.getByTestId('item-price').fill('18500');
+  await typeInto(page.getByTestId('item-price'), '18500', { replace: true });
   await screenshot(page, 'owner-item-edit');
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-item-updated');
   await page.getByText('Product List', { exact: true }).waitFor();
 
@@ -88,9 +89,9 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await page.getByText('18,500 Ks', { exact: true }).waitFor();
 
   // Deleting asks first, then the list reloads without the item.
-  await page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('delete').click();
+  await press(page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('delete'));
   await page.getByText('Are you sure you want to delete?', { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await press(page.getByText('OK', { exact: true }));
   await page.getByTestId('item-card').waitFor({ state: 'detached' });
   expect(await ownItems()).toHaveLength(0);
 });

@@ -11,7 +11,8 @@ import {
   screenshot,
   signedInOwner,
   until,
-} from './ownerSteps';
+} from './owner-steps';
+import { press, typeInto } from './person';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -46,11 +47,18 @@ async function promotionDetail(id: number): Promise<PromotionDetail> {
   return reply.data;
 }
 
-/** Opens a date box's picker, types the day into the browser's date input and confirms it. */
+/**
+ * Opens a date box's picker, types the day into the browser's date input (month, day, year, as an
+ * English browser shows them) and confirms it.
+ */
 async function pickDate(page: Page, box: 'from-date' | 'to-date', isoDay: string): Promise<void> {
-  await page.getByTestId(box).click();
-  await page.getByTestId('date-picker-input').fill(isoDay);
-  await page.getByTestId('date-picker-ok').click();
+  const [year, month, day] = isoDay.split('-');
+  await press(page.getByTestId(box));
+  await press(page.getByTestId('date-picker-input'));
+  // Back to the first part of the field, wherever the press put the cursor.
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type(`${month}${day}${year}`);
+  await press(page.getByTestId('date-picker-ok'));
   await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
 }
 
@@ -58,16 +66,16 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   const { page } = guide();
   await page.goto('/PromotionList');
   await page.getByText('Promoiton List', { exact: true }).waitFor();
-  await page.getByLabel('create').click();
+  await press(page.getByLabel('create'));
 
   await page.getByText('Edit Promotion', { exact: true }).waitFor();
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   for (const message of ['Please select shop', 'Please Enter Title', 'Please Enter Description']) {
     await page.getByText(message, { exact: true }).waitFor();
   }
   await chooseOption(page, 'shop-chooser', 'Promotion Journey Noodle');
-  await page.getByTestId('promotion-title').fill('Monsoon noodles');
-  await page.getByTestId('promotion-description').fill('Two bowls for one');
+  await typeInto(page.getByTestId('promotion-title'), 'Monsoon noodles', { replace: true });
+  await typeInto(page.getByTestId('promotion-description'), 'Two bowls for one', { replace: true });
   await pickDate(page, 'from-date', '2026-07-01');
   await pickDate(page, 'to-date', '2026-07-15');
   await page.getByTestId('from-date').getByText('01-07-2026', { exact: true }).waitFor();
@@ -75,7 +83,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-promotions-e2e/create', ['poster.png']));
   await page.getByLabel('remove photo').waitFor();
   await screenshot(page, 'owner-promotion-create-filled');
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-promotion-created');
 
   // Closing the dialog returns to the list, which shows the promotion once reloaded.
@@ -90,7 +98,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await card.getByText(`${created.from_date} ~ ${created.to_date}`, { exact: true }).waitFor();
   await screenshot(page, 'owner-promotion-list');
 
-  await card.getByLabel('edit').click();
+  await press(card.getByLabel('edit'));
   await page.getByText('Edit Promotion', { exact: true }).waitFor();
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="promotion-title"]') as HTMLInputElement | null)?.value === 'Monsoon noodles',
@@ -99,7 +107,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await page.getByTestId('stored-photo-image-0').waitFor();
   // A delete the service does not take brings the photo back.
   await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
-  await page.getByTestId('stored-photo-close-0').click();
+  await press(page.getByTestId('stored-photo-close-0'));
   await until(async () => dialogTexts().at(-1) === 'Server Error');
   await page.getByTestId('stored-photo-image-0').waitFor();
   expect((await promotionDetail(created.id)).media).toHaveLength(1);
@@ -107,19 +115,19 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   // The stored photo goes at once, after the confirmation, whether or not the form is saved.
   // Counted from here: the refused delete above has opened two dialogs already.
   const dialogsBefore = dialogTexts().length;
-  await page.getByTestId('stored-photo-close-0').click();
+  await press(page.getByTestId('stored-photo-close-0'));
   await page.getByTestId('stored-photo-image-0').waitFor({ state: 'detached' });
   await until(async () => dialogTexts().length >= dialogsBefore + 2);
   expect(dialogTexts().at(-2)).toBe('Warning\n\nAre yor sure you want to delete?');
   await until(async () => (await promotionDetail(created.id)).media.length === 0);
-  await page.getByTestId('promotion-title').fill('Monsoon noodles, extended');
+  await typeInto(page.getByTestId('promotion-title'), 'Monsoon noodles, extended', { replace: true });
   await pickDate(page, 'to-date', '2026-07-31');
   await addPhotos(page, page.getByTestId('photo-button'), photoFiles('/tmp/owner-promotions-e2e/edit', ['menu.png']));
   // The hand-back of the photos keeps what was typed and the promotion it edits.
   await page.getByTestId('new-photo-image-0').waitFor();
   expect(await page.getByTestId('promotion-title').inputValue()).toBe('Monsoon noodles, extended');
   await screenshot(page, 'owner-promotion-edit');
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-promotion-updated');
   await page.getByText('Promoiton List', { exact: true }).waitFor();
 

@@ -9,9 +9,10 @@ import {
   photoFiles,
   screenshot,
   signedInOwner,
-  typeInto,
+  fillField,
   until,
-} from './ownerSteps';
+} from './owner-steps';
+import { press } from './person';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -44,25 +45,25 @@ async function shopPhotos(id: number): Promise<string[]> {
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
   const { page } = guide();
   await page.goto('/');
-  await page.getByLabel('menu').first().click();
+  await press(page.getByLabel('menu').first());
   await page.getByTestId('drawer-signed-in').waitFor();
-  await page.getByText('Create Shop', { exact: true }).first().click();
+  await press(page.getByText('Create Shop', { exact: true }).first());
   await page.getByTestId('shop-name').waitFor();
   // The device position fills the coordinates.
   await page.waitForFunction(() => (document.querySelector('[data-testid="shop-latitude"]') as HTMLInputElement | null)?.value === '20.151');
 
-  await typeInto(page, 'shop-name', 'Journey Tea Garden');
+  await fillField(page, 'shop-name', 'Journey Tea Garden');
   const category = await teaShops();
   await chooseOption(page, 'shop-category', category.name);
   await chooseOption(page, 'shop-township', await firstTownship());
-  await typeInto(page, 'shop-phone', '09111222,09333444');
-  await typeInto(page, 'shop-address', '7 Lake Road');
+  await fillField(page, 'shop-phone', '09111222,09333444');
+  await fillField(page, 'shop-address', '7 Lake Road');
 
-  await page.getByText('Get Location', { exact: true }).click();
+  await press(page.getByText('Get Location', { exact: true }));
   await page.getByTestId('draggable-marker-map').waitFor();
   await dragPin(page, 60, -40);
   await screenshot(page, 'owner-shop-map');
-  await page.getByText('Get Location', { exact: true }).last().click();
+  await press(page.getByText('Get Location', { exact: true }).last());
   await page.getByTestId('shop-name').waitFor();
   const latitude = Number(await page.getByTestId('shop-latitude').inputValue());
   const longitude = Number(await page.getByTestId('shop-longitude').inputValue());
@@ -77,7 +78,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   expect(Number(await page.getByTestId('shop-latitude').inputValue())).toBe(latitude);
   await screenshot(page, 'owner-shop-create-filled');
 
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-shop-created');
   expect(await page.getByTestId('shop-name').inputValue()).toBe('');
 
@@ -108,14 +109,14 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   expect(before).toHaveLength(2);
 
   await page.goto('/Profile');
-  await page.getByTestId(`shop-${record.id}-edit`).click();
+  await press(page.getByTestId(`shop-${record.id}-edit`));
   await page.getByTestId('stored-photo-image-1').waitFor();
   expect(await page.getByTestId('shop-name').inputValue()).toBe('Journey Tea Garden');
   expect(await page.getByTestId('shop-fburl').inputValue()).toBe('');
   await page.getByText('Save', { exact: true }).waitFor();
 
   const dialogsBefore = dialogTexts().length;
-  await page.getByTestId('stored-photo-close-0').click();
+  await press(page.getByTestId('stored-photo-close-0'));
   await page.waitForFunction(() => !document.querySelector('[data-testid="stored-photo-image-1"]'));
   await until(() => dialogTexts().length >= dialogsBefore + 2);
   expect(dialogTexts()[dialogsBefore]).toBe('Warning\n\nAre yor sure you want to delete?');
@@ -124,10 +125,10 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   const photoButton = page.getByText('Please Upload Shop Image', { exact: true });
   await addPhotos(page, photoButton, photoFiles('/tmp/owner-e2e/edit', ['counter.png']), 'photo-grid-1');
   await page.getByTestId('new-photo-image-0').waitFor();
-  await typeInto(page, 'shop-address', '9 Lake Road');
-  await typeInto(page, 'shop-fburl', 'https://facebook.com/journeytea');
+  await fillField(page, 'shop-address', '9 Lake Road');
+  await fillField(page, 'shop-fburl', 'https://facebook.com/journeytea');
   await screenshot(page, 'owner-shop-edit');
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-shop-edited');
   // Closing the success dialog goes back to the hub.
   await page.waitForURL((url) => url.pathname === '/Profile');
@@ -143,29 +144,29 @@ it('after a failed delete or update the owner still sees the photo and every typ
   const { page } = guide();
   const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
   await page.goto('/Profile');
-  await page.getByTestId(`shop-${record.id}-edit`).click();
+  await press(page.getByTestId(`shop-${record.id}-edit`));
   await page.getByTestId('stored-photo-image-1').waitFor();
   await page.getByText('Save', { exact: true }).waitFor();
 
   // The service fails both requests once, as an overloaded server would.
   await page.route('**/api/delete_img', (route) => route.fulfill({ status: 503, body: '' }));
   const dialogsBefore = dialogTexts().length;
-  await page.getByTestId('stored-photo-close-0').click();
+  await press(page.getByTestId('stored-photo-close-0'));
   await until(() => dialogTexts().length >= dialogsBefore + 2);
   expect(dialogTexts()[dialogsBefore + 1]).toBe('Server Error');
   await page.getByTestId('stored-photo-image-1').waitFor();
   expect(await shopPhotos(record.id)).toHaveLength(2);
 
   await page.route('**/api/e_providers/update/**', (route) => route.fulfill({ status: 503, body: '' }));
-  await typeInto(page, 'shop-address', '11 Lake Road');
-  await page.getByText('Save', { exact: true }).click();
+  await fillField(page, 'shop-address', '11 Lake Road');
+  await press(page.getByText('Save', { exact: true }));
   await page.getByText('Server Error', { exact: true }).waitFor();
   await closeResult(page, 'error', 'owner-shop-update-failed');
   expect(new URL(page.url()).pathname).toBe('/ShopEdit');
   expect(await page.getByTestId('shop-address').inputValue()).toBe('11 Lake Road');
 
   await page.unrouteAll();
-  await page.getByText('Save', { exact: true }).click();
+  await press(page.getByText('Save', { exact: true }));
   await page.getByTestId('alert-success-icon').waitFor();
   const [saved] = (await ownShops()).filter((s) => s.id === record.id);
   expect(saved.address).toBe('11 Lake Road');
@@ -174,7 +175,7 @@ it('after a failed delete or update the owner still sees the photo and every typ
 it('choosing no file in the chooser returns to the form with nothing added and the input kept', async () => {
   const { page } = guide();
   await page.goto('/ShopCreate');
-  await typeInto(page, 'shop-name', 'Second Shop');
+  await fillField(page, 'shop-name', 'Second Shop');
   const chooser = await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }));
   expect(new URL(page.url()).pathname).toBe('/Images');
   await chooser.setFiles([]);

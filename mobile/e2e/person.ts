@@ -128,6 +128,8 @@ export async function reach(target: Locator, options: ReachOptions = {}): Promis
   const page = target.page();
   await target.waitFor({ state: 'visible' });
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
+    // Something sliding in (a drawer, a dialog) is judged where it comes to rest.
+    await settled(target, page, null);
     const { box, view, scrollable } = await placement(target);
     const dy = shortfall(box.y, box.height, view.y, view.height);
     const dx = shortfall(box.x, box.width, view.x, view.width);
@@ -180,11 +182,17 @@ async function hitsTarget(target: Locator, x: number, y: number): Promise<string
   );
 }
 
+export interface PressOptions extends ReachOptions {
+  /** Where on the target to press, as fractions of its width and height (its middle unless told). */
+  at?: { x: number; y: number };
+}
+
 /**
- * Presses the target with the mouse (or a finger) at its middle, after scrolling to it. Refuses a
- * target outside the window or under something else.
+ * Presses the target with the mouse (or a finger), after scrolling to it. Refuses a target
+ * outside the window or under something else.
  */
-export async function press(target: Locator, options: ReachOptions = {}): Promise<void> {
+export async function press(target: Locator, options: PressOptions = {}): Promise<void> {
+  const at = options.at ?? { x: 0.5, y: 0.5 };
   const page = target.page();
   const deadline = Date.now() + 5_000;
   for (;;) {
@@ -192,8 +200,8 @@ export async function press(target: Locator, options: ReachOptions = {}): Promis
     // A target still sliding in (a drawer, a dialog) is pressed once it is at rest.
     const box = (await settled(target, page, null)) ?? (await target.boundingBox());
     if (!box) throw new Error(`${describe(target)} has no place on the screen`);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const x = box.x + box.width * at.x;
+    const y = box.y + box.height * at.y;
     if (!insideWindow(page, x, y)) {
       throw new Error(`${describe(target)} is outside the window (${Math.round(x)},${Math.round(y)}): refusing to press it`);
     }

@@ -1,4 +1,5 @@
 import { withGuide } from './harness';
+import { press } from './person';
 
 interface ListReply<T> {
   data: T[];
@@ -63,7 +64,7 @@ it('opens a place from its address with photos, ratings and promotions, and open
   await shown(`${promotion.from_date} ~ ${promotion.to_date}`).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/place-detail.png', fullPage: true });
 
-  await shown(promotion.title).click();
+  await press(shown(promotion.title));
   await page.waitForURL(/\/PromotionDetail\?/);
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(promotion.id));
 
@@ -79,7 +80,7 @@ it('opens a place from its address with photos, ratings and promotions, and open
   await page.screenshot({ path: 'e2e-artifacts/promotion-detail.png', fullPage: true });
 
   // Back returns to the place.
-  await page.getByLabel('back').filter({ visible: true }).first().click();
+  await press(page.getByLabel('back').filter({ visible: true }).first());
   await page.waitForURL(/\/Detail\?/);
   await shown('Ratings and reviews').waitFor();
 });
@@ -125,8 +126,8 @@ it('plays the photos of a reloaded place by themselves; a visitor is sent to sig
   expect(next).not.toBe(first);
   expect(next).not.toBe('');
 
-  await shown('Write a review').click();
+  await press(shown('Write a review'));
   await shown('Please Login').waitFor();
-  await shown('OK').click();
+  await press(shown('OK'));
   await page.waitForURL(/\/Login/);
 });

@@ -1,4 +1,5 @@
 import { signInNewUser, type TestUser, withGuide } from './harness';
+import { press, typeInto } from './person';
 
 interface Place {
   id: number;
@@ -50,10 +51,10 @@ it('adds a favourite from the heart, lists it, and removes it from the list', as
   await openPlace();
   await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
 
-  await visibleByLabel('favourite').click();
+  await press(visibleByLabel('favourite'));
   await shown('Added to your favourites.').waitFor();
   await page.getByTestId('alert-success-icon').filter({ visible: true }).waitFor();
-  await shown('OK').click();
+  await press(shown('OK'));
   await page.getByTestId('heart').filter({ visible: true }).waitFor();
   expect((await placeAsTheService()).is_fav).toBe(1);
 
@@ -62,7 +63,7 @@ it('adds a favourite from the heart, lists it, and removes it from the list', as
   await shown(place.name).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/favourite-list.png' });
 
-  await visibleByLabel('remove favourite').first().click();
+  await press(visibleByLabel('remove favourite').first());
   await shown('Favourite List').waitFor();
   await page.waitForFunction(
     (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
@@ -81,7 +82,7 @@ it('sends a review that shows when the place is opened again', async () => {
   const { page } = guide();
   const remark = `Quiet corner, good tea ${Date.now()}`;
   await openPlace();
-  await shown('Write a review').click();
+  await press(shown('Write a review'));
   await page.waitForURL(/\/Review\?/);
   await shown('Rate Us').waitFor();
   await shown(user.name).waitFor();
@@ -94,23 +95,21 @@ it('sends a review that shows when the place is opened again', async () => {
       void dialog.accept();
     });
   });
-  await shown('Send').click();
+  await press(shown('Send'));
   expect(await asked).toBe('Please Rate Us');
 
   // Four of five stars: a tap on the fourth star of the row.
-  const stars = page.getByTestId('rating-stars').filter({ visible: true });
-  const box = (await stars.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await press(page.getByTestId('rating-stars').filter({ visible: true }), { at: { x: 0.75, y: 0.5 } });
   // Half-star steps: four stars are eight steps.
   // Four full stars and an empty one, in the icon font's "star" and "star-o" glyphs.
   await page.waitForFunction(
     () => document.querySelector('[data-testid="rating-stars"]')?.textContent === '\uf005'.repeat(4) + '\uf006',
   );
-  await page.getByPlaceholder('Describe your experience').filter({ visible: true }).fill(remark);
+  await typeInto(page.getByPlaceholder('Describe your experience').filter({ visible: true }), remark, { replace: true });
   await page.screenshot({ path: 'e2e-artifacts/review.png' });
-  await shown('Send').click();
+  await press(shown('Send'));
   await shown('Your option have been send').waitFor();
-  await shown('OK').click();
+  await press(shown('OK'));
   await page.waitForURL(/\/Detail\?/);
 
   const reviews = (await placeAsTheService()).rating_reviews;

@@ -1,7 +1,8 @@
 import { filterContacts } from '../src/directory/ContactDirectory/filterContacts';
 import type { ContactEntry } from '../src/service/records';
 import { withGuide } from './harness';
-import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
+import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
+import { press, typeInto } from './person';
 
 const guide = withGuide(startEnglishGuide);
 
@@ -14,8 +15,8 @@ async function openFromDrawer(section: string): Promise<void> {
   const { page } = guide();
   await page.goto('/');
   await shown(guide(), 'VLM Guide').first().waitFor();
-  await page.getByLabel('menu').filter({ visible: true }).first().click();
-  await shown(guide(), section).first().click();
+  await press(page.getByLabel('menu').filter({ visible: true }).first());
+  await press(shown(guide(), section).first());
   await shown(guide(), section).first().waitFor(); // the header title
   await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
 }
@@ -38,14 +39,14 @@ describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
     const inTownship = filterContacts(data, township, nameField);
     const elsewhere = data.find((entry) => !inTownship.includes(entry))!;
     expect(inTownship.length).toBeGreaterThan(1);
-    await box.fill(township);
+    await typeInto(box, township, { replace: true });
     await page.waitForFunction((name) => !document.body.innerText.includes(name), nameOf(elsewhere));
     for (const entry of inTownship.slice(0, 5)) expect(await shownCount(nameOf(entry))).toBe(1);
     await screenshot(guide(), `${shot}-filtered`);
 
     const digits = (data[1]!.phone ?? '').split(',')[0]!.slice(-6);
     const byPhone = filterContacts(data, digits, nameField);
-    await box.fill(digits);
+    await typeInto(box, digits, { replace: true });
     const notByPhone = data.filter((e) => !byPhone.includes(e));
     await page.waitForFunction((name) => !document.body.innerText.includes(name), nameOf(notByPhone[0]!));
     for (const entry of byPhone) expect(await shownCount(nameOf(entry))).toBe(1);
@@ -53,7 +54,7 @@ describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
       expect(await shownCount(nameOf(entry))).toBe(0);
     }
 
-    await box.fill('');
+    await typeInto(box, '', { replace: true });
     await shown(guide(), nameOf(elsewhere)).first().waitFor();
   });
 });
@@ -65,12 +66,12 @@ it('offers each number of a ministry entry in the call dialog', async () => {
   const numbers = (data[index]!.phone ?? '').split(',');
 
   await openFromDrawer('Ministry Contact');
-  await guide().page.getByPlaceholder('Search').filter({ visible: true }).fill(numbers[0]!.trim());
+  await typeInto(guide().page.getByPlaceholder('Search').filter({ visible: true }), numbers[0]!.trim(), { replace: true });
   await shown(guide(), data[index]!.ministry_name ?? '').first().waitFor();
-  await guide().page.getByLabel('Call', { exact: true }).filter({ visible: true }).first().click();
+  await press(guide().page.getByLabel('Call', { exact: true }).filter({ visible: true }).first());
   await shown(guide(), 'Call').first().waitFor();
   for (const number of numbers) await shown(guide(), number.trim()).first().waitFor();
   await screenshot(guide(), 'public-ministry-call');
-  await guide().page.getByLabel('close', { exact: true }).filter({ visible: true }).click();
+  await press(guide().page.getByLabel('close', { exact: true }).filter({ visible: true }));
   await shown(guide(), 'Call').first().waitFor({ state: 'hidden' });
 });

@@ -1,5 +1,6 @@
 import { withGuide } from './harness';
-import { screenshot, shown, startEnglishGuide } from './publicSteps';
+import { screenshot, shown, startEnglishGuide } from './public-steps';
+import { press } from './person';
 
 interface Feed {
   providers: { id: number; name: string; address: string; latitude: unknown; longitude: unknown }[];
@@ -23,7 +24,7 @@ it('lists the popular shops of the feed with stars, map and call buttons, and op
   if (withMap > 0) await page.getByLabel('Open in Map').filter({ visible: true }).first().waitFor();
   await screenshot(guide(), 'public-popular-shop');
 
-  await shown(guide(), providers[0]!.name).first().click();
+  await press(shown(guide(), providers[0]!.name).first());
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(providers[0]!.id));
 });
@@ -41,7 +42,7 @@ it('lists the current promotions with shop and dates, and opens one', async () =
   await shown(guide(), first.shop_name).first().waitFor();
   await screenshot(guide(), 'public-promotion-shop');
 
-  await shown(guide(), first.name).first().click();
+  await press(shown(guide(), first.name).first());
   await page.waitForURL((url) => url.pathname === '/PromotionDetail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(first.id));
 });

@@ -1,6 +1,7 @@
 import { removeHTMLTags } from '../src/shell/removeHTMLTags';
 import { withGuide } from './harness';
-import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
+import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
+import { press } from './person';
 
 interface Feed {
   adslider: { id: number; name: string; imgPath: string }[];
@@ -40,7 +41,7 @@ it('shows the banners, the ticker and the categories of the feed, and a banner o
   await page.getByText(firstLine, { exact: false }).first().waitFor({ state: 'attached' });
   await screenshot(guide(), 'public-home');
 
-  await page.getByTestId('banner-0').first().click();
+  await press(page.getByTestId('banner-0').first());
   await page.waitForURL((url) => url.pathname === '/Detail');
   const params = new URL(page.url()).searchParams;
   expect(params.get('id')).toBe(String(feed.adslider[0]!.id));
@@ -56,20 +57,20 @@ it('opens the places of a tapped category and switching category changes them', 
   expect(secondPlaces.length).toBeGreaterThan(0);
 
   await page.goto('/');
-  await shown(guide(), first.name).first().click();
+  await press(shown(guide(), first.name).first());
   await page.waitForURL((url) => url.pathname === '/CategoryList');
   await shown(guide(), firstPlaces[0]!.name).first().waitFor();
   // the title and the marked column entry both carry the category's name
   expect(await shown(guide(), first.name).count()).toBe(2);
   await screenshot(guide(), 'public-category-list');
 
-  await shown(guide(), second.name).first().click();
+  await press(shown(guide(), second.name).first());
   await shown(guide(), secondPlaces[0]!.name).first().waitFor();
   expect(await shown(guide(), firstPlaces[0]!.name).count()).toBe(0);
   expect(await shown(guide(), second.name).count()).toBe(2);
   await screenshot(guide(), 'public-category-switched');
 
-  await shown(guide(), secondPlaces[0]!.name).first().click();
+  await press(shown(guide(), secondPlaces[0]!.name).first());
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(secondPlaces[0]!.id));
 });

@@ -1,5 +1,6 @@
 import { withGuide } from './harness';
-import { type ListReply, screenshot, shown, startEnglishGuide } from './publicSteps';
+import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
+import { press, typeInto } from './person';
 
 interface Place {
   id: number;
@@ -26,13 +27,13 @@ async function openSearchFromHome(): Promise<void> {
   const { page } = guide();
   await page.goto('/');
   await shown(guide(), 'VLM Guide').first().waitFor();
-  await page.getByLabel('search', { exact: true }).filter({ visible: true }).click();
+  await press(page.getByLabel('search', { exact: true }).filter({ visible: true }));
   await page.waitForURL((url) => url.pathname === '/Search');
   await shown(guide(), 'Search Keyword').first().waitFor();
 }
 
 async function pressSearch(): Promise<void> {
-  await guide().page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await press(guide().page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }));
 }
 
 it('finds a seeded shop by a keyword and opens it', async () => {
@@ -43,7 +44,7 @@ it('finds a seeded shop by a keyword and opens it', async () => {
   const queries = recordSearches();
 
   await openSearchFromHome();
-  await page.getByLabel('Search Keyword').fill(shop.name);
+  await typeInto(page.getByLabel('Search Keyword'), shop.name, { replace: true });
   await pressSearch();
   await shown(guide(), shop.name).first().waitFor();
   expect(queries.at(-1)).toBe(`?cat_id=&tsh_id=&keyword=${encodeURIComponent(shop.name)}`);
@@ -51,7 +52,7 @@ it('finds a seeded shop by a keyword and opens it', async () => {
 
   // the first is the keyword in the criteria row, the last the result card
   expect(await shown(guide(), shop.name).count()).toBe(2);
-  await shown(guide(), shop.name).last().click();
+  await press(shown(guide(), shop.name).last());
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(shop.id));
 });
@@ -67,7 +68,7 @@ it('sends a keyword with "&" and spaces as one value and shows "No data found!" 
   const queries = recordSearches();
 
   await openSearchFromHome();
-  await page.getByLabel('Search Keyword').fill(keyword);
+  await typeInto(page.getByLabel('Search Keyword'), keyword, { replace: true });
   await pressSearch();
   await shown(guide(), 'No data found!').first().waitFor();
   await shown(guide(), keyword).first().waitFor(); // the criteria row
@@ -85,11 +86,11 @@ it('searches by a category chosen in the selector through its search field', asy
   await pressSearch();
   await shown(guide(), 'Please enter keyword').first().waitFor();
 
-  await shown(guide(), 'Select Category').first().click();
+  await press(shown(guide(), 'Select Category').first());
   const word = category.name.split(' ')[0]!;
-  await page.getByPlaceholder('Search').filter({ visible: true }).fill(word);
+  await typeInto(page.getByPlaceholder('Search').filter({ visible: true }), word, { replace: true });
   await screenshot(guide(), 'public-search-dropdown');
-  await shown(guide(), category.name).first().click();
+  await press(shown(guide(), category.name).first());
   await pressSearch();
 
   await shown(guide(), places[0]!.name).first().waitFor();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FileChooser, Locator, Page } from 'playwright-core';
 
 import { type DialogWatch, type Guide, screenshot, signInNewUser, type TestUser, watchDialogs } from './harness';
+import { press, reach, typeInto } from './person';
 
 export { screenshot } from './harness';
 
@@ -87,24 +88,23 @@ export async function until(condition: () => boolean | Promise<boolean>, timeout
   }
 }
 
-export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+/** Replaces what the form field holds with the text, typed with the keyboard. */
+export async function fillField(page: Page, testId: string, text: string): Promise<void> {
   const field = page.getByTestId(testId);
-  await field.fill(text);
+  await typeInto(field, text, { replace: true });
 }
 
 /** Picks an option of a searchable dropdown by its label. */
 export async function chooseOption(page: Page, testId: string, label: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByText(label, { exact: true }).last().click();
+  await press(page.getByTestId(testId));
+  await press(page.getByText(label, { exact: true }).last());
   await page.getByTestId(testId).getByText(label, { exact: true }).waitFor();
 }
 
 /** Drags the map's pin by the given screen offset. */
 export async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
   const pin = page.locator('.leaflet-marker-icon').first();
-  await pin.waitFor();
-  const box = await pin.boundingBox();
-  if (!box) throw new Error('the pin is not on screen');
+  const box = await reach(pin);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -118,14 +118,14 @@ export async function dragPin(page: Page, dx: number, dy: number): Promise<void>
 export async function openFileChooser(page: Page, button: Locator): Promise<FileChooser> {
   // Listening first: the chooser may open as soon as the photo screen asks.
   const chooser = page.waitForEvent('filechooser');
-  await button.click();
+  await press(button);
   // The chooser opens at once when the tap still counts, else after the prompt's button.
   const prompt = page.getByText('Choose photos', { exact: true });
   const opened = await Promise.race([
     chooser.then(() => 'chooser' as const),
     prompt.waitFor().then(() => 'prompt' as const),
   ]);
-  if (opened === 'prompt') await prompt.click();
+  if (opened === 'prompt') await press(prompt);
   return chooser;
 }
 
@@ -136,14 +136,14 @@ export async function openFileChooser(page: Page, button: Locator): Promise<File
 export async function addPhotos(page: Page, button: Locator, files: string[], gridShot?: string): Promise<void> {
   await (await openFileChooser(page, button)).setFiles(files);
   await page.getByText('Select an album', { exact: true }).waitFor();
-  await page.getByText('Chosen photos', { exact: true }).click();
+  await press(page.getByText('Chosen photos', { exact: true }));
   for (const file of files) {
     const name = file.split('/').pop() ?? file;
-    await page.getByLabel(name, { exact: true }).click();
+    await press(page.getByLabel(name, { exact: true }));
   }
   await page.getByText(`Selected ${files.length} images`, { exact: true }).waitFor();
   if (gridShot) await screenshot(page, gridShot);
-  await page.getByText('SAVE', { exact: true }).click();
+  await press(page.getByText('SAVE', { exact: true }));
 }
 
 /** Waits for the form's result dialog, keeps a picture of it and closes it. */
@@ -151,6 +151,6 @@ export async function closeResult(page: Page, icon: 'success' | 'error', shot: s
   await page.getByTestId(`alert-${icon}-icon`).waitFor();
   await page.waitForTimeout(400); // the dialog fades in
   await screenshot(page, shot);
-  await page.getByText('OK', { exact: true }).click();
+  await press(page.getByText('OK', { exact: true }));
   await page.getByTestId(`alert-${icon}-icon`).waitFor({ state: 'detached' });
 }
