@@ -14,6 +14,7 @@ import { AppError } from './domain/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { directoryRoutes } from './routes/directory.js';
 import { endUploads, sessionToken } from './routes/http.js';
+import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerPages } from './routes/pages.js';
@@ -61,6 +62,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.addHook('onReady', sweepNow);
   app.addHook('onClose', async () => clearInterval(sweeper));
 
+  app.addHook('onRequest', securityHeaders(config));
+  app.addHook('onRequest', hostCheck(config));
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(cookie);
   await app.register(multipart, {
@@ -102,6 +105,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       api.addHook('onRequest', async (request) => {
         request.viewer = await accounts.resolveSession(deps, sessionToken(request, config.cookieName));
       });
+      api.addHook('onRequest', originCheck(config));
       api.addHook('onResponse', endUploads);
       api.addHook('onRequestAbort', endUploads);
       await api.register(accountRoutes(deps));

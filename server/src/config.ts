@@ -78,6 +78,8 @@ export interface Config {
   /** Hosts accepted in the Host header when PUBLIC_BASE_URL is not set. */
   allowedHosts: string[];
   timeouts: { requestMs: number; connectionMs: number; keepAliveMs: number };
+  /** Origins of the web map's tile servers (allowed as image sources). */
+  mapTileOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -237,6 +239,14 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     behindHttps: flag(env, 'BEHIND_HTTPS', false),
     allowedHosts,
+    mapTileOrigins: text(env, 'MAP_TILE_ORIGINS', 'https://tile.openstreetmap.org')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+      .map((o) => {
+        if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
+        return o;
+      }),
     timeouts: {
       // A body that never finishes is dropped after this long (slow phones still send 15 MiB).
       requestMs: int(env, 'REQUEST_TIMEOUT_MS', 300_000, { min: 1000 }),

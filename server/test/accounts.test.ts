@@ -64,7 +64,7 @@ describe('accounts and one-time codes', () => {
     const viaCookie = await t.app.inject({ method: 'GET', url: `/api/user?id=${String(body.data?.id)}`, cookies: { vlm_session: token } });
     assert.equal(viaCookie.statusCode, 200);
     // Logout ends the session on the service and clears the cookie.
-    const out = await t.app.inject({ method: 'POST', url: '/api/logout', cookies: { vlm_session: token } });
+    const out = await t.app.inject({ method: 'POST', url: '/api/logout', cookies: { vlm_session: token }, headers: { 'sec-fetch-site': 'same-origin' } });
     assert.equal(json<Envelope>(out).success, true);
     assert.match(String(out.headers['set-cookie']), /vlm_session=;/);
     const afterOut = await t.app.inject({ method: 'GET', url: `/api/user?id=${String(body.data?.id)}`, headers: auth(token) });
