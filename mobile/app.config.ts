@@ -91,6 +91,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // The app has no file-based routes; naming a router root keeps the Expo CLI from taking
+    // src/app (the app's shell and navigation) for an Expo Router root.
+    router: { root: 'routes' },
     ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     // Service base address for native builds; the web build uses its own origin.
     serviceBaseUrl: env.VLM_SERVICE_BASE_URL || 'http://localhost:8080/api/',

@@ -1,34 +1,143 @@
 #!/usr/bin/env bash
-# Every check of the project, in the order CI runs them.
-set -euo pipefail
+# Every check of the project, in the order CI runs them, then a recap of every stage: its
+# result, its time and its test counts.
+#
+# A stage is a shell function `stage_<name>` below; the plan lists them. Stages on one plan line
+# run side by side (each into its own log, printed whole when it ends, so outputs never
+# interleave); lines run one after another. `name<need` runs the stage only when stage `need`
+# passed. To add a stage: write its function and put its name in the plan.
+# `npm test -- app_unit service_tests` runs only the stages named.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
-bundles=$(mktemp -d)
-trap 'rm -rf "$bundles"' EXIT
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
 
-step() { printf '\n== %s\n' "$1"; }
+# --- stages -------------------------------------------------------------------------------
 
-step "app: lint and types"
-(cd mobile && npx eslint . && npx tsc --noEmit)
+stage_app_lint() { cd mobile && npx eslint . && npx tsc --noEmit; }
 
-step "service: lint and types"
-npm run lint -w server
-npm run typecheck -w server
+# The SDK-managed modules at the versions of the installed Expo SDK (offline: from
+# expo/bundledNativeModules.json).
+stage_app_sdk_versions() { cd mobile && EXPO_OFFLINE=1 npx expo install --check; }
 
-step "app: unit and component tests"
-(cd mobile && npx jest --ci)
+stage_service_lint() { npm run lint -w server && npm run typecheck -w server; }
 
-step "service: tests"
-npm test -w server
+stage_app_unit() { cd mobile && npx jest --ci; }
 
-step "app: native bundles (android, ios)"
-(cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$bundles/android" >/dev/null)
-(cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null)
-echo "android and ios bundles exported"
+stage_service_tests() { npm test -w server; }
 
-step "app: web build"
-(cd mobile && node scripts/build-web.mjs dist >/dev/null)
-echo "web build in mobile/dist"
+stage_app_native_bundles() {
+  cd mobile || return
+  EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$work/android" >/dev/null &&
+    EXPO_OFFLINE=1 CI=1 npx expo export --platform ios --output-dir "$work/ios" >/dev/null &&
+    echo "android and ios bundles exported"
+}
 
-step "browser journeys"
-(cd mobile && WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci)
+stage_app_web_build() { cd mobile && node scripts/build-web.mjs dist >/dev/null && echo "web build in mobile/dist"; }
+
+stage_browser_journeys() { cd mobile && WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci; }
+
+# --- plan ---------------------------------------------------------------------------------
+
+plan=(
+  "app_lint service_lint app_sdk_versions"
+  "app_unit"
+  "service_tests"
+  "app_native_bundles"
+  "app_web_build"
+  "browser_journeys<app_web_build"
+)
+
+# --- runner -------------------------------------------------------------------------------
+
+declare -A result seconds
+order=()
+
+title_of() { echo "${1//_/ }"; }
+
+# Test counts a stage printed: jest's summary line, or node's test runner totals.
+counts_of() {
+  local log=$1 line pass fail
+  line=$(grep -E '^Tests: ' "$log" | tail -1 | sed -E 's/^Tests: +//')
+  if [[ -n $line ]]; then echo "$line"; return; fi
+  pass=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')
+  fail=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')
+  if [[ -n $pass ]]; then echo "${fail:-0} failed, $pass passed"; fi
+}
+
+clock() { printf '%d:%02d' $(($1 / 60)) $(($1 % 60)); }
+
+run_line() {
+  local names=() entry name need pids=() i
+  for entry in $1; do
+    name=${entry%%<*}
+    need=""
+    [[ $entry == *"<"* ]] && need=${entry#*<}
+    order+=("$name")
+    if [[ -n $need && ${result[$need]:-} != passed ]]; then
+      result[$name]="not run ($(title_of "$need") did not pass)"
+      seconds[$name]=0
+      continue
+    fi
+    names+=("$name")
+  done
+  ((${#names[@]})) || return 0
+
+  if ((${#names[@]} == 1)); then
+    name=${names[0]}
+    printf '\n== %s\n' "$(title_of "$name")"
+    local start=$SECONDS
+    (set -e; "stage_$name") 2>&1 | tee "$work/$name.log"
+    local status=${PIPESTATUS[0]}
+    seconds[$name]=$((SECONDS - start))
+    if ((status == 0)); then result[$name]=passed; else result[$name]=failed; fi
+    return
+  fi
+
+  local start=$SECONDS
+  for name in "${names[@]}"; do
+    ( begin=$SECONDS; (set -e; "stage_$name") >"$work/$name.log" 2>&1; status=$?
+      echo "$status $((SECONDS - begin))" >"$work/$name.end" ) &
+    pids+=($!)
+  done
+  for i in "${!names[@]}"; do
+    wait "${pids[$i]}"
+    name=${names[$i]}
+    printf '\n== %s\n' "$(title_of "$name")"
+    cat "$work/$name.log"
+    read -r status took <"$work/$name.end"
+    seconds[$name]=$took
+    if ((status == 0)); then result[$name]=passed; else result[$name]=failed; fi
+  done
+}
+
+# Only the stages named on the command line, when any are.
+if (($#)); then
+  for wanted in "$@"; do
+    declare -F "stage_$wanted" >/dev/null || { echo "no stage named $wanted" >&2; exit 2; }
+  done
+  picked=()
+  for line in "${plan[@]}"; do
+    kept=""
+    for entry in $line; do
+      for wanted in "$@"; do [[ ${entry%%<*} == "$wanted" ]] && kept+="${entry%%<*} "; done
+    done
+    [[ -n $kept ]] && picked+=("$kept")
+  done
+  plan=("${picked[@]}")
+fi
+
+total_start=$SECONDS
+for line in "${plan[@]}"; do run_line "$line"; done
+
+printf '\n== recap\n'
+failed=0
+for name in "${order[@]}"; do
+  counts=""
+  [[ -f $work/$name.log ]] && counts=$(counts_of "$work/$name.log")
+  printf '%-22s %-8s %s  %s\n' "$(title_of "$name")" "$(clock "${seconds[$name]}")" "${result[$name]}" "$counts"
+  [[ ${result[$name]} == passed ]] || failed=1
+done
+printf '%-22s %s\n' "all" "$(clock $((SECONDS - total_start)))"
+exit $failed
