@@ -256,6 +256,18 @@ describe('accounts and one-time codes', () => {
     }
   });
 
+  it('passwords are measured in characters at sign-up and sign-in alike', async () => {
+    const cases: Array<[string, string]> = [
+      ['100 emoji (200 UTF-16 units)', '😀'.repeat(100)],
+      ['128 Myanmar letters', 'က'.repeat(128)],
+    ];
+    for (const [label, password] of cases) {
+      const account = await signUp(t, 'Long Password', newPhone(), password);
+      const reply = json<Envelope>(await post('/api/login', { phone_number: account.phone, password }));
+      assert.equal(reply.success, true, label);
+    }
+  });
+
   it('sign-in limits hold under parallel attempts: each is counted before its password is hashed', async () => {
     const other = await startApp({ env: { HASH_MAX_WAITING: '1000' } });
     try {

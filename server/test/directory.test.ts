@@ -95,6 +95,9 @@ describe('public directory with the demo city', () => {
       { label: 'no match', query: 'keyword=zzzqqq', expect: (r) => r.length === 0 },
       { label: 'quotes and ampersand are plain text', query: `keyword=${encodeURIComponent('"a & b')}`, expect: (r) => r.length === 0 },
       { label: 'like wildcards are plain text', query: 'cat_id=1&keyword=%25', expect: (r) => r.length === 0 },
+      { label: 'a NUL inside the keyword is dropped', query: 'keyword=lo%00tus', expect: (r) => r.some((s) => s.name === 'Golden Lotus Restaurant') },
+      { label: 'control characters around it', query: 'keyword=%07lotus%1B', expect: (r) => r.some((s) => s.name === 'Golden Lotus Restaurant') },
+      { label: 'only control characters = no keyword', query: 'cat_id=1&keyword=%00%00', expect: (r) => r.length > 0 },
     ];
     for (const c of cases) {
       const reply = await get<Envelope<Row[]>>(`/api/e_providers?${c.query}`);

@@ -40,7 +40,8 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
 export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown }) {
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
-  const keyword = (typeof query.keyword === 'string' ? query.keyword : '').trim();
+  // Control characters (a NUL among them) are no part of any name or address: dropped.
+  const keyword = (typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim();
   if ([...keyword].length > 100) throw badRequest('keyword is too long.');
   return shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
 }
