@@ -78,6 +78,8 @@ export interface Config {
   /** Hosts accepted in the Host header when PUBLIC_BASE_URL is not set. */
   allowedHosts: string[];
   timeouts: { requestMs: number; connectionMs: number; keepAliveMs: number };
+  /** Unreferenced photo files (and unfinished writes) older than this are removed by housekeeping. */
+  orphanGraceSeconds: number;
   /** Origins of the web map's tile servers (allowed as image sources). */
   mapTileOrigins: string[];
 }
@@ -239,6 +241,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     behindHttps: flag(env, 'BEHIND_HTTPS', false),
     allowedHosts,
+    orphanGraceSeconds: int(env, 'ORPHAN_GRACE_SECONDS', 15 * 60, { min: 60 }),
     mapTileOrigins: text(env, 'MAP_TILE_ORIGINS', 'https://tile.openstreetmap.org')
       .split(',')
       .map((o) => o.trim())

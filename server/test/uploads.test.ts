@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
@@ -232,5 +233,51 @@ describe('upload bodies are read only for a signed-in user, within per-route and
     await new Promise((resolve) => setTimeout(resolve, 50));
     assert.equal(t.deps.uploads.budget.inUse(), 0);
     assert.deepEqual(fs.readdirSync(t.deps.uploads.dir), [], 'temporary files are removed');
+  });
+});
+
+describe('orphaned photo files', () => {
+  it('are removed at start-up and by housekeeping once older than the grace period; referenced and recent files stay', async () => {
+    const t = await startApp();
+    try {
+      const me = await signUp(t);
+      const avatar = multipart([{ name: 'name', value: 'Me' }, { name: 'phone_number', value: me.phone }, { name: 'avatar', filename: 'a.jpg', type: 'image/jpg', data: await jpeg() }]);
+      const saved = await t.app.inject({ method: 'POST', url: `/api/user/${me.id}`, payload: avatar.payload, headers: { ...avatar.headers, ...auth(me.token) } });
+      assert.equal(saved.statusCode, 200);
+      const media = path.join(t.dataDir, 'media');
+      const kept = mediaFiles(t);
+      const nowMs = t.clock.now().getTime();
+      const plant = (dir: string, name: string, ageSeconds: number) => {
+        fs.mkdirSync(dir, { recursive: true });
+        const file = path.join(dir, name);
+        fs.writeFileSync(file, 'x');
+        const when = new Date(nowMs - ageSeconds * 1000);
+        fs.utimesSync(file, when, when);
+      };
+      const crashed = '0123456789abcdef0123456789abcdef';
+      const recent = 'fedcba9876543210fedcba9876543210';
+      for (const file of kept) fs.utimesSync(path.join(media, file), new Date(nowMs - 7200_000), new Date(nowMs - 7200_000));
+      plant(media, `${crashed}.jpg`, 3600);
+      plant(media, `${crashed}-card.jpg`, 3600);
+      plant(media, `${recent}.jpg`, 60);
+      plant(media, `${crashed}-card.jpg.tmp`, 3600);
+      plant(t.deps.uploads.dir, 'abc.upload', 3600);
+
+      // A start on the same data: the sweep runs before the first request is served.
+      const { buildServer } = await import('../src/app.js');
+      const restarted = await buildServer(t.config, { clock: t.clock, sms: t.sms, logger: false });
+      await restarted.ready();
+      await restarted.close();
+      assert.deepEqual(mediaFiles(t), [...kept, `${recent}.jpg`].sort());
+      assert.deepEqual(fs.readdirSync(t.deps.uploads.dir), []);
+
+      // Housekeeping takes the recent one once it is old enough.
+      t.clock.advance(t.config.orphanGraceSeconds);
+      const { sweep } = await import('../src/domain/housekeeping.js');
+      await sweep(t.deps);
+      assert.deepEqual(mediaFiles(t), kept);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -1,13 +1,55 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { referencedKeys } from '../db/repos/media.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
 import type { Deps } from './context.js';
 
 const DAY_MS = 24 * 3600_000;
 
-/** Drops expired sessions and day-old codes and rate-limit events, so those tables stay small. */
+/** Drops expired sessions and day-old codes and rate-limit events, so those tables stay small, and orphaned photo files. */
 export async function sweep(deps: Deps): Promise<void> {
   const now = deps.clock.now();
   await deleteExpiredSessions(deps.db, now.toISOString());
   await deleteOldOtps(deps.db, new Date(now.getTime() - DAY_MS).toISOString());
   await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
+  await sweepOrphanFiles(deps);
+}
+
+/** The photo key a stored file belongs to (`<key>.jpg`, `<key>-card.jpg`), or null. */
+function keyOf(name: string): string | null {
+  return /^([0-9a-f]{32})(-card)?\.jpg$/.exec(name)?.[1] ?? null;
+}
+
+/**
+ * Photo files are written before the rows that name them, and a crash in between leaves
+ * files no row references, as it leaves `.tmp` files of unfinished writes and temporary
+ * uploads. Files older than the grace period (so that no request still working on them
+ * can lose them) that nothing references are removed. Answers the names removed.
+ */
+export async function sweepOrphanFiles(deps: Deps): Promise<string[]> {
+  const cutoff = deps.clock.now().getTime() - deps.config.orphanGraceSeconds * 1000;
+  const old = (await deps.files.list()).filter((f) => f.modifiedMs < cutoff);
+  const keys = [...new Set(old.map((f) => keyOf(f.name)).filter((k): k is string => k !== null))];
+  const used = await referencedKeys(deps.db, keys);
+  const removed: string[] = [];
+  for (const file of old) {
+    const key = keyOf(file.name);
+    const orphan = file.name.endsWith('.tmp') || (key !== null && !used.has(key));
+    if (!orphan) continue;
+    await deps.files.remove(file.name);
+    removed.push(file.name);
+  }
+  const uploads = await fs.readdir(deps.uploads.dir).catch(() => [] as string[]);
+  for (const name of uploads) {
+    if (!name.endsWith('.upload')) continue;
+    const file = path.join(deps.uploads.dir, name);
+    const stat = await fs.stat(file).catch(() => null);
+    if (stat && stat.mtimeMs < cutoff) {
+      await fs.rm(file, { force: true });
+      removed.push(`uploads/${name}`);
+    }
+  }
+  if (removed.length > 0) deps.log.info({ removed: removed.length }, 'removed photo files no row references');
+  return removed;
 }

@@ -1,16 +1,23 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+export interface StoredFile {
+  name: string;
+  modifiedMs: number;
+}
+
 /** Where photo files live; names come only from generated keys. */
 export interface FileStore {
   put(name: string, bytes: Buffer): Promise<void>;
   copyFrom(name: string, sourceFile: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Every file with its last change; unfinished writes (`<name>.tmp`) included. */
+  list(): Promise<StoredFile[]>;
   /** Local folder served under /media/ (a remote store would answer undefined). */
   readonly localRoot: string | undefined;
 }
 
-const SAFE_NAME = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/;
+const SAFE_NAME = /^[a-z0-9][a-z0-9-]*\.(jpg|png)(\.tmp)?$/;
 
 export function isSafeMediaName(name: string): boolean {
   return SAFE_NAME.test(name);
@@ -41,5 +48,16 @@ export class LocalFileStore implements FileStore {
 
   async remove(name: string): Promise<void> {
     await fs.rm(this.pathOf(name), { force: true });
+  }
+
+  async list(): Promise<StoredFile[]> {
+    const names = await fs.readdir(this.localRoot).catch(() => [] as string[]);
+    const files: StoredFile[] = [];
+    for (const name of names) {
+      if (!isSafeMediaName(name)) continue;
+      const stat = await fs.stat(path.join(this.localRoot, name)).catch(() => null);
+      if (stat?.isFile()) files.push({ name, modifiedMs: stat.mtimeMs });
+    }
+    return files;
   }
 }

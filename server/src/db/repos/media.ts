@@ -44,3 +44,22 @@ export async function deleteMediaOfOwners(db: Executor, kind: MediaOwnerKind, ow
   await db.deleteFrom('media').where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).execute();
   return rows.map((r) => r.file_key);
 }
+
+/** Which of these photo keys a row still uses (photos, avatars, items, category icons, banners). */
+export async function referencedKeys(db: Executor, keys: string[]): Promise<Set<string>> {
+  const used = new Set<string>();
+  for (let i = 0; i < keys.length; i += 500) {
+    const batch = keys.slice(i, i + 500);
+    const rows = await db
+      .selectFrom('users')
+      .select('image_key as key')
+      .where('image_key', 'in', batch)
+      .union(db.selectFrom('media').select('file_key as key').where('file_key', 'in', batch))
+      .union(db.selectFrom('items').select('image_key as key').where('image_key', 'in', batch))
+      .union(db.selectFrom('categories').select('icon_key as key').where('icon_key', 'in', batch))
+      .union(db.selectFrom('banners').select('image_key as key').where('image_key', 'in', batch))
+      .execute();
+    for (const row of rows) if (row.key) used.add(row.key);
+  }
+  return used;
+}
