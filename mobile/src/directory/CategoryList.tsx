@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
@@ -27,17 +27,26 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   // Both first requests start as the screen mounts; whichever answers first ends it.
   const [loading, setLoading] = useState(true);
   const { openCallDialog, callDialog } = useCallDialog();
+  // Only the places of the category chosen last are shown: a slower reply for an earlier
+  // choice would put its shops under the new title.
+  const latestPlaces = useRef(0);
+
+  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string) => {
+    const ticket = ++latestPlaces.current;
+    void loadList<Provider>(getProviderApi, failureLabel, { cat_id: catId }).then((list) => {
+      if (ticket !== latestPlaces.current) return;
+      setLoading(false);
+      if (list) setPlaces(list);
+    });
+  }, []);
 
   const loadFirst = useCallback(() => {
     void loadList<Category>(getCategoryApi, 'Get Category Api Error').then((list) => {
       setLoading(false);
       if (list) setCategories(list);
     });
-    void loadList<Provider>(getProviderApi, 'Get Provider Api Error', { cat_id: routeCatId }).then((list) => {
-      setLoading(false);
-      if (list) setPlaces(list);
-    });
-  }, [routeCatId]);
+    loadPlaces(routeCatId, 'Get Provider Api Error');
+  }, [routeCatId, loadPlaces]);
 
   useEffect(() => {
     void initializeLocalization();
@@ -51,10 +60,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     setSelectedId(category.id ?? null);
     setInitialId('');
     setLoading(true);
-    void loadList<Provider>(getProviderApi, 'Click Category Error', { cat_id: category.id }).then((list) => {
-      setLoading(false);
-      if (list) setPlaces(list);
-    });
+    loadPlaces(category.id, 'Click Category Error');
   };
 
   const renderPlaces = () => {

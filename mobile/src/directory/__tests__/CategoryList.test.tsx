@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
 import { urlOpener } from '../../platform/urlOpener';
@@ -94,6 +94,48 @@ describe('CategoryList', () => {
     expect(screen.getAllByText('Hotels')).toHaveLength(2);
     expect(markedEntries()).toEqual(['Hotels']);
     expect(fakeService.sentTo('e_providers').at(-1)?.query).toEqual({ cat_id: 4 });
+  });
+
+  describe('shows only the category chosen last when an earlier reply comes late', () => {
+    async function settle() {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+
+    it('after two quick taps', async () => {
+      fakeService.reply('GET', 'categories', categories);
+      replyPlaces();
+      await open();
+      await screen.findByText('Golden Bowl');
+
+      const releaseHotels = fakeService.hold('GET', 'e_providers', hotels);
+      await fireEvent.press(entry('Hotels'));
+      replyPlaces();
+      await fireEvent.press(entry('Restaurants'));
+      await screen.findByText('Golden Bowl');
+
+      releaseHotels();
+      await settle();
+      expect(screen.getByText('Golden Bowl')).toBeTruthy();
+      expect(screen.queryByText('River Inn')).toBeNull();
+      expect(screen.getAllByText('Restaurants')).toHaveLength(2);
+    });
+
+    it('after a tap before the opening load answered', async () => {
+      fakeService.reply('GET', 'categories', categories);
+      const releaseOpening = fakeService.hold('GET', 'e_providers', restaurants);
+      await open();
+      replyPlaces();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Hotels' }));
+      await screen.findByText('River Inn');
+
+      releaseOpening();
+      await settle();
+      expect(screen.getByText('River Inn')).toBeTruthy();
+      expect(screen.queryByText('Golden Bowl')).toBeNull();
+      expect(screen.getAllByText('Hotels')).toHaveLength(2);
+    });
   });
 
   it('keeps the earlier places when a switch fails, and shows "No Data" for a category without places', async () => {
