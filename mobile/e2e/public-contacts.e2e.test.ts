@@ -59,19 +59,19 @@ describe.each(directories)('$section', ({ section, path, nameField, shot }) => {
   });
 });
 
-it('offers each number of a ministry entry in the call dialog', async () => {
-  const { data } = await guide().api<ListReply<ContactEntry>>('GET', 'ministry_contact');
+it.each(directories)('offers each number of an entry of $section holding several in the call dialog', async (directory) => {
+  const { data } = await guide().api<ListReply<ContactEntry>>('GET', directory.path);
   const index = data.findIndex((entry) => (entry.phone ?? '').includes(','));
   expect(index).toBeGreaterThanOrEqual(0);
   const numbers = (data[index]!.phone ?? '').split(',');
 
-  await openFromDrawer('Ministry Contact');
+  await openFromDrawer(directory.section);
   await typeInto(guide().page.getByPlaceholder('Search').filter({ visible: true }), numbers[0]!.trim(), { replace: true });
-  await shown(guide(), data[index]!.ministry_name ?? '').first().waitFor();
+  await shown(guide(), data[index]![directory.nameField] ?? '').first().waitFor();
   await press(guide().page.getByLabel('Call', { exact: true }).filter({ visible: true }).first());
   await shown(guide(), 'Call').first().waitFor();
   for (const number of numbers) await shown(guide(), number.trim()).first().waitFor();
-  await screenshot(guide(), 'public-ministry-call');
+  await screenshot(guide(), `${directory.shot}-call`);
   await press(guide().page.getByLabel('close', { exact: true }).filter({ visible: true }));
   await shown(guide(), 'Call').first().waitFor({ state: 'hidden' });
 });

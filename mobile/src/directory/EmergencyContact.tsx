@@ -9,7 +9,7 @@ export function EmergencyContact({ navigation }: DrawerSectionProps<'EmergencyCo
       endpoint={getEmergancyApi}
       nameField="contact_name"
       failureLabel="Emergency Contact Api"
-      callMode="whole"
+      callMode="direct"
       onOpenDrawer={() => navigation.openDrawer()}
     />
   );

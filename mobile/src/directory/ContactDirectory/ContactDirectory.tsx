@@ -7,7 +7,7 @@ import type { ContactEntry } from '../../service/records';
 import { HeaderComponent } from '../../shell/HeaderComponent';
 import { box_shadow } from '../../shell/styles';
 import { loadList } from '../loadList';
-import { dialNumber } from '../phoneNumbers';
+import { dialNumber, splitPhoneNumbers } from '../phoneNumbers';
 import { useCallDialog } from '../useCallDialog';
 import { ContactCard } from './ContactCard';
 import { type ContactNameField, filterContacts } from './filterContacts';
@@ -20,8 +20,11 @@ export interface ContactDirectoryProps {
   nameField: ContactNameField;
   /** debug label of a failed load */
   failureLabel: string;
-  /** 'whole': the phone text goes to the dialler as it is; 'choose': the call dialog offers each number */
-  callMode: 'whole' | 'choose';
+  /**
+   * 'direct': a single number goes to the dialler at once, several are offered in the call dialog;
+   * 'choose': the call dialog offers the numbers, even a single one
+   */
+  callMode: 'direct' | 'choose';
   onOpenDrawer: () => void;
 }
 
@@ -90,7 +93,8 @@ export function ContactDirectory({
   };
 
   const call = (phone: string | null | undefined) => {
-    if (callMode === 'whole') dialNumber(phone);
+    // "0945…,0946…" dialled whole would call the first and send the second as key tones.
+    if (callMode === 'direct' && splitPhoneNumbers(phone).length === 1) dialNumber(phone);
     else openCallDialog(phone);
   };
 
@@ -126,7 +130,7 @@ export function ContactDirectory({
           />
         </>
       )}
-      {callMode === 'choose' ? callDialog : null}
+      {callDialog}
     </View>
   );
 }

@@ -129,22 +129,24 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
 });
 
 describe('calling', () => {
-  it('hands the whole phone text to the dialler on the emergency screen', async () => {
+  it('dials a single emergency number at once', async () => {
     fakeService.reply('GET', 'emergancy_contact', { data: entriesFor('contact_name') });
     await renderScreen(EmergencyContact, { route: 'EmergencyContact', stored: { language: 'en' } });
     await screen.findByText('Fire Station');
-    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
-    expect(openUrl).toHaveBeenCalledWith('tel:0191, 0192');
+    await fireEvent.press(screen.getAllByLabelText('Call')[1]);
+    expect(openUrl).toHaveBeenCalledWith('tel:01-555 123');
+    expect(screen.queryByText('Call')).toBeNull(); // no dialog in between
   });
 
-  it('offers each number in the call dialog on the ministry screen and dials the untrimmed entry', async () => {
-    fakeService.reply('GET', 'ministry_contact', { data: entriesFor('ministry_name') });
-    await renderScreen(MinistrayContact, { route: 'MinistryContact', stored: { language: 'en' } });
+  it.each(directories)('offers each number of an entry holding several in the call dialog on $route', async (directory) => {
+    fakeService.reply('GET', directory.path, { data: entriesFor(directory.nameField) });
+    await renderScreen(directory.screen, { route: directory.route, stored: { language: 'en' } });
     await screen.findByText('Fire Station');
     await fireEvent.press(screen.getAllByLabelText('Call')[0]);
 
     expect(await screen.findByText('0191')).toBeTruthy();
     expect(screen.getByText('0192')).toBeTruthy();
+    expect(screen.getByText('Call')).toBeTruthy(); // the dialog's title
     await fireEvent.press(screen.getByText('0192'));
     expect(openUrl).toHaveBeenCalledWith('tel: 0192');
 
