@@ -12,6 +12,7 @@ import type { Deps } from './domain/context.js';
 import { mediaDir, openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
 import { accountRoutes } from './routes/account.js';
+import { consoleRoutes } from './routes/admin/console.js';
 import { directoryRoutes } from './routes/directory.js';
 import { endUploads, sessionToken } from './routes/http.js';
 import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
@@ -128,6 +129,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   registerPages(app, config);
+  await app.register(consoleRoutes(deps), { prefix: '/admin' });
 
   const hasWeb = await registerWebApp(app, config);
   if (!hasWeb) {

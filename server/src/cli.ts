@@ -4,6 +4,7 @@ import { openDeps } from './deps.js';
 import type { Deps } from './domain/context.js';
 import { AppError } from './domain/errors.js';
 import * as operator from './domain/operator.js';
+import * as access from './domain/operatorAccess.js';
 import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS } from './domain/directoryTransfer.js';
 import { backupGuide, BackupError, restoreGuide } from './ops/backup.js';
@@ -19,6 +20,7 @@ const USAGE = `Operator commands: npm run admin -w server -- <command> [argument
   unfeature <shop|item> <id>
   request <accept|reject> <request-id>   decide a queued feature request
   remove-shop <id>                       delete a shop with its items, promotions and photos
+  operator   list | add <phone> | remove <phone>   who may use the moderation console at /admin
 
   categories list | add <name> [icon-file] | rename <id> <name> | remove <id>
   townships  list | add <name> | rename <id> <name> | remove <id>
@@ -105,6 +107,13 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       await operator.removeShop(deps, id(a));
       console.log(`Shop ${a} deleted.`);
       return;
+    case 'operator': {
+      const action = oneOf(a, ['list', 'add', 'remove'] as const);
+      if (action === 'list') table((await access.listOperators(deps)).map((x) => ({ id: x.user_id, phone: x.phone_number, name: x.name, since: x.added_at })));
+      if (action === 'add') console.log((await access.grantOperator(deps, text(b, 'phone'))) ? `${b} is now an operator.` : `${b} was an operator already.`);
+      if (action === 'remove') console.log((await access.revokeOperator(deps, text(b, 'phone'))) ? `${b} is no longer an operator.` : `${b} was not an operator.`);
+      return;
+    }
     case 'categories': {
       const action = oneOf(a, ['list', 'add', 'rename', 'remove'] as const);
       if (action === 'list') table((await operator.listCategories(deps)).map((x) => ({ id: x.id, name: x.name, position: x.position })));

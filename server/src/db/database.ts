@@ -9,6 +9,7 @@ import * as listOrder from './migrations/0004_list_order.js';
 import * as featuredSearch from './migrations/0005_featured_search.js';
 import * as shortKeywords from './migrations/0006_short_keywords.js';
 import * as verifyTickets from './migrations/0007_verify_tickets.js';
+import * as operators from './migrations/0008_operators.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0005_featured_search': featuredSearch,
   '0006_short_keywords': shortKeywords,
   '0007_verify_tickets': verifyTickets,
+  '0008_operators': operators,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

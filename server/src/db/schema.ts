@@ -182,6 +182,20 @@ export interface ShopGramTable {
   shop_id: number;
 }
 
+export interface OperatorTable {
+  user_id: number;
+  added_at: string;
+}
+
+export interface OperatorActionTable {
+  id: Generated<number>;
+  user_id: number;
+  action: string;
+  target: string;
+  detail: string | null;
+  at: string;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -199,6 +213,8 @@ export interface Database {
   contacts: ContactTable;
   banners: BannerTable;
   ticker_texts: TickerTextTable;
+  operators: OperatorTable;
+  operator_actions: OperatorActionTable;
   shop_search: ShopSearchTable;
   featured_shop_search: ShopSearchTable;
   shop_grams: ShopGramTable;
@@ -218,3 +234,4 @@ export type Banner = Selectable<BannerTable>;
 export type TickerText = Selectable<TickerTextTable>;
 export type OtpCode = Selectable<OtpCodeTable>;
 export type FeatureRequest = Selectable<FeatureRequestTable>;
+export type OperatorAction = Selectable<OperatorActionTable>;

@@ -128,3 +128,56 @@ export async function addTickerText(deps: Deps, text: string): Promise<number> {
 export async function removeTickerText(deps: Deps, id: number): Promise<void> {
   if (!(await catalog.deleteTickerText(deps.db, id))) throw notFound(`There is no ticker text ${id}.`);
 }
+
+/** The lists the operator keeps, as the console and the command line name them. */
+export type DirectoryList = 'categories' | 'townships' | 'emergency' | 'ministry' | 'banners' | 'ticker';
+
+const tableOf: Record<DirectoryList, catalog.OrderedTable> = {
+  categories: 'categories',
+  townships: 'townships',
+  emergency: 'contacts',
+  ministry: 'contacts',
+  banners: 'banners',
+  ticker: 'ticker_texts',
+};
+
+async function idsInOrder(deps: Deps, list: DirectoryList): Promise<number[]> {
+  const rows: Array<{ id: number }> =
+    list === 'categories'
+      ? await listCategories(deps)
+      : list === 'townships'
+        ? await listTownships(deps)
+        : list === 'banners'
+          ? await listBanners(deps)
+          : list === 'ticker'
+            ? await listTickerTexts(deps)
+            : await listContacts(deps, list);
+  return rows.map((r) => r.id);
+}
+
+export async function renameEntry(deps: Deps, list: DirectoryList, id: number, label: string): Promise<void> {
+  if (!label.trim()) throw badRequest('The new name cannot be empty.');
+  if (!(await idsInOrder(deps, list)).includes(id) || !(await catalog.relabel(deps.db, tableOf[list], id, label.trim()))) {
+    throw notFound(`There is no entry ${id} in ${list}.`);
+  }
+}
+
+/** Moves an entry one place up (-1) or down (1) in its list. */
+export async function moveEntry(deps: Deps, list: DirectoryList, id: number, step: -1 | 1): Promise<void> {
+  const ids = await idsInOrder(deps, list);
+  const at = ids.indexOf(id);
+  if (at < 0) throw notFound(`There is no entry ${id} in ${list}.`);
+  const to = at + step;
+  if (to < 0 || to >= ids.length) return;
+  [ids[at], ids[to]] = [ids[to] as number, id];
+  await deps.db.transaction().execute((trx) => catalog.setOrder(trx, tableOf[list], ids));
+}
+
+export async function removeEntry(deps: Deps, list: DirectoryList, id: number): Promise<void> {
+  if (list === 'categories') return removeCategory(deps, id);
+  if (list === 'townships') return removeTownship(deps, id);
+  if (list === 'banners') return removeBanner(deps, id);
+  if (list === 'ticker') return removeTickerText(deps, id);
+  if (!(await idsInOrder(deps, list)).includes(id)) throw notFound(`There is no contact ${id} in ${list}.`);
+  return removeContact(deps, id);
+}

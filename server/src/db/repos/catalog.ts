@@ -131,3 +131,22 @@ export function bannerImageKeysOfShops(db: Executor, shopIds: number[]): Promise
   if (shopIds.length === 0) return Promise.resolve([]);
   return db.selectFrom('banners').select('image_key').where('shop_id', 'in', shopIds).execute().then((rows) => rows.map((r) => r.image_key));
 }
+
+export type OrderedTable = 'categories' | 'townships' | 'contacts' | 'banners' | 'ticker_texts';
+
+const labelColumn = { categories: 'name', townships: 'tsh_name', contacts: 'name', banners: 'title', ticker_texts: 'text' } as const;
+
+/** Changes the one text that names an entry of the list (a ticker text is its own label). */
+export async function relabel(db: Executor, table: OrderedTable, id: number, label: string): Promise<boolean> {
+  const r = await db
+    .updateTable(table)
+    .set({ [labelColumn[table]]: label } as { name: string })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+/** Numbers the entries 1, 2, … in the order given. */
+export async function setOrder(db: Executor, table: OrderedTable, ids: number[]): Promise<void> {
+  for (const [i, id] of ids.entries()) await db.updateTable(table).set({ position: i + 1 }).where('id', '=', id).execute();
+}

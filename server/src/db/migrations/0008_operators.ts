@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+
+// Operators are accounts allowed into the moderation console; every decision they take there
+// is kept with who took it.
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('operators')
+    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('added_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('operator_actions')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('user_id', 'integer', (c) => c.notNull())
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('target', 'text', (c) => c.notNull())
+    .addColumn('detail', 'text')
+    .addColumn('at', 'text', (c) => c.notNull())
+    .execute();
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropTable('operator_actions').execute();
+  await db.schema.dropTable('operators').execute();
+}
