@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/dialect.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = path.resolve(serverDir, '..');
@@ -15,8 +16,12 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
-  /** SQLite file; defaults to <dataDir>/vlm-guide.sqlite. */
+  /** SQLite file; defaults to <dataDir>/vlm-guide.sqlite. Unused with a databaseUrl. */
   databaseFile: string;
+  /** postgres://… chooses PostgreSQL; empty keeps SQLite in databaseFile. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   webDir: string;
   /** Absolute origin for media addresses; empty = the request's own origin. */
   publicBaseUrl: string;
@@ -171,11 +176,15 @@ export function loadConfig(env: Env = process.env): Config {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) throw new Error('Setting DATABASE_URL must be a postgres:// address (leave it empty for SQLite)');
   return {
     host,
     port,
     dataDir,
     databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vlm-guide.sqlite'))),
+    databaseUrl,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, { min: 1, max: 1000 }),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist'))),
     publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),

@@ -29,7 +29,7 @@ export function uploadDir(config: Config): string {
 /** Opens (and migrates) the database and sets up photos and SMS from the settings. */
 export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(config.databaseFile);
+  const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: config.databasePoolSize });
   if (ownsDb) await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
   fs.mkdirSync(mediaDir(config), { recursive: true });

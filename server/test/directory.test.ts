@@ -106,8 +106,9 @@ describe('public directory with the demo city', () => {
   });
 
   it('search narrows through indexes, never a full scan of shops', async () => {
-    const { CompiledQuery } = await import('kysely');
+    const { CompiledQuery, sql } = await import('kysely');
     const { publicShopsQueries } = await import('../src/db/repos/shops.js');
+    const { isPostgres } = await import('../src/db/dialect.js');
     const filters: Array<{ categoryId?: number; townshipId?: number; keyword?: string }> = [
       { categoryId: 1 },
       { townshipId: 2, keyword: 'ab' },
@@ -115,17 +116,44 @@ describe('public directory with the demo city', () => {
       { keyword: 'go' },
       { categoryId: 3, keyword: 'road' },
     ];
-    for (const filter of filters) {
-      for (const query of publicShopsQueries(t.deps.db, { ...filter, limit: 5 })) {
-        const compiled = query(5).compile();
-        const plan = await t.deps.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
-        const detail = plan.rows.map((r) => r.detail).join(' | ');
-        // No scan of the table and no walk through every accepted shop.
-        assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${JSON.stringify(filter)}: ${detail}`);
-        // Lists and searches come in index order: no sort of every match.
-        assert.doesNotMatch(detail, /TEMP B-TREE/, `${JSON.stringify(filter)}: ${detail}`);
+    await t.deps.db.connection().execute(async (db) => {
+      const postgres = isPostgres(db);
+      if (postgres) {
+        // PostgreSQL plans by statistics, and the demo city is small enough to read whole:
+        // the plans are checked on a city of 20,000 more shops, rolled back afterwards.
+        await sql`BEGIN`.execute(db);
+        await sql`INSERT INTO shops (owner_id, name, category_id, tsh_id, phone_number, address, featured, status, created_at, updated_at)
+          SELECT (SELECT min(id) FROM users), 'Bulk shop ' || n, 1 + n % 14, 1 + n % 20, '09420000000', 'No. ' || n || ' Harbour Street',
+            CASE WHEN n % 10 = 0 THEN 1 ELSE 0 END, 'accepted', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'
+          FROM generate_series(1, 20000) AS n`.execute(db);
+        await sql`ANALYZE`.execute(db);
       }
-    }
+      try {
+        for (const filter of filters) {
+          for (const [part, query] of publicShopsQueries(db, { ...filter, limit: 5 }).entries()) {
+            const compiled = query(5).compile();
+            const label = `${JSON.stringify(filter)}, query ${part + 1}`;
+            if (postgres) {
+              const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${compiled.sql}`, [...compiled.parameters]));
+              const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
+              assert.doesNotMatch(detail, /Seq Scan/, `${label}: ${detail}`);
+              // A rare keyword is found among the many plain shops through the trigram indexes
+              // (the featured ones are few enough to read through their list index).
+              if (filter.keyword === 'lotus' && part === 1) assert.match(detail, /Bitmap Index Scan on shops_(name|address)_trgm/, `${label}: ${detail}`);
+              continue;
+            }
+            const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+            const detail = plan.rows.map((r) => r.detail).join(' | ');
+            // No scan of the table and no walk through every accepted shop.
+            assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${label}: ${detail}`);
+            // Lists and searches come in index order: no sort of every match.
+            assert.doesNotMatch(detail, /TEMP B-TREE/, `${label}: ${detail}`);
+          }
+        }
+      } finally {
+        if (postgres) await sql`ROLLBACK`.execute(db);
+      }
+    });
   });
 
   it('search keeps featured first while shops are featured, unfeatured and renamed', async () => {

@@ -7,6 +7,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, Deps } from '../src/domain/context.js';
 import { seedDemoCity } from '../src/seed/seed.js';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
+import { createTestDatabase } from './support/database.js';
 
 export class TestClock implements Clock {
   constructor(private ms = Date.parse('2026-12-22T06:00:00Z')) {}
@@ -43,7 +44,9 @@ export interface TestApp {
 
 export async function startApp(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-test-'));
+  const database = await createTestDatabase();
   const config = loadConfig({
+    ...database.env,
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
     // Cheaper hashing keeps the suite quick; one test checks the production cost.
@@ -64,6 +67,7 @@ export async function startApp(options: { seed?: boolean; env?: Record<string, s
     dataDir,
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
+import pg from 'pg';
 import * as initial from './migrations/0001_initial.js';
 import * as shopSearch from './migrations/0002_shop_search.js';
 import * as popularIndex from './migrations/0003_popular_index.js';
@@ -31,7 +32,14 @@ class StaticMigrationProvider implements MigrationProvider {
   }
 }
 
-export function openDatabase(file: string): Db {
+export interface DatabaseSettings {
+  /** postgres://… chooses PostgreSQL; empty chooses SQLite in `file`. */
+  url: string;
+  file: string;
+  poolSize: number;
+}
+
+export function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
@@ -41,6 +49,30 @@ export function openDatabase(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts, sums, averages and millisecond times come back from PostgreSQL as text; every
+// value stored here fits a JavaScript number, so they are read as numbers, as on SQLite.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return format === undefined ? pg.types.getTypeParser(oid) : pg.types.getTypeParser(oid, format);
+  },
+};
+
+export function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes as pg.CustomTypesConfig });
+  // An idle connection that breaks (the server restarts) must not crash the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function openDatabase(settings: DatabaseSettings): Db {
+  return settings.url ? openPostgres(settings.url, settings.poolSize) : openSqlite(settings.file);
+}
+
+/** Runs every pending migration; concurrent starts wait on the migrator's lock. */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: new StaticMigrationProvider() });
   const { error, results } = await migrator.migrateToLatest();

@@ -1,10 +1,11 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 // The dialect-specific piece of the queries: keyword search over shops' name and address.
-// SQLite: FTS5 trigram indexes (migrations 0002 and 0005) answer keywords of three or more
-// characters; shorter keywords, which no trigram holds, are looked up in shop_grams
-// (migration 0006), which lists every one- and two-character piece of each shop's text.
-// Both match the keyword as a substring, ignoring letter case.
+// Keywords of three or more characters: SQLite's FTS5 trigram indexes, or PostgreSQL's
+// pg_trgm GIN indexes behind ILIKE (migrations 0002 and 0005). Shorter keywords, which no
+// trigram holds, are looked up in shop_grams (migration 0006), which lists every one- and
+// two-character piece of each shop's text. All match the keyword as a substring, ignoring
+// letter case.
 
 export function keywordLength(keyword: string): number {
   return [...keyword].length;
@@ -22,6 +23,12 @@ function phrase(keyword: string): string {
 /** Rows of the named index that hold the keyword (use with that table in the FROM clause). */
 export function textMatch(index: 'shop_search' | 'featured_shop_search', keyword: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.table(index)} MATCH ${phrase(keyword)}`;
+}
+
+/** PostgreSQL: the keyword in the shop's name or address, the trigram indexes narrowing it. */
+export function textContains(keyword: string): RawBuilder<SqlBool> {
+  const pattern = `%${keyword.replace(/[\\%_]/g, '\\$&')}%`;
+  return sql<SqlBool>`(shops.name ILIKE ${pattern} OR shops.address ILIKE ${pattern})`;
 }
 
 /** The piece of shop_grams a short keyword is looked up by. */

@@ -9,8 +9,13 @@ import type { Executor } from '../db/repos/executor.js';
 import type { Deps } from './context.js';
 import { findUserById, deleteUser } from '../db/repos/users.js';
 
-/** Recomputes a shop's rating summary from its ratings. */
+/**
+ * Recomputes a shop's rating summary from its ratings. The shop's row is locked first: of
+ * two ratings given at once, the one that computes last sees the other, whose transaction
+ * committed before it could take the lock.
+ */
 export async function refreshRatingSummary(db: Executor, shopId: number): Promise<void> {
+  await shops.lockShop(db, shopId);
   const { avg, total } = await ratings.ratingSummary(db, shopId);
   await shops.setRatingSummary(db, shopId, avg, total);
 }

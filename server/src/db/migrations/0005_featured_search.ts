@@ -1,9 +1,15 @@
 import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect.js';
 
-// SQLite only: a second trigram index holding only featured shops. Lists put featured
-// shops first, so a search reads all featured matches from this small index and the
-// others newest first from shop_search, stopping at the list's limit.
+// A second trigram index holding only featured shops. Lists put featured shops first, so
+// a search reads all featured matches from this small index and the others newest first
+// from the full one, stopping at the list's limit. PostgreSQL: partial GIN indexes.
 export async function up(db: Kysely<any>): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`CREATE INDEX shops_featured_name_trgm ON shops USING gin (name gin_trgm_ops) WITH (fastupdate = off) WHERE featured = 1`.execute(db);
+    await sql`CREATE INDEX shops_featured_address_trgm ON shops USING gin (address gin_trgm_ops) WITH (fastupdate = off) WHERE featured = 1`.execute(db);
+    return;
+  }
   await sql`CREATE VIRTUAL TABLE featured_shop_search USING fts5(name, address, content='shops', content_rowid='id', tokenize='trigram')`.execute(db);
   await sql`CREATE TRIGGER shops_featured_search_ai AFTER INSERT ON shops WHEN new.featured = 1 BEGIN
     INSERT INTO featured_shop_search(rowid, name, address) VALUES (new.id, new.name, new.address);
@@ -21,6 +27,11 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`DROP INDEX IF EXISTS shops_featured_address_trgm`.execute(db);
+    await sql`DROP INDEX IF EXISTS shops_featured_name_trgm`.execute(db);
+    return;
+  }
   for (const trigger of ['shops_featured_search_au_new', 'shops_featured_search_au_old', 'shops_featured_search_ad', 'shops_featured_search_ai']) {
     await sql`DROP TRIGGER IF EXISTS ${sql.raw(trigger)}`.execute(db);
   }

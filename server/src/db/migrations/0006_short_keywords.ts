@@ -1,17 +1,18 @@
 import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect.js';
 import { shopGrams } from '../search.js';
 
 // Keywords of one or two characters: every such piece of each shop's name and address,
 // so that they too are found as substrings through an index. The (gram, shop_id) key
 // lists each piece's shops in id order, which is the lists' "newest first".
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema
+  const grams = db.schema
     .createTable('shop_grams')
     .addColumn('gram', 'text', (c) => c.notNull())
     .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
-    .addPrimaryKeyConstraint('shop_grams_pk', ['gram', 'shop_id'])
-    .modifyEnd(sql`WITHOUT ROWID`)
-    .execute();
+    .addPrimaryKeyConstraint('shop_grams_pk', ['gram', 'shop_id']);
+  // PostgreSQL tables have no rowid to leave out.
+  await (isPostgres(db) ? grams : grams.modifyEnd(sql`WITHOUT ROWID`)).execute();
   await db.schema.createIndex('shop_grams_shop').on('shop_grams').column('shop_id').execute();
   // The lower-cased name served prefix lookups of short keywords; shop_grams replaces it.
   await db.schema.dropIndex('shops_name_key').ifExists().execute();

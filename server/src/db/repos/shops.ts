@@ -1,5 +1,6 @@
 import { sql, type CompiledQuery, type SqlBool } from 'kysely';
-import { shopGrams, shortKeywordGram, textMatch, usesTextIndex } from '../search.js';
+import { isPostgres } from '../dialect.js';
+import { shopGrams, shortKeywordGram, textContains, textMatch, usesTextIndex } from '../search.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
 
@@ -64,8 +65,19 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   return rows;
 }
 
-/** Accepted matches from one text index, read in the index's order (newest first). */
-function textSearch(db: Executor, index: 'shop_search' | 'featured_shop_search', keyword: string, filter: ShopFilter): LimitedQuery {
+/** Accepted matches of a keyword of three or more characters, featured or not, newest first. */
+function textSearch(db: Executor, featured: boolean, keyword: string, filter: ShopFilter): LimitedQuery {
+  if (isPostgres(db)) {
+    let q = withFirstMedia(db)
+      .where(textContains(keyword))
+      .where('shops.status', '=', 'accepted')
+      .where('shops.featured', '=', featured ? 1 : 0);
+    if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
+    if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
+    const ordered = q.orderBy('shops.id', 'desc');
+    return (limit) => ordered.limit(limit);
+  }
+  const index = featured ? 'featured_shop_search' : 'shop_search';
   let q = db
     .selectFrom(index)
     .crossJoin('shops')
@@ -74,7 +86,7 @@ function textSearch(db: Executor, index: 'shop_search' | 'featured_shop_search',
     .where(textMatch(index, keyword))
     .where(sql<SqlBool>`shops.id = ${sql.table(index)}.rowid`)
     .where('shops.status', '=', 'accepted')
-    .where('shops.featured', '=', index === 'featured_shop_search' ? 1 : 0);
+    .where('shops.featured', '=', featured ? 1 : 0);
   if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
   if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
   const ordered = q.orderBy(sql`${sql.table(index)}.rowid`, 'desc');
@@ -120,7 +132,7 @@ export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; c
 export function publicShopsQueries(db: Executor, filter: ShopFilter): LimitedQuery[] {
   const keyword = filter.keyword;
   if (keyword && usesTextIndex(keyword)) {
-    return [textSearch(db, 'featured_shop_search', keyword, filter), textSearch(db, 'shop_search', keyword, filter)];
+    return [textSearch(db, true, keyword, filter), textSearch(db, false, keyword, filter)];
   }
   if (keyword) return [gramSearch(db, keyword, filter, true), gramSearch(db, keyword, filter, false)];
   let q = withFirstMedia(db).where('shops.status', '=', 'accepted');
@@ -166,6 +178,12 @@ export async function deleteShop(db: Executor, id: number): Promise<void> {
 
 export function countShops(db: Executor): Promise<number> {
   return db.selectFrom('shops').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((r) => Number(r.n));
+}
+
+/** Holds the shop's row until the transaction ends, so its rating summaries happen one after another. */
+export async function lockShop(db: Executor, id: number): Promise<void> {
+  // SQLite runs one writing transaction at a time already.
+  if (isPostgres(db)) await db.selectFrom('shops').select('id').where('id', '=', id).forUpdate().execute();
 }
 
 export async function setRatingSummary(db: Executor, id: number, avg: number, total: number): Promise<void> {

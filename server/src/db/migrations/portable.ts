@@ -1,0 +1,22 @@
+import type { ColumnDataType, CreateTableBuilder, Kysely } from 'kysely';
+import { isPostgres } from '../dialect.js';
+
+// Column types and shapes that differ between SQLite and PostgreSQL. On SQLite every
+// migration produces exactly the statements it did before PostgreSQL was supported.
+
+/** SQLite's `real` is 8 bytes; PostgreSQL's is 4, too few for coordinates and averages. */
+export function floatType(db: Kysely<any>): ColumnDataType {
+  return isPostgres(db) ? 'double precision' : 'real';
+}
+
+/** Millisecond times overflow PostgreSQL's 32-bit integer; SQLite's integer has 64 bits. */
+export function millisType(db: Kysely<any>): ColumnDataType {
+  return isPostgres(db) ? 'bigint' : 'integer';
+}
+
+/** `id` as the table's generated key: an identity column or SQLite's rowid alias. */
+export function withId<T extends string>(db: Kysely<any>, table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {
+  return isPostgres(db)
+    ? table.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}

@@ -1,0 +1,33 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+/** A database of its own for one test service: a fresh PostgreSQL database when TEST_DATABASE_URL names a server, otherwise SQLite in the data dir. */
+export interface TestDatabase {
+  /** Settings to add to the service's environment. */
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+export const testPostgresUrl = process.env.TEST_DATABASE_URL ?? '';
+
+async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: testPostgresUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (!testPostgresUrl) return { env: {}, drop: async () => undefined };
+  const name = `vlm_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  await admin((c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(testPostgresUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
