@@ -3,11 +3,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-cli-'));
+let database: TestDatabase;
 
 function admin(...args: string[]) {
   return adminIn(dataDir, ...args);
@@ -16,14 +18,20 @@ function admin(...args: string[]) {
 function adminIn(dir: string, ...args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'cli.ts'), ...args], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dir },
+    env: { ...process.env, DATA_DIR: dir, ...database.env },
     encoding: 'utf8',
   });
   return { code: run.status, out: run.stdout, err: run.stderr };
 }
 
 describe('operator commands', () => {
-  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  before(async () => {
+    database = await createTestDatabase();
+  });
+  after(async () => {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   it('seed, review what waits, accept, manage lists, and explain bad usage', () => {
     const seeded = admin('seed');
@@ -69,6 +77,13 @@ describe('operator commands', () => {
       assert.equal(admin('export', 'townships', path.join(work, 'out.csv')).code, 0);
       assert.match(fs.readFileSync(path.join(work, 'out.csv'), 'utf8'), /^name\n(.*\n)*New Quarter\n$/);
 
+      if (database.env.DATABASE_URL) {
+        // PostgreSQL has its own tools for this.
+        const refusedBackup = admin('backup', path.join(work, 'backup'));
+        assert.equal(refusedBackup.code, 1);
+        assert.match(refusedBackup.err, /pg_dump/);
+        return;
+      }
       assert.match(admin('backup', path.join(work, 'backup')).out, /Backed up 302 shops/);
       const restoredDir = path.join(work, 'restored');
       assert.match(adminIn(restoredDir, 'restore', path.join(work, 'backup')).out, /Restored the backup of .*302 shops/);

@@ -7,7 +7,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, Deps } from '../src/domain/context.js';
 import { seedDemoCity } from '../src/seed/seed.js';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
-import { createTestDatabase } from './support/database.js';
+import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 export class TestClock implements Clock {
   constructor(private ms = Date.parse('2026-12-22T06:00:00Z')) {}
@@ -42,9 +42,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startApp(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
+/** A service on a data dir of its own; `database` shares one database among several (its owner drops it). */
+export async function startApp(options: { seed?: boolean; env?: Record<string, string>; database?: TestDatabase } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-test-'));
-  const database = await createTestDatabase();
+  const database = options.database ?? (await createTestDatabase());
   const config = loadConfig({
     ...database.env,
     DATA_DIR: dataDir,
@@ -67,7 +68,7 @@ export async function startApp(options: { seed?: boolean; env?: Record<string, s
     dataDir,
     async close() {
       await app.close();
-      await database.drop();
+      if (!options.database) await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

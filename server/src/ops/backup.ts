@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import type { Config } from '../config.js';
-import { migrateToLatest, openDatabase } from '../db/database.js';
+import { migrateToLatest, openSqlite } from '../db/database.js';
 import { deleteAllSessions } from '../db/repos/users.js';
 import { mediaDir } from '../deps.js';
 import { isSafeMediaName } from '../media/fileStore.js';
@@ -75,7 +75,10 @@ function copyPhotos(from: string, to: string, copied: Map<string, FileEntry>): v
   }
 }
 
+const ON_POSTGRES = 'This guide runs on PostgreSQL (DATABASE_URL): back up the database with pg_dump and restore it with pg_restore, and copy the photo store with its own tools; backup and restore copy a SQLite guide.';
+
 export async function backupGuide(config: Config, dir: string, now: Date): Promise<Manifest> {
+  if (config.databaseUrl) throw new BackupError(ON_POSTGRES);
   if (!fs.existsSync(config.databaseFile)) throw new BackupError(`There is no database at ${config.databaseFile}.`);
   if (!isEmptyDir(dir)) throw new BackupError(`${dir} is not empty; back up into a new folder.`);
   fs.mkdirSync(path.join(dir, 'media'), { recursive: true });
@@ -116,6 +119,7 @@ function verify(file: string, expected: FileEntry): void {
 
 /** Brings a backup back into an empty data directory; sessions of the backup no longer sign anyone in. */
 export async function restoreGuide(config: Config, dir: string): Promise<Manifest> {
+  if (config.databaseUrl) throw new BackupError(ON_POSTGRES);
   const manifest = readManifest(dir);
   const photoDir = mediaDir(config);
   if (fs.existsSync(config.databaseFile) || !isEmptyDir(photoDir)) {
@@ -132,7 +136,7 @@ export async function restoreGuide(config: Config, dir: string): Promise<Manifes
   fs.copyFileSync(path.join(dir, DATABASE_COPY), config.databaseFile);
   for (const photo of manifest.photos) fs.copyFileSync(path.join(dir, 'media', photo.name), path.join(photoDir, photo.name));
 
-  const db = openDatabase(config.databaseFile);
+  const db = openSqlite(config.databaseFile);
   try {
     await migrateToLatest(db);
     await deleteAllSessions(db);

@@ -7,6 +7,7 @@ import { insertMedia } from '../db/repos/media.js';
 import { insertShop } from '../db/repos/shops.js';
 import { countShops } from '../db/repos/shops.js';
 import { countUsers, insertUser } from '../db/repos/users.js';
+import { withExclusiveLock } from '../db/repos/locks.js';
 import { refreshRatingSummary } from '../domain/cleanup.js';
 import type { Deps } from '../domain/context.js';
 import { addDays, todayIn } from '../domain/values.js';
@@ -93,9 +94,9 @@ async function isEmpty(db: Executor): Promise<boolean> {
   return (await countShops(db)) === 0 && (await catalog.listCategories(db)).length === 0 && (await countUsers(db)) === 0;
 }
 
+/** Seeds an empty database; instances starting together seed it once. */
 export async function seedIfEmpty(deps: Deps): Promise<SeedSummary | null> {
-  if (!(await isEmpty(deps.db))) return null;
-  return seedDemoCity(deps);
+  return withExclusiveLock(deps.db, 'seed-demo-city', async () => ((await isEmpty(deps.db)) ? seedDemoCity(deps) : null));
 }
 
 /** The demo city of Velmaren: the same rows for every fresh database. */

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { OtpCode, OtpCodeTable, OtpPurpose } from '../schema.js';
 import type { Executor } from './executor.js';
+import { lockKeysForTransaction } from './locks.js';
 
 export async function insertOtp(db: Executor, row: Insertable<OtpCodeTable>): Promise<void> {
   await db.insertInto('otp_codes').values(row).execute();
@@ -99,8 +100,9 @@ export interface RateWindow {
  * Answers the ids of the new events (to take them back), or null when refused.
  */
 export async function reserveRateEvents(db: Executor, windows: RateWindow[], atMs: number): Promise<number[] | null> {
-  // SQLite runs one transaction at a time on the connection, so nothing slips in between.
   return db.transaction().execute(async (trx) => {
+    // Other instances' reservations of the same keys wait until this one is counted.
+    await lockKeysForTransaction(trx, windows.map((w) => `rate:${w.bucket}:${w.key}`));
     for (const w of windows) {
       if ((await rateEventsSince(trx, w.bucket, w.key, w.sinceMs)).count >= w.max) return null;
     }
