@@ -10,10 +10,12 @@ import { findUserByPhone } from '../src/db/repos/users.js';
 import * as operator from '../src/domain/operator.js';
 import { backupGuide, restoreGuide } from '../src/ops/backup.js';
 import { auth, json, signUp, startApp } from './helpers.js';
+import { testPostgresUrl } from './support/database.js';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `vlm-${name}-`));
 
-describe('backup and restore', () => {
+// A PostgreSQL guide is backed up with pg_dump; the command refuses it (see cli.test.ts).
+describe('backup and restore', { skip: testPostgresUrl ? 'copies SQLite guides only' : false }, () => {
   it('backs up while writes go on and restores everything acknowledged before the backup began', async () => {
     const t = await startApp({ seed: true });
     const backupDir = path.join(tempDir('backup'), 'guide');
