@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { withId } from './portable.js';
 
 // Operators are accounts allowed into the moderation console; every decision they take there
 // is kept with who took it.
@@ -8,9 +9,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('added_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema
-    .createTable('operator_actions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('operator_actions'))
     .addColumn('user_id', 'integer', (c) => c.notNull())
     .addColumn('action', 'text', (c) => c.notNull())
     .addColumn('target', 'text', (c) => c.notNull())
