@@ -51,6 +51,9 @@ async function placement(target: Locator): Promise<Placement> {
         scrollable = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
       }
     }
+    // A plain page with no scrolling box of its own scrolls the document itself.
+    const page = document.scrollingElement;
+    if (!found && page) scrollable = page.scrollHeight > page.clientHeight + 1 || page.scrollWidth > page.clientWidth + 1;
     return {
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       view: { x: view.left, y: view.top, width: view.right - view.left, height: view.bottom - view.top },

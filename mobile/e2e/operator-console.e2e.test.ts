@@ -1,0 +1,98 @@
+import sharp from 'sharp';
+import { screenshot, withGuide, type Guide, type TestUser } from './harness';
+import { press, reach, typeInto } from './person';
+
+const guide = withGuide();
+
+async function photo(): Promise<Blob> {
+  const bytes = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2e7d32' } }).jpeg().toBuffer();
+  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+}
+
+/** A shop the owner sends for review, with one photo, as the app's form does. */
+async function sendShop(g: Guide, owner: TestUser, name: string): Promise<number> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    user_id: owner.id,
+    name,
+    category_id: '1',
+    tsh_id: '1',
+    phone_number: '09420001234',
+    address: 'No. 9, Strand Road',
+    latitude: '20.15',
+    longitude: '94.96',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('image[]', await photo(), 'shop.jpg');
+  const reply = await fetch(`${g.baseUrl}/api/e_providers/store`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
+  const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
+  if (!body.success || !body.data) throw new Error(`shop not sent: ${body.message}`);
+  return body.data.id;
+}
+
+async function signInAt(g: Guide, user: TestUser): Promise<void> {
+  const { page } = g;
+  await page.goto('/admin');
+  await page.waitForURL('**/admin/login');
+  await typeInto(page.getByLabel('Phone number'), user.phone);
+  await typeInto(page.getByLabel('Password'), user.password);
+  await press(page.getByRole('button', { name: 'Sign in' }));
+}
+
+it('an operator signs in, sees a shop with its photo and accepts it, rejects another with a reason, adds a contact; others are refused', async () => {
+  const g = guide();
+  const { page } = g;
+  const operator = await g.registerUser('City Operator', '09777100001', 'operator-pass');
+  const owner = await g.registerUser('Shop Owner', '09777100002', 'owner-pass-1');
+  await g.admin('operator', 'add', operator.phone);
+  // What the demo city leaves waiting is decided first, so the owner's shops lead the queue.
+  for (const args of [['reject', 'shop', '301'], ['reject', 'shop', '302'], ['reject', 'item', '601'], ['reject', 'promotion', '119'], ['request', 'reject', '1']]) await g.admin(...args);
+  const accepted = await sendShop(g, owner, 'Riverside Noodle House');
+  const rejected = await sendShop(g, owner, 'Blurry Photo Shop');
+
+  // Not an operator: refused, and can sign out again.
+  await signInAt(g, owner);
+  await page.getByText(/This account is not an operator/).waitFor();
+  await press(page.getByRole('button', { name: 'Sign out' }));
+  await page.waitForURL('**/admin/login');
+
+  await signInAt(g, operator);
+  const entry = page.getByRole('heading', { level: 2, name: 'New shop: Riverside Noodle House' });
+  await entry.waitFor();
+  const picture = page.getByRole('img', { name: 'Photo of New shop: Riverside Noodle House 1' });
+  await reach(picture);
+  await picture.evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))));
+  await expect(picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0);
+  await screenshot(page, 'console-queue');
+  await press(page.getByRole('button', { name: 'Accept', exact: true }));
+
+  // The next entry opens at once.
+  await page.getByRole('heading', { level: 2, name: 'New shop: Blurry Photo Shop' }).waitFor();
+  await typeInto(page.getByLabel('Reason (shown to the owner)'), 'The photo does not show the shop');
+  await press(page.getByRole('button', { name: 'Reject' }));
+  await page.getByText('Nothing waits for a decision.').waitFor();
+
+  const shop = await g.api<{ success: boolean; data: { name: string } | null }>('GET', `e_providers/${accepted}`);
+  expect(shop.data?.name).toBe('Riverside Noodle House');
+  const hidden = await fetch(`${g.baseUrl}/api/e_providers/${rejected}`);
+  expect(hidden.status).toBe(404);
+
+  await press(page.getByRole('link', { name: 'Activity' }));
+  await page.getByText(`reject shop ${rejected} — The photo does not show the shop`).waitFor();
+
+  // A ministry contact, added with the keyboard after scrolling to its form.
+  await press(page.getByRole('link', { name: 'Directories' }));
+  const ministry = page.locator('section', { has: page.getByRole('heading', { name: 'Ministry contacts' }) });
+  await typeInto(ministry.getByLabel('Name', { exact: true }).last(), 'Harbour Records Office');
+  await typeInto(ministry.getByLabel('Phone number').last(), '0945123456');
+  await press(ministry.getByRole('button', { name: 'Add' }));
+  await page.getByRole('status').getByText('Done.').waitFor();
+  await reach(page.getByText('Harbour Records Office', { exact: true }));
+  const contacts = await g.api<{ data: unknown[] }>('GET', 'ministry_contact');
+  expect(JSON.stringify(contacts.data)).toContain('Harbour Records Office');
+
+  // The console in Myanmar.
+  await press(page.getByRole('link', { name: 'မြန်မာ' }));
+  await page.getByRole('heading', { level: 1, name: 'လမ်းညွှန်စာရင်းများ' }).waitFor();
+  await screenshot(page, 'console-directories-my');
+});
