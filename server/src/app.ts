@@ -11,10 +11,11 @@ import { sweep } from './domain/housekeeping.js';
 import type { Deps } from './domain/context.js';
 import { mediaDir, openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
+import { languageOf, msg, type Message } from './messages/index.js';
 import { accountRoutes } from './routes/account.js';
 import { consoleRoutes } from './routes/admin/console.js';
 import { directoryRoutes } from './routes/directory.js';
-import { endUploads, sessionToken } from './routes/http.js';
+import { endUploads, errorBody, sessionToken } from './routes/http.js';
 import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
@@ -35,8 +36,21 @@ function trustHops(hops: number) {
   return (_address: string, hop: number) => hop < hops;
 }
 
-function errorReply(statusCode: number, message: string) {
-  return { success: false, status: 0, message, data: null };
+// Limits that @fastify/multipart and the body parser enforce, as texts for the person.
+function limitText(error: FastifyError, config: Config): Message | null {
+  switch (error.code) {
+    case 'FST_FILES_LIMIT':
+      return msg('too_many_photos', { count: config.limits.photosPerRequest });
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return msg('photo_too_large', { megabytes: Math.floor(config.limits.photoBytes / 1048576) });
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return msg('too_many_parts');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return msg('request_too_large');
+    default:
+      return null;
+  }
 }
 
 /** The whole service as a Fastify instance; listening is left to the caller. */
@@ -81,7 +95,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         title: 'VLM Guide service',
         version: config.latestAppVersion,
         description:
-          'The API of the VLM Guide city guide. Refusals: 400 bad input, 401 no valid session, 403 not yours, 404 not found, 413 too large, each with {success:false, message}. Sessions: "Authorization: Bearer <token>" or the vlm_session cookie.',
+          'The API of the VLM Guide city guide. 2xx means done; every refusal is 4xx with {success:false, status:0, message}: 400 bad input, 401 no valid session, 403 not yours, 404 not found, 409 already so, 413 too large, 429 too many tries; 503 busy or SMS not sent. Messages follow Accept-Language (my or en). Sessions: "Authorization: Bearer <token>" or the vlm_session cookie.',
       },
       servers: [{ url: '/api' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, cookie: { type: 'apiKey', in: 'cookie', name: config.cookieName } } },
@@ -93,17 +107,19 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
-    if (error instanceof AppError) return reply.status(error.statusCode).send(errorReply(error.statusCode, error.message));
+    if (error instanceof AppError) return reply.status(error.statusCode).send(errorBody(request, error.text));
     const status = error.statusCode ?? 500;
-    if (error.validation) return reply.status(400).send(errorReply(400, `Bad request: ${error.message}`));
-    if (status >= 400 && status < 500) return reply.status(status).send(errorReply(status, error.message));
+    if (error.validation) return reply.status(400).send(errorBody(request, msg('request_invalid', { detail: error.message })));
+    if (status >= 400 && status < 500) return reply.status(status).send(errorBody(request, limitText(error, config) ?? error.message));
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(errorReply(500, 'Something went wrong on the server. Please try again.'));
+    return reply.status(500).send(errorBody(request, msg('server_error')));
   });
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      api.addHook('onRequest', async (request, reply) => {
+        request.language = languageOf(request.headers['accept-language']);
+        reply.header('Vary', 'Accept-Language');
         request.viewer = await accounts.resolveSession(deps, sessionToken(request, config.cookieName));
       });
       api.addHook('onRequest', originCheck(config));
@@ -141,7 +157,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb) {
-      return reply.status(404).send(errorReply(404, `Not found: ${request.method} ${url.split('?')[0]}`));
+      return reply.status(404).send(errorBody(request, msg('not_found_path', { method: request.method, path: url.split('?')[0] ?? url })));
     }
     return sendAppPage(reply);
   });

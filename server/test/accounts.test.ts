@@ -377,7 +377,7 @@ describe('accounts and one-time codes', () => {
     });
     try {
       const reply = await broken.inject({ method: 'POST', url: '/api/register_send_otp', payload: { phone_number: newPhone() }, headers: codeHeaders });
-      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.statusCode, 503);
       const body = json<Status>(reply);
       assert.equal(body.status, 0);
       assert.match(body.message, /could not be sent/);

@@ -181,7 +181,7 @@ describe('upload bodies are read only for a signed-in user, within per-route and
       ['avatar, no session', `/api/user/${me.id}`, {}, 401],
       ["avatar of another user", `/api/user/${me.id}`, auth(other.token), 403],
       ['password change, no session', `/api/changepassword/${me.id}`, {}, 401],
-      ['password reset without a verified code', '/api/forgetPassword', {}, 200],
+      ['password reset without a verified code', '/api/forgetPassword', {}, 400],
     ];
     for (const [label, path, headers, status] of cases) {
       const reply = await partialUpload(path, 140 * 1024 * 1024, headers);

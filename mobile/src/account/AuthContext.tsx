@@ -13,6 +13,7 @@ import {
   registerApi,
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
+import { refusalOf } from '../service/refusal';
 import { postJson, postMultipart, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 
 export interface LoginRecord {
@@ -38,7 +39,10 @@ export interface ForgetPasswordRecord {
 
 export interface UpdateProfileResult {
   status: 0 | 1;
+  /** "Update Success", the service's refusal, or a description of the failure (logged only). */
   message: string;
+  /** The service refused the update; `message` is its reason for the person. */
+  isRefused?: boolean;
   data?: ResponseEnvelope<ProfileUpdateData>;
 }
 
@@ -170,6 +174,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await keepSignedIn(phone_number, reply.data ?? {}, true);
         return withoutToken(reply);
       } catch (error) {
+        // A refused sign-in comes back to the screen like the reply it is.
+        const refusal = refusalOf(error);
+        if (refusal) return refusal;
         console.log('Login Error', error);
         return undefined;
       }
@@ -183,6 +190,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         reply = await postJson<ResponseEnvelope<LoginData>>(registerApi, { name, phone_number, password });
       } catch (error) {
+        const refusal = refusalOf(error);
+        if (refusal) {
+          systemAlert.alert(refusal.message);
+          return false;
+        }
         console.log('Login Error', error);
         return false;
       }
@@ -226,11 +238,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         reply = await postMultipart<ResponseEnvelope<ProfileUpdateData>>(withPath(getUserApi, userId), form);
       } catch (error) {
         console.log('Update Account Error', error);
+        const refusal = refusalOf(error);
+        if (refusal) return { status: 0, message: refusal.message, isRefused: true };
         return { status: 0, message: error instanceof Error ? error.message : 'The profile update failed' };
       }
       const data = reply.data;
       if (typeof data !== 'object' || data === null) {
         console.log('Update Account Error', 'reply without data');
+        if (reply.message) return { status: 0, message: reply.message, isRefused: true };
         return { status: 0, message: 'The reply carried no profile data' };
       }
       applyReply(reply);
@@ -263,6 +278,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         applyReply(reply);
         return { success: Boolean(reply.success), message: reply.message ?? '' };
       } catch (error) {
+        const refusal = refusalOf(error);
+        if (refusal) {
+          applyReply(refusal);
+          return { success: false, message: refusal.message };
+        }
         console.log(failureLabel, error);
         return null;
       }

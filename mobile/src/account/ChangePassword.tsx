@@ -8,6 +8,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { systemAlert } from '../platform/systemAlert';
 import { loginApi } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
+import { refusalOf } from '../service/refusal';
 import { postJson } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { AccountScreen } from './accountForm/AccountScreen';
@@ -23,14 +24,14 @@ type Props = RootStackScreenProps<'ChangePassword'>;
 
 /**
  * Has the service confirm the current password, straight through the sign-in endpoint so
- * that nothing is stored. null when no reply came.
+ * that nothing is stored. The refusal when the service said no; null when no reply came.
  */
 async function confirmCurrentPassword(phone_number: string | null, password: string): Promise<ResponseEnvelope | null> {
   try {
     return await postJson<ResponseEnvelope>(loginApi, { phone_number, password });
   } catch (error) {
     console.log('Confirm Password', error);
-    return null;
+    return refusalOf(error) ?? null;
   }
 }
 

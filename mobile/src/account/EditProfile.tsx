@@ -7,6 +7,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { imagePicker } from '../platform/camera';
 import { systemAlert } from '../platform/systemAlert';
 import type { SignedInUser } from '../service/records';
+import { SERVER_ERROR } from '../service/refusal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { FieldPicture } from './accountForm/FieldPicture';
 import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
@@ -82,6 +83,7 @@ export function EditProfile({ navigation, route }: Props) {
           systemAlert.alert('Success', result.message, [{ text: 'OK', onPress: () => navigation.navigate('Profile') }]);
         } else {
           console.log('Error: ', result.message);
+          systemAlert.alert(result.isRefused ? result.message : SERVER_ERROR);
         }
       } catch (error) {
         console.log('Update Error', error);

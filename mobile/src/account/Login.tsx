@@ -38,7 +38,8 @@ export function Login({ navigation }: Props) {
     void sending.run(async () => {
       const reply = await login({ phone_number: phone.value, password: password.value });
       if (reply?.success) navigation.navigate('DrawerNavigator', { screen: 'Home' });
-      else systemAlert.alert('Login failed, please try again.');
+      // The service says why (wrong password, too many tries) in the person's language.
+      else systemAlert.alert(reply?.message || 'Login failed, please try again.');
     });
   };
 

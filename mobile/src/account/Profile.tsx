@@ -20,6 +20,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { getProviderApi, getUserApi, requestServiceApi } from '../service/endpoints';
 import type { MenuItem, Provider, ResponseEnvelope, UserRecord } from '../service/records';
+import { refusalOf } from '../service/refusal';
 import { getJson, postJson, withPath } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
@@ -89,6 +90,12 @@ export function Profile({ navigation }: Props) {
     void fetchData();
   };
 
+  // A feature request the service refused ("already featured") shows why.
+  const showRefusal = (error: unknown) => {
+    const refusal = refusalOf(error);
+    if (refusal) setResult({ text: refusal.message, isSuccess: false });
+  };
+
   const onPressShopOk = async (id: number | null | undefined) => {
     setConfirmation(null);
     try {
@@ -96,6 +103,7 @@ export function Profile({ navigation }: Props) {
       setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
     } catch (error) {
       console.log('Shop error', error);
+      showRefusal(error);
     }
   };
 
@@ -107,6 +115,7 @@ export function Profile({ navigation }: Props) {
       setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
     } catch (error) {
       console.log('Menu error', error);
+      showRefusal(error);
     }
   };
 

@@ -5,11 +5,12 @@ import {
   verifyOTPApi,
 } from '../service/endpoints';
 import type { RegisterOtpReply, StatusReply, WireFlag, WireNumber } from '../service/records';
+import { refusalOf } from '../service/refusal';
 import { postCodeJson } from '../service/request';
 import { systemAlert } from '../platform/systemAlert';
 
-// The four one-time-code requests. A failed one yields an empty result (no status, no
-// message), so its caller treats it like a refusal.
+// The four one-time-code requests. A refusal yields the service's status 0 and message;
+// a request without a reply yields an empty result, which its caller treats alike.
 
 /** `status` counts as done when it equals 1 loosely: 1, "1" or true. */
 export function isDone(status: WireFlag | null | undefined): boolean {
@@ -33,6 +34,8 @@ async function send<T extends StatusReply>(url: string, body: object, failureLab
   try {
     return await postCodeJson<T>(url, body);
   } catch (error) {
+    const refusal = refusalOf(error);
+    if (refusal) return refusal;
     console.log(failureLabel, error);
     return {};
   }

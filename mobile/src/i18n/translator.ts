@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { setReplyLanguage } from '../service/request';
 import { en, type TranslationKey } from './en';
 import { mm } from './mm';
 
@@ -28,6 +29,9 @@ translator.use(initReactI18next).init({
   returnNull: false,
   initAsync: false,
 });
+
+// The service answers in the interface's language ("my" is Myanmar's standard code).
+translator.on('languageChanged', (language) => setReplyLanguage(language === 'mm' ? 'my' : 'en'));
 
 function isLanguage(value: string | null): value is LanguageCode {
   return value === 'en' || value === 'mm';

@@ -14,7 +14,7 @@ import { useResultDialog } from './ownerForms/useResultDialog';
 import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { PhotoGrid } from './PhotoGrid';
-import { SERVER_ERROR } from './saveFailure';
+import { failureText } from './saveFailure';
 import { loadPromotion } from './promotionForm/loadPromotion';
 import { updatePromotionParts } from './promotionForm/promotionParts';
 import { PromotionFormView } from './promotionForm/PromotionFormView';
@@ -62,7 +62,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       console.log('Image Delete Api Error', error);
       // The service still holds the photo, so the grid shows it again.
       setStoredPhotos((held) => withPhotoBack(held, photo, before, index));
-      systemAlert.alert(SERVER_ERROR);
+      systemAlert.alert(failureText(error));
     }
   };
 

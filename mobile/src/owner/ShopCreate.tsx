@@ -6,7 +6,7 @@ import { createShopApi } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
-import { logCreateFailure, refusalMessage, SERVER_ERROR } from './saveFailure';
+import { failureText, logCreateFailure, refusalMessage } from './saveFailure';
 import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
@@ -45,7 +45,7 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
       }
     } catch (error) {
       logCreateFailure(error, { url: createShopApi, partNames: parts.map((part) => part.name), wasSent });
-      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false });
+      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
     } finally {
       isSending.current = false;
       setBusy(false);

@@ -6,7 +6,7 @@ import { updateProviderApi } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
 import { postMultipart, withPath } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
-import { refusalMessage, SERVER_ERROR } from './saveFailure';
+import { failureText, refusalMessage } from './saveFailure';
 import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, type ShopFields, shopParts } from './shopForm/shopFields';
 import { closedDialog, type DialogState, ShopFormView } from './shopForm/ShopFormView';
@@ -83,7 +83,7 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
       }
     } catch (error) {
       console.log('Update Shop API', error);
-      setDialog({ isOpen: true, text: SERVER_ERROR, isSuccess: false, leavesOnClose: false });
+      setDialog({ isOpen: true, text: failureText(error), isSuccess: false, leavesOnClose: false });
     } finally {
       isSending.current = false;
       setSaving(false);

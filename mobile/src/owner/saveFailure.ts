@@ -1,8 +1,8 @@
 import type { ResponseEnvelope } from '../service/records';
+import { SERVER_ERROR } from '../service/refusal';
 import { ServiceError } from '../service/request';
 
-/** What the form's dialog shows for a save that did not succeed. */
-export const SERVER_ERROR = 'Server Error';
+export { failureText, SERVER_ERROR } from '../service/refusal';
 
 /** The reply's own message for a refused save, or "Server Error" when it gave none. */
 export function refusalMessage(reply: { message?: string | null } | null | undefined): string {
@@ -13,11 +13,6 @@ export function refusalMessage(reply: { message?: string | null } | null | undef
 /** The service's success test: a truthy `success`. */
 export function isSuccessReply(reply: ResponseEnvelope | null | undefined): boolean {
   return Boolean(reply?.success);
-}
-
-/** For a request that failed: the refusal the service explained in its body, else "Server Error". */
-export function failureText(error: unknown): string {
-  return error instanceof ServiceError ? refusalMessage({ message: error.replyMessage }) : SERVER_ERROR;
 }
 
 /**

@@ -69,6 +69,16 @@ function jsonText(body: unknown): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+/** The language the service writes its messages in: "en" or "my". */
+export type ReplyLanguage = 'en' | 'my';
+
+let replyLanguage: ReplyLanguage = 'en';
+
+/** Set by the translator whenever the interface language changes. */
+export function setReplyLanguage(language: ReplyLanguage): void {
+  replyLanguage = language;
+}
+
 const pendingTokenReads = new Set<Promise<unknown>>();
 
 async function authHeaders(): Promise<Record<string, string>> {
@@ -111,7 +121,7 @@ async function send<T>(
   body: string | FormData | undefined,
   options?: RequestOptions,
 ): Promise<T> {
-  const allHeaders = { ...headers, ...(await authHeaders()) };
+  const allHeaders = { ...headers, 'Accept-Language': replyLanguage, ...(await authHeaders()) };
   let response: Response;
   let text: string;
   try {

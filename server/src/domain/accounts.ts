@@ -7,23 +7,24 @@ import * as users from '../db/repos/users.js';
 import * as shopsRepo from '../db/repos/shops.js';
 import * as itemsRepo from '../db/repos/items.js';
 import type { Deps, Viewer } from './context.js';
-import { badRequest, notFound } from './errors.js';
+import { AppError, badRequest, conflict, notFound, tooMany } from './errors.js';
+import { msg, render, type Language, type Message } from '../messages/index.js';
 import { clear, lastEventMs, release, reserve } from './rateLimit.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
 import { deleteUserContent } from './cleanup.js';
 
-/** Replies of the code endpoints: status 1 when done, 0 with a message for the user otherwise. */
+/** Replies of the code endpoints when done; refusals are thrown as 4xx errors. */
 export interface CodeReply {
-  status: 0 | 1;
-  message: string;
+  status: 1;
+  message: Message;
   register_id?: string;
 }
 
-/** Outcome of sign-in and sign-up: success with the user and a new session, or a refusal. */
-export type SessionOutcome = { success: true; message: string; user: User; token: string } | { success: false; message: string };
+/** Outcome of sign-in and sign-up: the user and a new session. */
+export type SessionOutcome = { success: true; message: Message; user: User; token: string };
 
-export type Outcome = { success: boolean; message: string };
+export type Outcome = { success: true; message: Message };
 
 /** A code check's reply and, when it was right, the ticket for the client that checked it. */
 export interface Verification {
@@ -32,23 +33,23 @@ export interface Verification {
 }
 
 const HOUR_MS = 3600_000;
-const INVALID_PHONE = 'Please enter a valid phone number.';
-const SEND_FAILED = 'The code could not be sent just now. Please try again later.';
-export const VERIFY_FIRST = 'Please verify your phone number with a code first.';
-const BUSY = 'Many people are signing in right now. Please wait a moment and try again.';
+const invalidPhone = () => badRequest(msg('invalid_phone'));
+// The gateway or the password hasher cannot take more just now: the client may try again.
+const sendFailed = () => new AppError(503, msg('code_send_failed'));
+const busy = () => new AppError(503, msg('hashing_busy'));
+export const verifyFirst = () => badRequest(msg('verify_first'));
 
 /** Runs a password hash, or answers the "please wait" refusal when too many are queued. */
-async function hashing<T>(work: () => Promise<T>): Promise<T | { busy: true }> {
+async function hashing<T>(work: () => Promise<T>, onBusy?: () => Promise<void>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    if (err instanceof HashingBusyError) return { busy: true };
+    if (err instanceof HashingBusyError) {
+      await onBusy?.();
+      throw busy();
+    }
     throw err;
   }
-}
-
-function isBusy(value: unknown): value is { busy: true } {
-  return typeof value === 'object' && value !== null && 'busy' in value;
 }
 
 function iso(d: Date): string {
@@ -60,7 +61,7 @@ function later(d: Date, seconds: number): string {
 }
 
 /** Per phone number and purpose (a reset right after signing up is fine), and per client. */
-async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: string, client: string): Promise<string | null> {
+async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: string, client: string): Promise<Message | null> {
   const { db, config } = deps;
   const nowMs = deps.clock.now().getTime();
   const phone = `${purpose}:${phoneNumber}`;
@@ -73,13 +74,13 @@ async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: st
   if (reserved) return null;
   const last = await lastEventMs(db, 'otp-phone', phone, nowMs - HOUR_MS);
   if (last !== null && nowMs - last < interval) {
-    return `Please wait ${Math.ceil((interval - (nowMs - last)) / 1000)} seconds before asking for another code.`;
+    return msg('code_wait', { seconds: Math.ceil((interval - (nowMs - last)) / 1000) });
   }
-  return 'Too many codes were asked for. Please try again later.';
+  return msg('codes_too_many');
 }
 
 /** Stores a new code and texts it; null when the gateway failed (logged, never the code). */
-async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean): Promise<string | null> {
+async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean, language: Language): Promise<string | null> {
   const now = deps.clock.now();
   const code = newOtpCode();
   const publicId = newPublicId();
@@ -98,10 +99,7 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
   });
   if (send) {
     const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
-    const text =
-      purpose === 'register'
-        ? `VLM Guide: your registration code is ${code}. It is valid for ${minutes} minutes.`
-        : `VLM Guide: your password reset code is ${code}. It is valid for ${minutes} minutes.`;
+    const text = render(msg(purpose === 'register' ? 'sms_register_code' : 'sms_reset_code', { code, minutes }), language);
     try {
       await deps.sms.send({ phone_number: phone, message: text });
     } catch (err) {
@@ -113,47 +111,45 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
 }
 
 /** Registration code. Sent whether or not the number has an account: that shows only after verification. */
-export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
+export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client: string, language: Language = 'en'): Promise<CodeReply> {
   const phone = normalizePhone(phoneNumber);
-  if (!phone) return { status: 0, message: INVALID_PHONE };
+  if (!phone) throw invalidPhone();
   const refusal = await throttleCodeSend(deps, 'register', phone, client);
-  if (refusal) return { status: 0, message: refusal };
-  const registerId = await issueCode(deps, 'register', phone, true);
-  if (registerId === null) return { status: 0, message: SEND_FAILED };
-  return { status: 1, message: 'A code has been sent to your phone.', register_id: registerId };
+  if (refusal) throw tooMany(refusal);
+  const registerId = await issueCode(deps, 'register', phone, true, language);
+  if (registerId === null) throw sendFailed();
+  return { status: 1, message: msg('code_sent'), register_id: registerId };
 }
 
 /** Reset code. The reply is the same whether or not the number has an account. */
-export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: string): Promise<CodeReply> {
+export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: string, language: Language = 'en'): Promise<CodeReply> {
   const phone = normalizePhone(phoneNumber);
-  if (!phone) return { status: 0, message: INVALID_PHONE };
+  if (!phone) throw invalidPhone();
   const refusal = await throttleCodeSend(deps, 'reset', phone, client);
-  if (refusal) return { status: 0, message: refusal };
+  if (refusal) throw tooMany(refusal);
   const account = await users.findUserByPhone(deps.db, phone);
   // Without an account a code row is still made (and never sent), so that verifying
   // behaves alike for both kinds of number.
-  if ((await issueCode(deps, 'reset', phone, account !== undefined)) === null) return { status: 0, message: SEND_FAILED };
-  return { status: 1, message: 'If this number has an account, a code has been sent to it.' };
+  if ((await issueCode(deps, 'reset', phone, account !== undefined, language)) === null) throw sendFailed();
+  return { status: 1, message: msg('reset_code_sent') };
 }
 
 async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<Verification> {
-  const refuse = (message: string): Verification => ({ reply: { status: 0, message } });
+  const refuse = (key: 'code_wrong' | 'codes_wrong_too_many' | 'code_expired') => badRequest(msg(key));
   const typed = presentText(code)?.trim() ?? '';
-  if (!row || row.verified_at !== null) return refuse('The code is not correct.');
+  if (!row || row.verified_at !== null) throw refuse('code_wrong');
   const now = deps.clock.now();
-  if (row.attempts >= deps.config.otp.maxAttempts) return refuse('Too many wrong codes. Please ask for a new code.');
-  if (row.expires_at <= iso(now)) return refuse('The code has expired. Please ask for a new code.');
-  if (!(await otpRepo.countOtpAttempt(deps.db, row.id, deps.config.otp.maxAttempts))) {
-    return refuse('Too many wrong codes. Please ask for a new code.');
-  }
+  if (row.attempts >= deps.config.otp.maxAttempts) throw refuse('codes_wrong_too_many');
+  if (row.expires_at <= iso(now)) throw refuse('code_expired');
+  if (!(await otpRepo.countOtpAttempt(deps.db, row.id, deps.config.otp.maxAttempts))) throw refuse('codes_wrong_too_many');
   if (!otpMatches(typed, row.code_hash)) {
     const left = deps.config.otp.maxAttempts - row.attempts - 1;
-    return refuse(left > 0 ? 'The code is not correct.' : 'Too many wrong codes. Please ask for a new code.');
+    throw refuse(left > 0 ? 'code_wrong' : 'codes_wrong_too_many');
   }
   // Only the client holding this ticket may use the verification.
   const ticket = newSessionToken();
   await otpRepo.markOtpVerified(deps.db, row.id, iso(now), hashToken(ticket));
-  return { reply: { status: 1, message: 'Your phone number is verified.' }, ticket };
+  return { reply: { status: 1, message: msg('phone_verified') }, ticket };
 }
 
 export async function verifyRegisterCode(deps: Deps, registerId: unknown, code: unknown): Promise<Verification> {
@@ -180,11 +176,11 @@ export function passwordLength(password: string): number {
   return [...password].length;
 }
 
-function checkPassword(deps: Deps, value: unknown): string | { success: false; message: string } {
+function checkPassword(deps: Deps, value: unknown): string {
   const password = presentText(value) ?? '';
   const { minLength, maxLength } = deps.config.password;
-  if (passwordLength(password) < minLength) return { success: false, message: `The password needs at least ${minLength} characters.` };
-  if (passwordLength(password) > maxLength) return { success: false, message: `The password may have at most ${maxLength} characters.` };
+  if (passwordLength(password) < minLength) throw badRequest(msg('password_too_short', { count: minLength }));
+  if (passwordLength(password) > maxLength) throw badRequest(msg('password_too_long', { count: maxLength }));
   return password;
 }
 
@@ -198,30 +194,23 @@ async function openSession(deps: Deps, userId: number): Promise<string> {
 export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }, ticket: string | undefined): Promise<SessionOutcome> {
   const name = requireText(body.name, 'name', 100);
   const phone = normalizePhone(body.phone_number);
-  if (!phone) return { success: false, message: INVALID_PHONE };
+  if (!phone) throw invalidPhone();
   const password = checkPassword(deps, body.password);
-  if (typeof password !== 'string') return password;
   const now = deps.clock.now();
   const verified = await ticketVerification(deps, ticket, phone, 'register');
-  if (!verified) return { success: false, message: VERIFY_FIRST };
-  if (await users.findUserByPhone(deps.db, phone)) {
-    return { success: false, message: 'This phone number already has an account. Please sign in.' };
-  }
+  if (!verified) throw verifyFirst();
+  if (await users.findUserByPhone(deps.db, phone)) throw conflict(msg('phone_has_account'));
   const passwordHash = await hashing(() => deps.hasher.hash(password));
-  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const userId = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return null;
     if (await users.findUserByPhone(trx, phone)) return null;
     return users.insertUser(trx, { name, phone_number: phone, password_hash: passwordHash, image_key: null, created_at: iso(now), updated_at: iso(now) });
   });
-  if (userId === null) return { success: false, message: VERIFY_FIRST };
+  if (userId === null) throw verifyFirst();
   const user = await users.findUserById(deps.db, userId);
-  if (!user) throw notFound('The account was not found.');
-  return { success: true, message: 'Your account has been created.', user, token: await openSession(deps, userId) };
+  if (!user) throw notFound(msg('account_not_found'));
+  return { success: true, message: msg('account_created'), user, token: await openSession(deps, userId) };
 }
-
-const LOGIN_FAILED = 'The phone number or the password is not correct.';
-const LOGIN_LIMITED = 'Too many failed sign-ins. Please try again later.';
 
 /**
  * Each attempt is counted before the password is hashed, so parallel guesses cannot all be
@@ -240,56 +229,52 @@ export async function login(deps: Deps, body: { phone_number?: unknown; password
     { bucket: 'login-phone', key: phone, windowMs, max: config.login.maxFailuresPerPhone },
     { bucket: 'login-client', key: client, windowMs, max: config.login.maxFailuresPerClient },
   ]);
-  if (!reserved) return { success: false, message: LOGIN_LIMITED };
+  if (!reserved) throw tooMany(msg('login_limited'));
   const user = phone ? await users.findUserByPhone(db, phone) : undefined;
   const tooLong = passwordLength(password) > config.password.maxLength;
   // Without an account (or with an over-long password) the hasher does the same work on a
   // dummy, so the answer takes as long either way.
-  const ok = await hashing(() => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash));
-  if (isBusy(ok)) {
-    await release(db, reserved);
-    return { success: false, message: BUSY };
-  }
-  if (!ok || !user) return { success: false, message: LOGIN_FAILED };
+  const ok = await hashing(
+    () => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash),
+    () => release(db, reserved),
+  );
+  // 400, not 401: a 401 tells the app that its session has ended.
+  if (!ok || !user) throw badRequest(msg('login_failed'));
   await release(db, reserved);
   await clear(db, 'login-phone-client', lockKey);
-  return { success: true, message: 'Signed in.', user, token: await openSession(deps, user.id) };
+  return { success: true, message: msg('signed_in'), user, token: await openSession(deps, user.id) };
 }
 
 export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }, ticket: string | undefined): Promise<Outcome> {
   const phone = normalizePhone(body.phone_number);
-  if (!phone) return { success: false, message: INVALID_PHONE };
+  if (!phone) throw invalidPhone();
   const password = checkPassword(deps, body.new_psw);
-  if (typeof password !== 'string') return password;
   const now = deps.clock.now();
   const verified = await ticketVerification(deps, ticket, phone, 'reset');
   const user = await users.findUserByPhone(deps.db, phone);
-  if (!verified || !user) return { success: false, message: VERIFY_FIRST };
+  if (!verified || !user) throw verifyFirst();
   const passwordHash = await hashing(() => deps.hasher.hash(password));
-  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const done = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return false;
     await users.updateUser(trx, user.id, { password_hash: passwordHash }, iso(now));
     await users.deleteUserSessions(trx, user.id);
     return true;
   });
-  if (!done) return { success: false, message: VERIFY_FIRST };
-  return { success: true, message: 'Your password has been changed. Please sign in with the new password.' };
+  if (!done) throw verifyFirst();
+  return { success: true, message: msg('password_reset_done') };
 }
 
 export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown, newPassword: unknown): Promise<Outcome> {
   const id = requireSelf(viewer, userId);
   const password = checkPassword(deps, newPassword);
-  if (typeof password !== 'string') return password;
   const passwordHash = await hashing(() => deps.hasher.hash(password));
-  if (isBusy(passwordHash)) return { success: false, message: BUSY };
   const now = iso(deps.clock.now());
   await deps.db.transaction().execute(async (trx) => {
     await users.updateUser(trx, id, { password_hash: passwordHash }, now);
     // Other devices sign in again; this one keeps its session.
     await users.deleteUserSessions(trx, id, viewer.tokenHash ?? undefined);
   });
-  return { success: true, message: 'Your password has been changed.' };
+  return { success: true, message: msg('password_changed') };
 }
 
 export async function resolveSession(deps: Deps, token: string | undefined): Promise<Viewer> {
@@ -307,7 +292,7 @@ export async function logout(deps: Deps, viewer: Viewer): Promise<void> {
 export async function getAccount(deps: Deps, viewer: Viewer, userId: unknown) {
   const id = requireSelf(viewer, userId);
   const user = await users.findUserById(deps.db, id);
-  if (!user) throw notFound('The account was not found.');
+  if (!user) throw notFound(msg('account_not_found'));
   const [shops, items] = await Promise.all([shopsRepo.listShopsByOwner(deps.db, id), itemsRepo.listItemsOfOwner(deps.db, id)]);
   return { user, shops, items };
 }
@@ -322,13 +307,11 @@ export async function updateProfile(
   const id = requireSelf(viewer, userId);
   const name = requireText(fields.name, 'name', 100);
   const phone = normalizePhone(fields.phone_number);
-  if (!phone) throw badRequest(INVALID_PHONE);
+  if (!phone) throw invalidPhone();
   const current = await users.findUserById(deps.db, id);
-  if (!current) throw notFound('The account was not found.');
+  if (!current) throw notFound(msg('account_not_found'));
   const holder = await users.findUserByPhone(deps.db, phone);
-  if (holder && holder.id !== id) {
-    return { outcome: { success: false, message: 'This phone number belongs to another account.' }, user: current };
-  }
+  if (holder && holder.id !== id) throw conflict(msg('phone_other_account'));
   let imageKey = current.image_key;
   if (avatar) {
     const processed = await deps.photos.process(avatar);
@@ -337,12 +320,12 @@ export async function updateProfile(
   await users.updateUser(deps.db, id, { name, phone_number: phone, image_key: imageKey }, iso(deps.clock.now()));
   if (avatar && current.image_key) await deps.photos.remove([current.image_key]);
   const user = await users.findUserById(deps.db, id);
-  if (!user) throw notFound('The account was not found.');
-  return { outcome: { success: true, message: 'Your profile has been updated.' }, user };
+  if (!user) throw notFound(msg('account_not_found'));
+  return { outcome: { success: true, message: msg('profile_updated') }, user };
 }
 
 export async function deleteAccount(deps: Deps, viewer: Viewer, userId: unknown): Promise<Outcome> {
   const id = requireSelf(viewer, userId);
   await deleteUserContent(deps, id);
-  return { success: true, message: 'Your account has been deleted.' };
+  return { success: true, message: msg('account_deleted') };
 }

@@ -9,7 +9,9 @@ import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Item, Media } from '../db/schema.js';
 import { refreshRatingSummary } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
-import { badRequest, notFound } from './errors.js';
+import { badRequest, conflict, notFound } from './errors.js';
+import { msg } from '../messages/index.js';
+import type { ThingName } from '../messages/en.js';
 import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
 
 export async function homeFeed(deps: Deps) {
@@ -33,7 +35,7 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
   const text = presentText(value)?.trim() ?? '';
   if (text === '') return undefined;
   const id = parseId(text);
-  if (id === null) throw badRequest(`${field} must be an id.`);
+  if (id === null) throw badRequest(msg('field_id', { field }));
   return id;
 }
 
@@ -42,14 +44,14 @@ export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: 
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
   const keyword = (typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim();
-  if ([...keyword].length > 100) throw badRequest('keyword is too long.');
+  if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
   return shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
 }
 
 /** Public shops for everyone; a pending or rejected shop only for its owner. */
 async function visibleShop(deps: Deps, viewer: Viewer, id: number) {
   const shop = await shops.findShopRow(deps.db, id);
-  if (!shop || (shop.status !== 'accepted' && shop.owner_id !== viewer.userId)) throw notFound('This shop was not found.');
+  if (!shop || (shop.status !== 'accepted' && shop.owner_id !== viewer.userId)) throw notFound(msg('shop_not_found'));
   return shop;
 }
 
@@ -79,7 +81,7 @@ export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
 async function publicShopId(deps: Deps, value: unknown): Promise<number> {
   const id = requireId(value, 'e_provider_id');
   const shop = await shops.findShop(deps.db, id);
-  if (!shop || shop.status !== 'accepted') throw notFound('This shop was not found.');
+  if (!shop || shop.status !== 'accepted') throw notFound(msg('shop_not_found'));
   return id;
 }
 
@@ -87,14 +89,14 @@ export async function addFavourite(deps: Deps, viewer: Viewer, body: { user_id?:
   const userId = requireSelf(viewer, body.user_id);
   const shopId = await publicShopId(deps, body.e_provider_id);
   const added = await ratings.addFavourite(deps.db, userId, shopId, deps.clock.now().toISOString());
-  return { status: 1 as const, message: added ? 'Added to your favourites.' : 'This place is already among your favourites.' };
+  return { status: 1 as const, message: msg(added ? 'fav_added' : 'fav_already') };
 }
 
 export async function removeFavourite(deps: Deps, viewer: Viewer, body: { user_id?: unknown; e_provider_id?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
   const shopId = requireId(body.e_provider_id, 'e_provider_id');
   const removed = await ratings.removeFavourite(deps.db, userId, shopId);
-  return { status: 1 as const, message: removed ? 'Removed from your favourites.' : 'This place was not among your favourites.' };
+  return { status: 1 as const, message: msg(removed ? 'fav_removed' : 'fav_missing') };
 }
 
 export async function favouriteShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
@@ -112,34 +114,34 @@ export async function rateShop(deps: Deps, viewer: Viewer, body: { e_provider_id
     await ratings.upsertRating(trx, shopId, userId, grade, remark, now);
     await refreshRatingSummary(trx, shopId);
   });
-  return { success: true, message: 'Thank you for your rating.' };
+  return { success: true, message: msg('rating_thanks') };
 }
 
 export async function promotionDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
   const id = requireId(idParam, 'promotion id');
   const promotion = await promotions.findPromotionRow(deps.db, id);
-  if (!promotion) throw notFound('This promotion was not found.');
+  if (!promotion) throw notFound(msg('promotion_not_found'));
   const shop = await shops.findShop(deps.db, promotion.shop_id);
   const isPublic = promotion.status === 'accepted' && shop?.status === 'accepted';
-  if (!isPublic && shop?.owner_id !== viewer.userId) throw notFound('This promotion was not found.');
+  if (!isPublic && shop?.owner_id !== viewer.userId) throw notFound(msg('promotion_not_found'));
   const photos: Media[] = await media.listMedia(deps.db, 'promotion', id);
   return { promotion, photos };
 }
 
-async function queueFeature(deps: Deps, userId: number, kind: FeatureTargetKind, targetId: number, featured: boolean, label: string) {
-  if (featured) return { success: false, message: `This ${label} is already featured.` };
+async function queueFeature(deps: Deps, userId: number, kind: FeatureTargetKind, targetId: number, featured: boolean, label: ThingName) {
+  if (featured) throw conflict(msg('already_featured', { thing: label }));
   if (await featureRequests.findOpenFeatureRequest(deps.db, kind, targetId)) {
-    return { success: true, message: `Your request to feature this ${label} is already waiting for the operator.` };
+    return { success: true, message: msg('feature_waiting', { thing: label }) };
   }
   await featureRequests.insertFeatureRequest(deps.db, kind, targetId, userId, deps.clock.now().toISOString());
-  return { success: true, message: `Your request has been sent. An operator will review it before the ${label} is featured.` };
+  return { success: true, message: msg('feature_sent', { thing: label }) };
 }
 
 export async function requestShopFeature(deps: Deps, viewer: Viewer, idParam: unknown) {
   requireUser(viewer);
   const id = requireId(idParam, 'shop id');
   const shop = await shops.findShop(deps.db, id);
-  if (!shop) throw notFound('This shop was not found.');
+  if (!shop) throw notFound(msg('shop_not_found'));
   const userId = requireOwner(viewer, shop.owner_id, 'shop');
   return queueFeature(deps, userId, 'shop', id, shop.featured === 1, 'shop');
 }
@@ -149,7 +151,7 @@ export async function requestItemFeature(deps: Deps, viewer: Viewer, idParam: un
   const id = requireId(idParam, 'item id');
   const item: Item | undefined = await items.findItem(deps.db, id);
   const shop = item ? await shops.findShop(deps.db, item.shop_id) : undefined;
-  if (!item || !shop) throw notFound('This item was not found.');
+  if (!item || !shop) throw notFound(msg('item_not_found'));
   const userId = requireOwner(viewer, shop.owner_id, 'item');
   return queueFeature(deps, userId, 'item', id, item.featured === 1, 'item');
 }

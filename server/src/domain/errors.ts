@@ -1,15 +1,25 @@
-/** A refusal the client can act on; routes turn it into an envelope with this status. */
+import { msg, render, type Message } from '../messages/index.js';
+
+/**
+ * A refusal the client can act on; routes turn it into an envelope with this status,
+ * its text in the person's language. Operator commands pass plain English text.
+ */
 export class AppError extends Error {
+  readonly text: Message | string;
+
   constructor(
     readonly statusCode: number,
-    message: string,
+    text: Message | string,
   ) {
-    super(message);
+    super(render(text, 'en'));
     this.name = 'AppError';
+    this.text = text;
   }
 }
 
-export const badRequest = (message: string) => new AppError(400, message);
-export const unauthorized = (message = 'Please sign in first.') => new AppError(401, message);
-export const forbidden = (message: string) => new AppError(403, message);
-export const notFound = (message: string) => new AppError(404, message);
+export const badRequest = (text: Message | string) => new AppError(400, text);
+export const unauthorized = (text: Message = msg('sign_in_first')) => new AppError(401, text);
+export const forbidden = (text: Message | string) => new AppError(403, text);
+export const notFound = (text: Message | string) => new AppError(404, text);
+export const conflict = (text: Message) => new AppError(409, text);
+export const tooMany = (text: Message) => new AppError(429, text);

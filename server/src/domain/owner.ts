@@ -10,11 +10,12 @@ import type { MediaOwnerKind, Shop } from '../db/schema.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
+import { msg, type Message } from '../messages/index.js';
 import { field, filesOf, type FormInput } from './form.js';
 import type { PhotoSource } from '../media/photos.js';
 import { parseDate, parseId, parseWebLink, presentText, requireId, requireNumber, requireText } from './values.js';
 
-export type Outcome = { success: boolean; message: string };
+export type Outcome = { success: boolean; message: Message };
 
 const PHOTO_FIELD = 'image[]';
 
@@ -22,7 +23,7 @@ async function ownedShop(deps: Deps, viewer: Viewer, idValue: unknown, field: st
   requireUser(viewer);
   const id = requireId(idValue, field);
   const shop = await shops.findShop(deps.db, id);
-  if (!shop) throw notFound('This shop was not found.');
+  if (!shop) throw notFound(msg('shop_not_found'));
   requireOwner(viewer, shop.owner_id, 'shop');
   return shop;
 }
@@ -43,13 +44,13 @@ async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> 
   const categoryId = requireId(field(form, 'category_id'), 'category_id');
   const townshipId = requireId(field(form, 'tsh_id'), 'tsh_id');
   const phone = requireText(field(form, 'phone_number'), 'phone_number', 100);
-  if (!/^[0-9+\s(),./-]+$/.test(phone)) throw badRequest('phone_number may hold only phone numbers separated by ",".');
+  if (!/^[0-9+\s(),./-]+$/.test(phone)) throw badRequest(msg('shop_phone_format', { field: 'phone_number' }));
   const address = requireText(field(form, 'address'), 'address', 500);
   const latitude = requireNumber(field(form, 'latitude'), 'latitude', -90, 90);
   const longitude = requireNumber(field(form, 'longitude'), 'longitude', -180, 180);
   const fbPageUrl = parseWebLink(field(form, 'fburl'), 'fburl');
-  if (!(await catalog.findCategory(deps.db, categoryId))) throw badRequest('This category does not exist.');
-  if (!(await catalog.findTownship(deps.db, townshipId))) throw badRequest('This township does not exist.');
+  if (!(await catalog.findCategory(deps.db, categoryId))) throw badRequest(msg('category_missing'));
+  if (!(await catalog.findTownship(deps.db, townshipId))) throw badRequest(msg('township_missing'));
   return { name, category_id: categoryId, tsh_id: townshipId, phone_number: phone, address, latitude, longitude, fb_page_url: fbPageUrl };
 }
 
@@ -90,7 +91,7 @@ export async function createShop(deps: Deps, viewer: Viewer, form: FormInput): P
     await attachPhotos(trx, 'shop', shopId, keys, now);
     return shopId;
   });
-  return { success: true, message: 'Your shop has been saved. It will be listed once an operator has accepted it.', id };
+  return { success: true, message: msg('shop_saved'), id };
 }
 
 export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, form: FormInput): Promise<Outcome> {
@@ -103,21 +104,21 @@ export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, f
     await shops.updateShop(trx, shop.id, { ...fields, status: 'pending', updated_at: now });
     await attachPhotos(trx, 'shop', shop.id, keys, now);
   });
-  return { success: true, message: 'Your changes have been saved. The shop will be listed again once an operator has accepted them.' };
+  return { success: true, message: msg('shop_changes_saved') };
 }
 
 export async function deleteShop(deps: Deps, viewer: Viewer, idParam: unknown): Promise<Outcome> {
   const shop = await ownedShop(deps, viewer, idParam, 'shop id');
   const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [shop.id]));
   await deps.photos.remove(keys);
-  return { success: true, message: 'The shop has been deleted.' };
+  return { success: true, message: msg('shop_deleted') };
 }
 
 export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   requireUser(viewer);
   const id = requireId(idValue, 'id');
   const photo = await media.findMedia(deps.db, id);
-  if (!photo) throw notFound('This photo was not found.');
+  if (!photo) throw notFound(msg('photo_not_found'));
   let ownerId: number | undefined;
   if (photo.owner_kind === 'shop') {
     ownerId = (await shops.findShop(deps.db, photo.owner_id))?.owner_id;
@@ -125,11 +126,11 @@ export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown):
     const promotion = await promotions.findPromotionRow(deps.db, photo.owner_id);
     ownerId = promotion ? (await shops.findShop(deps.db, promotion.shop_id))?.owner_id : undefined;
   }
-  if (ownerId === undefined) throw notFound('This photo was not found.');
+  if (ownerId === undefined) throw notFound(msg('photo_not_found'));
   requireOwner(viewer, ownerId, 'photo');
   await media.deleteMedia(deps.db, id);
   await deps.photos.remove([photo.file_key]);
-  return { success: true, message: 'The photo has been deleted.' };
+  return { success: true, message: msg('photo_deleted') };
 }
 
 export async function userShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
@@ -161,7 +162,7 @@ export async function createItem(deps: Deps, viewer: Viewer, form: FormInput): P
       updated_at: now,
     }),
   );
-  return { success: true, message: 'The item has been saved. It will be shown once an operator has accepted it.', id };
+  return { success: true, message: msg('item_saved'), id };
 }
 
 async function ownedItem(deps: Deps, viewer: Viewer, idValue: unknown) {
@@ -169,7 +170,7 @@ async function ownedItem(deps: Deps, viewer: Viewer, idValue: unknown) {
   const id = requireId(idValue, 'item id');
   const item = await items.findItem(deps.db, id);
   const shop = item ? await shops.findShop(deps.db, item.shop_id) : undefined;
-  if (!item || !shop) throw notFound('This item was not found.');
+  if (!item || !shop) throw notFound(msg('item_not_found'));
   requireOwner(viewer, shop.owner_id, 'item');
   return item;
 }
@@ -194,7 +195,7 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
     return imageKey !== item.image_key ? item.image_key : null;
   });
   if (replaced) await deps.photos.remove([replaced]);
-  return { success: true, message: 'The item has been updated. It will be shown once an operator has accepted it.' };
+  return { success: true, message: msg('item_updated') };
 }
 
 export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
@@ -204,7 +205,7 @@ export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): 
     await items.deleteItem(trx, item.id);
   });
   if (item.image_key) await deps.photos.remove([item.image_key]);
-  return { success: true, message: 'The item has been deleted.' };
+  return { success: true, message: msg('item_deleted') };
 }
 
 export async function ownerPromotions(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
@@ -217,7 +218,7 @@ function readPromotionFields(form: FormInput) {
   const description = requireText(field(form, 'description'), 'description', 10_000);
   const fromDate = parseDate(field(form, 'from_date'), 'from_date');
   const toDate = parseDate(field(form, 'to_date'), 'to_date');
-  if (toDate < fromDate) throw badRequest('to_date must not be before from_date.');
+  if (toDate < fromDate) throw badRequest(msg('dates_order'));
   return { title, description, from_date: fromDate, to_date: toDate };
 }
 
@@ -230,7 +231,7 @@ export async function createPromotion(deps: Deps, viewer: Viewer, form: FormInpu
     await attachPhotos(trx, 'promotion', promotionId, keys, now);
     return promotionId;
   });
-  return { success: true, message: 'The promotion has been saved. It will be shown once an operator has accepted it.', id };
+  return { success: true, message: msg('promotion_saved'), id };
 }
 
 async function ownedPromotion(deps: Deps, viewer: Viewer, idValue: unknown, fieldName: string) {
@@ -238,7 +239,7 @@ async function ownedPromotion(deps: Deps, viewer: Viewer, idValue: unknown, fiel
   const id = requireId(idValue, fieldName);
   const promotion = await promotions.findPromotionRow(deps.db, id);
   const shop = promotion ? await shops.findShop(deps.db, promotion.shop_id) : undefined;
-  if (!promotion || !shop) throw notFound('This promotion was not found.');
+  if (!promotion || !shop) throw notFound(msg('promotion_not_found'));
   requireOwner(viewer, shop.owner_id, 'promotion');
   return promotion;
 }
@@ -252,7 +253,7 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
     await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', updated_at: now });
     await attachPhotos(trx, 'promotion', promotion.id, keys, now);
   });
-  return { success: true, message: 'The promotion has been updated. It will be shown once an operator has accepted it.' };
+  return { success: true, message: msg('promotion_updated') };
 }
 
 export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
@@ -263,5 +264,5 @@ export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unkno
     return found;
   });
   await deps.photos.remove(keys);
-  return { success: true, message: 'The promotion has been deleted.' };
+  return { success: true, message: msg('promotion_deleted') };
 }

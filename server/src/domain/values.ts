@@ -1,4 +1,5 @@
 import { badRequest } from './errors.js';
+import { msg } from '../messages/index.js';
 
 /** The app writes a missing value as the text "null". */
 export function presentText(value: unknown): string | null {
@@ -19,29 +20,29 @@ export function parseId(value: unknown): number | null {
 
 export function requireId(value: unknown, field: string): number {
   const id = parseId(value);
-  if (id === null) throw badRequest(`${field} must be an id.`);
+  if (id === null) throw badRequest(msg('field_id', { field }));
   return id;
 }
 
 export function requireText(value: unknown, field: string, maxLength: number): string {
   const text = presentText(value)?.trim() ?? '';
-  if (text === '') throw badRequest(`${field} is required.`);
-  if ([...text].length > maxLength) throw badRequest(`${field} is too long (at most ${maxLength} characters).`);
+  if (text === '') throw badRequest(msg('field_required', { field }));
+  if ([...text].length > maxLength) throw badRequest(msg('field_too_long_max', { field, max: maxLength }));
   return text;
 }
 
 export function optionalText(value: unknown, field: string, maxLength: number): string | null {
   const text = presentText(value)?.trim() ?? '';
   if (text === '') return null;
-  if ([...text].length > maxLength) throw badRequest(`${field} is too long (at most ${maxLength} characters).`);
+  if ([...text].length > maxLength) throw badRequest(msg('field_too_long_max', { field, max: maxLength }));
   return text;
 }
 
 export function requireNumber(value: unknown, field: string, min: number, max: number): number {
   const text = presentText(value)?.trim() ?? '';
   const n = text === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(n)) throw badRequest(`${field} must be a number.`);
-  if (n < min || n > max) throw badRequest(`${field} must be between ${min} and ${max}.`);
+  if (!Number.isFinite(n)) throw badRequest(msg('must_be_number', { field }));
+  if (n < min || n > max) throw badRequest(msg('must_be_between', { field, min, max }));
   return n;
 }
 
@@ -64,14 +65,14 @@ export function parseDate(value: unknown, field: string): string {
     y = Number(match[3]);
   } else {
     match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    if (!match) throw badRequest(`${field} must be a date written DD-MM-YYYY.`);
+    if (!match) throw badRequest(msg('date_format', { field }));
     y = Number(match[1]);
     m = Number(match[2]);
     d = Number(match[3]);
   }
   const date = new Date(Date.UTC(y, m - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
-    throw badRequest(`${field} is not a real date.`);
+    throw badRequest(msg('date_not_real', { field }));
   }
   return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
@@ -119,11 +120,11 @@ export function parseWebLink(value: unknown, field: string): string | null {
   try {
     url = new URL(candidate);
   } catch {
-    throw badRequest(`${field} must be a web address.`);
+    throw badRequest(msg('web_address', { field }));
   }
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !url.hostname.includes('.')) {
-    throw badRequest(`${field} must be a web address.`);
+    throw badRequest(msg('web_address', { field }));
   }
-  if (candidate.length > 500) throw badRequest(`${field} is too long.`);
+  if (candidate.length > 500) throw badRequest(msg('field_too_long', { field }));
   return candidate;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import sharp from 'sharp';
 import { badRequest } from '../domain/errors.js';
+import { msg } from '../messages/index.js';
 import type { FileStore } from './fileStore.js';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp';
@@ -57,7 +58,7 @@ export class PhotoService {
   ) {}
 
   async process(source: PhotoSource): Promise<ProcessedPhoto> {
-    if (!sniffImage(await head(source))) throw badRequest('Only JPEG, PNG or WebP photos are accepted.');
+    if (!sniffImage(await head(source))) throw badRequest(msg('photo_type'));
     try {
       const base = sharp(source, { limitInputPixels: this.settings.inputPixels, failOn: 'error' }).rotate();
       const jpeg = { quality: this.settings.jpegQuality };
@@ -77,7 +78,7 @@ export class PhotoService {
       ]);
       return { display, card };
     } catch {
-      throw badRequest('A photo could not be read as an image.');
+      throw badRequest(msg('photo_unreadable'));
     }
   }
 

@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as accounts from '../domain/accounts.js';
 import type { Deps } from '../domain/context.js';
 import { field, filesOf } from '../domain/form.js';
-import { clearSessionCookie, clearVerifyCookie, envelope, readForm, setSessionCookie, setVerifyCookie, signedIn, uploadFits, verifyTicket } from './http.js';
+import { clearSessionCookie, clearVerifyCookie, codeReply, envelope, errorBody, readForm, say, setSessionCookie, setVerifyCookie, signedIn, uploadFits, verifyTicket } from './http.js';
+import { msg } from '../messages/index.js';
 import * as present from './present.js';
 import { Envelope, errorReplies, IdParams, IdValue, multipartBody, SignedInUser, StatusReply, UserRecord } from './schemas.js';
 
@@ -16,9 +17,8 @@ export function accountRoutes(deps: Deps): RoutePlugin {
 
   /** A new session: the token in the reply's data and in the session cookie. */
   const sessionReply = (request: FastifyRequest, reply: FastifyReply, outcome: accounts.SessionOutcome) => {
-    if (!outcome.success) return envelope(false, outcome.message, null);
     setSessionCookie(config, request, reply, outcome.token);
-    return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
+    return envelope(true, say(request, outcome.message), present.signedInUser(new present.Urls(config, request), outcome.user, outcome.token));
   };
 
   return async (app) => {
@@ -58,7 +58,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         await accounts.logout(deps, request.viewer);
         clearSessionCookie(config, reply);
-        return envelope(true, 'Signed out.', null);
+        return envelope(true, say(request, msg('signed_out')), null);
       },
     );
 
@@ -69,13 +69,13 @@ export function accountRoutes(deps: Deps): RoutePlugin {
     /** A right code hands this client the ticket that register / forgetPassword ask for. */
     const verificationReply = (request: FastifyRequest, reply: FastifyReply, verification: accounts.Verification) => {
       if (verification.ticket) setVerifyCookie(config, request, reply, verification.ticket);
-      return verification.reply;
+      return codeReply(request, verification.reply);
     };
 
     app.post(
       '/register_send_otp',
       codeSchema('Text a registration code; public, throttled per phone number and client.', Type.Object({ phone_number: Text })),
-      async (request) => accounts.sendRegisterCode(deps, (request.body as { phone_number: string }).phone_number, request.ip),
+      async (request) => codeReply(request, await accounts.sendRegisterCode(deps, (request.body as { phone_number: string }).phone_number, request.ip, request.language)),
     );
 
     app.post(
@@ -93,7 +93,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
     app.post(
       '/send_otp',
       codeSchema('Text a password reset code; the reply is the same for numbers without an account.', Type.Object({ phone_number: Text })),
-      async (request) => accounts.sendResetCode(deps, (request.body as { phone_number: string }).phone_number, request.ip),
+      async (request) => codeReply(request, await accounts.sendResetCode(deps, (request.body as { phone_number: string }).phone_number, request.ip, request.language)),
     );
 
     app.post(
@@ -121,14 +121,14 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         onRequest: async (request, reply) => {
           if (verifyTicket(config, request)) return;
           reply.header('connection', 'close');
-          return reply.send(envelope(false, accounts.VERIFY_FIRST, null));
+          return reply.status(400).send(errorBody(request, accounts.verifyFirst().text));
         },
       },
       async (request, reply) => {
         const form = await readForm(request, deps, { files: 0 });
         const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') }, verifyTicket(config, request));
         if (outcome.success) clearVerifyCookie(config, reply);
-        return envelope(outcome.success, outcome.message, null);
+        return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
 
@@ -147,7 +147,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const form = await readForm(request, deps, { files: 0 });
         const outcome = await accounts.changePassword(deps, request.viewer, request.params.id, field(form, 'new_psw'));
-        return envelope(outcome.success, outcome.message, null);
+        return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
 
@@ -164,7 +164,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const { user, shops, items } = await accounts.getAccount(deps, request.viewer, request.query.id);
         const urls = new present.Urls(config, request);
-        return envelope(true, 'Account loaded.', {
+        return envelope(true, say(request, msg('account_loaded')), {
           ...present.signedInUser(urls, user),
           providers: shops.map((s) => present.ownShop(urls, s)),
           services: items.map((i) => present.menuItem(urls, i)),
@@ -194,9 +194,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
           { name: field(form, 'name'), phone_number: field(form, 'phone_number') },
           avatar,
         );
-        // A refusal carries no data: the app takes any reply with data for a success.
-        if (!outcome.success) return envelope(false, outcome.message, null);
-        return envelope(true, outcome.message, present.signedInUser(new present.Urls(config, request), user));
+        return envelope(true, say(request, outcome.message), present.signedInUser(new present.Urls(config, request), user));
       },
     );
 
@@ -213,7 +211,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         const outcome = await accounts.deleteAccount(deps, request.viewer, request.body.user_id);
         clearSessionCookie(config, reply);
-        return envelope(outcome.success, outcome.message, null);
+        return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
   };

@@ -2,7 +2,8 @@ import type { RoutePlugin } from './typeProvider.js';
 import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
-import { envelope } from './http.js';
+import { codeReply, envelope, say } from './http.js';
+import { msg } from '../messages/index.js';
 import * as present from './present.js';
 import {
   Category,
@@ -45,13 +46,13 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
     app.get(
       '/emergancy_contact',
       { schema: { tags, summary: 'Emergency phone directory; public.', response: { 200: Envelope(Type.Array(EmergencyContact)) } } },
-      async () => envelope(true, 'Emergency contacts.', (await directory.listContacts(deps, 'emergency')).map(present.emergencyContact)),
+      async (request) => envelope(true, say(request, msg('emergency_contacts')), (await directory.listContacts(deps, 'emergency')).map(present.emergencyContact)),
     );
 
     app.get(
       '/ministry_contact',
       { schema: { tags, summary: 'Ministry phone directory; public.', response: { 200: Envelope(Type.Array(MinistryContact)) } } },
-      async () => envelope(true, 'Ministry contacts.', (await directory.listContacts(deps, 'ministry')).map(present.ministryContact)),
+      async (request) => envelope(true, say(request, msg('ministry_contacts')), (await directory.listContacts(deps, 'ministry')).map(present.ministryContact)),
     );
 
     app.get(
@@ -59,14 +60,14 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       { schema: { tags, summary: 'Categories; public.', response: { 200: Envelope(Type.Array(Category)) } } },
       async (request) => {
         const urls = new present.Urls(config, request);
-        return envelope(true, 'Categories.', (await directory.listCategories(deps)).map((c) => present.category(urls, c)));
+        return envelope(true, say(request, msg('categories_list')), (await directory.listCategories(deps)).map((c) => present.category(urls, c)));
       },
     );
 
     app.get(
       '/townships',
       { schema: { tags, summary: 'Townships; public.', response: { 200: Envelope(Type.Array(Township)) } } },
-      async () => envelope(true, 'Townships.', (await directory.listTownships(deps)).map(present.township)),
+      async (request) => envelope(true, say(request, msg('townships_list')), (await directory.listTownships(deps)).map(present.township)),
     );
 
     app.get(
@@ -86,7 +87,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await directory.listShops(deps, request.query);
-        return envelope(true, rows.length ? 'Shops found.' : 'No shops found.', rows.map((s) => present.shopCard(urls, s)));
+        return envelope(true, say(request, msg(rows.length ? 'shops_found' : 'no_shops_found')), rows.map((s) => present.shopCard(urls, s)));
       },
     );
 
@@ -103,7 +104,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const detail = await directory.shopDetail(deps, request.viewer, request.params.id);
-        return envelope(true, 'Shop loaded.', present.shopDetail(new present.Urls(config, request), config, detail));
+        return envelope(true, say(request, msg('shop_loaded')), present.shopDetail(new present.Urls(config, request), config, detail));
       },
     );
 
@@ -119,20 +120,20 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await directory.requestShopFeature(deps, request.viewer, request.params.id);
-        return envelope(outcome.success, outcome.message, null);
+        return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
 
     app.post(
       '/favourite',
       { schema: { tags, summary: 'Add a favourite (unique per user and shop); own user_id only.', body: FavBody, response: { 200: StatusReply, ...errorReplies } } },
-      async (request) => directory.addFavourite(deps, request.viewer, request.body),
+      async (request) => codeReply(request, await directory.addFavourite(deps, request.viewer, request.body)),
     );
 
     app.post(
       '/remove_favourite',
       { schema: { tags, summary: 'Remove a favourite; own user_id only.', body: FavBody, response: { 200: StatusReply, ...errorReplies } } },
-      async (request) => directory.removeFavourite(deps, request.viewer, request.body),
+      async (request) => codeReply(request, await directory.removeFavourite(deps, request.viewer, request.body)),
     );
 
     app.post(
@@ -148,7 +149,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await directory.favouriteShops(deps, request.viewer, request.body);
-        return envelope(true, 'Favourite places.', rows.map((s) => present.shopCard(urls, s)));
+        return envelope(true, say(request, msg('favourite_places')), rows.map((s) => present.shopCard(urls, s)));
       },
     );
 
@@ -169,7 +170,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await directory.rateShop(deps, request.viewer, request.body);
-        return envelope(outcome.success, outcome.message, null);
+        return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
 
@@ -185,7 +186,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const { promotion, photos } = await directory.promotionDetail(deps, request.viewer, request.params.id);
-        return envelope(true, 'Promotion loaded.', present.promotionDetail(new present.Urls(config, request), promotion, photos));
+        return envelope(true, say(request, msg('promotion_loaded')), present.promotionDetail(new present.Urls(config, request), promotion, photos));
       },
     );
   };

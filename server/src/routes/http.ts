@@ -4,12 +4,15 @@ import type { Viewer } from '../domain/context.js';
 import { AppError, badRequest } from '../domain/errors.js';
 import type { Deps } from '../domain/context.js';
 import type { FormInput } from '../domain/form.js';
+import { languageOf, msg, render, type Language, type Message } from '../messages/index.js';
 import { requireSelf, requireUser } from '../auth/access.js';
 import { UploadBudgetExceeded, UploadSession } from '../media/uploads.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     viewer: Viewer;
+    /** The language the reply's texts are written in (Accept-Language). */
+    language: Language;
     /** This request's temporary upload files, removed when the reply is done. */
     uploads?: UploadSession;
   }
@@ -18,6 +21,21 @@ declare module 'fastify' {
 /** Gives back a request's upload files and budget; runs when the reply is sent or the client goes away. */
 export async function endUploads(request: FastifyRequest): Promise<void> {
   await request.uploads?.end();
+}
+
+/** A text of the service in the language of the request. */
+export function say(request: FastifyRequest, text: Message | string): string {
+  return render(text, request.language ?? languageOf(request.headers['accept-language']));
+}
+
+/** A code endpoint's reply with its text in the request's language. */
+export function codeReply<T extends { message: Message }>(request: FastifyRequest, reply: T): Omit<T, 'message'> & { message: string } {
+  return { ...reply, message: say(request, reply.message) };
+}
+
+/** The body of every refusal and error: 4xx (or 5xx) with a text for the person. */
+export function errorBody(request: FastifyRequest, text: Message | string) {
+  return { success: false, status: 0, message: say(request, text), data: null };
 }
 
 export function envelope<T>(success: boolean, message: string, data: T) {
@@ -71,11 +89,10 @@ export function clearVerifyCookie(config: Config, reply: FastifyReply): void {
   reply.clearCookie(config.verifyCookieName, { path: '/api/', httpOnly: true, sameSite: 'strict' });
 }
 
-function tooLarge(message: string): AppError {
-  return new AppError(413, message);
+function tooLarge(text: Message): AppError {
+  return new AppError(413, text);
 }
 
-const BUSY_UPLOADS = 'The service is receiving many photos just now. Please try again in a moment.';
 
 export interface FormLimits {
   /** File parts this endpoint takes (0: none). */
@@ -98,7 +115,7 @@ export async function readForm(request: FastifyRequest, deps: Deps, formLimits: 
       }
       return form;
     }
-    throw badRequest('This request must be sent as multipart/form-data.');
+    throw badRequest(msg('multipart_required'));
   }
   const { limits } = deps.config;
   const uploads = new UploadSession(deps.uploads.dir, deps.uploads.budget);
@@ -117,24 +134,24 @@ export async function readForm(request: FastifyRequest, deps: Deps, formLimits: 
     for await (const part of parts) {
       if (part.type === 'file') {
         const saved = await uploads.save(part.file);
-        if (part.file.truncated) throw tooLarge('A photo is larger than allowed.');
+        if (part.file.truncated) throw tooLarge(msg('photo_too_large', { megabytes: Math.floor(limits.photoBytes / 1048576) }));
         form.files.push({ field: part.fieldname, filename: part.filename, source: saved.path });
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge(`The part "${part.fieldname}" is too long.`);
+        if (part.valueTruncated || part.fieldnameTruncated) throw tooLarge(msg('part_too_long', { field: part.fieldname }));
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         (form.fields[part.fieldname] ??= []).push(value);
       }
     }
   } catch (err) {
     if (err instanceof UploadBudgetExceeded) throw busyUploads();
-    if (formLimits.files === 0 && (err as { code?: string }).code === 'FST_FILES_LIMIT') throw badRequest('This request takes no files.');
+    if (formLimits.files === 0 && (err as { code?: string }).code === 'FST_FILES_LIMIT') throw badRequest(msg('no_files_here'));
     throw err;
   }
   return form;
 }
 
 function busyUploads(): AppError {
-  return new AppError(503, BUSY_UPLOADS);
+  return new AppError(503, msg('uploads_busy'));
 }
 
 /**

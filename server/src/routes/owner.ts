@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import * as owner from '../domain/owner.js';
-import { envelope, readForm, signedIn, uploadFits } from './http.js';
+import type { FastifyRequest } from 'fastify';
+import { envelope, readForm, say, signedIn, uploadFits } from './http.js';
+import { msg, type Message } from '../messages/index.js';
 import * as present from './present.js';
 import { Envelope, errorReplies, IdParams, IdValue, multipartBody, OwnProvider, PromotionCard } from './schemas.js';
 
@@ -12,7 +14,7 @@ const Created = Type.Union([Type.Object({ id: Type.Integer() }), Type.Null()]);
 
 export function ownerRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
-  const saved = (outcome: { success: boolean; message: string }) => envelope(outcome.success, outcome.message, null);
+  const saved = (request: FastifyRequest, outcome: { success: boolean; message: Message }) => envelope(outcome.success, say(request, outcome.message), null);
   const photoForm = { files: config.limits.photosPerRequest };
   // No session, no reading: the body of an upload is only read for a signed-in user.
   const upload = { onRequest: [signedIn(), uploadFits(deps)] };
@@ -31,7 +33,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await owner.createShop(deps, request.viewer, await readForm(request, deps, photoForm));
-        return envelope(outcome.success, outcome.message, { id: outcome.id });
+        return envelope(outcome.success, say(request, outcome.message), { id: outcome.id });
       },
     );
 
@@ -47,7 +49,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
         },
         ...upload,
       },
-      async (request) => saved(await owner.updateShop(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
+      async (request) => saved(request, await owner.updateShop(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
     );
 
     app.post(
@@ -60,7 +62,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },
-      async (request) => saved(await owner.deletePhoto(deps, request.viewer, request.body.id)),
+      async (request) => saved(request, await owner.deletePhoto(deps, request.viewer, request.body.id)),
     );
 
     app.post(
@@ -76,7 +78,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await owner.userShops(deps, request.viewer, request.body);
-        return envelope(true, 'Your shops.', rows.map((s) => present.ownShop(urls, s)));
+        return envelope(true, say(request, msg('your_shops')), rows.map((s) => present.ownShop(urls, s)));
       },
     );
 
@@ -93,7 +95,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await owner.createItem(deps, request.viewer, await readForm(request, deps, photoForm));
-        return envelope(outcome.success, outcome.message, { id: outcome.id });
+        return envelope(outcome.success, say(request, outcome.message), { id: outcome.id });
       },
     );
 
@@ -110,7 +112,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
         },
         ...upload,
       },
-      async (request) => saved(await owner.updateItem(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
+      async (request) => saved(request, await owner.updateItem(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
     );
 
     app.post(
@@ -118,7 +120,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       {
         schema: { tags, summary: 'Delete an item; its owner only.', body: Type.Object({ service_id: IdValue }), response: { 200: Envelope(Type.Null()), ...errorReplies } },
       },
-      async (request) => saved(await owner.deleteItem(deps, request.viewer, request.body.service_id)),
+      async (request) => saved(request, await owner.deleteItem(deps, request.viewer, request.body.service_id)),
     );
 
     app.post(
@@ -131,7 +133,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },
-      async (request) => saved(await directory.requestItemFeature(deps, request.viewer, request.params.id)),
+      async (request) => saved(request, await directory.requestItemFeature(deps, request.viewer, request.params.id)),
     );
 
     app.post(
@@ -147,7 +149,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await owner.ownerPromotions(deps, request.viewer, request.body);
-        return envelope(true, 'Your promotions.', rows.map((p) => present.promotionCard(urls, p)));
+        return envelope(true, say(request, msg('your_promotions')), rows.map((p) => present.promotionCard(urls, p)));
       },
     );
 
@@ -161,7 +163,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },
-      async (request) => saved(await owner.deletePromotion(deps, request.viewer, request.body.promotion_id)),
+      async (request) => saved(request, await owner.deletePromotion(deps, request.viewer, request.body.promotion_id)),
     );
 
     app.post(
@@ -177,7 +179,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await owner.createPromotion(deps, request.viewer, await readForm(request, deps, photoForm));
-        return envelope(outcome.success, outcome.message, { id: outcome.id });
+        return envelope(outcome.success, say(request, outcome.message), { id: outcome.id });
       },
     );
 
@@ -192,7 +194,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
         },
         ...upload,
       },
-      async (request) => saved(await owner.updatePromotion(deps, request.viewer, await readForm(request, deps, photoForm))),
+      async (request) => saved(request, await owner.updatePromotion(deps, request.viewer, await readForm(request, deps, photoForm))),
     );
   };
 }

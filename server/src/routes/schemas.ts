@@ -123,7 +123,7 @@ export const HomeFeed = Type.Object(
   open,
 );
 
-export const errorReplies = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 413: ErrorReply };
+export const errorReplies = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply, 413: ErrorReply, 429: ErrorReply, 503: ErrorReply };
 
 export const multipartBody = {
   consumes: ['multipart/form-data'],

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { AppError } from '../domain/errors.js';
+import { msg } from '../messages/index.js';
 
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]', '::1'];
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -76,7 +77,6 @@ function sameOrigin(config: Config, request: FastifyRequest): boolean | null {
   return null;
 }
 
-const CROSS_SITE = 'This request must come from the guide itself.';
 
 /**
  * Cookies go with cross-site requests in some browsers and set-ups, so SameSite alone is not
@@ -91,6 +91,6 @@ export function originCheck(config: Config) {
     const hasSessionCookie = Boolean(cookies[config.cookieName]);
     if (!hasSessionCookie && !cookies[config.verifyCookieName]) return;
     const same = sameOrigin(config, request);
-    if (same === false || (same === null && hasSessionCookie && request.viewer.userId !== null)) throw new AppError(403, CROSS_SITE);
+    if (same === false || (same === null && hasSessionCookie && request.viewer.userId !== null)) throw new AppError(403, msg('cross_site'));
   };
 }

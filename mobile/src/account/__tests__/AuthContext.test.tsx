@@ -214,17 +214,20 @@ describe('login', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: { success: false, message: 'Server Error' } }],
-    ['a refusal status', { status: 429, body: { success: false, message: 'Too many attempts' } }],
-  ])('failed (%s): yields nothing, logs "Login Error", stores nothing', async (_case, reply) => {
+    ['a reply without a message', { status: 500, body: { success: false } }, undefined],
+    ['a refusal status', { status: 429, body: { success: false, message: 'Too many attempts' } }, { success: false, message: 'Too many attempts' }],
+  ])('failed (%s): yields the refusal or nothing, stores nothing', async (_case, reply, expected) => {
     const { result } = await renderAuth();
     server.reply('login', reply);
     let outcome: unknown = 'not set';
     await act(async () => {
       outcome = await result.current.login({ phone_number: '0944', password: PASSWORD });
     });
-    expect(outcome).toBeUndefined();
-    expect(loggedLabels()).toContain('Login Error');
+    if (expected) expect(outcome).toMatchObject(expected);
+    else {
+      expect(outcome).toBeUndefined();
+      expect(loggedLabels()).toContain('Login Error');
+    }
     expect(await stored()).toEqual({});
     expect(result.current.user).toBeNull();
   });
@@ -449,7 +452,7 @@ describe('changePassword and forgetPassword', () => {
     await act(async () => {
       await result.current.signup({ name: 'A', phone_number: '0955', password: PASSWORD });
     });
-    server.reply(path, { status: 500, body: { success: false, message: 'Server Error' } });
+    server.reply(path, { status: 500, body: { success: false } });
     let outcome: unknown = 'not set';
     await act(async () => {
       outcome =
@@ -460,6 +463,17 @@ describe('changePassword and forgetPassword', () => {
     expect(outcome).toBeNull();
     expect(loggedLabels()).toContain(label);
     expect(result.current).toMatchObject({ success_status: true, message: 'Account created' });
+  });
+
+  it('a refusal (4xx with a message) resolves with its message and sets the shared state', async () => {
+    const { result } = await renderAuth();
+    server.reply('forgetPassword', { status: 400, body: { success: false, status: 0, message: 'Please verify your phone number with a code first.' } });
+    let outcome: unknown = 'not set';
+    await act(async () => {
+      outcome = await result.current.forgetPassword({ phone_number: '0955', password: 'NewPass1' });
+    });
+    expect(outcome).toEqual({ success: false, message: 'Please verify your phone number with a code first.' });
+    expect(result.current).toMatchObject({ success_status: false, message: 'Please verify your phone number with a code first.' });
   });
 
   it('a missing user id goes into the path as "null"', async () => {

@@ -168,15 +168,16 @@ describe('EditProfile', () => {
   });
 
   it.each([
-    ['no reply', () => fakeService.fail('MULTIPART', 'user/3', null)],
-    ['a reply without data', () => fakeService.reply('MULTIPART', 'user/3', { success: false, message: 'Phone taken.' })],
-  ])('after %s only logs and keeps the form', async (_name, arrange) => {
+    ['no reply', () => fakeService.fail('MULTIPART', 'user/3', null), 'Server Error'],
+    ['a refusal', () => fakeService.fail('MULTIPART', 'user/3', 409, { success: false, status: 0, message: 'Phone taken.' }), 'Phone taken.'],
+    ['a reply without data', () => fakeService.reply('MULTIPART', 'user/3', { success: false, message: 'Phone taken.' }), 'Phone taken.'],
+  ])('after %s says why and keeps the form', async (_name, arrange, text) => {
     arrange();
     const view = await openEdit();
     await fireEvent.changeText(nameField(), 'Aye Aye');
     await fireEvent.press(screen.getByText('Update'));
-    await waitFor(() => expect(log()).toHaveBeenCalledWith('Error: ', expect.any(String)));
-    expect(systemAlert.alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith(text));
+    expect(log()).toHaveBeenCalledWith('Error: ', expect.any(String));
     expect(view.currentRoute().name).toBe('EditProfile');
     expect(nameField().props.value).toBe('Aye Aye');
     expect(screen.getByText('Update')).toBeTruthy();

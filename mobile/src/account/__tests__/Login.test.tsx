@@ -106,14 +106,15 @@ describe('Login', () => {
   });
 
   it.each([
-    ['a refusal', () => fakeService.reply('POST', 'login', { success: false, message: 'The phone number or the password is not correct.' })],
-    ['no reply', () => fakeService.fail('POST', 'login', null)],
-  ])('after %s shows "Login failed, please try again." and keeps both fields', async (_name, arrange) => {
+    ['a refusal', () => fakeService.fail('POST', 'login', 400, { success: false, status: 0, message: 'The phone number or the password is not correct.' }), 'The phone number or the password is not correct.'],
+    ['a refusal without message', () => fakeService.reply('POST', 'login', { success: false }), 'Login failed, please try again.'],
+    ['no reply', () => fakeService.fail('POST', 'login', null), 'Login failed, please try again.'],
+  ])('after %s says so and keeps both fields', async (_name, arrange, text) => {
     arrange();
     const view = await openLogin();
     await fillIn('09123456789', 'wrong');
     await fireEvent.press(loginButton());
-    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith('Login failed, please try again.'));
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith(text));
     expect(view.currentRoute().name).toBe('Login');
     expect(phoneField().props.value).toBe('09123456789');
     expect(passwordField().props.value).toBe('wrong');

@@ -1,5 +1,6 @@
 import { add_favouriteApi, remove_favouriteApi } from '../../service/endpoints';
 import type { SignedInUser, StatusReply, WireFlag } from '../../service/records';
+import { refusalOf } from '../../service/refusal';
 import { postJson } from '../../service/request';
 import type { RouteId } from '../routeParams';
 import { isOne } from '../wireFlags';
@@ -47,6 +48,8 @@ export function favouriteToggle({ user, userId, providerId, isFav, setIsFav, set
       setLoading(false);
       setIsFav(before);
       console.log('Favourite Error', error);
+      const refusal = refusalOf(error);
+      if (refusal) showMessage(refusal.message, false);
     }
   };
 }

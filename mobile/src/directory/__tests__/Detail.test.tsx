@@ -314,18 +314,24 @@ describe('Detail favourite heart', () => {
     expect(screen.getByTestId('heart-o')).toBeTruthy();
   });
 
-  it.each([
-    ['no reply', null],
-    ['a refusal by status 403', 403],
-  ])('puts the heart back without a dialog after %s', async (_name, status) => {
+  it('puts the heart back without a dialog after no reply', async () => {
     replyWith({ ...place, is_fav: 1 });
-    fakeService.fail('POST', 'remove_favourite', status, { success: false, message: 'Not yours' });
+    fakeService.fail('POST', 'remove_favourite', null);
     await openDetail({ user: aye });
     await fireEvent.press(screen.getByLabelText('favourite'));
     await waitFor(() => expect(screen.getByTestId('heart')).toBeTruthy());
-    expect(screen.queryByText('Not yours')).toBeNull();
     expect(screen.queryByTestId('alert-error-icon')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('puts the heart back and says why after a refusal by status 403', async () => {
+    replyWith({ ...place, is_fav: 1 });
+    fakeService.fail('POST', 'remove_favourite', 403, { success: false, message: 'Not yours' });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(await screen.findByText('Not yours')).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('heart')).toBeTruthy();
   });
 
   it('sends one request per tap, each switching the heart', async () => {

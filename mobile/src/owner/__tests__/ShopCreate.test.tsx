@@ -211,7 +211,8 @@ describe('ShopCreate', () => {
   it.each([
     ['a refusal with its message', () => fakeService.reply('MULTIPART', 'e_providers/store', { success: false, message: 'Name already used' }), 'Name already used'],
     ['a refusal without message', () => fakeService.reply('MULTIPART', 'e_providers/store', { success: false }), 'Server Error'],
-    ['an error status', () => fakeService.fail('MULTIPART', 'e_providers/store', 500, { message: 'boom' }), 'Server Error'],
+    ['a refusal status with its message', () => fakeService.fail('MULTIPART', 'e_providers/store', 400, { success: false, status: 0, message: 'Phone number may hold only phone numbers separated by ",".' }), 'Phone number may hold only phone numbers separated by ",".'],
+    ['an error status without message', () => fakeService.fail('MULTIPART', 'e_providers/store', 500, {}), 'Server Error'],
     ['no reply', () => fakeService.fail('MULTIPART', 'e_providers/store', null), 'Server Error'],
   ])('shows %s with the error icon and keeps every value', async (_case, arrange, text) => {
     arrange();

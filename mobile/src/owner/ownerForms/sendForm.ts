@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '../../service/records';
 import { type FormPart, postMultipart } from '../../service/request';
-import { failureText, isSuccessReply, logCreateFailure, refusalMessage, SERVER_ERROR } from '../saveFailure';
+import { failureText, isSuccessReply, logCreateFailure, refusalMessage } from '../saveFailure';
 
 /** What a form hands over to have its save reported. */
 interface SaveReport {
@@ -32,7 +32,7 @@ export async function sendCreate(
   } catch (error) {
     setBusy(false);
     logCreateFailure(error, { url, partNames: parts.map((part) => part.name), wasSent });
-    show(SERVER_ERROR, false);
+    show(failureText(error), false);
   }
 }
 

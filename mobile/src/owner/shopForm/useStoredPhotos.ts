@@ -5,7 +5,7 @@ import { getProviderApi, imgDeleteApi } from '../../service/endpoints';
 import type { MediaItem, Provider, ResponseEnvelope } from '../../service/records';
 import { getJson, postJson, withPath } from '../../service/request';
 import type { PhotoGridItem } from '../PhotoGrid';
-import { SERVER_ERROR } from '../saveFailure';
+import { failureText } from '../saveFailure';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
 interface StoredPhoto {
@@ -66,7 +66,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
       } catch (error) {
         console.log('Delete Img Api', error);
         show(photo, true);
-        systemAlert.alert(SERVER_ERROR);
+        systemAlert.alert(failureText(error));
       }
     },
     [show],

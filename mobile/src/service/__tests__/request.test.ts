@@ -1,6 +1,7 @@
 // The helpers against a real local HTTP server. Multipart bodies go through the browser
 // build's form builder here (Node's fetch and FormData are the web ones); the phone
 // builder has its own test.
+import { switchLanguage } from '../../i18n/translator';
 import { installNodeFetch } from '../testSupport/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../testSupport/recordingServer';
 import {
@@ -125,6 +126,15 @@ describe('bodies and headers', () => {
     await postMultipart(server.baseUrl + 'changepassword/1', [{ name: 'new_psw', value: 'x' }]);
     await postJson(server.baseUrl + 'logout');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(Array(5).fill('Bearer tok-123'));
+  });
+
+  it('asks for replies in the interface language, following each switch', async () => {
+    await switchLanguage('mm');
+    await getJson(server.baseUrl + 'categories');
+    await postMultipart(server.baseUrl + 'changepassword/1', [{ name: 'new_psw', value: 'x' }]);
+    await switchLanguage('en');
+    await postCodeJson(server.baseUrl + 'send_otp', { phone_number: '09' });
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['my', 'my', 'en']);
   });
 
   it('sends no authorization header while no token is stored', async () => {
