@@ -14,9 +14,15 @@ beforeAll(async () => {
   user = await signInNewUser(guide(), 'Su Mon', freshPhone(), 'first pass 1');
 });
 
+/** Whether the service takes this password; a refusal is a 400 reply. */
 async function signsIn(password: string): Promise<boolean> {
-  const reply = await guide().api<{ success: boolean }>('POST', 'login', { phone_number: user.phone, password });
-  return reply.success;
+  const reply = await fetch(`${guide().baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone_number: user.phone, password }),
+  });
+  if (reply.status !== 200 && reply.status !== 400) throw new Error(`login answered ${reply.status}`);
+  return ((await reply.json()) as { success: boolean }).success;
 }
 
 it('changes the password after confirming the current one and stays signed in', async () => {
