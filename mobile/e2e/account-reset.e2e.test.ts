@@ -54,7 +54,7 @@ it('resets a forgotten password with a code and signs in with the new one only',
   await page.keyboard.press('Escape');
 
   await signInThroughDrawer(page, phone, 'old secret 1');
-  await dialogs.waitFor('Login failed, please try again.');
+  await dialogs.waitFor('The phone number or the password is not correct.');
   await typeInto(shown(page.getByPlaceholder('Password')), 'new secret 2', { replace: true });
   await press(button(page, en.login));
   await waitForHome(page);

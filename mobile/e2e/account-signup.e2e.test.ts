@@ -51,7 +51,7 @@ it('signs out from the drawer, refuses a wrong password and signs in again', asy
   expect(await text(page, en.logout).count()).toBe(0);
 
   await signInThroughDrawer(page, phone, 'not my password');
-  await dialogs.waitFor('Login failed, please try again.');
+  await dialogs.waitFor('The phone number or the password is not correct.');
   expect(new URL(page.url()).pathname).toBe('/Login');
 
   await typeInto(shown(page.getByPlaceholder('Password')), password, { replace: true });
