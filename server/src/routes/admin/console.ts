@@ -8,6 +8,7 @@ import * as moderation from '../../domain/moderation.js';
 import * as operator from '../../domain/operator.js';
 import { findShops, logAction, recentActions, requireOperator } from '../../domain/operatorAccess.js';
 import { parseId } from '../../domain/values.js';
+import { render } from '../../messages/index.js';
 import { clearSessionCookie, setSessionCookie } from '../http.js';
 import { Urls } from '../present.js';
 import { actionsPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, shopsPage, signInPage, type PageContext } from './pages.js';
@@ -119,8 +120,14 @@ export function consoleRoutes(deps: Deps) {
 
     app.post('/login', { schema: { hide: true } }, async (request, reply) => {
       const body = (request.body ?? {}) as Form;
-      const outcome = await accounts.login(deps, { phone_number: body.phone_number, password: body.password }, request.ip);
-      if (!outcome.success) return sendPage(reply, signInPage(context(request), outcome.message), 401);
+      let outcome: accounts.SessionOutcome;
+      try {
+        outcome = await accounts.login(deps, { phone_number: body.phone_number, password: body.password }, request.ip);
+      } catch (err) {
+        // A refused sign-in shows its reason on the page, in the console's language.
+        if (!(err instanceof AppError) || (err.statusCode >= 500 && err.statusCode !== 503)) throw err;
+        return sendPage(reply, signInPage(context(request), render(err.text, language(request))), 401);
+      }
       setSessionCookie(config, request, reply, outcome.token);
       return done(reply, '/admin');
     });
