@@ -140,6 +140,9 @@ export async function startGuide(): Promise<Guide> {
 
   const readLatestCode = async (phone: string): Promise<string> => {
     const outbox = join(dataDir, 'sms-outbox.jsonl');
+    // The gateway gets the international form of Myanmar numbers (09… → +959…).
+    const compact = phone.replace(/[\s().-]/g, '');
+    const to = compact.startsWith('0') && !compact.startsWith('00') ? `+95${compact.slice(1)}` : compact;
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (existsSync(outbox)) {
@@ -147,7 +150,7 @@ export async function startGuide(): Promise<Guide> {
         for (const line of lines.reverse()) {
           const entry = JSON.parse(line) as { phone_number: string; message: string };
           const code = entry.message.match(/\b\d{6}\b/);
-          if (entry.phone_number === phone && code) return code[0];
+          if (entry.phone_number === to && code) return code[0];
         }
       }
       await new Promise((r) => setTimeout(r, 100));

@@ -256,6 +256,36 @@ describe('accounts and one-time codes', () => {
     }
   });
 
+  it('09…, +959… and 959… are one account; the SMS gateway gets the international form', async () => {
+    const local = `09${String(420_000_000 + (process.pid % 100_000) * 10 + 1)}`;
+    const account = await signUp(t, 'Canonical', local);
+    assert.equal(t.sms.sent.at(-1)?.phone_number, `+95${local.slice(1)}`);
+    for (const typed of [local, `+95${local.slice(1)}`, `95${local.slice(1)}`, `0${local.slice(1, 3)} ${local.slice(3, 6)}-${local.slice(6)}`]) {
+      const reply = json<Envelope>(await post('/api/login', { phone_number: typed, password: account.password }));
+      assert.equal(reply.success, true, typed);
+      assert.equal(reply.data?.phone_number, local, `${typed}: one stored form`);
+    }
+    t.clock.advance(61);
+    const again = await sendRegister(`+95${local.slice(1)}`);
+    const checked = await verifyRegister(again.register_id, t.sms.lastCode(local));
+    const taken = await register(`+95${local.slice(1)}`, checked.cookies);
+    assert.match(taken.message, /already has an account/, 'the international form is the same account');
+  });
+
+  it('existing phone numbers are moved to the one form; a number another account holds in that form stays as it was', async () => {
+    const { up } = await import('../src/db/migrations/0009_canonical_phones.js');
+    const base = 430_000_000 + (process.pid % 100_000) * 10;
+    const rows = [`+959${base + 1}`, `959${base + 2}`, `09${base + 3}`, `+959${base + 3}`, '+441632960961', '+999123456'];
+    const ids: number[] = [];
+    for (const phone of rows) {
+      const row = await t.deps.db.insertInto('users').values({ name: 'Old', phone_number: phone, password_hash: 'locked$x', image_key: null, created_at: '2026-01-01', updated_at: '2026-01-01' }).returning('id').executeTakeFirstOrThrow();
+      ids.push(row.id);
+    }
+    await up(t.deps.db);
+    const after = await t.deps.db.selectFrom('users').select(['id', 'phone_number']).where('id', 'in', ids).orderBy('id').execute();
+    assert.deepEqual(after.map((r) => r.phone_number), [`09${base + 1}`, `09${base + 2}`, `09${base + 3}`, `+959${base + 3}`, '+441632960961', '+999123456']);
+  });
+
   it('passwords are measured in characters at sign-up and sign-in alike', async () => {
     const cases: Array<[string, string]> = [
       ['100 emoji (200 UTF-16 units)', '😀'.repeat(100)],

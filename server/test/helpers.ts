@@ -5,6 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, Deps } from '../src/domain/context.js';
+import { canonicalPhone, internationalPhone } from '../src/domain/phone.js';
 import { seedDemoCity } from '../src/seed/seed.js';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
 import { createTestDatabase, type TestDatabase } from './support/database.js';
@@ -25,7 +26,8 @@ export class CapturingSms implements SmsGateway {
     this.sent.push(message);
   }
   lastCode(phone: string): string {
-    const message = [...this.sent].reverse().find((m) => m.phone_number === phone);
+    const to = internationalPhone(canonicalPhone(phone) ?? phone);
+    const message = [...this.sent].reverse().find((m) => m.phone_number === to);
     const code = message?.message.match(/\b\d{6}\b/)?.[0];
     if (!code) throw new Error(`no code was sent to ${phone}`);
     return code;

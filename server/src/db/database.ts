@@ -11,6 +11,7 @@ import * as featuredSearch from './migrations/0005_featured_search.js';
 import * as shortKeywords from './migrations/0006_short_keywords.js';
 import * as verifyTickets from './migrations/0007_verify_tickets.js';
 import * as operators from './migrations/0008_operators.js';
+import * as canonicalPhones from './migrations/0009_canonical_phones.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0006_short_keywords': shortKeywords,
   '0007_verify_tickets': verifyTickets,
   '0008_operators': operators,
+  '0009_canonical_phones': canonicalPhones,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

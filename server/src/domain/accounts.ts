@@ -10,6 +10,7 @@ import type { Deps, Viewer } from './context.js';
 import { AppError, badRequest, conflict, notFound, tooMany } from './errors.js';
 import { msg, render, type Language, type Message } from '../messages/index.js';
 import { clear, lastEventMs, release, reserve } from './rateLimit.js';
+import { internationalPhone } from './phone.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
 import { deleteUserContent } from './cleanup.js';
@@ -101,7 +102,7 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
     const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
     const text = render(msg(purpose === 'register' ? 'sms_register_code' : 'sms_reset_code', { code, minutes }), language);
     try {
-      await deps.sms.send({ phone_number: phone, message: text });
+      await deps.sms.send({ phone_number: internationalPhone(phone), message: text });
     } catch (err) {
       deps.log.error({ err: err instanceof Error ? err.message : String(err), purpose }, 'the SMS gateway could not send a code');
       return null;

@@ -1,5 +1,6 @@
 import { badRequest } from './errors.js';
 import { msg } from '../messages/index.js';
+import { canonicalPhone } from './phone.js';
 
 /** The app writes a missing value as the text "null". */
 export function presentText(value: unknown): string | null {
@@ -46,12 +47,10 @@ export function requireNumber(value: unknown, field: string, min: number, max: n
   return n;
 }
 
-/** Phone numbers are kept as digits with an optional leading "+". */
+/** An account's phone number in its stored form (see phone.ts), or null. */
 export function normalizePhone(value: unknown): string | null {
   const text = presentText(value);
-  if (text === null) return null;
-  const compact = text.replace(/[\s().-]/g, '');
-  return /^\+?\d{6,15}$/.test(compact) ? compact : null;
+  return text === null ? null : canonicalPhone(text);
 }
 
 /** "DD-MM-YYYY" (as the app sends) or "YYYY-MM-DD" to "YYYY-MM-DD". */
