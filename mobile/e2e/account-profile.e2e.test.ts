@@ -119,7 +119,7 @@ it('deletes the account after the warning, signs out and opens the sign-in scree
 
 /** The sign-in screen has no drawer; its back control leads to Home, where the drawer opens. */
 async function openDrawerFromHome(page: Page) {
-  await press(shown(page.getByLabel('back')));
+  await press(shown(page.getByLabel(en.go_back, { exact: true })));
   await waitForHome(page);
   await openDrawer(page);
 }

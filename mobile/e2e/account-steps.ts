@@ -1,9 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
 import { press, typeInto } from './person';
 
 // Steps the account journeys share: they drive the app as a person would.
+
+/** The menu button, in whichever language the interface shows. */
+const menuName = new RegExp(`^(${en.open_menu}|${mm.open_menu})$`);
 
 /** Hidden screens of the stack stay in the page; only what is shown counts. */
 export function shown(locator: Locator): Locator {
@@ -45,7 +49,7 @@ export async function isDrawerOpen(page: Page): Promise<boolean> {
 
 /** Opens the drawer unless it is open already (it stays open behind screens it opened). */
 export async function openDrawer(page: Page): Promise<void> {
-  if (!(await isDrawerOpen(page))) await press(shown(page.getByLabel('menu')).first());
+  if (!(await isDrawerOpen(page))) await press(shown(page.getByLabel(menuName)).first());
   const deadline = Date.now() + 10_000;
   while (!(await isDrawerOpen(page))) {
     if (Date.now() > deadline) throw new Error('the drawer did not open');

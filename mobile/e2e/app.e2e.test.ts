@@ -1,3 +1,4 @@
+import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press } from './person';
 
@@ -8,7 +9,7 @@ const myanmarSections = ['ပင်မ', 'အရေးပေါ်ဆက်သ�
 it('first start shows the drawer in Myanmar with its four sections', async () => {
   const { page } = guide();
   await page.goto('/');
-  await press(page.getByLabel('menu').first());
+  await press(page.getByLabel(mm.open_menu, { exact: true }).first());
   for (const label of myanmarSections) {
     await page.getByText(label, { exact: true }).first().waitFor({ state: 'visible' });
   }

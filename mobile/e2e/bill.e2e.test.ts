@@ -19,10 +19,10 @@ it('the meter bill section charges 50 household units 2,500', async () => {
   await page.screenshot({ path: 'e2e-artifacts/meter-bill.png', fullPage: true }).catch(() => undefined);
 
   // The section stays mounted while another one is shown.
-  await press(page.getByLabel('menu').first());
+  await press(page.getByLabel(mm.open_menu, { exact: true }).first());
   await press(page.getByRole('button', { name: mm.home }));
   await page.waitForURL((url) => url.pathname === '/');
-  await press(page.getByLabel('menu').first());
+  await press(page.getByLabel(mm.open_menu, { exact: true }).first());
   await press(page.getByRole('button', { name: mm.meter_bill_calculate }));
   await page.getByText(`${totalLinePrefix}2,500${totalLineSuffix}`, { exact: true }).waitFor({ state: 'visible' });
   await expect(page.getByTestId('unit-field').inputValue()).resolves.toBe('50');

@@ -1,3 +1,4 @@
+import { en } from '../src/i18n/en';
 import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
@@ -34,7 +35,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
   const { page } = guide();
   await page.goto('/MenuList');
   await page.getByText('Product List', { exact: true }).waitFor();
-  await press(page.getByLabel('create'));
+  await press(page.getByLabel(en.add_new, { exact: true }));
 
   await page.getByText('Create Item', { exact: true }).waitFor();
   // An untouched form names every missing field.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { en } from '../src/i18n/en';
 import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
@@ -66,7 +67,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   const { page } = guide();
   await page.goto('/PromotionList');
   await page.getByText('Promoiton List', { exact: true }).waitFor();
-  await press(page.getByLabel('create'));
+  await press(page.getByLabel(en.add_new, { exact: true }));
 
   await page.getByText('Edit Promotion', { exact: true }).waitFor();
   await press(page.getByText('Save', { exact: true }));

@@ -1,3 +1,4 @@
+import { en } from '../src/i18n/en';
 import { type TestUser, withGuide } from './harness';
 import {
   addPhotos,
@@ -45,7 +46,7 @@ async function shopPhotos(id: number): Promise<string[]> {
 it('an owner creates a shop with two photos and a dragged location, and it appears once accepted', async () => {
   const { page } = guide();
   await page.goto('/');
-  await press(page.getByLabel('menu').first());
+  await press(page.getByLabel(en.open_menu, { exact: true }).first());
   await page.getByTestId('drawer-signed-in').waitFor();
   await press(page.getByText('Create Shop', { exact: true }).first());
   await page.getByTestId('shop-name').waitFor();

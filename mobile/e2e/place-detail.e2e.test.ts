@@ -1,3 +1,4 @@
+import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press } from './person';
 
@@ -80,7 +81,7 @@ it('opens a place from its address with photos, ratings and promotions, and open
   await page.screenshot({ path: 'e2e-artifacts/promotion-detail.png', fullPage: true });
 
   // Back returns to the place.
-  await press(page.getByLabel('back').filter({ visible: true }).first());
+  await press(page.getByLabel(mm.go_back, { exact: true }).filter({ visible: true }).first());
   await page.waitForURL(/\/Detail\?/);
   await shown('Ratings and reviews').waitFor();
 });

@@ -1,3 +1,4 @@
+import { en } from '../src/i18n/en';
 import { signInNewUser, type TestUser, withGuide } from './harness';
 import { press, typeInto } from './person';
 
@@ -51,7 +52,7 @@ it('adds a favourite from the heart, lists it, and removes it from the list', as
   await openPlace();
   await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
 
-  await press(visibleByLabel('favourite'));
+  await press(visibleByLabel(en.add_favourite));
   await shown('Added to your favourites.').waitFor();
   await page.getByTestId('alert-success-icon').filter({ visible: true }).waitFor();
   await press(shown('OK'));
@@ -63,7 +64,7 @@ it('adds a favourite from the heart, lists it, and removes it from the list', as
   await shown(place.name).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/favourite-list.png' });
 
-  await press(visibleByLabel('remove favourite').first());
+  await press(visibleByLabel(`${en.remove_favourite} ${place.name}`).first());
   await shown('Favourite List').waitFor();
   await page.waitForFunction(
     (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),

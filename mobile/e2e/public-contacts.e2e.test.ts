@@ -1,4 +1,5 @@
 import { filterContacts } from '../src/directory/ContactDirectory/filterContacts';
+import { en } from '../src/i18n/en';
 import type { ContactEntry } from '../src/service/records';
 import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
@@ -15,7 +16,7 @@ async function openFromDrawer(section: string): Promise<void> {
   const { page } = guide();
   await page.goto('/');
   await shown(guide(), 'VLM Guide').first().waitFor();
-  await press(page.getByLabel('menu').filter({ visible: true }).first());
+  await press(page.getByLabel(en.open_menu, { exact: true }).filter({ visible: true }).first());
   await press(shown(guide(), section).first());
   await shown(guide(), section).first().waitFor(); // the header title
   await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
@@ -72,6 +73,6 @@ it.each(directories)('offers each number of an entry of $section holding several
   await shown(guide(), 'Call').first().waitFor();
   for (const number of numbers) await shown(guide(), number.trim()).first().waitFor();
   await screenshot(guide(), `${directory.shot}-call`);
-  await press(guide().page.getByLabel('close', { exact: true }).filter({ visible: true }));
+  await press(guide().page.getByLabel(en.close, { exact: true }).filter({ visible: true }));
   await shown(guide(), 'Call').first().waitFor({ state: 'hidden' });
 });

@@ -19,7 +19,7 @@ it('lists the popular shops of the feed with stars, map and call buttons, and op
   await shown(guide(), providers[0]!.name).first().waitFor();
   await shown(guide(), providers[0]!.address).first().waitFor();
   const withMap = providers.filter((p) => Number(p.latitude) && Number(p.longitude)).length;
-  const visibleCards = await page.getByLabel('Call', { exact: true }).filter({ visible: true }).count();
+  const visibleCards = await page.getByLabel(/^Call /).filter({ visible: true }).count();
   expect(visibleCards).toBeGreaterThan(0);
   if (withMap > 0) await page.getByLabel('Open in Map').filter({ visible: true }).first().waitFor();
   await screenshot(guide(), 'public-popular-shop');

@@ -1,3 +1,4 @@
+import { en } from '../src/i18n/en';
 import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
 import { press, typeInto } from './person';
@@ -27,7 +28,7 @@ async function openSearchFromHome(): Promise<void> {
   const { page } = guide();
   await page.goto('/');
   await shown(guide(), 'VLM Guide').first().waitFor();
-  await press(page.getByLabel('search', { exact: true }).filter({ visible: true }));
+  await press(page.getByLabel(en.search, { exact: true }).filter({ visible: true }));
   await page.waitForURL((url) => url.pathname === '/Search');
   await shown(guide(), 'Search Keyword').first().waitFor();
 }

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { width: '40%', height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color, backgroundColor: 'white' },
-  filled: { backgroundColor: colors.theme_color },
-  outlinedText: { color: colors.theme_color, fontSize: 16 },
+  filled: { backgroundColor: colors.theme_text_color },
+  outlinedText: { color: colors.theme_text_color, fontSize: 16 },
   filledText: { color: 'white', fontSize: 16 },
 });

@@ -69,5 +69,5 @@ export function Login({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', marginTop: 14, padding: 4 },
-  forget: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 },
+  forget: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15 },
 });

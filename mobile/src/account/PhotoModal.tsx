@@ -2,7 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
 import { DialogBackdrop } from '../shell/DialogBackdrop';
+import { IconButton } from '../shell/IconButton';
 
 export interface PhotoModalProps {
   isOpen: boolean;
@@ -13,12 +15,13 @@ export interface PhotoModalProps {
 
 /** Where a photo comes from: the camera or the photo library. */
 export function PhotoModal({ isOpen, onClose, handleTakePhoto, handlePickPhoto }: PhotoModalProps) {
+  const { t } = useTranslation();
   return (
     <DialogBackdrop isOpen={isOpen}>
       <View style={styles.box}>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" style={styles.close} onPress={onClose} hitSlop={10}>
+        <IconButton label={t('close')} style={styles.close} onPress={onClose}>
           <Image source={images.cross} style={styles.closeIcon} />
-        </Pressable>
+        </IconButton>
         <View style={styles.choices}>
           <Pressable accessibilityRole="button" style={styles.choice} onPress={handleTakePhoto}>
             <Image source={images.camera} style={styles.choiceIcon} />
@@ -44,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  close: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
   closeIcon: { width: 16, height: 16 },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly' },
   choice: { alignItems: 'center', padding: 8 },

@@ -1,8 +1,16 @@
 export const colors = {
+  /** large areas, outlines and icons */
   theme_color: '#DD5A29',
+  /**
+   * The theme colour darkened for text and for fills behind white text: at least 4.5:1 against
+   * white, the card grey and `drawer_active_color`.
+   */
+  theme_text_color: '#A8411B',
   drawer_active_color: '#f0ddd7',
-  success_color: '#398E3D',
+  success_color: '#2E7D32',
   font_color: '#5b6875',
+  /** hints and secondary text: 5.7:1 on white */
+  muted_color: '#666666',
 } as const;
 
 export const fonts = {

@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
   button: { width: '49%', height: 45, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color, backgroundColor: 'white' },
-  filled: { backgroundColor: colors.theme_color },
-  outlinedLabel: { color: colors.theme_color, fontFamily: fonts.primary },
+  filled: { backgroundColor: colors.theme_text_color },
+  outlinedLabel: { color: colors.theme_text_color, fontFamily: fonts.primary },
   filledLabel: { color: 'white', fontFamily: fonts.primary },
-  totalLine: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 16, marginTop: 15 },
+  totalLine: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 16, marginTop: 15 },
   notice: { textAlign: 'justify', fontFamily: fonts.primary, marginTop: 15, lineHeight: 24 },
 });

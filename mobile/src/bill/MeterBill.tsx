@@ -38,9 +38,9 @@ export function MeterBill({ navigation }: DrawerSectionProps<'MeterBill'>) {
         values={SEGMENTS}
         selectedIndex={bill.view === '1' ? 0 : 1}
         onChange={(event) => bill.setView(event.nativeEvent.selectedSegmentIndex === 0 ? '1' : '2')}
-        tintColor={colors.theme_color}
+        tintColor={colors.theme_text_color}
         backgroundColor="white"
-        fontStyle={{ color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 }}
+        fontStyle={{ color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15 }}
         activeFontStyle={{ color: 'white', fontFamily: fonts.primary, fontSize: 15 }}
       />
       {bill.view === '1' ? <CalculatorView bill={bill} /> : <TariffTable />}

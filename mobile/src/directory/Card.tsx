@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import type { Provider, WireFlag } from '../service/records';
+import { IconButton } from '../shell/IconButton';
 import { box_shadow } from '../shell/styles';
 import { isFlagSet } from './wireFlag';
 
@@ -16,6 +17,7 @@ export interface CardProps {
   onPressCall: () => void;
   /** shows the call button also when the place has no phone text */
   isCallAlwaysShown?: boolean;
+  /** the call button's name, followed by the place's name */
   callLabel?: string;
 }
 
@@ -30,7 +32,10 @@ export function cardFieldsOf(place: Provider) {
   };
 }
 
-/** A place in a list: its picture, name, address and phone with a call button. */
+/**
+ * A place in a list: its picture, name, address and phone, and a call button beside them. The
+ * two are separate controls, so each can be reached and named on its own.
+ */
 export function Card({
   has_media,
   img,
@@ -44,42 +49,44 @@ export function Card({
 }: CardProps) {
   const phone = phone_number ?? '';
   return (
-    <Pressable accessibilityRole="button" onPress={onPressCard} style={[box_shadow, styles.card]}>
-      <Image
-        testID="card-picture"
-        source={isFlagSet(has_media) ? { uri: img ?? '' } : images.zididuzeDefault}
-        style={styles.picture}
-        resizeMode="cover"
-      />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name ?? ''}
-        </Text>
-        <Text style={styles.address} numberOfLines={2}>
-          {address ?? ''}
-        </Text>
-        <View style={styles.phoneRow}>
+    <View style={[box_shadow, styles.card]}>
+      <Pressable accessibilityRole="button" onPress={onPressCard} style={styles.open}>
+        <Image
+          testID="card-picture"
+          source={isFlagSet(has_media) ? { uri: img ?? '' } : images.zididuzeDefault}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name ?? ''}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {address ?? ''}
+          </Text>
           <Text style={styles.phone} numberOfLines={1}>
             {phone}
           </Text>
-          {phone !== '' || isCallAlwaysShown ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={callLabel} onPress={onPressCall} hitSlop={8}>
-              <Image source={images.call} style={styles.callIcon} />
-            </Pressable>
-          ) : null}
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {phone !== '' || isCallAlwaysShown ? (
+        <IconButton label={name ? `${callLabel} ${name}` : callLabel} onPress={onPressCall} style={styles.call}>
+          <Image source={images.call} style={styles.callIcon} />
+        </IconButton>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: 8, marginVertical: 5 },
+  open: { flex: 1, flexDirection: 'row' },
   picture: { width: 100, height: 100, borderRadius: 5 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
   address: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phone: { flex: 1, fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
-  callIcon: { width: 26, height: 26, marginLeft: 6 },
+  phone: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
+  // Level with the phone line, at the card's lower right.
+  call: { alignSelf: 'flex-end', marginBottom: -8 },
+  callIcon: { width: 26, height: 26 },
 });

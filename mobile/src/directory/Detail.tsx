@@ -1,14 +1,16 @@
 import { FontAwesome } from '../shell/icons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthContext';
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
 import type { Promotion, RatingReview } from '../service/records';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { IconButton } from '../shell/IconButton';
 import { box_shadow } from '../shell/styles';
 import { ContactRows } from './Detail/ContactRows';
 import { favouriteToggle } from './Detail/favouriteToggle';
@@ -31,6 +33,7 @@ interface Message {
 }
 
 export function Detail({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const { user } = useAuth();
   const id = routeId(route.params?.id);
   const header = routeText(route.params?.header);
@@ -74,10 +77,8 @@ export function Detail({ navigation, route }: Props) {
       <View style={styles.photoArea}>{photoArea}</View>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{header}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="favourite"
-          hitSlop={8}
+        <IconButton
+          label={isZero(isFav) ? t('add_favourite') : t('remove_favourite')}
           onPress={() => void toggleFavourite()}
         >
           {isZero(isFav) ? (
@@ -85,7 +86,7 @@ export function Detail({ navigation, route }: Props) {
           ) : (
             <FontAwesome testID="heart" name="heart" size={26} color="red" />
           )}
-        </Pressable>
+        </IconButton>
       </View>
       <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />

@@ -109,6 +109,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   ticker: { paddingVertical: 8, paddingHorizontal: 6 },
-  tickerText: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 },
+  tickerText: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
 });

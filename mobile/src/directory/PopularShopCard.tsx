@@ -5,6 +5,7 @@ import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import { useTranslation } from '../i18n';
 import type { WireNumber } from '../service/records';
+import { IconButton } from '../shell/IconButton';
 import { box_shadow } from '../shell/styles';
 
 const STAR_COLOR = '#3498db';
@@ -32,6 +33,11 @@ function isCoordinate(value: WireNumber | null | undefined): boolean {
   return value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value));
 }
 
+/** A card's button is named with the card's title, so a list of them can be told apart. */
+function named(action: string, title: string | null | undefined): string {
+  return title ? `${action} ${title}` : action;
+}
+
 function starValue(value: WireNumber | null | undefined): number {
   const stars = Number(value ?? 0);
   return Number.isFinite(stars) ? stars : 0;
@@ -55,59 +61,69 @@ export function PopularShopCard({
 }: PopularShopCardProps) {
   const { t } = useTranslation();
   const hasMap = isCoordinate(lat) && isCoordinate(lng);
+  // The card opens the place; the stars and buttons sit below it as controls of their own.
   return (
-    <Pressable accessibilityRole="button" onPress={onPressCard} style={[box_shadow, styles.card]}>
-      <Image
-        testID="popular-card-picture"
-        source={img ? { uri: img } : images.zididuzeDefault}
-        style={[styles.picture, { height: img_style }]}
-        resizeMode="cover"
-      />
-      <View style={styles.texts}>
-        {!is_rating ? (
-          <Text style={styles.shopName} numberOfLines={1}>
-            {shop_name ?? ''}
-          </Text>
-        ) : null}
-        <Text style={styles.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Text style={styles.desc} numberOfLines={2}>
-          {desc ?? ''}
-        </Text>
-        <View style={styles.bottomRow}>
-          {is_rating ? (
-            // The stars answer a touch, but the value is only shown: nothing is kept or sent.
-            <StarRating rating={starValue(rating_count)} onChange={() => {}} color={STAR_COLOR} starSize={20} />
-          ) : (
-            <View />
-          )}
-          {status ? (
-            <View style={styles.buttons}>
-              {hasMap ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={t('open_map')} onPress={onPressMap} hitSlop={6}>
-                  <Image source={images.map} style={styles.icon} />
-                </Pressable>
-              ) : null}
-              <Pressable accessibilityRole="button" accessibilityLabel={t('call')} onPress={onPressCall} hitSlop={6}>
-                <Image source={images.call} style={styles.icon} />
-              </Pressable>
-            </View>
+    <View style={[box_shadow, styles.card]}>
+      <Pressable accessibilityRole="button" onPress={onPressCard}>
+        <Image
+          testID="popular-card-picture"
+          source={img ? { uri: img } : images.zididuzeDefault}
+          style={[styles.picture, { height: img_style }]}
+          resizeMode="cover"
+        />
+        <View style={styles.texts}>
+          {!is_rating ? (
+            <Text style={styles.shopName} numberOfLines={1}>
+              {shop_name ?? ''}
+            </Text>
           ) : null}
+          <Text style={styles.title} numberOfLines={1}>
+            {title ?? ''}
+          </Text>
+          <Text style={styles.desc} numberOfLines={2}>
+            {desc ?? ''}
+          </Text>
         </View>
+      </Pressable>
+      <View style={styles.bottomRow}>
+        {is_rating ? (
+          // The stars answer a touch, but the value is only shown: nothing is kept or sent.
+          <StarRating rating={starValue(rating_count)} onChange={() => {}} color={STAR_COLOR} starSize={20} />
+        ) : (
+          <View />
+        )}
+        {status ? (
+          <View style={styles.buttons}>
+            {hasMap ? (
+              <IconButton label={named(t('open_map'), title)} onPress={onPressMap}>
+                <Image source={images.map} style={styles.icon} />
+              </IconButton>
+            ) : null}
+            <IconButton label={named(t('call'), title)} onPress={onPressCall}>
+              <Image source={images.call} style={styles.icon} />
+            </IconButton>
+          </View>
+        ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginVertical: 6, marginHorizontal: 10, overflow: 'hidden' },
   picture: { width: '100%' },
-  texts: { padding: 10 },
-  shopName: { fontFamily: fonts.primaryBold, fontSize: 14, color: colors.theme_color },
+  texts: { paddingHorizontal: 10, paddingTop: 10 },
+  shopName: { fontFamily: fonts.primaryBold, fontSize: 14, color: colors.theme_text_color },
   title: { fontFamily: fonts.primaryBold, fontSize: 16, color: 'black' },
   desc: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color, marginTop: 2 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    paddingBottom: 10,
+  },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 28, height: 28, marginLeft: 12 },
+  icon: { width: 28, height: 28 },
 });

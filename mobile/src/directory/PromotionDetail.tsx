@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 20 },
   photoArea: { height: 200, justifyContent: 'center' },
   texts: { padding: 12 },
-  place: { fontFamily: fonts.primaryBold, fontSize: 16, color: colors.theme_color, textDecorationLine: 'underline' },
+  place: { fontFamily: fonts.primaryBold, fontSize: 16, color: colors.theme_text_color, textDecorationLine: 'underline' },
   title: { fontFamily: fonts.primaryBold, fontSize: 18, marginTop: 6 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   calendar: { width: 20, height: 20, resizeMode: 'contain', marginRight: 8 },

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   stars: { alignSelf: 'center', marginVertical: 12 },
   remark: { marginVertical: 12 },
   button: {
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     height: 45,
     borderRadius: 5,
     alignItems: 'center',

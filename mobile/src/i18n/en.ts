@@ -92,6 +92,15 @@ export const en = {
   title: "Promotion Title",
   from_date: "From Date",
   to_date: "To Date",
+  // Names of controls that show only an icon, read by screen readers.
+  open_menu: "Open menu",
+  go_back: "Go back",
+  add_new: "Add new",
+  show_password: "Show password",
+  hide_password: "Hide password",
+  add_favourite: "Add to favourites",
+  remove_favourite: "Remove from favourites",
+  close: "Close",
 } as const;
 
 export type TranslationKey = keyof typeof en;

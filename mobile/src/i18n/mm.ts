@@ -93,4 +93,13 @@ export const mm: Record<TranslationKey, string> = {
   title: "ပရိုမိုးရှင်း ခေါင်းစဉ်",
   from_date: "စတင်သည့်ရက်",
   to_date: "ပြီးဆုံးသည့်ရက်",
+  // Names of controls that show only an icon, read by screen readers.
+  open_menu: "မီနူး ဖွင့်ရန်",
+  go_back: "နောက်သို့ ပြန်ရန်",
+  add_new: "အသစ် ထည့်ရန်",
+  show_password: "စကားဝှက် ပြရန်",
+  hide_password: "စကားဝှက် ဖျောက်ရန်",
+  add_favourite: "အကြိုက်ဆုံး စာရင်းသို့ ထည့်ရန်",
+  remove_favourite: "အကြိုက်ဆုံး စာရင်းမှ ဖယ်ရန်",
+  close: "ပိတ်ရန်",
 };

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     width: '95%',
     height: 40,
     borderRadius: 5,
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 
 import { PhotoModal } from '../account/PhotoModal';
 import type { RootStackScreenProps } from '../app/navigation/types';
-import { fonts } from '../app/theme';
+import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { updateServiceApi, userShopAPI } from '../service/endpoints';
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  choose: { fontFamily: fonts.primary, color: 'gray' },
+  choose: { fontFamily: fonts.primary, color: colors.muted_color },
 });

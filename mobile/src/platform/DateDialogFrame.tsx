@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   button: { width: '45%', height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color },
-  filled: { backgroundColor: colors.theme_color },
+  filled: { backgroundColor: colors.theme_text_color },
   disabled: { opacity: 0.5 },
-  outlinedText: { color: colors.theme_color },
+  outlinedText: { color: colors.theme_text_color },
   filledText: { color: '#ffffff' },
 });

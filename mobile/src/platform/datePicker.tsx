@@ -54,7 +54,7 @@ function IosDateChoice({ value, onConfirm, onCancel }: Omit<DatePickerProps, 'is
         value={draft}
         mode="date"
         display="inline"
-        accentColor={colors.theme_color}
+        accentColor={colors.theme_text_color}
         onValueChange={(_event, date) => setDraft(date)}
       />
       <DateDialogButtons onCancel={onCancel} onConfirm={() => onConfirm(draft)} />

@@ -1,3 +1,4 @@
+import { colors } from '../app/theme';
 import { addressWithName } from './fileAlbum';
 
 export interface ChosenFile {
@@ -70,10 +71,10 @@ function askForTap(open: () => Promise<ChosenFile[]>): Promise<ChosenFile[]> {
       Object.assign(element.style, {
         margin: '0 8px',
         padding: '8px 16px',
-        border: '1px solid #DD5A29',
+        border: `1px solid ${colors.theme_color}`,
         borderRadius: '5px',
-        background: filled ? '#DD5A29' : '#ffffff',
-        color: filled ? '#ffffff' : '#DD5A29',
+        background: filled ? colors.theme_text_color : '#ffffff',
+        color: filled ? '#ffffff' : colors.theme_text_color,
         cursor: 'pointer',
       });
       element.addEventListener('click', onClick);

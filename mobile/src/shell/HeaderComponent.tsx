@@ -1,9 +1,11 @@
 import { Feather, Ionicons } from './icons';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
+import { IconButton, MIN_TARGET } from './IconButton';
 
 export interface HeaderComponentProps {
   header_text: string;
@@ -16,9 +18,10 @@ export interface HeaderComponentProps {
   goSearch?: () => void;
 }
 
-// Measured once at start-up: tablets and wide browser windows get a thinner bar.
+// Measured once at start-up: tablets and wide browser windows get a thinner bar, never
+// thinner than its buttons.
 const window = Dimensions.get('window');
-const barHeight = window.height * (window.width > 768 ? 0.05 : 0.1);
+const barHeight = Math.max(window.height * (window.width > 768 ? 0.05 : 0.1), MIN_TARGET);
 
 export function HeaderComponent({
   header_text,
@@ -28,17 +31,13 @@ export function HeaderComponent({
   is_create,
   goSearch,
 }: HeaderComponentProps) {
+  const { t } = useTranslation();
   // The bar also fills the area behind the system status bar.
   const insets = useSafeAreaInsets();
   const left = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={is_drawer ? 'menu' : 'back'}
-      onPress={handleOpenDrawer}
-      hitSlop={8}
-    >
+    <IconButton label={is_drawer ? t('open_menu') : t('go_back')} onPress={handleOpenDrawer}>
       <Ionicons name={is_drawer ? 'menu' : 'chevron-back'} size={30} color="white" />
-    </Pressable>
+    </IconButton>
   );
   const title = (
     <Text style={styles.title} numberOfLines={1}>
@@ -52,18 +51,13 @@ export function HeaderComponent({
         <View style={styles.spread}>
           {left}
           {title}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={is_create ? 'create' : 'search'}
-            onPress={goSearch}
-            hitSlop={8}
-          >
+          <IconButton label={is_create ? t('add_new') : t('search')} onPress={goSearch}>
             {is_create ? (
               <Feather name="plus-circle" size={30} color="white" />
             ) : (
               <Ionicons name="search" size={30} color="white" />
             )}
-          </Pressable>
+          </IconButton>
         </View>
       ) : (
         <View style={styles.row}>
@@ -83,6 +77,7 @@ const styles = StyleSheet.create({
   },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  centred: { width: '90%', alignItems: 'center' },
-  title: { color: 'white', fontSize: 18, fontFamily: fonts.primary },
+  centred: { width: '90%', flexShrink: 1, alignItems: 'center' },
+  // White on the theme colour is 3.77:1, enough only for large text: bold from 19 up.
+  title: { flexShrink: 1, color: 'white', fontSize: 19, fontWeight: 'bold', fontFamily: fonts.primaryBold },
 });

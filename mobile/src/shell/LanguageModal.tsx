@@ -88,7 +88,7 @@ function LanguageRow({ testID, flag, label, isCurrent, onPress }: LanguageRowPro
 
 const styles = StyleSheet.create({
   box: { width: 300, backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
-  titleBar: { height: 45, backgroundColor: colors.theme_color, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { height: 45, backgroundColor: colors.theme_text_color, alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontSize: 18, fontFamily: fonts.primary },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   marked: { backgroundColor: '#E0E0E0' },

@@ -1,9 +1,11 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../app/images';
-import { fonts } from '../app/theme';
-import { box_shadow } from './styles';
+import { colors, fonts } from '../app/theme';
+import { useTranslation } from '../i18n';
 import { DialogBackdrop } from './DialogBackdrop';
+import { IconButton } from './IconButton';
+import { box_shadow } from './styles';
 
 export interface PhoneCallModalProps {
   isOpen: boolean;
@@ -15,14 +17,15 @@ export interface PhoneCallModalProps {
 }
 
 export function PhoneCallModal({ isOpen, header_text, phoneArr, handlePressPhone, onClose }: PhoneCallModalProps) {
+  const { t } = useTranslation();
   return (
     <DialogBackdrop isOpen={isOpen}>
       <View style={styles.box}>
         <View style={styles.bar}>
           <Text style={styles.title}>{header_text}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close} hitSlop={10}>
+          <IconButton label={t('close')} onPress={onClose} style={styles.close}>
             <Image source={images.close} style={styles.closeImage} />
-          </Pressable>
+          </IconButton>
         </View>
         <FlatList
           data={phoneArr}
@@ -45,13 +48,14 @@ const styles = StyleSheet.create({
     width: 300,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#DD5A29',
+    borderColor: colors.theme_color,
     overflow: 'hidden',
     maxHeight: '80%',
   },
-  bar: { height: 40, backgroundColor: '#DD5A29', alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 40, backgroundColor: colors.theme_text_color, alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontSize: 18, fontFamily: fonts.primary },
-  close: { position: 'absolute', right: 12, top: 14 },
+  // The 44-high target reaches a little below the 40-high bar, into the list's top spacing.
+  close: { position: 'absolute', right: 0, top: 0, zIndex: 1 },
   closeImage: { width: 12, height: 12 },
   list: { paddingVertical: 6 },
   card: { padding: 12 },

@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  label: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.primaryBold, color: colors.theme_color },
+  label: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.primaryBold, color: colors.theme_text_color },
 });

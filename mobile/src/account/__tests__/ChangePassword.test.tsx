@@ -6,6 +6,7 @@ import { fakeService, partList } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { ChangePassword } from '../ChangePassword';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -42,7 +43,7 @@ describe('ChangePassword', () => {
     expect(screen.getAllByText('Change Password')).toHaveLength(2);
     expect(screen.getByText('Cancel')).toBeTruthy();
     expect(screen.queryByTestId('cover-picture')).toBeNull();
-    expect(screen.queryByLabelText('show password')).toBeNull();
+    expect(screen.queryByLabelText(en.show_password)).toBeNull();
   });
 
   it('with all three empty shows three errors at once and sends nothing', async () => {
@@ -157,7 +158,7 @@ describe('ChangePassword', () => {
 
   it.each([
     ['Cancel', () => screen.getByText('Cancel')],
-    ['the back control', () => screen.getByLabelText('back')],
+    ['the back control', () => screen.getByLabelText(en.go_back)],
   ])('%s returns to Home', async (_name, target) => {
     const view = await openChange();
     await fireEvent.press(target());

@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import type { EditProfileParams } from '../../app/navigation/types';
 import { EditProfile } from '../EditProfile';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -163,7 +164,7 @@ describe('EditProfile', () => {
     await openEdit();
     await fireEvent.press(screen.getByLabelText('change photo'));
     expect(screen.getByText('Camera')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('close'));
+    await fireEvent.press(screen.getByLabelText(en.close));
     expect(screen.queryByText('Camera')).toBeNull();
   });
 
@@ -214,7 +215,7 @@ describe('EditProfile', () => {
 
   it('the back control returns to Profile', async () => {
     const view = await openEdit();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute().name).toBe('Profile');
   });
 });

@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { ForgetPassword } from '../ForgetPassword';
 import { fakeNetwork } from '../testing/fakeNetwork';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/networkStatus', () => require('../testing/fakeNetwork').fakeNetworkModule());
@@ -77,7 +78,7 @@ describe('ForgetPassword', () => {
 
   it('the back control returns to Home', async () => {
     const view = await openForget();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

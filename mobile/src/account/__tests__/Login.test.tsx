@@ -8,6 +8,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Login } from '../Login';
 import { fakeNetwork } from '../testing/fakeNetwork';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/networkStatus', () => require('../testing/fakeNetwork').fakeNetworkModule());
@@ -42,9 +43,9 @@ describe('Login', () => {
     expect(screen.getAllByText('Login')).toHaveLength(2);
     expect(phoneField().props.keyboardType).toBe('phone-pad');
     expect(passwordField().props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByLabelText('show password'));
+    await fireEvent.press(screen.getByLabelText(en.show_password));
     expect(passwordField().props.secureTextEntry).toBe(false);
-    await fireEvent.press(screen.getByLabelText('hide password'));
+    await fireEvent.press(screen.getByLabelText(en.hide_password));
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
 
@@ -147,7 +148,7 @@ describe('Login', () => {
     const view = await openLogin();
     await fireEvent.press(screen.getByText('Privacy Policy'));
     expect(urlOpener.openUrl).toHaveBeenCalledWith(privacyUrl);
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 

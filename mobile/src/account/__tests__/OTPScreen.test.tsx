@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import type { OTPScreenParams } from '../../app/navigation/types';
 import { OTPScreen } from '../OTPScreen';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -121,7 +122,7 @@ describe('OTPScreen', () => {
     await act(async () =>
       view.navigation.reset({ index: 1, routes: [{ name: 'ForgetPassword' }, { name: 'OTPScreen', params: reset }] }),
     );
-    await fireEvent.press(await screen.findByLabelText('back'));
+    await fireEvent.press(await screen.findByLabelText(en.go_back));
     expect(view.currentRoute().name).toBe('ForgetPassword');
   });
 });

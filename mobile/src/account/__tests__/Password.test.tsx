@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import type { PasswordParams } from '../../app/navigation/types';
 import { Password } from '../Password';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -37,7 +38,7 @@ describe('Password', () => {
     await openPassword(reset);
     expect(screen.getByText('Signup')).toBeTruthy();
     expect(passwordField().props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByLabelText('show password'));
+    await fireEvent.press(screen.getByLabelText(en.show_password));
     expect(passwordField().props.secureTextEntry).toBe(false);
   });
 
@@ -166,7 +167,7 @@ describe('Password', () => {
     await act(async () =>
       view.navigation.reset({ index: 1, routes: [{ name: 'OTPScreen' }, { name: 'Password', params: reset }] }),
     );
-    await fireEvent.press(await screen.findByLabelText('back'));
+    await fireEvent.press(await screen.findByLabelText(en.go_back));
     expect(view.currentRoute().name).toBe('OTPScreen');
   });
 });

@@ -6,6 +6,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Profile } from '../Profile';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -194,7 +195,7 @@ describe('Profile', () => {
       () => screen.getByLabelText('edit account'),
       { userid: '3', username: 'Aye Aye', phonenumber: '09777', img: 'https://img.test/aye.jpg' },
     ],
-    ['the back control', 'DrawerNavigator', () => screen.getByLabelText('back'), { screen: 'Home' }],
+    ['the back control', 'DrawerNavigator', () => screen.getByLabelText(en.go_back), { screen: 'Home' }],
   ])('%s opens %s with its parameters', async (_name, route, target, params) => {
     const view = await openProfile();
     await fireEvent.press(target());

@@ -8,6 +8,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Login as Signup } from '../Signup';
 import { fakeNetwork } from '../testing/fakeNetwork';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/networkStatus', () => require('../testing/fakeNetwork').fakeNetworkModule());
@@ -141,7 +142,7 @@ describe('Signup', () => {
     await fireEvent.press(screen.getByText('Already have an account? Sign In'));
     expect(view.currentRoute().name).toBe('Login');
     await act(async () => view.navigation.goBack());
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   brand: { alignItems: 'center', marginTop: 30, marginBottom: 20 },
   logo: { width: 100, height: 100 },
-  appName: { fontFamily: fonts.primaryBold, fontWeight: 'bold', color: colors.theme_color, fontSize: 18, marginTop: 8 },
+  appName: { fontFamily: fonts.primaryBold, fontWeight: 'bold', color: colors.theme_text_color, fontSize: 18, marginTop: 8 },
 });

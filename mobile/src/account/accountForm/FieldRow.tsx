@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { fonts } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 
 export interface FieldRowProps extends TextInputProps {
   /** picture or glyph at the row's start */
@@ -15,7 +15,7 @@ export function FieldRow({ icon, trailing, style, ...input }: FieldRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.icon}>{icon}</View>
-      <TextInput style={[styles.input, style]} placeholderTextColor="#8a8a8a" {...input} />
+      <TextInput style={[styles.input, style]} placeholderTextColor={colors.muted_color} {...input} />
       {trailing}
     </View>
   );

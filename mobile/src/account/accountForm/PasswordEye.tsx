@@ -1,5 +1,6 @@
+import { useTranslation } from '../../i18n';
+import { IconButton } from '../../shell/IconButton';
 import { Ionicons } from '../../shell/icons';
-import { Pressable } from 'react-native';
 
 export interface PasswordEyeProps {
   isVisible: boolean;
@@ -8,14 +9,10 @@ export interface PasswordEyeProps {
 
 /** Shows or masks the password field beside it. */
 export function PasswordEye({ isVisible, onToggle }: PasswordEyeProps) {
+  const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isVisible ? 'hide password' : 'show password'}
-      onPress={onToggle}
-      hitSlop={8}
-    >
+    <IconButton label={isVisible ? t('hide_password') : t('show_password')} onPress={onToggle}>
       <Ionicons name={isVisible ? 'eye-outline' : 'eye-off-outline'} size={22} color="#555" />
-    </Pressable>
+    </IconButton>
   );
 }

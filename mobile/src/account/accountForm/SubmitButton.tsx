@@ -10,7 +10,7 @@ export interface SubmitButtonProps {
 }
 
 /** A form's main button; it reads "Loading..." while its request runs. */
-export function SubmitButton({ label, isSending = false, onPress, color = colors.theme_color }: SubmitButtonProps) {
+export function SubmitButton({ label, isSending = false, onPress, color = colors.theme_text_color }: SubmitButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

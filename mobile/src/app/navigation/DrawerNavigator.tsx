@@ -47,7 +47,7 @@ export function DrawerNavigator() {
       screenOptions={{
         headerShown: false,
         drawerActiveBackgroundColor: colors.drawer_active_color,
-        drawerActiveTintColor: colors.theme_color,
+        drawerActiveTintColor: colors.theme_text_color,
         drawerInactiveTintColor: 'black',
         drawerLabelStyle: { fontFamily: fonts.primary, fontSize: labelSizeFor(storedLanguage) },
       }}

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '../../shell/icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
+import { IconButton } from '../../shell/IconButton';
+import { MaterialIcons } from '../../shell/icons';
 import { box_shadow } from '../../shell/styles';
 
 interface ContactCardProps {
@@ -23,9 +24,9 @@ export function ContactCard({ name, township, phone, callLabel, onPressCall }: C
       </Text>
       <View style={styles.phoneRow}>
         <Text style={styles.phone}>{phone}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={callLabel} onPress={onPressCall} hitSlop={8}>
+        <IconButton label={callLabel} onPress={onPressCall}>
           <MaterialIcons name="phone" size={26} color={colors.theme_color} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

@@ -112,7 +112,7 @@ export function ContactDirectory({
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder={t('search')}
-            placeholderTextColor={colors.theme_color}
+            placeholderTextColor={colors.theme_text_color}
           />
           <FlatList
             data={shownList}

@@ -6,17 +6,19 @@ import { fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import { urlOpener } from '../../platform/urlOpener';
 import type { Provider } from '../../service/records';
+import { MIN_TARGET } from '../../shell/IconButton';
 import { openGoogleMap } from '../../shell/openGoogleMap';
 import { isCoordinate } from '../wireFlags';
 
 interface RowProps {
   icon: ImageSourcePropType | 'facebook';
   text: string;
-  label: string;
+  /** what tapping the row does, told before the row's own text; none for a plain text row */
+  action?: string;
   onPress?: () => void;
 }
 
-function Row({ icon, text, label, onPress }: RowProps) {
+function Row({ icon, text, action, onPress }: RowProps) {
   const content = (
     <>
       {icon === 'facebook' ? (
@@ -27,14 +29,18 @@ function Row({ icon, text, label, onPress }: RowProps) {
       <Text style={styles.text}>{text}</Text>
     </>
   );
+  // The name holds the visible text, so speech and voice control match what is shown.
   return onPress ? (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action ? `${action} ${text}` : undefined}
+      style={styles.row}
+      onPress={onPress}
+    >
       {content}
     </Pressable>
   ) : (
-    <View accessibilityLabel={label} style={styles.row}>
-      {content}
-    </View>
+    <View style={styles.row}>{content}</View>
   );
 }
 
@@ -54,21 +60,21 @@ export function ContactRows({ provider, onCall }: ContactRowsProps) {
   return (
     <View>
       {phone_number ? (
-        <Row icon={images.call} label="phone" text={phone_number} onPress={() => onCall(phone_number)} />
+        <Row icon={images.call} action={t('call')} text={phone_number} onPress={() => onCall(phone_number)} />
       ) : null}
       {fb_page_url !== null && fb_page_url !== undefined ? (
-        <Row icon="facebook" label="facebook" text={fb_page_url} onPress={() => openPage(fb_page_url)} />
+        <Row icon="facebook" action="Facebook" text={fb_page_url} onPress={() => openPage(fb_page_url)} />
       ) : null}
-      {address ? <Row icon={images.location} label="address" text={address} /> : null}
+      {address ? <Row icon={images.location} text={address} /> : null}
       {isCoordinate(latitude) && isCoordinate(longitude) ? (
-        <Row icon={images.map} label="map" text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+        <Row icon={images.map} text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingHorizontal: 12, paddingVertical: 8 },
   image: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
   icon: { width: 22, marginRight: 10 },
   text: { flex: 1, fontFamily: fonts.primary, fontSize: 15 },

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 4,
   },
-  buttonText: { color: colors.theme_color, fontFamily: fonts.primary, fontSize: 15 },
+  buttonText: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15 },
 });

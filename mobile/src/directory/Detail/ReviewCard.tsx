@@ -2,7 +2,7 @@ import { FontAwesome } from '../../shell/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
-import { fonts } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import type { RatingReview } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
 import { wireNumber } from '../wireFlags';
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
   who: { marginLeft: 10, flex: 1 },
   name: { fontFamily: fonts.primaryBold, fontSize: 15 },
   gradeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  date: { fontFamily: fonts.primary, fontSize: 12, marginLeft: 6, color: 'gray' },
+  date: { fontFamily: fonts.primary, fontSize: 12, marginLeft: 6, color: colors.muted_color },
   remark: { fontFamily: fonts.primary, fontSize: 14, textAlign: 'justify', marginTop: 6 },
 });

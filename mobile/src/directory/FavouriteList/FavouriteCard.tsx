@@ -2,8 +2,10 @@ import { FontAwesome } from '../../shell/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
-import { fonts } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import type { Provider } from '../../service/records';
+import { useTranslation } from '../../i18n';
+import { IconButton, MIN_TARGET } from '../../shell/IconButton';
 import { box_shadow } from '../../shell/styles';
 
 export interface FavouriteCardProps {
@@ -14,44 +16,62 @@ export interface FavouriteCardProps {
   onRemove: () => void;
 }
 
+/** The place opens from its picture and texts; map, call and remove are buttons of their own beside them. */
 export function FavouriteCard({ place, onOpen, onMap, onCall, onRemove }: FavouriteCardProps) {
+  const { t } = useTranslation();
   return (
-    <Pressable accessibilityRole="button" style={[box_shadow, styles.card]} onPress={onOpen}>
-      <View style={styles.picture}>
-        {place.imgPath ? <Image testID="favourite-photo" source={{ uri: place.imgPath }} style={styles.picture} /> : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {place.name ?? ''}
-        </Text>
-        <Text style={styles.address} numberOfLines={2}>
-          {place.address ?? ''}
-        </Text>
-        <View style={styles.actions}>
-          <View style={styles.left}>
-            <Pressable accessibilityRole="button" accessibilityLabel="map" hitSlop={6} onPress={onMap}>
-              <Image source={images.location} style={styles.icon} />
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="call" hitSlop={6} onPress={onCall}>
-              <Image source={images.call} style={styles.icon} />
-            </Pressable>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="remove favourite" hitSlop={6} onPress={onRemove}>
-            <FontAwesome name="heart" size={24} color="red" />
-          </Pressable>
+    <View style={[box_shadow, styles.card]}>
+      <Pressable accessibilityRole="button" style={styles.open} onPress={onOpen}>
+        <View style={styles.picture}>
+          {place.imgPath ? <Image testID="favourite-photo" source={{ uri: place.imgPath }} style={styles.picture} /> : null}
         </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {place.name ?? ''}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {place.address ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <View style={styles.left}>
+          <IconButton label={`${t('open_map')} ${place.name ?? ''}`.trim()} onPress={onMap}>
+            <Image source={images.location} style={styles.icon} />
+          </IconButton>
+          <IconButton label={`${t('call')} ${place.name ?? ''}`.trim()} onPress={onCall}>
+            <Image source={images.call} style={styles.icon} />
+          </IconButton>
+        </View>
+        <IconButton label={`${t('remove_favourite')} ${place.name ?? ''}`.trim()} onPress={onRemove}>
+          <FontAwesome name="heart" size={24} color="red" />
+        </IconButton>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
+const PICTURE = 100;
+const PADDING = 8;
+const GAP = 10;
+
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 8, marginVertical: 5, marginHorizontal: 10, backgroundColor: 'white' },
-  picture: { width: 100, height: 100, borderRadius: 5, backgroundColor: '#eee' },
-  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  card: { padding: PADDING, marginVertical: 5, marginHorizontal: 10, backgroundColor: 'white' },
+  open: { flexDirection: 'row' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 5, backgroundColor: '#eee' },
+  // Leaves the lower part of the text column to the buttons laid over it.
+  body: { flex: 1, marginLeft: GAP, paddingBottom: MIN_TARGET },
   name: { fontFamily: fonts.primaryBold, fontSize: 16 },
-  address: { fontFamily: fonts.primary, fontSize: 13, color: 'gray' },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', gap: 16 },
+  address: { fontFamily: fonts.primary, fontSize: 13, color: colors.muted_color },
+  actions: {
+    position: 'absolute',
+    left: PADDING + PICTURE + GAP,
+    right: PADDING,
+    bottom: PADDING,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  left: { flexDirection: 'row' },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
 });

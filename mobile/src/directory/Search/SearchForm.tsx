@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 45,
     borderRadius: 5,
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     alignItems: 'center',
     justifyContent: 'center',
   },

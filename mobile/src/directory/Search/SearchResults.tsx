@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   criteria: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   criterion: {
     color: 'white',
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     fontFamily: fonts.primary,
     fontSize: 12,
     paddingHorizontal: 8,

@@ -5,6 +5,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { fakeService, type SentRequest } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { CategoryList } from '../CategoryList';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -187,12 +188,14 @@ describe('CategoryList', () => {
     fakeService.reply('GET', 'categories', categories);
     replyPlaces();
     await open();
-    const withPhoto = await screen.findByRole('button', { name: /Golden Bowl/ });
-    const withoutPhoto = screen.getByRole('button', { name: /Quiet Corner/ });
+    const withPhoto = await screen.findByRole('button', { name: /^Golden Bowl/ });
+    const withoutPhoto = screen.getByRole('button', { name: /^Quiet Corner/ });
 
     expect(within(withPhoto).getByText('12 Lake Road')).toBeTruthy();
-    expect(within(withPhoto).getByLabelText('Call')).toBeTruthy();
-    expect(within(withoutPhoto).queryByLabelText('Call')).toBeNull();
+    expect(screen.getByLabelText('Call Golden Bowl')).toBeTruthy();
+    // card and call are two controls side by side, not one inside the other
+    expect(within(withPhoto).queryByLabelText(/^Call/)).toBeNull();
+    expect(screen.queryByLabelText('Call Quiet Corner')).toBeNull();
     expect(within(withPhoto).getByTestId('card-picture').props.source).toEqual({ uri: 'https://img.test/p31.jpg' });
     // has_media off wins over an imgPath that is set
     expect(within(withoutPhoto).getByTestId('card-picture').props.source).toBe(images.zididuzeDefault);
@@ -211,7 +214,7 @@ describe('CategoryList', () => {
     replyPlaces();
     await open();
     await screen.findByText('Golden Bowl');
-    await fireEvent.press(screen.getByLabelText('Call'));
+    await fireEvent.press(screen.getByLabelText(/^Call /));
     await fireEvent.press(await screen.findByText('0922'));
     expect(openUrl).toHaveBeenCalledWith('tel: 0922');
     expect(screen.getByText('0911')).toBeTruthy();
@@ -221,7 +224,7 @@ describe('CategoryList', () => {
     fakeService.reply('GET', 'categories', categories);
     replyPlaces();
     const view = await open();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

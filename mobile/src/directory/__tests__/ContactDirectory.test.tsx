@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { EmergencyContact } from '../EmergencyContact';
 import { MinistrayContact } from '../MinistrayContact';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -150,7 +151,7 @@ describe('calling', () => {
     await fireEvent.press(screen.getByText('0192'));
     expect(openUrl).toHaveBeenCalledWith('tel: 0192');
 
-    await fireEvent.press(screen.getByLabelText('close'));
+    await fireEvent.press(screen.getByLabelText(en.close));
     expect(screen.queryByText('0191')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
+import { en } from '../../i18n/en';
 import { mapsOpener } from '../../platform/mapsOpener';
 import { urlOpener } from '../../platform/urlOpener';
 import type { Provider } from '../../service/records';
@@ -55,7 +56,13 @@ async function openDetail(options: { params?: object; user?: typeof aye } = {}) 
   return view;
 }
 
+/** The heart, named by what a tap on it would do. */
+function heart() {
+  return screen.getByLabelText(new RegExp(`^(${en.add_favourite}|${en.remove_favourite})$`));
+}
+
 // Slides beside the one in view are hidden from the accessibility tree.
+
 function slides() {
   return screen.queryAllByTestId('slide-photo', { includeHiddenElements: true });
 }
@@ -122,7 +129,7 @@ describe('Detail loading', () => {
     await openDetail({ params: { id: '12', header: 'Name' }, user: aye });
     expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=3$/);
     expect(screen.getAllByText('Name')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
     expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 12 });
   });
 
@@ -200,15 +207,24 @@ describe('Detail loading', () => {
   });
 
   it.each([
-    ['an empty Facebook address still shows its row', { fb_page_url: '' }, 'facebook', true],
-    ['a latitude without a longitude shows no map row', { longitude: '' }, 'map', false],
-    ['a zero latitude shows no map row', { latitude: 0 }, 'map', false],
-    ['an empty phone shows no phone row', { phone_number: '' }, 'phone', false],
-    ['an empty address shows no address row', { address: '' }, 'address', false],
+    ['an empty Facebook address still shows its row', { fb_page_url: '' }, () => screen.queryByLabelText('Facebook '), true],
+    ['a latitude without a longitude shows no map row', { longitude: '' }, () => screen.queryByText(en.open_map), false],
+    ['a zero latitude shows no map row', { latitude: 0 }, () => screen.queryByText(en.open_map), false],
+    ['an empty phone shows no phone row', { phone_number: '' }, () => screen.queryByLabelText(/^Call/), false],
+    ['an empty address shows no address row', { address: '' }, () => screen.queryByText(place.address!), false],
   ])('%s', async (_name, change, row, isShown) => {
     replyWith({ ...place, ...change });
     await openDetail();
-    expect(screen.queryByLabelText(row) !== null).toBe(isShown);
+    expect(row() !== null).toBe(isShown);
+  });
+
+  it('names each contact row by what it does, with the text it shows', async () => {
+    replyWith(place);
+    await openDetail();
+    expect(screen.getByRole('button', { name: `${en.call} 09 111, 09 222` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Facebook https://facebook.com/lakeview' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.open_map })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /12 Strand Road/ })).toBeNull();
   });
 });
 
@@ -216,21 +232,21 @@ describe('Detail actions', () => {
   it('offers every number of the phone text and dials the untrimmed entry', async () => {
     replyWith(place);
     await openDetail();
-    await fireEvent.press(screen.getByLabelText('phone'));
+    await fireEvent.press(screen.getByLabelText(`${en.call} 09 111, 09 222`));
     expect(screen.getByText('Call')).toBeTruthy();
     expect(screen.getByText('09 111')).toBeTruthy();
     await fireEvent.press(screen.getByText('09 222'));
     expect(urlOpener.openUrl).toHaveBeenCalledWith('tel: 09 222');
-    await fireEvent.press(screen.getByLabelText('close'));
+    await fireEvent.press(screen.getByLabelText(en.close));
     expect(screen.queryByText('09 222')).toBeNull();
   });
 
   it('opens the maps app at the place and the Facebook page in the link opener', async () => {
     replyWith(place);
     await openDetail();
-    await fireEvent.press(screen.getByLabelText('map'));
+    await fireEvent.press(screen.getByText(en.open_map));
     expect(mapsOpener.openMap).toHaveBeenCalledWith({ query: '16.8,96.15', provider: 'google', zoom: 16 });
-    await fireEvent.press(screen.getByLabelText('facebook'));
+    await fireEvent.press(screen.getByText('https://facebook.com/lakeview'));
     expect(urlOpener.openUrl).toHaveBeenCalledWith('https://facebook.com/lakeview');
   });
 
@@ -270,7 +286,7 @@ describe('Detail actions', () => {
   it('answers a heart tap of a signed-out visitor with "Pleas Login" and sends nothing, going nowhere', async () => {
     replyWith(place);
     const view = await openDetail();
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
     expect(screen.getByText('Pleas Login')).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
@@ -282,14 +298,16 @@ describe('Detail actions', () => {
 
 describe('Detail favourite heart', () => {
   it.each([
-    ['removes a favourite', 1, 'remove_favourite', 'heart-o'],
-    ['adds a place', 0, 'favourite', 'heart'],
-  ])('%s: the heart switches at once and a reply with status 1 confirms it', async (_name, isFav, path, after) => {
+    ['removes a favourite', 1, 'remove_favourite', 'heart-o', en.remove_favourite, en.add_favourite],
+    ['adds a place', 0, 'favourite', 'heart', en.add_favourite, en.remove_favourite],
+  ])('%s: the heart switches at once and a reply with status 1 confirms it', async (_name, isFav, path, after, nameBefore, nameAfter) => {
     replyWith({ ...place, is_fav: isFav });
     const release = fakeService.hold('POST', path, { status: 1, message: 'Done' });
     await openDetail({ user: aye });
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    expect(heart().props.accessibilityLabel).toBe(nameBefore);
+    await fireEvent.press(heart());
     expect(screen.getByTestId(after)).toBeTruthy();
+    expect(heart().props.accessibilityLabel).toBe(nameAfter);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(fakeService.sentTo(path)).toEqual([
       expect.objectContaining({ method: 'POST', body: { user_id: '3', e_provider_id: 12 } }),
@@ -308,7 +326,7 @@ describe('Detail favourite heart', () => {
     replyWith({ ...place, is_fav: 0 });
     fakeService.reply('POST', 'favourite', reply);
     await openDetail({ user: aye });
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     expect(screen.getByTestId('heart-o')).toBeTruthy();
@@ -318,7 +336,7 @@ describe('Detail favourite heart', () => {
     replyWith({ ...place, is_fav: 1 });
     fakeService.fail('POST', 'remove_favourite', null);
     await openDetail({ user: aye });
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
     await waitFor(() => expect(screen.getByTestId('heart')).toBeTruthy());
     expect(screen.queryByTestId('alert-error-icon')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -339,8 +357,8 @@ describe('Detail favourite heart', () => {
     const releaseAdd = fakeService.hold('POST', 'favourite', { status: 1, message: 'Added' });
     const releaseRemove = fakeService.hold('POST', 'remove_favourite', { status: 1, message: 'Removed' });
     await openDetail({ user: aye });
-    await fireEvent.press(screen.getByLabelText('favourite'));
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
+    await fireEvent.press(heart());
     expect(screen.getByTestId('heart-o')).toBeTruthy();
     releaseAdd();
     releaseRemove();

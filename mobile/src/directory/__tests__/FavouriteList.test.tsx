@@ -8,6 +8,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { FavouriteList } from '../FavouriteList';
 import { pullToRefresh } from '../testSupport/refreshControl';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -98,14 +99,14 @@ describe('FavouriteList', () => {
   it('goes back to Home from the header', async () => {
     listReply([]);
     const view = await openList();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: expect.objectContaining({ screen: 'Home' }) });
   });
 
   it('opens the maps app only for a place with both coordinates', async () => {
     listReply([teaHouse, market]);
     await openList();
-    const [withCoordinates, without] = screen.getAllByLabelText('map');
+    const [withCoordinates, without] = screen.getAllByLabelText(new RegExp(`^${en.open_map} `));
     await fireEvent.press(without);
     expect(mapsOpener.openMap).not.toHaveBeenCalled();
     await fireEvent.press(withCoordinates);
@@ -115,7 +116,7 @@ describe('FavouriteList', () => {
   it('says "Phone number is empty" for a place without a phone, and offers both numbers of one with two', async () => {
     listReply([teaHouse, market]);
     await openList();
-    const [twoNumbers, none] = screen.getAllByLabelText('call');
+    const [twoNumbers, none] = screen.getAllByLabelText(new RegExp(`^${en.call} `));
     await fireEvent.press(none);
     expect(systemAlert.alert).toHaveBeenCalledWith('Phone number is empty');
     expect(screen.queryByText('Call')).toBeNull();
@@ -133,7 +134,7 @@ describe('FavouriteList', () => {
     const release = fakeService.hold('POST', 'remove_favourite', { status: 1, message: 'Removed' });
     listReply([market]);
 
-    await fireEvent.press(screen.getAllByLabelText('remove favourite')[0]);
+    await fireEvent.press(screen.getAllByLabelText(new RegExp(`^${en.remove_favourite} `))[0]);
     expect(await screen.findByTestId('loading')).toBeTruthy();
     expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 7 });
     expect(Object.keys(fakeService.sentTo('remove_favourite')[0].body as object)).toEqual(['user_id', 'e_provider_id']);
@@ -149,7 +150,7 @@ describe('FavouriteList', () => {
     listReply([teaHouse]);
     await openList();
     fakeService.fail('POST', 'remove_favourite', null);
-    await fireEvent.press(screen.getByLabelText('remove favourite'));
+    await fireEvent.press(screen.getByLabelText(new RegExp(`^${en.remove_favourite} `)));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Favourite List Api', expect.anything()));
     expect(screen.getByText('Golden Tea House')).toBeTruthy();
     expect(fakeService.sentTo('get_fav_places')).toHaveLength(1);

@@ -5,6 +5,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { HomeOld } from '../HomeOld';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -69,7 +70,7 @@ describe('HomeOld', () => {
     expect(view.currentRoute()).toEqual({ name: 'CategoryList', params: { category: 'Hotels', cat_id: 4 } });
 
     await act(async () => view.navigation.goBack());
-    await fireEvent.press(await screen.findByLabelText('search'));
+    await fireEvent.press(await screen.findByLabelText(en.search));
     expect(view.currentRoute()).toEqual({ name: 'Search', params: undefined });
   });
 

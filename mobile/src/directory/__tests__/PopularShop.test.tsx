@@ -6,6 +6,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { PopularShop } from '../PopularShop';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -38,7 +39,8 @@ async function open() {
   return view;
 }
 
-const card = (name: RegExp) => screen.getByRole('button', { name });
+// The card itself is named by its texts, which start with the title.
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
 beforeEach(() => {
   fakeService.reset();
@@ -53,31 +55,31 @@ describe('PopularShop', () => {
     await screen.findByText('Golden Bowl');
     expect(fakeService.sent).toEqual([expect.objectContaining({ method: 'GET', path: 'main', query: undefined })]);
 
-    const full = card(/Golden Bowl/);
+    const full = card('Golden Bowl');
     expect(within(full).getByText('12 Lake Road')).toBeTruthy();
-    expect(within(full).getByLabelText('Open in Map')).toBeTruthy();
-    expect(within(full).getByLabelText('Call')).toBeTruthy();
+    expect(screen.getByLabelText('Open in Map Golden Bowl')).toBeTruthy();
+    expect(screen.getByLabelText('Call Golden Bowl')).toBeTruthy();
     expect(within(full).getByTestId('popular-card-picture').props.source).toEqual({ uri: 'https://img.test/p51.jpg' });
 
-    const bare = card(/Quiet Corner/);
-    expect(within(bare).queryByLabelText('Open in Map')).toBeNull();
-    expect(within(bare).getByLabelText('Call')).toBeTruthy();
+    const bare = card('Quiet Corner');
+    expect(screen.queryByLabelText('Open in Map Quiet Corner')).toBeNull();
+    expect(screen.getByLabelText('Call Quiet Corner')).toBeTruthy();
     expect(within(bare).getByTestId('popular-card-picture').props.source).toBe(images.zididuzeDefault);
   });
 
   it('opens the detail, the maps app and the call dialog of a shop', async () => {
     fakeService.reply('GET', 'main', feed);
     const view = await open();
-    const full = await screen.findByRole('button', { name: /Golden Bowl/ });
+    await screen.findByRole('button', { name: /^Golden Bowl/ });
 
-    await fireEvent.press(within(full).getByLabelText('Open in Map'));
+    await fireEvent.press(screen.getByLabelText('Open in Map Golden Bowl'));
     expect(openMap).toHaveBeenCalledWith({ query: '16.81,96.15', provider: 'google', zoom: 16 });
 
-    await fireEvent.press(within(full).getByLabelText('Call'));
+    await fireEvent.press(screen.getByLabelText('Call Golden Bowl'));
     expect(await screen.findByText('0911')).toBeTruthy();
     await fireEvent.press(screen.getByText('0922'));
     expect(openUrl).toHaveBeenCalledWith('tel: 0922');
-    await fireEvent.press(screen.getByLabelText('close'));
+    await fireEvent.press(screen.getByLabelText(en.close));
 
     await fireEvent.press(screen.getByText('Quiet Corner'));
     expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 52, header: 'Quiet Corner' } });
@@ -92,7 +94,7 @@ describe('PopularShop', () => {
     arrange();
     await open();
     await waitFor(() => expect(fakeService.sentTo('main')).toHaveLength(1));
-    expect(screen.queryAllByLabelText('Call')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(/^Call/)).toHaveLength(0);
     log.mockRestore();
   });
 

@@ -5,6 +5,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { PromotionShop } from '../PromotionShop';
 import { pullToRefresh } from '../testSupport/refreshControl';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -46,7 +47,7 @@ describe('PromotionShop', () => {
     expect(within(first).getByTestId('popular-card-picture').props.style).toEqual(
       expect.arrayContaining([{ height: 150 }]),
     );
-    expect(within(first).queryByLabelText('Call')).toBeNull();
+    expect(screen.queryByLabelText(/^Call/)).toBeNull();
 
     const second = screen.getByRole('button', { name: /Free tea/ });
     expect(within(second).getByText('05-12-2026 ~ ')).toBeTruthy();
@@ -63,7 +64,7 @@ describe('PromotionShop', () => {
   it('goes back to Home from the header', async () => {
     fakeService.reply('GET', 'main', feed);
     const view = await open();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 

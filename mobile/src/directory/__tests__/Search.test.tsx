@@ -6,6 +6,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { Search } from '../Search';
 import { pullToRefresh } from '../testSupport/refreshControl';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -100,7 +101,7 @@ describe('Search', () => {
     expect(within(criteria).getAllByText(/.+/).map((node) => node.props.children)).toEqual(['Hotels', 'bowl']);
     expect(screen.getByText('12 Lake Road')).toBeTruthy();
     // every result has a call button, also one without a phone
-    expect(screen.getAllByLabelText('Call')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Call /)).toHaveLength(2);
 
     await fireEvent.press(screen.getByText('Quiet Corner'));
     expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 32, header: 'Quiet Corner' } });
@@ -188,14 +189,14 @@ describe('Search', () => {
     await fireEvent.press(searchButton());
     await screen.findByText('Golden Bowl');
 
-    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
+    await fireEvent.press(screen.getAllByLabelText(/^Call /)[0]);
     await fireEvent.press(await screen.findByText('0922'));
     expect(openUrl).toHaveBeenCalledWith('tel:0922');
   });
 
   it('goes back to Home', async () => {
     const view = await open();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

@@ -9,6 +9,7 @@ import type { Coordinate, DraggableMarkerMapProps } from '../../platform/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { CITY_CENTRE } from '../cityCentre';
 import { Map } from '../Map';
+import { en } from '../../i18n/en';
 
 const mockShown: { center?: Coordinate; marker?: Coordinate } = {};
 
@@ -82,7 +83,7 @@ describe('Map', () => {
   it('leaves by the chevron without handing anything back', async () => {
     const ref = await openMap({ lat: 16.8, lng: 96.15 });
     await fireEvent.press(screen.getByTestId('drop-north'));
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(current(ref)).toEqual({ name: 'ShopCreate', params: { data: 'kept until a hand-back' } });
   });
 

@@ -4,6 +4,7 @@ import { images } from '../../app/images';
 import { fakeService } from '../../test/fakeService';
 import { MenuList } from '../MenuList';
 import { openScreen, settle } from '../testing/formTestKit';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -46,7 +47,7 @@ describe('MenuList', () => {
 
     view.navigation.goBack();
     await settle();
-    await fireEvent.press(screen.getByLabelText('create'));
+    await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreateMenu');
   });
 
@@ -104,7 +105,7 @@ describe('MenuList', () => {
   it('goes home with the back chevron', async () => {
     fakeService.reply('GET', 'user', userReply([]));
     const view = await openList();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

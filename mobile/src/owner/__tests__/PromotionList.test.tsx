@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeService } from '../../test/fakeService';
 import { PromotionList } from '../PromotionList';
 import { openScreen, settle } from '../testing/formTestKit';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -47,7 +48,7 @@ describe('PromotionList', () => {
     expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
     view.navigation.goBack();
     await settle();
-    await fireEvent.press(screen.getByLabelText('create'));
+    await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreatePromotion');
   });
 

@@ -8,6 +8,7 @@ import { ShopCreate } from '../ShopCreate';
 import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { choose, openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
+import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
@@ -269,7 +270,7 @@ describe('ShopCreate', () => {
 
   it('goes back to the home screen by the chevron', async () => {
     const view = await openForm();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
 });

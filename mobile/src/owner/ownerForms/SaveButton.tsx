@@ -27,7 +27,7 @@ export function SaveButton({ label, isBusy, onPress }: SaveButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     height: 45,
     borderRadius: 5,
     alignItems: 'center',

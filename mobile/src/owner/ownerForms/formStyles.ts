@@ -7,7 +7,7 @@ export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 15, paddingBottom: 40 },
   label: { fontFamily: fonts.primary, fontSize: 15, color: colors.font_color, marginTop: 10, marginBottom: 6 },
-  placeholder: { color: 'gray' },
+  placeholder: { color: colors.muted_color },
   multiline: { minHeight: 80, paddingTop: 10, textAlignVertical: 'top' },
   photoButton: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../../app/images';
-import { fonts } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import { formatDate } from '../../platform/dateFormat';
 import { DatePicker } from '../../platform/datePicker';
 import { pickerStart } from './dateText';
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   date: { fontFamily: fonts.primary, fontSize: 15 },
-  empty: { fontFamily: fonts.primary, fontSize: 15, color: 'gray' },
+  empty: { fontFamily: fonts.primary, fontSize: 15, color: colors.muted_color },
   icon: { width: 22, height: 22 },
 });

@@ -39,7 +39,7 @@ export interface ShopFormViewProps {
 }
 
 // Placeholders must not read as typed values.
-const PLACEHOLDER = '#9a9a9a';
+const PLACEHOLDER = colors.muted_color;
 
 const coordinateText = (value: unknown) =>
   typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   coordinate: { flex: 1, marginRight: 6 },
   mapButton: { width: 80, alignItems: 'center', justifyContent: 'center' },
   mapIcon: { width: 28, height: 28 },
-  mapText: { fontFamily: fonts.primary, fontSize: 12, color: colors.theme_color, textAlign: 'center' },
+  mapText: { fontFamily: fonts.primary, fontSize: 12, color: colors.theme_text_color, textAlign: 'center' },
   photoButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 45,
     borderRadius: 5,
-    backgroundColor: colors.theme_color,
+    backgroundColor: colors.theme_text_color,
     alignItems: 'center',
     justifyContent: 'center',
   },

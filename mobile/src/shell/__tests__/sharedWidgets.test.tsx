@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { en, mm, switchLanguage } from '../../i18n';
 import { mapsOpener } from '../../platform/mapsOpener';
 import { AlertModal } from '../AlertModal';
 import { ErrorText } from '../ErrorText';
@@ -72,7 +73,7 @@ describe('PhoneCallModal', () => {
     expect(onClose).not.toHaveBeenCalled();
     // Tapping a number does not close it; only the close mark runs onClose.
     expect(screen.getByText('09111')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('close'));
+    await fireEvent.press(screen.getByLabelText(en.close));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -103,24 +104,40 @@ describe('HeaderComponent', () => {
     const back = jest.fn();
     await renderHeader({ handleOpenDrawer: back, goSearch });
     expect(screen.getByText('Title')).toBeTruthy();
-    expect(screen.queryByLabelText('search')).toBeNull();
-    expect(screen.queryByLabelText('create')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('back'));
+    expect(screen.queryByLabelText(en.search)).toBeNull();
+    expect(screen.queryByLabelText(en.add_new)).toBeNull();
+    await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(back).toHaveBeenCalledTimes(1);
     expect(goSearch).not.toHaveBeenCalled();
   });
 
   it.each([
-    [false, 'search'],
-    [true, 'create'],
+    [false, en.search],
+    [true, en.add_new],
   ])('with is_search and is_create %p the right button (%s) runs goSearch', async (is_create, label) => {
     const goSearch = jest.fn();
     const openDrawer = jest.fn();
     await renderHeader({ is_drawer: true, handleOpenDrawer: openDrawer, is_search: true, is_create, goSearch });
     await fireEvent.press(screen.getByLabelText(label));
     expect(goSearch).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByLabelText('menu'));
+    await fireEvent.press(screen.getByLabelText(en.open_menu));
     expect(openDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', en],
+    ['mm', mm],
+  ] as const)('names its buttons by what they do in the chosen language (%s)', async (code, table) => {
+    await switchLanguage(code);
+    try {
+      await renderHeader({ is_drawer: true, is_search: true });
+      expect(screen.getByLabelText(table.open_menu)).toBeTruthy();
+      expect(screen.getByLabelText(table.search)).toBeTruthy();
+      await renderHeader({});
+      expect(screen.getByLabelText(table.go_back)).toBeTruthy();
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });
 
