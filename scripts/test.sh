@@ -27,6 +27,10 @@ stage_app_unit() { cd mobile && npx jest --ci; }
 
 stage_service_tests() { npm test -w server; }
 
+# The same service tests (the contract test among them) on PostgreSQL: each test service on
+# a database of its own on the cluster below.
+stage_service_tests_postgres() { need_postgres && TEST_DATABASE_URL=$pg_url npm test -w server; }
+
 stage_app_native_bundles() {
   cd mobile || return
   EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$work/android" >/dev/null &&
@@ -38,15 +42,40 @@ stage_app_web_build() { cd mobile && node scripts/build-web.mjs dist >/dev/null 
 
 stage_browser_journeys() { cd mobile && WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci; }
 
+# A journey through sign-up, search, a shop and the owner's forms on PostgreSQL.
+stage_browser_journeys_postgres() {
+  need_postgres || return
+  cd mobile && TEST_DATABASE_URL=$pg_url WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci \
+    e2e/account-signup.e2e.test.ts e2e/public-search.e2e.test.ts e2e/owner-shop.e2e.test.ts
+}
+
+# --- PostgreSQL -----------------------------------------------------------------------------
+
+# TEST_DATABASE_URL names a server to use; without it a throwaway cluster is started (Debian's
+# postgresql package) when a stage needs one, and removed at the end.
+pg_url=${TEST_DATABASE_URL:-}
+pg_dir=""
+start_postgres() {
+  [[ -n $pg_url ]] && return
+  ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || return 0
+  local port
+  port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+  pg_dir=$(mktemp -d /tmp/vlm-pg-XXXXXX)
+  pg_url=$(bash scripts/pg-cluster.sh start "$pg_dir" "$port") || { echo "could not start PostgreSQL; see $pg_dir" >&2; pg_url=""; }
+}
+stop_postgres() { [[ -n $pg_dir ]] && bash scripts/pg-cluster.sh stop "$pg_dir"; return 0; }
+need_postgres() { [[ -n $pg_url ]] || { echo "no PostgreSQL: install the postgresql package or set TEST_DATABASE_URL" >&2; return 1; }; }
+
 # --- plan ---------------------------------------------------------------------------------
 
 plan=(
   "app_lint service_lint app_sdk_versions"
   "app_unit"
-  "service_tests"
+  "service_tests service_tests_postgres"
   "app_native_bundles"
   "app_web_build"
   "browser_journeys<app_web_build"
+  "browser_journeys_postgres<app_web_build"
 )
 
 # --- runner -------------------------------------------------------------------------------
@@ -129,6 +158,8 @@ if (($#)); then
 fi
 
 total_start=$SECONDS
+[[ " ${plan[*]} " == *_postgres* ]] && start_postgres
+trap 'stop_postgres; rm -rf "$work"' EXIT
 for line in "${plan[@]}"; do run_line "$line"; done
 
 printf '\n== recap\n'

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { Client } from 'pg';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -96,6 +97,29 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, log: () => stri
   throw new Error(`service did not start:\n${log()}`);
 }
 
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server) the guide runs on a database of its own
+ * there, dropped on close; otherwise on SQLite in its data directory.
+ */
+async function guideDatabase(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) return { env: {}, drop: async () => undefined };
+  const name = `vlm_e2e_${process.pid}_${Math.random().toString(16).slice(2, 10)}`;
+  const admin = async (statement: string) => {
+    const client = new Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { env: { DATABASE_URL: url.toString() }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 export async function startGuide(): Promise<Guide> {
   const webDir = resolve(process.env.WEB_DIR ?? join(repoRoot, 'mobile', 'dist'));
   if (!existsSync(join(webDir, 'index.html'))) {
@@ -104,7 +128,8 @@ export async function startGuide(): Promise<Guide> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vlm-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir };
+  const database = await guideDatabase();
+  const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, ...database.env };
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
@@ -207,8 +232,10 @@ export async function startGuide(): Promise<Guide> {
     },
     async close() {
       await browser.close().catch(() => undefined);
+      const exited = child.exitCode === null ? new Promise((r) => child.once('exit', r)) : Promise.resolve();
       child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 200));
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      await database.drop().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
