@@ -77,7 +77,7 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
     const late = json<{ status: number; message: string }>(
       await b.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: second.register_id, otp: a.sms.lastCode(other) } }),
     );
-    assert.deepEqual(late, { status: 0, message: 'Too many wrong codes. Please ask for a new code.' });
+    assert.deepEqual([late.status, late.message], [0, 'Too many wrong codes. Please ask for a new code.']);
   });
 
   it('failed sign-ins on one lock the phone on the other', async () => {
