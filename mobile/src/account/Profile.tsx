@@ -24,6 +24,8 @@ import { refusalOf } from '../service/refusal';
 import { getJson, postJson, withPath } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { ListActionBar } from '../shell/ListActionBar';
+import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { ConfirmModal } from './ConfirmModal';
 import { ItemCard, type ItemLayout } from './Profile/ItemCard';
 import { ShopCard } from './Profile/ShopCard';
@@ -84,6 +86,8 @@ export function Profile({ navigation }: Props) {
     initializeLocalization();
     void fetchData();
   }, [fetchData]);
+  // Back from editing the profile, a shop or an item: show what was saved.
+  useReloadOnFocus(() => void fetchData());
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -149,6 +153,7 @@ export function Profile({ navigation }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
+        <ListActionBar onRefresh={onRefresh} busy={isRefreshing} />
         <View style={styles.userBlock}>
           <View>
             <Image

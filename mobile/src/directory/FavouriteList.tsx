@@ -9,6 +9,8 @@ import { fav_listAPI, remove_favouriteAPI } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
 import { postJson } from '../service/request';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { ListActionBar } from '../shell/ListActionBar';
+import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { openGoogleMap } from '../shell/openGoogleMap';
 import { FavouriteCard } from './FavouriteList/FavouriteCard';
 import { listOf } from './listOf';
@@ -75,6 +77,8 @@ export function FavouriteList({ navigation }: Props) {
     initializeLocalization();
     void loadList();
   }, [loadList]);
+  // A heart switched off on the place screen takes the place out of this list.
+  useReloadOnFocus(() => void loadList());
 
   if (isRefreshing) {
     return (
@@ -101,6 +105,7 @@ export function FavouriteList({ navigation }: Props) {
           keyExtractor={(item, index) => `${item?.id ?? 'f'}-${index}`}
           refreshing={isRefreshing}
           onRefresh={refresh}
+          ListHeaderComponent={<ListActionBar onRefresh={refresh} />}
           renderItem={({ item }) => (
             <FavouriteCard
               place={item ?? {}}

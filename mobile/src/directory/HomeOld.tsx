@@ -9,6 +9,7 @@ import { getHomeApi } from '../service/endpoints';
 import type { Category } from '../service/records';
 import { getJson } from '../service/request';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { ListActionBar } from '../shell/ListActionBar';
 import { BannerSlider } from './Home/BannerSlider';
 import { CategoryRow } from './Home/CategoryRow';
 import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
@@ -60,6 +61,7 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
 
   const header = (
     <>
+      <ListActionBar onRefresh={onRefresh} busy={refreshing} />
       <BannerSlider banners={banners} onPressBanner={openBanner} />
       <View style={styles.ticker}>
         <TextTicker

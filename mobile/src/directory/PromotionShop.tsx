@@ -6,6 +6,7 @@ import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import type { Promotion } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { ListActionBar } from '../shell/ListActionBar';
 import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 
@@ -51,6 +52,7 @@ export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionSho
       ) : (
         <FlatList
           data={promotions}
+          ListHeaderComponent={<ListActionBar onRefresh={onRefresh} />}
           keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
           renderItem={({ item }) => (
             <PopularShopCard

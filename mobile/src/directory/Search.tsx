@@ -80,6 +80,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             results={results}
             refreshing={resultRefreshing}
             onRefresh={searchAgain}
+            onNewSearch={() => setIsResultShown(false)}
             onPressResult={(place) => navigation.navigate('Detail', { id: place.id ?? '', header: place.name ?? '' })}
             onPressCall={callPlace}
           />

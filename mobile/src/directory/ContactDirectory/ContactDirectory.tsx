@@ -5,6 +5,7 @@ import { colors, fonts } from '../../app/theme';
 import { initializeLocalization, useTranslation } from '../../i18n';
 import type { ContactEntry } from '../../service/records';
 import { HeaderComponent } from '../../shell/HeaderComponent';
+import { ListActionBar } from '../../shell/ListActionBar';
 import { box_shadow } from '../../shell/styles';
 import { loadList } from '../loadList';
 import { dialNumber, splitPhoneNumbers } from '../phoneNumbers';
@@ -117,6 +118,7 @@ export function ContactDirectory({
           <FlatList
             data={shownList}
             keyExtractor={(_item, index) => String(index)}
+            ListHeaderComponent={<ListActionBar onRefresh={onRefresh} busy={refreshing} />}
             renderItem={({ item }) => (
               <ContactCard
                 name={item[nameField] ?? ''}

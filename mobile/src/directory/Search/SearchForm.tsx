@@ -4,6 +4,7 @@ import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import { ChoiceDropdown } from '../../shell/ChoiceDropdown';
 import { ErrorText } from '../../shell/ErrorText';
+import { ListActionBar } from '../../shell/ListActionBar';
 import { input_style } from '../../shell/styles';
 import { type Choice, isChosen } from './searchCriteria';
 
@@ -50,6 +51,7 @@ export function SearchForm(props: SearchFormProps) {
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
     >
+        <ListActionBar actions={[{ text: 'clear_form', icon: 'refresh', onPress: props.onRefresh, testID: 'search-clear' }]} />
       <Text style={styles.label}>{t('cat_name')}</Text>
       {chooser('category-select', props.categoryOptions, props.category, t('select_cat'), props.onChangeCategory)}
       <Text style={styles.label}>{t('tsh_name')}</Text>

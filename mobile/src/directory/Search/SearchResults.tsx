@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
+import { ListActionBar } from '../../shell/ListActionBar';
 import { Card, cardFieldsOf } from '../Card';
 import { type SearchCriteria, isChosen } from './searchCriteria';
 
@@ -11,6 +12,8 @@ interface SearchResultsProps {
   results: Provider[];
   refreshing: boolean;
   onRefresh: () => void;
+  /** back to the form, criteria kept (the web's way to start another search) */
+  onNewSearch: () => void;
   onPressResult: (place: Provider) => void;
   onPressCall: (place: Provider) => void;
 }
@@ -23,7 +26,15 @@ function criteriaLabels({ category, township, keyword }: SearchCriteria): string
   return labels;
 }
 
-export function SearchResults({ criteria, results, refreshing, onRefresh, onPressResult, onPressCall }: SearchResultsProps) {
+export function SearchResults({
+  criteria,
+  results,
+  refreshing,
+  onRefresh,
+  onNewSearch,
+  onPressResult,
+  onPressCall,
+}: SearchResultsProps) {
   const { t } = useTranslation();
   return (
     <FlatList
@@ -31,13 +42,19 @@ export function SearchResults({ criteria, results, refreshing, onRefresh, onPres
       contentContainerStyle={styles.list}
       keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
       ListHeaderComponent={
-        <View style={styles.criteria} testID="search-criteria">
-          {criteriaLabels(criteria).map((label, index) => (
-            <Text key={index} style={styles.criterion}>
-              {label}
-            </Text>
-          ))}
-        </View>
+        <>
+          <ListActionBar
+            actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
+            onRefresh={onRefresh}
+          />
+          <View style={styles.criteria} testID="search-criteria">
+            {criteriaLabels(criteria).map((label, index) => (
+              <Text key={index} style={styles.criterion}>
+                {label}
+              </Text>
+            ))}
+          </View>
+        </>
       }
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
       renderItem={({ item }) => (

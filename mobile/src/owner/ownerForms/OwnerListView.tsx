@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { HeaderComponent } from '../../shell/HeaderComponent';
+import { ListActionBar } from '../../shell/ListActionBar';
 
 export interface OwnerListViewProps<T> {
   title: string;
@@ -56,6 +57,7 @@ export function OwnerListView<T extends { id?: number | null }>({
           renderItem={({ item }) => renderCard(item)}
           refreshing={isRefreshing}
           onRefresh={onRefresh}
+          ListHeaderComponent={<ListActionBar onRefresh={onRefresh} busy={isRefreshing} />}
           contentContainerStyle={styles.list}
         />
       )}

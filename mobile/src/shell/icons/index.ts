@@ -17,6 +17,7 @@ export const ioniconsGlyphs = {
   'information-circle': 0xf398,
   language: 0xf3a9,
   menu: 0xf451,
+  refresh: 0xf514,
   search: 0xf55f,
 };
 
