@@ -53,7 +53,7 @@ it('changes the password after confirming the current one and stays signed in', 
   await text(page, 'Su Mon').waitFor();
 });
 
-it('edits the name and the photo (camera, then library); the hub shows them after a refresh', async () => {
+it('edits the name and the photo (camera, then library); the hub shows them on the way back', async () => {
   const { page } = guide();
   const dialogs = watchDialogs(page);
   await page.goto('/');
@@ -91,11 +91,7 @@ it('edits the name and the photo (camera, then library); the hub shows them afte
   await press(button(page, en.update));
   await dialogs.waitFor('Update Success');
   await page.waitForURL((url) => url.pathname === '/Profile');
-  // The hub keeps what it loaded until it is refreshed.
-  await text(page, 'Su Mon').waitFor();
-  await page.screenshot({ path: 'e2e-artifacts/account-profile-before-refresh.png' });
-
-  await page.reload();
+  // Back on the hub, it loads again and shows what was saved.
   await text(page, 'Su Mon Aung').waitFor();
   // The photo now comes from the service's media store, no longer the bundled default.
   await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/media/')));

@@ -121,3 +121,29 @@ it('sends a review that shows when the place is opened again', async () => {
   await shown(user.name).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/place-after-review.png', fullPage: true });
 });
+
+it('a heart switched off on the place leaves the favourite list on the way back, and Refresh shows a new one', async () => {
+  const { page } = guide();
+  const favourite = () => guide().api('POST', 'favourite', { user_id: user.id, e_provider_id: place.id }, user.token);
+  await favourite();
+  await page.goto('/FavouriteList');
+  await press(shown(place.name));
+  await page.waitForURL(/\/Detail\?/);
+  await page.getByTestId('heart').filter({ visible: true }).waitFor();
+  await press(visibleByLabel('favourite'));
+  await press(shown('OK'));
+  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+
+  await press(visibleByLabel('back'));
+  await shown('Favourite List').waitFor();
+  await page.waitForFunction(
+    (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
+    place.name,
+  );
+
+  // Favoured elsewhere (another device): the list's refresh control brings it in.
+  await favourite();
+  await press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
+  await shown(place.name).waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/favourite-list-refreshed.png' });
+});

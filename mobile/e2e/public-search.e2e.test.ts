@@ -74,6 +74,23 @@ it('sends a keyword with "&" and spaces as one value and shows "No data found!" 
   await shown(guide(), 'No data found!').first().waitFor();
   await shown(guide(), keyword).first().waitFor(); // the criteria row
   expect(queries.at(-1)).toBe('?cat_id=&tsh_id=&keyword=Tea%20%26%20no%20such%20%20shop');
+
+  // Back to the form for another try: the keyword is still there to be corrected.
+  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  const field = page.getByLabel('Search Keyword');
+  await expect(field.inputValue()).resolves.toBe(keyword);
+  await typeInto(field, 'lotus', { replace: true });
+  await pressSearch();
+  await shown(guide(), 'Golden Lotus Restaurant').first().waitFor();
+  expect(queries.at(-1)).toBe('?cat_id=&tsh_id=&keyword=lotus');
+
+  // Refresh on the results sends the same search again; Clear on the form empties it.
+  await press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
+  await shown(guide(), 'Golden Lotus Restaurant').first().waitFor();
+  expect(queries.slice(-2)).toEqual(['?cat_id=&tsh_id=&keyword=lotus', '?cat_id=&tsh_id=&keyword=lotus']);
+  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  await press(page.getByRole('button', { name: 'Clear', exact: true }).filter({ visible: true }));
+  await expect(field.inputValue()).resolves.toBe('');
 });
 
 it('searches by a category chosen in the selector through its search field', async () => {
