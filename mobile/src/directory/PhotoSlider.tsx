@@ -7,7 +7,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+
+import { PagingSlider } from './PagingSlider';
 
 export interface PhotoSliderProps {
   photos: readonly ImageSourcePropType[];
@@ -23,18 +24,14 @@ export function PhotoSlider({ photos, height }: PhotoSliderProps) {
   return (
     <View style={{ height }} onLayout={onLayout}>
       {slideWidth > 0 && photos.length > 0 ? (
-        <Carousel
-          style={{ width: slideWidth, height }}
-          data={[...photos]}
+        <PagingSlider
+          data={photos}
+          width={slideWidth}
+          height={height}
           autoplay
           autoplayInterval={3000}
           loop={photos.length > 1}
-          // Vertical drags on the photos still scroll the page in the browser.
-          onConfigurePanGesture={(gesture) => {
-            gesture.config.touchAction = 'pan-y';
-            gesture.activeOffsetX([-10, 10]);
-          }}
-          renderItem={({ item }) => (
+          renderItem={(item) => (
             <Image
               testID="slide-photo"
               source={item}

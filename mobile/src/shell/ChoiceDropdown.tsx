@@ -1,8 +1,36 @@
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import type { ComponentType } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { fonts } from '../app/theme';
+import { lazyComponent } from './lazyComponent';
 import { dropdown, selectedTextStyle } from './styles';
+
+type AnyDropdownProps = DropdownProps<ChoiceItem>;
+
+// The selector library brings a large utility library with it; only the screens with
+// a chooser need it, so it loads when the first chooser is drawn. Until then the box
+// shows what the chooser will show.
+const Dropdown = lazyComponent<AnyDropdownProps>(
+  () => import('react-native-element-dropdown').then((m) => m.Dropdown as ComponentType<AnyDropdownProps>),
+  {
+    loading: (props) => <ChoiceBox {...props} />,
+    failed: (retry, props) => <ChoiceBox {...props} onRetry={retry} />,
+  },
+);
+
+function ChoiceBox({ testID, data, value, placeholder, placeholderStyle, onRetry }: AnyDropdownProps & { onRetry?: () => void }) {
+  const chosen = data.find((item) => item.value === value);
+  return (
+    <Pressable testID={testID} style={dropdown} onPress={onRetry} disabled={!onRetry}>
+      <View style={styles.box}>
+        <Text style={chosen ? selectedTextStyle : placeholderStyle} numberOfLines={1}>
+          {onRetry ? 'Try again' : chosen ? chosen.label : placeholder}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
 
 export interface ChoiceItem {
   value: number | string;
@@ -51,12 +79,14 @@ export function ChoiceDropdown<T extends ChoiceItem>({
       searchPlaceholder={searchPlaceholder}
       maxHeight={200}
       placeholder={placeholder}
-      value={value}
-      onChange={onChange}
+      // The library types a value as text; it compares numbers as they are.
+      value={value as string | null}
+      onChange={onChange as (item: ChoiceItem) => void}
     />
   );
 }
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.primary },
+  box: { flex: 1, justifyContent: 'center' },
 });

@@ -2,15 +2,18 @@ import { Ionicons, MaterialIcons } from '../../shell/icons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 
-import { MeterBill } from '../../bill/MeterBill';
-import { EmergencyContact } from '../../directory/EmergencyContact';
 import { HomeOld } from '../../directory/HomeOld';
-import { MinistrayContact } from '../../directory/MinistrayContact';
 import { LANGUAGE_KEY, useTranslation } from '../../i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { CustomDrawer } from '../../shell/CustomDrawer';
 import { colors, fonts } from '../theme';
+import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
+
+// Home is the first screen; the other sections load when first opened.
+const EmergencyContact = lazyScreen(() => import('../../directory/EmergencyContact').then((m) => m.EmergencyContact));
+const MinistrayContact = lazyScreen(() => import('../../directory/MinistrayContact').then((m) => m.MinistrayContact));
+const MeterBill = lazyScreen(() => import('../../bill/MeterBill').then((m) => m.MeterBill));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,34 +1,37 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Login } from '../../account/Login';
-import { Login as SignupScreen } from '../../account/Signup';
-import { ForgetPassword } from '../../account/ForgetPassword';
-import { Profile } from '../../account/Profile';
-import { ChangePassword } from '../../account/ChangePassword';
-import { EditProfile } from '../../account/EditProfile';
-import { OTPScreen } from '../../account/OTPScreen';
-import { Password } from '../../account/Password';
-import { ShopCreate } from '../../owner/ShopCreate';
-import { ShopEdit } from '../../owner/ShopEdit';
-import { Detail } from '../../directory/Detail';
-import { PopularShop } from '../../directory/PopularShop';
-import { PromotionList } from '../../owner/PromotionList';
-import { EditPromotion } from '../../owner/EditPromotion';
-import { PromotionShop } from '../../directory/PromotionShop';
-import { PromotionDetail } from '../../directory/PromotionDetail';
-import { EditPromotion as CreatePromotionScreen } from '../../owner/CreatePromotion';
-import { MenuList } from '../../owner/MenuList';
-import { CreateMenu } from '../../owner/CreateMenu';
-import { MenuEdit } from '../../owner/MenuEdit';
-import { Images } from '../../picker/Images';
-import { Map as MapScreen } from '../../owner/Map';
-import { Search } from '../../directory/Search';
-import { FavouriteList } from '../../directory/FavouriteList';
-import { CategoryList } from '../../directory/CategoryList';
-import { Review } from '../../directory/Review';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
+
+// Every screen but the drawer's home loads when first opened.
+const Login = lazyScreen(() => import('../../account/Login').then((m) => m.Login));
+const SignupScreen = lazyScreen(() => import('../../account/Signup').then((m) => m.Login));
+const ForgetPassword = lazyScreen(() => import('../../account/ForgetPassword').then((m) => m.ForgetPassword));
+const Profile = lazyScreen(() => import('../../account/Profile').then((m) => m.Profile));
+const ChangePassword = lazyScreen(() => import('../../account/ChangePassword').then((m) => m.ChangePassword));
+const EditProfile = lazyScreen(() => import('../../account/EditProfile').then((m) => m.EditProfile));
+const OTPScreen = lazyScreen(() => import('../../account/OTPScreen').then((m) => m.OTPScreen));
+const Password = lazyScreen(() => import('../../account/Password').then((m) => m.Password));
+const ShopCreate = lazyScreen(() => import('../../owner/ShopCreate').then((m) => m.ShopCreate));
+const ShopEdit = lazyScreen(() => import('../../owner/ShopEdit').then((m) => m.ShopEdit));
+const Detail = lazyScreen(() => import('../../directory/Detail').then((m) => m.Detail));
+const PopularShop = lazyScreen(() => import('../../directory/PopularShop').then((m) => m.PopularShop));
+const PromotionList = lazyScreen(() => import('../../owner/PromotionList').then((m) => m.PromotionList));
+const EditPromotion = lazyScreen(() => import('../../owner/EditPromotion').then((m) => m.EditPromotion));
+const PromotionShop = lazyScreen(() => import('../../directory/PromotionShop').then((m) => m.PromotionShop));
+const PromotionDetail = lazyScreen(() => import('../../directory/PromotionDetail').then((m) => m.PromotionDetail));
+const CreatePromotionScreen = lazyScreen(() => import('../../owner/CreatePromotion').then((m) => m.EditPromotion));
+const MenuList = lazyScreen(() => import('../../owner/MenuList').then((m) => m.MenuList));
+const CreateMenu = lazyScreen(() => import('../../owner/CreateMenu').then((m) => m.CreateMenu));
+const MenuEdit = lazyScreen(() => import('../../owner/MenuEdit').then((m) => m.MenuEdit));
+const Images = lazyScreen(() => import('../../picker/Images').then((m) => m.Images));
+const MapScreen = lazyScreen(() => import('../../owner/Map').then((m) => m.Map));
+const Search = lazyScreen(() => import('../../directory/Search').then((m) => m.Search));
+const FavouriteList = lazyScreen(() => import('../../directory/FavouriteList').then((m) => m.FavouriteList));
+const CategoryList = lazyScreen(() => import('../../directory/CategoryList').then((m) => m.CategoryList));
+const Review = lazyScreen(() => import('../../directory/Review').then((m) => m.Review));
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
+import { PagingSlider } from '../PagingSlider';
 import type { Banner } from './homeFeed';
 
 const SLIDER_HEIGHT = 200;
@@ -16,19 +16,15 @@ export function BannerSlider({ banners, onPressBanner }: BannerSliderProps) {
   const { width } = useWindowDimensions();
   if (banners.length === 0) return <View style={styles.empty} testID="banner-slider-empty" />;
   return (
-    <Carousel
+    <PagingSlider
       testID="banner-slider"
       data={banners}
-      style={{ width, height: SLIDER_HEIGHT }}
+      width={width}
+      height={SLIDER_HEIGHT}
       loop
       autoplay={banners.length > 1}
       autoplayInterval={AUTOPLAY_INTERVAL}
-      // Vertical drags on the slider still scroll the page in the browser.
-      onConfigurePanGesture={(gesture) => {
-        gesture.config.touchAction = 'pan-y';
-        gesture.activeOffsetX([-10, 10]);
-      }}
-      renderItem={({ item, index }) => (
+      renderItem={(item, index) => (
         <Pressable
           testID={`banner-${index}`}
           accessibilityRole="imagebutton"
