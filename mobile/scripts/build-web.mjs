@@ -2,7 +2,9 @@
 // precompressed copies the service sends. Run from the app's folder:
 // `node scripts/build-web.mjs [dir]`; bench/web builds its floor app with this too.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
 import { precompress } from './precompress.mjs';
 
@@ -12,5 +14,16 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The web map asks for Leaflet's stylesheet when it is first drawn, at this path
+// (src/platform/leafletStyles.web.ts); the version in the name keeps it cacheable.
+const app = JSON.parse(readFileSync('package.json', 'utf8'));
+if (app.dependencies?.leaflet) {
+  const require = createRequire(resolve('package.json'));
+  const { version } = require('leaflet/package.json');
+  const cssDir = join(outDir, '_expo', 'static', 'css');
+  mkdirSync(cssDir, { recursive: true });
+  copyFileSync(require.resolve('leaflet/dist/leaflet.css'), join(cssDir, `leaflet-${version}.css`));
+}
 const count = await precompress(outDir);
 console.log(`web build in ${outDir} (${count} files precompressed)`);

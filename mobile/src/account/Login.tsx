@@ -1,4 +1,3 @@
-import { AntDesign, Fontisto } from '../shell/icons';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { systemAlert } from '../platform/systemAlert';
+import { AntDesign, Fontisto } from '../shell/icons';
 import { AccountScreen } from './accountForm/AccountScreen';
 import { PasswordFieldRow } from './accountForm/PasswordFieldRow';
 import { RequiredFieldRow } from './accountForm/RequiredFieldRow';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../shell/icons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Dimensions,
@@ -24,6 +23,7 @@ import { refusalOf } from '../service/refusal';
 import { getJson, postJson, withPath } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { MaterialIcons } from '../shell/icons';
 import { ListActionBar } from '../shell/ListActionBar';
 import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { ConfirmModal } from './ConfirmModal';

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,8 +11,12 @@ import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { colors } from './theme';
 
+// The web shows the app at once in the system font and swaps fonts when the file
+// arrives; phones register their bundled font in moments and wait for it.
+const waitsForFonts = Platform.OS !== 'web';
+
 export function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [fontsLoaded, setFontsLoaded] = useState(!waitsForFonts);
 
   useEffect(() => {
     // Neither task waits for the other.

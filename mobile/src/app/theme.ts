@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const colors = {
   /** large areas, outlines and icons */
   theme_color: '#DD5A29',
@@ -15,7 +17,8 @@ export const colors = {
 
 export const fonts = {
   primary: 'Primary-Font',
-  primaryBold: 'Primary-Font-Bold',
+  // Both families are the same file; the web registers it once, under the first name.
+  primaryBold: Platform.OS === 'web' ? 'Primary-Font' : 'Primary-Font-Bold',
   engFont: 'Eng-Font',
   engFontBold: 'Eng-Font-Bold',
 } as const;

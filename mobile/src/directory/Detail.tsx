@@ -1,4 +1,3 @@
-import { FontAwesome } from '../shell/icons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { Promotion, RatingReview } from '../service/records';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { IconButton } from '../shell/IconButton';
+import { FontAwesome } from '../shell/icons';
 import { box_shadow } from '../shell/styles';
 import { ContactRows } from './Detail/ContactRows';
 import { favouriteToggle } from './Detail/favouriteToggle';

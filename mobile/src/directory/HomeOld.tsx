@@ -5,19 +5,18 @@ import TextTicker from 'react-native-text-ticker';
 import type { DrawerSectionProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { getHomeApi } from '../service/endpoints';
 import type { Category } from '../service/records';
-import { getJson } from '../service/request';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
 import { BannerSlider } from './Home/BannerSlider';
 import { CategoryRow } from './Home/CategoryRow';
+import { homeFeedReply } from './Home/earlyHomeFeed';
 import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
 
 /** The feed's changes to the screen; a failure changes nothing. */
 async function loadHomeFeed(): Promise<HomeFeedUpdate> {
   try {
-    const update = readHomeFeed(await getJson<unknown>(getHomeApi));
+    const update = readHomeFeed(await homeFeedReply());
     if (update.missing) console.log('Home Api Error', `reply without ${update.missing}`);
     return update;
   } catch (error) {

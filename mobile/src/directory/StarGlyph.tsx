@@ -1,5 +1,5 @@
-import { FontAwesome } from '../shell/icons';
 import type { StarIconProps } from 'react-native-star-rating-widget';
+import { FontAwesome } from '../shell/icons';
 
 const glyphs = {
   full: 'star',

@@ -1,5 +1,5 @@
-import { Ionicons } from '../shell/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '../shell/icons';
 
 export interface DefaultHeaderProps {
   title: string;

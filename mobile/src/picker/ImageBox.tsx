@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../shell/icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaAsset } from '../platform/types';
+import { MaterialIcons } from '../shell/icons';
 
 export interface ImageBoxProps {
   photo: MediaAsset;

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import Constants from 'expo-constants';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
@@ -8,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 
 import { images } from '../app/images';
+import { useLeafletStyles } from './leafletStyles.web';
 import { boundsAround } from './mapRegion';
 import type { DraggableMarkerMapProps } from './types';
 
@@ -52,14 +51,18 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     [onMarkerDragEnd],
   );
 
+  const stylesReady = useLeafletStyles();
+
   return (
     <View style={[styles.map, style]} testID="draggable-marker-map">
-      <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
-        <AttributionControl prefix='<a href="https://leafletjs.com">Leaflet</a>' />
-        <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
-        <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
-        <KeepSized />
-      </MapContainer>
+      {stylesReady ? (
+        <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
+          <AttributionControl prefix='<a href="https://leafletjs.com">Leaflet</a>' />
+          <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+          <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
+          <KeepSized />
+        </MapContainer>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from './icons';
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
@@ -17,6 +16,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { urlOpener } from '../platform/urlOpener';
 import { aboutUrl } from '../service/config';
 import { AlertModal } from './AlertModal';
+import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from './icons';
 import { LanguageModal } from './LanguageModal';
 
 const ICON_SIZE = 25;

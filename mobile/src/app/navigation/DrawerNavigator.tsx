@@ -1,18 +1,18 @@
-import { Ionicons, MaterialIcons } from '../../shell/icons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 
 import { HomeOld } from '../../directory/HomeOld';
 import { LANGUAGE_KEY, useTranslation } from '../../i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { CustomDrawer } from '../../shell/CustomDrawer';
+import { Ionicons, MaterialIcons } from '../../shell/icons';
 import { colors, fonts } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
 
 // Home is the first screen; the other sections load when first opened.
-const EmergencyContact = lazyScreen(() => import('../../directory/EmergencyContact').then((m) => m.EmergencyContact));
-const MinistrayContact = lazyScreen(() => import('../../directory/MinistrayContact').then((m) => m.MinistrayContact));
+const EmergencyContact = lazyScreen(() => import('./screenGroups/directory').then((m) => m.EmergencyContact));
+const MinistrayContact = lazyScreen(() => import('./screenGroups/directory').then((m) => m.MinistrayContact));
 const MeterBill = lazyScreen(() => import('../../bill/MeterBill').then((m) => m.MeterBill));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -23,6 +23,17 @@ export function labelSizeFor(language: string | null): number {
 
 function iconColor(focused: boolean): string {
   return focused ? colors.theme_color : 'black';
+}
+
+/**
+ * The drawer's content is drawn the first time the drawer opens, and kept after: a
+ * closed drawer costs the first start nothing (its pictures and icon fonts included).
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const [opened, setOpened] = useState(status === 'open');
+  if (status === 'open' && !opened) setOpened(true);
+  return opened ? <CustomDrawer {...props} /> : null;
 }
 
 export function DrawerNavigator() {
@@ -46,7 +57,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <CustomDrawer {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerActiveBackgroundColor: colors.drawer_active_color,

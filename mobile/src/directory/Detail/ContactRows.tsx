@@ -1,4 +1,3 @@
-import { FontAwesome } from '../../shell/icons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
@@ -7,6 +6,7 @@ import { useTranslation } from '../../i18n';
 import { urlOpener } from '../../platform/urlOpener';
 import type { Provider } from '../../service/records';
 import { MIN_TARGET } from '../../shell/IconButton';
+import { FontAwesome } from '../../shell/icons';
 import { openGoogleMap } from '../../shell/openGoogleMap';
 import { isCoordinate } from '../wireFlags';
 

@@ -1,9 +1,9 @@
-import { FontAwesome } from '../../shell/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
 import type { RatingReview } from '../../service/records';
+import { FontAwesome } from '../../shell/icons';
 import { box_shadow } from '../../shell/styles';
 import { wireNumber } from '../wireFlags';
 import { StarGlyph } from '../StarGlyph';

@@ -1,4 +1,3 @@
-import { FontAwesome } from '../../shell/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
@@ -6,6 +5,7 @@ import { colors, fonts } from '../../app/theme';
 import type { Provider } from '../../service/records';
 import { useTranslation } from '../../i18n';
 import { IconButton, MIN_TARGET } from '../../shell/IconButton';
+import { FontAwesome } from '../../shell/icons';
 import { box_shadow } from '../../shell/styles';
 
 export interface FavouriteCardProps {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mm } from '../../i18n';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { requestHomeFeedEarly } from '../Home/earlyHomeFeed';
 import { HomeOld } from '../HomeOld';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
@@ -50,6 +51,20 @@ describe('HomeOld', () => {
     expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
     expect(screen.getAllByTestId(/^banner-\d$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
     expect(fakeService.sent).toEqual([expect.objectContaining({ method: 'GET', path: 'main', query: undefined })]);
+  });
+
+  it('shows the feed asked for as the app booted without asking again; a pull asks anew', async () => {
+    fakeService.reply('GET', 'main', feed);
+    requestHomeFeedEarly();
+    expect(fakeService.sentTo('main')).toHaveLength(1);
+    await openHome();
+    expect(await screen.findByText('Restaurants')).toBeTruthy();
+    expect(fakeService.sentTo('main')).toHaveLength(1);
+
+    fakeService.reply('GET', 'main', { ...feed, categories: [{ id: 9, name: 'Parks' }] });
+    await pullToRefresh();
+    expect(fakeService.sentTo('main')).toHaveLength(2);
+    expect(await screen.findByText('Parks')).toBeTruthy();
   });
 
   it.each([

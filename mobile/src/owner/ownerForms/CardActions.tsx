@@ -1,5 +1,5 @@
-import { Feather } from '../../shell/icons';
 import { Pressable, StyleSheet } from 'react-native';
+import { Feather } from '../../shell/icons';
 
 export interface CardActionsProps {
   onEdit: () => void;

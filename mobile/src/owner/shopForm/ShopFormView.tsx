@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../shell/icons';
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { AlertModal } from '../../shell/AlertModal';
 import { ChoiceDropdown } from '../../shell/ChoiceDropdown';
 import { ErrorText } from '../../shell/ErrorText';
 import { HeaderComponent } from '../../shell/HeaderComponent';
+import { MaterialIcons } from '../../shell/icons';
 import { input_style } from '../../shell/styles';
 import { NewPhotoGrid, PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
 import type { Option } from './shopFields';

@@ -27,6 +27,8 @@ type Navigation = Awaited<ReturnType<typeof renderScreen>>['navigation'];
 /** The app's drawer navigator as the first route of a stack whose other routes are probes. */
 async function openApp(stored: Record<string, string> = {}, user?: SignedInUser) {
   const view = await renderScreen(DrawerNavigator as never, { route: 'DrawerNavigator', user, stored });
+  // The content is drawn when the drawer first opens.
+  await act(async () => view.navigation.dispatch(DrawerActions.openDrawer()));
   await screen.findByTestId(user ? 'drawer-signed-in' : 'drawer-signed-out');
   return view.navigation;
 }
@@ -91,6 +93,19 @@ describe('CustomDrawer', () => {
     const navigation = await openApp({ language: 'en' }, user);
     await fireEvent.press(screen.getByText(entry));
     await waitFor(() => expect(topRoute(navigation)).toBe(route));
+  });
+
+  it('draws no content while the drawer has never been open, and keeps it once it has', async () => {
+    const view = await renderScreen(DrawerNavigator as never, { route: 'DrawerNavigator', stored: { language: 'en' } });
+    await waitFor(() => expect(topRoute(view.navigation)).toBe('Home'));
+    expect(screen.queryByTestId('drawer-signed-out')).toBeNull();
+    expect(screen.queryByText('Choose Language', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => view.navigation.dispatch(DrawerActions.openDrawer()));
+    expect(await screen.findByTestId('drawer-signed-out')).toBeTruthy();
+    await act(async () => view.navigation.dispatch(DrawerActions.closeDrawer()));
+    await waitFor(() => expect(isDrawerOpen(view.navigation)).toBe(false));
+    expect(screen.getByTestId('drawer-signed-out', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the header buttons open the sign-in and sign-up screens', async () => {

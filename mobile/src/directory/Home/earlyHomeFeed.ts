@@ -1,0 +1,18 @@
+import { getHomeApi } from '../../service/endpoints';
+import { getJson } from '../../service/request';
+
+let early: Promise<unknown> | null = null;
+
+/** Asks for the home feed as the app boots, so it travels while the app mounts. */
+export function requestHomeFeedEarly(): void {
+  early = getJson<unknown>(getHomeApi);
+  // The home screen reads this reply and reports a failure; nothing is lost here.
+  early.catch(() => undefined);
+}
+
+/** The feed reply for a load of the home screen: the early one once, then new requests. */
+export function homeFeedReply(): Promise<unknown> {
+  const reply = early ?? getJson<unknown>(getHomeApi);
+  early = null;
+  return reply;
+}
