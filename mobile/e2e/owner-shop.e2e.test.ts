@@ -27,6 +27,7 @@ interface OwnShop {
   address: string;
   name: string;
   status: string;
+  revision_status: string | null;
   latitude: number;
   longitude: number;
   category_id: number;
@@ -134,8 +135,13 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   // Closing the success dialog goes back to the hub.
   await page.waitForURL((url) => url.pathname === '/Profile');
 
+  // The live shop stays public as it was while the edit waits for the operator.
   const [edited] = (await ownShops()).filter((s) => s.id === record.id);
-  expect(edited).toMatchObject({ address: '9 Lake Road', fburl: 'https://facebook.com/journeytea', status: 'pending' });
+  expect(edited).toMatchObject({ address: '9 Lake Road', fburl: 'https://facebook.com/journeytea', status: 'accepted', revision_status: 'pending' });
+  expect(await shopPhotos(record.id)).toEqual([before[1]]);
+  const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
+  expect(waiting?.[2]).toBe(String(record.id));
+  await guide().admin('accept', 'revision', waiting?.[1] ?? '');
   const after = await shopPhotos(record.id);
   expect(after).toHaveLength(2);
   expect(after[0]).toBe(before[1]);

@@ -4,6 +4,7 @@ import { openDeps } from './deps.js';
 import type { Deps } from './domain/context.js';
 import { AppError } from './domain/errors.js';
 import * as operator from './domain/operator.js';
+import { viewRevision as revisionView } from './domain/revisions.js';
 import * as access from './domain/operatorAccess.js';
 import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS } from './domain/directoryTransfer.js';
@@ -13,9 +14,12 @@ import { seedIfEmpty } from './seed/seed.js';
 const USAGE = `Operator commands: npm run admin -w server -- <command> [arguments]
 
   seed                                   seed the demo city (only into an empty database)
-  pending                                list pending shops, items, promotions and feature requests
-  accept <shop|item|promotion> <id>      make it public
-  reject <shop|item|promotion> <id>      keep it hidden
+  pending                                list pending shops, items, promotions, revisions of live ones
+                                         (with what they change) and feature requests
+  accept <shop|item|promotion|revision> <id>
+                                         make it public (a revision replaces the public version)
+  reject <shop|item|promotion|revision> <id> [--reason "<text>"]
+                                         keep it hidden (a revision is dropped); the owner sees the reason
   feature <shop|item> <id>               feature it (closes its open feature requests)
   unfeature <shop|item> <id>
   request <accept|reject> <request-id>   decide a queued feature request
@@ -79,14 +83,26 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       table(p.items.map((i) => ({ id: i.id, name: i.name, shop: i.shop_id, price: i.price })));
       console.log('Promotions:');
       table(p.promotions.map((x) => ({ id: x.id, title: x.title, shop: x.shop_id, from: x.from_date, to: x.to_date })));
+      console.log('Revisions of live entries (the public keeps the current version until accepted):');
+      for (const r of p.revisions) {
+        const view = await revisionView(deps, r);
+        const changed = view.changes.map((c) => `${c.field}: ${JSON.stringify(c.before)} -> ${JSON.stringify(c.after)}`);
+        if (view.photoKeys.length) changed.push(`${view.photoKeys.length} new photo(s)`);
+        console.log(`  revision ${r.id}: ${r.target_kind} ${r.target_id} "${view.name}" (${r.updated_at})\n    ${changed.join('\n    ') || '(no field changed)'}`);
+      }
+      if (p.revisions.length === 0) console.log('(none)');
       console.log('Feature requests:');
       table(p.featureRequests.map((r) => ({ id: r.id, kind: r.target_kind, target: r.target_id, user: r.user_id, asked: r.created_at })));
       return;
     }
     case 'accept':
     case 'reject': {
-      const target = oneOf(a, ['shop', 'item', 'promotion'] as const);
-      await (command === 'accept' ? operator.accept : operator.reject)(deps, target, id(b));
+      const target = oneOf(a, ['shop', 'item', 'promotion', 'revision'] as const);
+      const reasonAt = rest.indexOf('--reason');
+      const reason = reasonAt >= 0 ? text(rest[reasonAt + 1], 'reason') : null;
+      if (command === 'accept' && reason !== null) throw new UsageError('--reason goes with reject');
+      if (target === 'revision') await (command === 'accept' ? operator.acceptRevision(deps, id(b)) : operator.rejectRevision(deps, id(b), reason));
+      else await (command === 'accept' ? operator.accept(deps, target, id(b)) : operator.reject(deps, target, id(b), reason));
       console.log(`${target} ${b} ${command}ed.`);
       return;
     }

@@ -63,14 +63,15 @@ describe('owner flows', () => {
     assert.deepEqual(found.map((s) => s.id), [id]);
     assert.equal(found[0]?.phone_number, '09111222333,09444555666');
 
-    // An update goes back to pending until accepted again; new photos are appended.
+    // An update of the live shop waits for review while the shop stays listed; new photos are appended.
     const updated = await send(`/api/e_providers/update/${id}`, [
       ...shopParts('Quokka Noodle House', { fburl: '' }),
       { name: 'image[]', filename: 'IMG_new.jpg', type: 'image/jpg', data: await jpeg() },
     ]);
     assert.equal(json<Envelope>(updated).success, true);
-    assert.equal((await search()).length, 0);
-    await operator.accept(t.deps, 'shop', id);
+    assert.equal((await search())[0]?.name, 'Quokka Noodle Bar');
+    const [revision] = (await operator.pending(t.deps)).revisions;
+    await operator.acceptRevision(t.deps, revision?.id as number);
     const renamed = await search();
     assert.equal(renamed[0]?.name, 'Quokka Noodle House');
     const afterUpdate = json<Envelope>(await t.app.inject({ method: 'GET', url: `/api/e_providers/${id}` })).data;

@@ -12,6 +12,7 @@ import * as shortKeywords from './migrations/0006_short_keywords.js';
 import * as verifyTickets from './migrations/0007_verify_tickets.js';
 import * as operators from './migrations/0008_operators.js';
 import * as canonicalPhones from './migrations/0009_canonical_phones.js';
+import * as revisions from './migrations/0010_revisions.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0007_verify_tickets': verifyTickets,
   '0008_operators': operators,
   '0009_canonical_phones': canonicalPhones,
+  '0010_revisions': revisions,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

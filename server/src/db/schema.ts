@@ -78,6 +78,11 @@ export interface ShopTable {
   rating_total: number;
   created_at: string;
   updated_at: string;
+  /** Why the operator refused it (shown to the owner). */
+  reject_reason: Generated<string | null>;
+  /** Weekly hours as JSON (see domain/openingHours.ts); null when unknown. */
+  opening_hours: Generated<string | null>;
+  temporarily_closed: Generated<number>;
 }
 
 export type MediaOwnerKind = 'shop' | 'promotion';
@@ -102,6 +107,7 @@ export interface ItemTable {
   status: Status;
   created_at: string;
   updated_at: string;
+  reject_reason: Generated<string | null>;
 }
 
 export interface PromotionTable {
@@ -114,6 +120,7 @@ export interface PromotionTable {
   status: Status;
   created_at: string;
   updated_at: string;
+  reject_reason: Generated<string | null>;
 }
 
 export interface RatingTable {
@@ -196,6 +203,28 @@ export interface OperatorActionTable {
   at: string;
 }
 
+export type RevisionKind = 'shop' | 'item' | 'promotion';
+
+/** A pending (or refused) edit of an accepted shop, item or promotion. */
+export interface RevisionTable {
+  id: Generated<number>;
+  target_kind: RevisionKind;
+  target_id: number;
+  /** JSON object of the public fields it changes, with their new values. */
+  changes: string;
+  status: 'pending' | 'rejected';
+  reject_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Photos an edit adds; they join the public ones when the edit is accepted. */
+export interface RevisionPhotoTable {
+  revision_id: number;
+  file_key: string;
+  position: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -214,6 +243,8 @@ export interface Database {
   banners: BannerTable;
   ticker_texts: TickerTextTable;
   operators: OperatorTable;
+  revisions: RevisionTable;
+  revision_photos: RevisionPhotoTable;
   operator_actions: OperatorActionTable;
   shop_search: ShopSearchTable;
   featured_shop_search: ShopSearchTable;
@@ -235,3 +266,4 @@ export type TickerText = Selectable<TickerTextTable>;
 export type OtpCode = Selectable<OtpCodeTable>;
 export type FeatureRequest = Selectable<FeatureRequestTable>;
 export type OperatorAction = Selectable<OperatorActionTable>;
+export type Revision = Selectable<RevisionTable>;

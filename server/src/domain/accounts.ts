@@ -11,6 +11,7 @@ import { AppError, badRequest, conflict, notFound, tooMany } from './errors.js';
 import { msg, render, type Language, type Message } from '../messages/index.js';
 import { clear, lastEventMs, release, reserve } from './rateLimit.js';
 import { internationalPhone } from './phone.js';
+import { withRevisions } from './revisions.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
 import { deleteUserContent } from './cleanup.js';
@@ -295,7 +296,8 @@ export async function getAccount(deps: Deps, viewer: Viewer, userId: unknown) {
   const user = await users.findUserById(deps.db, id);
   if (!user) throw notFound(msg('account_not_found'));
   const [shops, items] = await Promise.all([shopsRepo.listShopsByOwner(deps.db, id), itemsRepo.listItemsOfOwner(deps.db, id)]);
-  return { user, shops, items };
+  // The owner sees their latest edits, waiting ones included.
+  return { user, shops: await withRevisions(deps, 'shop', shops), items: await withRevisions(deps, 'item', items) };
 }
 
 export async function updateProfile(

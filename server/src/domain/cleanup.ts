@@ -4,6 +4,7 @@ import * as shops from '../db/repos/shops.js';
 import * as media from '../db/repos/media.js';
 import * as promotions from '../db/repos/promotions.js';
 import * as ratings from '../db/repos/ratings.js';
+import { deleteRevisionsOf } from '../db/repos/revisions.js';
 import * as featureRequests from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
 import type { Deps } from './context.js';
@@ -32,6 +33,9 @@ export async function deleteShopsIn(trx: Executor, shopIds: number[]): Promise<s
   keys.push(...(await media.deleteMediaOfOwners(trx, 'shop', shopIds)));
   keys.push(...(await items.listItemImageKeysOfShops(trx, shopIds)));
   const itemIds = await items.itemIdsOfShops(trx, shopIds);
+  keys.push(...(await deleteRevisionsOf(trx, 'shop', shopIds)));
+  keys.push(...(await deleteRevisionsOf(trx, 'item', itemIds)));
+  keys.push(...(await deleteRevisionsOf(trx, 'promotion', promotionIds)));
   await featureRequests.deleteFeatureRequestsOf(trx, 'item', itemIds);
   await featureRequests.deleteFeatureRequestsOf(trx, 'shop', shopIds);
   keys.push(...(await catalog.bannerImageKeysOfShops(trx, shopIds)));

@@ -8,6 +8,7 @@ import type { Deps } from './context.js';
 import { badRequest } from './errors.js';
 import * as operator from './operator.js';
 import { logAction } from './operatorAccess.js';
+import { viewRevision, type RevisionView } from './revisions.js';
 
 // The console's queue: everything that waits for the operator, oldest first, with what the
 // operator needs to see to decide (the photos above all).
@@ -17,6 +18,7 @@ export type QueueEntry = { at: string; photoKeys: string[] } & (
   | { kind: 'item'; id: number; item: Item; shopName: string }
   | { kind: 'promotion'; id: number; promotion: Promotion; shopName: string }
   | { kind: 'request'; id: number; request: FeatureRequest; targetName: string; userPhone: string }
+  | { kind: 'revision'; id: number; view: RevisionView }
 );
 
 export type QueueKind = QueueEntry['kind'];
@@ -54,6 +56,10 @@ export async function queue(deps: Deps): Promise<QueueEntry[]> {
     const targetName = request.target_kind === 'shop' ? await shopName(request.target_id) : ((await items.findItem(db, request.target_id))?.name ?? `#${request.target_id}`);
     entries.push({ kind: 'request', id: request.id, at: request.created_at, request, targetName, userPhone: await phoneOf(request.user_id), photoKeys: [] });
   }
+  for (const revision of pending.revisions) {
+    const view = await viewRevision(deps, revision);
+    entries.push({ kind: 'revision', id: revision.id, at: revision.updated_at, view, photoKeys: view.photoKeys });
+  }
   // A stable sort: at the same time, shops come before items, promotions and requests.
   return entries.sort((a, b) => a.at.localeCompare(b.at));
 }
@@ -61,11 +67,13 @@ export async function queue(deps: Deps): Promise<QueueEntry[]> {
 /** One decision on one queue entry, logged with the operator who took it. */
 export async function decide(deps: Deps, operatorId: number, kind: QueueKind, id: number, decision: Decision, reason: string): Promise<void> {
   const why = reason.trim() || null;
-  if (kind === 'request') {
-    if (decision === 'feature') throw badRequest('A feature request is accepted or rejected.');
-    await operator.decideFeatureRequest(deps, id, decision === 'accept');
+  if (kind === 'request' || kind === 'revision') {
+    if (decision === 'feature') throw badRequest(`A ${kind === 'request' ? 'feature request' : 'revision'} is accepted or rejected.`);
+    if (kind === 'request') await operator.decideFeatureRequest(deps, id, decision === 'accept');
+    else if (decision === 'accept') await operator.acceptRevision(deps, id);
+    else await operator.rejectRevision(deps, id, why);
   } else if (decision === 'reject') {
-    await operator.reject(deps, kind, id);
+    await operator.reject(deps, kind, id, why);
   } else {
     if (decision === 'feature' && kind === 'promotion') throw badRequest('Promotions are not featured.');
     await operator.accept(deps, kind, id);

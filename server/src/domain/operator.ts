@@ -2,10 +2,12 @@ import * as catalog from '../db/repos/catalog.js';
 import * as featureRequests from '../db/repos/featureRequests.js';
 import * as items from '../db/repos/items.js';
 import * as promotions from '../db/repos/promotions.js';
+import * as revisionRepo from '../db/repos/revisions.js';
 import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Status } from '../db/schema.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps } from './context.js';
+import * as revisions from './revisions.js';
 import { badRequest, notFound } from './errors.js';
 
 // What the operator does from the command line: review what owners send, feature things,
@@ -14,23 +16,28 @@ import { badRequest, notFound } from './errors.js';
 export type Target = 'shop' | 'item' | 'promotion';
 
 export async function pending(deps: Deps) {
-  const [s, i, p, f] = await Promise.all([
+  const [s, i, p, f, r] = await Promise.all([
     shops.listShopsByStatus(deps.db, 'pending'),
     items.listItemsByStatus(deps.db, 'pending'),
     promotions.listPromotionsByStatus(deps.db, 'pending'),
     featureRequests.listFeatureRequests(deps.db, 'pending'),
+    revisionRepo.listPendingRevisions(deps.db),
   ]);
-  return { shops: s, items: i, promotions: p, featureRequests: f };
+  return { shops: s, items: i, promotions: p, featureRequests: f, revisions: r };
 }
 
 const statusSetters = { shop: shops.setShopStatus, item: items.setItemStatus, promotion: promotions.setPromotionStatus };
 
-async function setStatus(deps: Deps, target: Target, id: number, status: Status): Promise<void> {
-  if (!(await statusSetters[target](deps.db, id, status, deps.clock.now().toISOString()))) throw notFound(`There is no ${target} ${id}.`);
+async function setStatus(deps: Deps, target: Target, id: number, status: Status, reason: string | null = null): Promise<void> {
+  if (!(await statusSetters[target](deps.db, id, status, deps.clock.now().toISOString(), reason))) throw notFound(`There is no ${target} ${id}.`);
 }
 
 export const accept = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'accepted');
-export const reject = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'rejected');
+/** The reason is shown to the owner. */
+export const reject = (deps: Deps, target: Target, id: number, reason: string | null = null) => setStatus(deps, target, id, 'rejected', reason?.trim() || null);
+
+export const acceptRevision = (deps: Deps, id: number) => revisions.acceptRevision(deps, id);
+export const rejectRevision = (deps: Deps, id: number, reason: string | null = null) => revisions.rejectRevision(deps, id, reason?.trim() || null);
 
 export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: number, featured: boolean): Promise<void> {
   const setter = target === 'shop' ? shops.setShopFeatured : items.setItemFeatured;

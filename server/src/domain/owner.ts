@@ -8,6 +8,8 @@ import { deleteFeatureRequestsOf } from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
 import type { MediaOwnerKind, Shop } from '../db/schema.js';
 import { deleteShopsIn } from './cleanup.js';
+import { deleteRevisionsOf } from '../db/repos/revisions.js';
+import { revise, withRevisions } from './revisions.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
 import { msg, type Message } from '../messages/index.js';
@@ -100,8 +102,12 @@ export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, f
   if (presentText(named) !== null) requireSelf(viewer, named);
   const fields = await readShopFields(deps, form);
   const now = deps.clock.now().toISOString();
+  if (shop.status === 'accepted') {
+    await withPhotos(deps, filesOf(form, PHOTO_FIELD), (keys, trx) => revise(trx, 'shop', shop, { ...fields }, keys, now));
+    return { success: true, message: msg('changes_under_review') };
+  }
   await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
-    await shops.updateShop(trx, shop.id, { ...fields, status: 'pending', updated_at: now });
+    await shops.updateShop(trx, shop.id, { ...fields, status: 'pending', reject_reason: null, updated_at: now });
     await attachPhotos(trx, 'shop', shop.id, keys, now);
   });
   return { success: true, message: msg('shop_changes_saved') };
@@ -135,7 +141,7 @@ export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown):
 
 export async function userShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  return shops.listShopsByOwner(deps.db, userId);
+  return withRevisions(deps, 'shop', await shops.listShopsByOwner(deps.db, userId));
 }
 
 function readPrice(value: unknown): number {
@@ -189,9 +195,18 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
   const photo = filesOf(form, PHOTO_FIELD).slice(0, 1);
   const heldText = presentText(form.fields[PHOTO_FIELD]?.[0])?.trim() ?? '';
   const now = deps.clock.now().toISOString();
-  const replaced = await withPhotos(deps, photo, async (keys, trx) => {
-    const imageKey = keys[0] ?? (heldText === '' ? null : item.image_key);
-    await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', updated_at: now });
+  // The app sends back the picture it shows when the owner picked no new one: the same bytes
+  // keep the stored picture and its address.
+  const unchanged = photo[0] !== undefined && item.image_key !== null && (await deps.photos.sameAsStored(photo[0], item.image_key));
+  const newPhotos = unchanged ? [] : photo;
+  const pictureOf = (keys: string[]) => keys[0] ?? (unchanged || heldText !== '' ? item.image_key : null);
+  if (item.status === 'accepted') {
+    await withPhotos(deps, newPhotos, (keys, trx) => revise(trx, 'item', item, { shop_id: shopId, name, price, image_key: pictureOf(keys) }, keys, now));
+    return { success: true, message: msg('changes_under_review') };
+  }
+  const replaced = await withPhotos(deps, newPhotos, async (keys, trx) => {
+    const imageKey = pictureOf(keys);
+    await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', reject_reason: null, updated_at: now });
     return imageKey !== item.image_key ? item.image_key : null;
   });
   if (replaced) await deps.photos.remove([replaced]);
@@ -200,17 +215,19 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
 
 export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const item = await ownedItem(deps, viewer, idValue);
-  await deps.db.transaction().execute(async (trx) => {
+  const keys = await deps.db.transaction().execute(async (trx) => {
     await deleteFeatureRequestsOf(trx, 'item', [item.id]);
+    const revisionKeys = await deleteRevisionsOf(trx, 'item', [item.id]);
     await items.deleteItem(trx, item.id);
+    return revisionKeys;
   });
-  if (item.image_key) await deps.photos.remove([item.image_key]);
+  await deps.photos.remove(item.image_key ? [item.image_key, ...keys] : keys);
   return { success: true, message: msg('item_deleted') };
 }
 
 export async function ownerPromotions(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  return promotions.listPromotionsOfOwner(deps.db, userId);
+  return withRevisions(deps, 'promotion', await promotions.listPromotionsOfOwner(deps.db, userId));
 }
 
 function readPromotionFields(form: FormInput) {
@@ -249,8 +266,12 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
   const shop = await ownedShop(deps, viewer, field(form, 'place_id'), 'place_id');
   const fields = readPromotionFields(form);
   const now = deps.clock.now().toISOString();
+  if (promotion.status === 'accepted') {
+    await withPhotos(deps, filesOf(form, PHOTO_FIELD), (keys, trx) => revise(trx, 'promotion', promotion, { ...fields, shop_id: shop.id }, keys, now));
+    return { success: true, message: msg('changes_under_review') };
+  }
   await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
-    await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', updated_at: now });
+    await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', reject_reason: null, updated_at: now });
     await attachPhotos(trx, 'promotion', promotion.id, keys, now);
   });
   return { success: true, message: msg('promotion_updated') };
@@ -260,6 +281,7 @@ export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unkno
   const promotion = await ownedPromotion(deps, viewer, idValue, 'promotion_id');
   const keys = await deps.db.transaction().execute(async (trx) => {
     const found = await media.deleteMediaOfOwners(trx, 'promotion', [promotion.id]);
+    found.push(...(await deleteRevisionsOf(trx, 'promotion', [promotion.id])));
     await promotions.deletePromotion(trx, promotion.id);
     return found;
   });

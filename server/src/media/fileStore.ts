@@ -11,6 +11,8 @@ export interface FileStore {
   put(name: string, bytes: Buffer): Promise<void>;
   copyFrom(name: string, sourceFile: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  read(name: string): Promise<Buffer | null>;
   /** Every file with its last change; unfinished writes (`<name>.tmp`) included. */
   list(): Promise<StoredFile[]>;
   /** Local folder served under /media/ (a remote store would answer undefined). */
@@ -48,6 +50,15 @@ export class LocalFileStore implements FileStore {
 
   async remove(name: string): Promise<void> {
     await fs.rm(this.pathOf(name), { force: true });
+  }
+
+  async read(name: string): Promise<Buffer | null> {
+    try {
+      return await fs.readFile(this.pathOf(name));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw err;
+    }
   }
 
   async list(): Promise<StoredFile[]> {

@@ -108,6 +108,14 @@ export class PhotoService {
     return key;
   }
 
+  /** Whether the upload is byte for byte the stored display picture of `key` (sent back unchanged). */
+  async sameAsStored(source: PhotoSource, key: string): Promise<boolean> {
+    const stored = await this.store.read(displayFile(key));
+    if (!stored) return false;
+    const sent = typeof source === 'string' ? await fs.readFile(source) : source;
+    return sent.equals(stored);
+  }
+
   async remove(keys: Iterable<string>): Promise<void> {
     for (const key of keys) {
       await this.store.remove(displayFile(key));

@@ -92,6 +92,7 @@ export const en = {
   category_missing: 'This category does not exist.',
   township_missing: 'This township does not exist.',
   shop_saved: 'Your shop has been saved. It will be listed once an operator has accepted it.',
+  changes_under_review: 'Your changes have been saved. People keep seeing the current version until an operator has accepted them.',
   shop_changes_saved: 'Your changes have been saved. The shop will be listed again once an operator has accepted them.',
   shop_deleted: 'The shop has been deleted.',
   photo_deleted: 'The photo has been deleted.',

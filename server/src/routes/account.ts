@@ -167,7 +167,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         return envelope(true, say(request, msg('account_loaded')), {
           ...present.signedInUser(urls, user),
           providers: shops.map((s) => present.ownShop(urls, s)),
-          services: items.map((i) => present.menuItem(urls, i)),
+          services: items.map((i) => present.ownItem(urls, i)),
         });
       },
     );

@@ -149,7 +149,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await owner.ownerPromotions(deps, request.viewer, request.body);
-        return envelope(true, say(request, msg('your_promotions')), rows.map((p) => present.promotionCard(urls, p)));
+        return envelope(true, say(request, msg('your_promotions')), rows.map((p) => present.ownPromotion(urls, p)));
       },
     );
 

@@ -6,6 +6,7 @@ import type { ReviewRow } from '../db/repos/ratings.js';
 import type { ShopRow } from '../db/repos/shops.js';
 import type { Banner, Category, Item, Media, Status, TickerText, Township, User } from '../db/schema.js';
 import type { RatingBar } from '../domain/directory.js';
+import type { ReviewState } from '../domain/revisions.js';
 import { displayDate, displayDay } from '../domain/values.js';
 import { cardFile, displayFile } from '../media/photos.js';
 
@@ -51,8 +52,26 @@ export function shopCard(urls: Urls, s: ShopRow) {
 }
 
 /** The user record's shops also carry "fburl" ("null" for no link) and their review state. */
-export function ownShop(urls: Urls, s: ShopRow) {
-  return { ...shopCard(urls, s), fburl: s.fb_page_url ?? 'null', user_id: s.owner_id, ...statusFields(s.status) };
+/** What the owner sees of the operator's review: the status, a refusal's reason, an edit waiting or refused. */
+export function reviewFields(row: { status: Status; reject_reason: string | null } & Partial<ReviewState>) {
+  return {
+    ...statusFields(row.status),
+    reject_reason: row.status === 'rejected' ? row.reject_reason : null,
+    revision_status: row.revision_status ?? null,
+    revision_reject_reason: row.revision_reject_reason ?? null,
+  };
+}
+
+export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
+  return { ...shopCard(urls, s), fburl: s.fb_page_url ?? 'null', user_id: s.owner_id, ...reviewFields(s) };
+}
+
+export function ownItem(urls: Urls, i: Item & Partial<ReviewState>) {
+  return { ...menuItem(urls, i), ...reviewFields(i) };
+}
+
+export function ownPromotion(urls: Urls, p: PromotionRow & Partial<ReviewState>) {
+  return { ...promotionCard(urls, p), ...reviewFields(p) };
 }
 
 export function mediaItem(urls: Urls, m: Media) {

@@ -56,8 +56,9 @@ export function itemIdsOfShops(db: Executor, shopIds: number[]): Promise<number[
   return db.selectFrom('items').select('id').where('shop_id', 'in', shopIds).execute().then((rows) => rows.map((r) => r.id));
 }
 
-export async function setItemStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
-  const r = await db.updateTable('items').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+/** A refusal keeps its reason for the owner; any other status clears it. */
+export async function setItemStatus(db: Executor, id: number, status: Status, now: string, reason: string | null = null): Promise<boolean> {
+  const r = await db.updateTable('items').set({ status, reject_reason: status === 'rejected' ? reason : null, updated_at: now }).where('id', '=', id).executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }
 

@@ -58,6 +58,7 @@ export async function referencedKeys(db: Executor, keys: string[]): Promise<Set<
       .union(db.selectFrom('items').select('image_key as key').where('image_key', 'in', batch))
       .union(db.selectFrom('categories').select('icon_key as key').where('icon_key', 'in', batch))
       .union(db.selectFrom('banners').select('image_key as key').where('image_key', 'in', batch))
+      .union(db.selectFrom('revision_photos').select('file_key as key').where('file_key', 'in', batch))
       .execute();
     for (const row of rows) if (row.key) used.add(row.key);
   }

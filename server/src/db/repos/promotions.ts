@@ -63,7 +63,8 @@ export async function deletePromotion(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('promotions').where('id', '=', id).execute();
 }
 
-export async function setPromotionStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
-  const r = await db.updateTable('promotions').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+/** A refusal keeps its reason for the owner; any other status clears it. */
+export async function setPromotionStatus(db: Executor, id: number, status: Status, now: string, reason: string | null = null): Promise<boolean> {
+  const r = await db.updateTable('promotions').set({ status, reject_reason: status === 'rejected' ? reason : null, updated_at: now }).where('id', '=', id).executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }

@@ -198,8 +198,9 @@ export async function deleteShops(db: Executor, ids: number[]): Promise<void> {
   if (ids.length > 0) await db.deleteFrom('shops').where('id', 'in', ids).execute();
 }
 
-export async function setShopStatus(db: Executor, id: number, status: Status, now: string): Promise<boolean> {
-  const r = await db.updateTable('shops').set({ status, updated_at: now }).where('id', '=', id).executeTakeFirst();
+/** A refusal keeps its reason for the owner; any other status clears it. */
+export async function setShopStatus(db: Executor, id: number, status: Status, now: string, reason: string | null = null): Promise<boolean> {
+  const r = await db.updateTable('shops').set({ status, reject_reason: status === 'rejected' ? reason : null, updated_at: now }).where('id', '=', id).executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }
 

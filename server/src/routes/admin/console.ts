@@ -20,7 +20,7 @@ import { adminTexts, type AdminLanguage } from './texts.js';
 
 const LANGUAGE_COOKIE = 'vlm_admin_lang';
 const LISTS: readonly operator.DirectoryList[] = ['categories', 'townships', 'emergency', 'ministry', 'banners', 'ticker'];
-const KINDS: readonly moderation.QueueKind[] = ['shop', 'item', 'promotion', 'request'];
+const KINDS: readonly moderation.QueueKind[] = ['shop', 'item', 'promotion', 'request', 'revision'];
 const DECISIONS: readonly moderation.Decision[] = ['accept', 'feature', 'reject'];
 
 type Form = Record<string, string | undefined>;
@@ -103,7 +103,7 @@ export function consoleRoutes(deps: Deps) {
     app.setErrorHandler((error: Error, request, reply) => {
       const ctx = context(request);
       if (error instanceof AppError && error.statusCode === 401) return done(reply, '/admin/login');
-      if (error instanceof AppError) return sendPage(reply, messagePage(ctx, ctx.t.title, error.message, request.consoleViewer?.userId != null), error.statusCode);
+      if (error instanceof AppError) return sendPage(reply, messagePage(ctx, ctx.t.title, render(error.text, ctx.lang), request.consoleViewer?.userId != null), error.statusCode);
       request.log.error({ err: error }, 'console request failed');
       return sendPage(reply, messagePage(ctx, ctx.t.title, 'Something went wrong on the server. Please try again.', false), 500);
     });

@@ -71,7 +71,17 @@ function entryTitle(t: AdminTexts, e: QueueEntry): string {
   if (e.kind === 'shop') return `${t.newShop}: ${e.shop.name}`;
   if (e.kind === 'item') return `${t.newItem}: ${e.item.name}`;
   if (e.kind === 'promotion') return `${t.newPromotion}: ${e.promotion.title}`;
+  if (e.kind === 'revision') return `${t.revision} (${t[e.view.revision.target_kind === 'shop' ? 'shop' : e.view.revision.target_kind === 'item' ? 'item' : 'promotion']}): ${e.view.name}`;
   return `${t.featureRequest}: ${e.targetName}`;
+}
+
+function revisionTable(ctx: PageContext, e: Extract<QueueEntry, { kind: 'revision' }>): Html {
+  const { t } = ctx;
+  const value = (field: string, v: string | number | null) =>
+    field === 'image_key' ? (v ? html`<img src="${ctx.photo(String(v))}" alt="${field} ${String(v)}" class="thumb">` : html`${t.none}`) : html`${v ?? ''}`;
+  const rows = e.view.changes.map((c) => html`<tr><th scope="row">${c.field}</th><td>${value(c.field, c.before)}</td><td>${value(c.field, c.after)}</td></tr>`);
+  return html`<table class="diff"><thead><tr><th scope="col">${t.field}</th><th scope="col">${t.now}</th><th scope="col">${t.proposed}</th></tr></thead><tbody>${rows}</tbody></table>
+${e.view.revision.target_kind !== 'item' && e.photoKeys.length ? html`<p>${t.newPhotos}</p>` : html``}`;
 }
 
 function entryFacts(t: AdminTexts, e: QueueEntry): Html {
@@ -89,6 +99,7 @@ function entryFacts(t: AdminTexts, e: QueueEntry): Html {
   }
   if (e.kind === 'item') return facts([[t.shop, e.shopName], [t.price, e.item.price]]);
   if (e.kind === 'promotion') return facts([[t.shop, e.shopName], [t.description, e.promotion.description], [t.dates, `${e.promotion.from_date} – ${e.promotion.to_date}`]]);
+  if (e.kind === 'revision') return facts([[t.asked, e.view.revision.updated_at]]);
   return facts([[t.target, `${e.request.target_kind} ${e.targetName}`], [t.requestedBy, e.userPhone], [t.asked, e.request.created_at]]);
 }
 
@@ -109,7 +120,7 @@ export function queuePage(ctx: PageContext, entries: QueueEntry[], notice?: stri
   if (!first) return layout(ctx, t.queue, html`<p>${t.queueEmpty}</p>`, { signedIn: true, notice });
   const title = entryTitle(t, first);
   const body = html`<p>${entries.length} ${t.waiting}</p>
-<section aria-labelledby="entry"><h2 id="entry">${title}</h2>${entryFacts(t, first)}${photos(ctx, first.photoKeys, title)}${decisionForms(ctx, first)}</section>
+<section aria-labelledby="entry"><h2 id="entry">${title}</h2>${entryFacts(t, first)}${first.kind === 'revision' ? revisionTable(ctx, first) : html``}${first.kind === 'revision' && first.view.revision.target_kind === 'item' ? html`` : photos(ctx, first.photoKeys, title)}${decisionForms(ctx, first)}</section>
 ${rest.length ? html`<section><h2>${t.next}</h2><ol>${rest.map((e) => html`<li>${entryTitle(t, e)} <small>${e.at}</small></li>`)}</ol></section>` : html``}`;
   return layout(ctx, t.queue, body, { signedIn: true, notice });
 }
@@ -198,6 +209,7 @@ button:focus-visible,a:focus-visible,input:focus-visible,select:focus-visible{ou
 input,select{min-height:40px;font:inherit;margin:.2rem}
 .inline{display:inline-flex;flex-wrap:wrap;align-items:center;gap:.25rem}.stack{display:flex;flex-direction:column;max-width:24rem;gap:.5rem}
 .photos{display:flex;flex-wrap:wrap;gap:.5rem}.photos img{max-width:320px;max-height:240px;border:1px solid #ccc}
+.thumb{max-width:160px;max-height:120px}.diff td,.diff th{vertical-align:top}
 .icon{width:32px;height:32px;vertical-align:middle;margin-right:.5rem}
 .entries li{margin:.4rem 0}.label{font-weight:600}.error{color:#a00000}.notice{color:#1b5e20}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:.25rem 1rem}dt{font-weight:600}
