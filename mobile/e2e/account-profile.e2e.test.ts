@@ -98,6 +98,31 @@ it('edits the name and the photo (camera, then library); the hub shows them on t
   await page.screenshot({ path: 'e2e-artifacts/account-profile-after-refresh.png' });
 });
 
+it('changes the phone number only with the code texted to the new number', async () => {
+  const { page } = guide();
+  const dialogs = watchDialogs(page);
+  const newPhone = freshPhone();
+  await page.goto('/Profile');
+  await text(page, 'Su Mon Aung').waitFor();
+  await press(shown(page.getByLabel('edit account')));
+  await page.waitForURL((url) => url.pathname === '/EditProfile');
+  await typeInto(shown(page.getByPlaceholder('Phone')), newPhone, { replace: true });
+  await press(button(page, en.update));
+  await text(page, `We have sent a code to ${newPhone}. Enter it to change your phone number.`).waitFor();
+  const code = await guide().readLatestCode(newPhone);
+
+  await typeInto(shown(page.getByPlaceholder(en.otp)), code === '000000' ? '111111' : '000000', { replace: true });
+  await page.screenshot({ path: 'e2e-artifacts/account-phone-code.png' });
+  await press(button(page, en.ok));
+  await dialogs.waitFor('The code is not correct.');
+  await typeInto(shown(page.getByPlaceholder(en.otp)), code, { replace: true });
+  await press(button(page, en.ok));
+  await dialogs.waitFor('Update Success');
+  await page.waitForURL((url) => url.pathname === '/Profile');
+  user = { ...user, phone: newPhone };
+  expect(await signsIn('second pass 2')).toBe(true);
+});
+
 it('deletes the account after the warning, signs out and opens the sign-in screen', async () => {
   const { page } = guide();
   const dialogs = watchDialogs(page);

@@ -107,7 +107,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
-    if (error instanceof AppError) return reply.status(error.statusCode).send(errorBody(request, error.text));
+    if (error instanceof AppError) return reply.status(error.statusCode).send({ ...errorBody(request, error.text), ...error.extra });
     const status = error.statusCode ?? 500;
     if (error.validation) return reply.status(400).send(errorBody(request, msg('request_invalid', { detail: error.message })));
     if (status >= 400 && status < 500) return reply.status(status).send(errorBody(request, limitText(error, config) ?? error.message));

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { HashingBusyError, PasswordHasher, type Derive } from '../src/auth/password.js';
-import { auth, jpeg, json, mediaFiles, multipart, newPhone, signUp, startApp, type Reply, type TestApp } from './helpers.js';
+import { auth, jpeg, json, mediaFiles, multipart, newPhone, signUp, startApp, type Part, type Reply, type TestApp } from './helpers.js';
 
 type Status = { status: number; message: string; register_id?: string };
 type Envelope = { success: boolean; message: string; data: Record<string, unknown> | null };
@@ -381,6 +381,47 @@ describe('accounts and one-time codes', () => {
     assert.equal(mediaFiles(t).length, before, 'the avatar files are gone');
     assert.equal((await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).statusCode, 401);
     assert.equal(json<Envelope>(await post('/api/login', { phone_number: account.phone, password: 'changed-pass' })).success, false);
+  });
+
+  it('a new phone number is taken only with a code sent to it; until then nothing of the profile changes', async () => {
+    const account = await signUp(t, 'Mover');
+    const target = newPhone();
+    const update = async (parts: Part[]) => {
+      const form = multipart(parts);
+      return t.app.inject({ method: 'POST', url: `/api/user/${account.id}`, payload: form.payload, headers: { ...form.headers, ...auth(account.token) } });
+    };
+    const profile = (otp?: string): Part[] => [
+      { name: 'name', value: 'Moved Person' },
+      { name: 'phone_number', value: target },
+      ...(otp === undefined ? [] : [{ name: 'otp', value: otp }]),
+    ];
+    const asked = await update(profile());
+    assert.equal(asked.statusCode, 428, asked.body);
+    const body = json<Envelope & { otp_required?: boolean }>(asked);
+    assert.equal(body.otp_required, true);
+    assert.match(body.message, /code/);
+    assert.match(t.sms.sent.at(-1)?.message ?? '', /change your phone number/);
+    const stored = async () => json<Envelope>(await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).data;
+    assert.deepEqual([(await stored())?.name, (await stored())?.phone_number], ['Mover', account.phone], 'nothing changed yet');
+
+    const code = t.sms.lastCode(target);
+    const wrong = code === '000000' ? '111111' : '000000';
+    assert.equal((await update(profile(wrong))).statusCode, 400);
+    const done = await update(profile(code));
+    assert.equal(done.statusCode, 200, done.body);
+    assert.deepEqual([(await stored())?.name, (await stored())?.phone_number], ['Moved Person', target]);
+    assert.equal(json<Envelope>(await post('/api/login', { phone_number: target, password: account.password })).success, true);
+
+    // Another account cannot use a code it did not ask for.
+    const other = await signUp(t);
+    t.clock.advance(61);
+    const third = newPhone();
+    const form = (token: string, id: number, otp?: string) => {
+      const f = multipart([{ name: 'name', value: 'X' }, { name: 'phone_number', value: third }, ...(otp ? [{ name: 'otp', value: otp }] : [])]);
+      return t.app.inject({ method: 'POST', url: `/api/user/${id}`, payload: f.payload, headers: { ...f.headers, ...auth(token) } });
+    };
+    assert.equal((await form(account.token, account.id)).statusCode, 428);
+    assert.equal((await form(other.token, other.id, t.sms.lastCode(third))).statusCode, 400, "another account's code");
   });
 
   it('writes codes to the outbox file in the development gateway', async () => {

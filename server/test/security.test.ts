@@ -19,8 +19,8 @@ describe('security headers, own-origin rule for cookie sessions, accepted hosts'
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     const withWeb = await startApp({ env: { WEB_DIR: web, BEHIND_HTTPS: 'true' } });
     try {
-      const avatar = multipart([{ name: 'name', value: 'Me' }, { name: 'phone_number', value: me.phone }, { name: 'avatar', filename: 'a.jpg', type: 'image/jpg', data: await jpeg() }]);
       const owner = await signUp(withWeb);
+      const avatar = multipart([{ name: 'name', value: 'Me' }, { name: 'phone_number', value: owner.phone }, { name: 'avatar', filename: 'a.jpg', type: 'image/jpg', data: await jpeg() }]);
       const updated = json<{ data: { image: string } }>(
         await withWeb.app.inject({ method: 'POST', url: `/api/user/${owner.id}`, payload: avatar.payload, headers: { ...avatar.headers, ...auth(owner.token) } }),
       );

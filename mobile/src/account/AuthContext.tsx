@@ -14,7 +14,7 @@ import {
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
 import { refusalOf } from '../service/refusal';
-import { postJson, postMultipart, tokenReadsSettled, withPath, type FormPart } from '../service/request';
+import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 
 export interface LoginRecord {
   phone_number: string;
@@ -43,6 +43,8 @@ export interface UpdateProfileResult {
   message: string;
   /** The service refused the update; `message` is its reason for the person. */
   isRefused?: boolean;
+  /** A new phone number: the service texted a code to it and needs that code with the form. */
+  needsCode?: boolean;
   data?: ResponseEnvelope<ProfileUpdateData>;
 }
 
@@ -67,6 +69,9 @@ export interface AuthContextValue {
   /** Sends the deletion and returns at once. */
   deleteUser(userId: string | null | undefined): void;
 }
+
+/** The service's answer to a new phone number without its code (428 Precondition Required). */
+const CODE_REQUIRED = 428;
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
@@ -239,6 +244,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         console.log('Update Account Error', error);
         const refusal = refusalOf(error);
+        if (refusal && error instanceof ServiceError && error.status === CODE_REQUIRED) {
+          return { status: 0, message: refusal.message, isRefused: true, needsCode: true };
+        }
         if (refusal) return { status: 0, message: refusal.message, isRefused: true };
         return { status: 0, message: error instanceof Error ? error.message : 'The profile update failed' };
       }

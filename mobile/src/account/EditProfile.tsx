@@ -15,6 +15,7 @@ import { SubmitButton } from './accountForm/SubmitButton';
 import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
+import { PhoneCodeModal } from './PhoneCodeModal';
 import { PhotoModal } from './PhotoModal';
 import { profileForm } from './profileForm';
 
@@ -32,6 +33,9 @@ export function EditProfile({ navigation, route }: Props) {
   const [filledFrom, setFilledFrom] = useState<SignedInUser | null>(user);
   const [pickedUri, setPickedUri] = useState<string | null>(null);
   const [isPhotoOpen, setPhotoOpen] = useState(false);
+  // Set while the service waits for the code it texted to a new phone number.
+  const [codePrompt, setCodePrompt] = useState<string | null>(null);
+  const code = useRequiredField();
 
   if (user && filledFrom === null) {
     setFilledFrom(user);
@@ -71,16 +75,18 @@ export function EditProfile({ navigation, route }: Props) {
     }
   };
 
-  const handleUpdate = () => {
-    if (sending.isBusy()) return;
-    Keyboard.dismiss();
-    if (!allFilled(name, phone)) return;
-    const form = profileForm(name.value, phone.value, pickedUri);
+  /** Sends the form (with the texted code once the service asked for it). */
+  const sendUpdate = (otp?: string) => {
+    const form = profileForm(name.value, phone.value, pickedUri, otp);
     void sending.run(async () => {
       try {
         const result = await updateProfile(form, userid === null || userid === undefined ? null : String(userid));
         if (result.status === 1) {
+          setCodePrompt(null);
           systemAlert.alert('Success', result.message, [{ text: 'OK', onPress: () => navigation.navigate('Profile') }]);
+        } else if (result.needsCode) {
+          code.set('');
+          setCodePrompt(result.message);
         } else {
           console.log('Error: ', result.message);
           systemAlert.alert(result.isRefused ? result.message : SERVER_ERROR);
@@ -89,6 +95,19 @@ export function EditProfile({ navigation, route }: Props) {
         console.log('Update Error', error);
       }
     });
+  };
+
+  const handleUpdate = () => {
+    if (sending.isBusy()) return;
+    Keyboard.dismiss();
+    if (!allFilled(name, phone)) return;
+    sendUpdate();
+  };
+
+  const handleCode = (typed: string) => {
+    if (sending.isBusy()) return;
+    Keyboard.dismiss();
+    sendUpdate(typed);
   };
 
   const handleDelete = () => {
@@ -148,6 +167,13 @@ export function EditProfile({ navigation, route }: Props) {
           </View>
         </View>
       </View>
+      <PhoneCodeModal
+        prompt={codePrompt}
+        code={code}
+        isSending={sending.isSending}
+        onCancel={() => setCodePrompt(null)}
+        onSubmit={handleCode}
+      />
       <PhotoModal
         isOpen={isPhotoOpen}
         onClose={() => setPhotoOpen(false)}

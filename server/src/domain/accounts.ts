@@ -82,7 +82,7 @@ async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: st
 }
 
 /** Stores a new code and texts it; null when the gateway failed (logged, never the code). */
-async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean, language: Language): Promise<string | null> {
+async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean, language: Language, userId: number | null = null): Promise<string | null> {
   const now = deps.clock.now();
   const code = newOtpCode();
   const publicId = newPublicId();
@@ -97,11 +97,13 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
       created_at: iso(now),
       expires_at: later(now, deps.config.otp.ttlSeconds),
       attempts: 0,
+      user_id: userId,
     });
   });
   if (send) {
     const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
-    const text = render(msg(purpose === 'register' ? 'sms_register_code' : 'sms_reset_code', { code, minutes }), language);
+    const key = purpose === 'register' ? 'sms_register_code' : purpose === 'reset' ? 'sms_reset_code' : 'sms_phone_change_code';
+    const text = render(msg(key, { code, minutes }), language);
     try {
       await deps.sms.send({ phone_number: internationalPhone(phone), message: text });
     } catch (err) {
@@ -136,10 +138,11 @@ export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: st
   return { status: 1, message: msg('reset_code_sent') };
 }
 
-async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<Verification> {
+/** Counts one try of a code and refuses a wrong, used, expired or exhausted one. */
+async function matchCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<NonNullable<typeof row>> {
   const refuse = (key: 'code_wrong' | 'codes_wrong_too_many' | 'code_expired') => badRequest(msg(key));
   const typed = presentText(code)?.trim() ?? '';
-  if (!row || row.verified_at !== null) throw refuse('code_wrong');
+  if (!row || row.verified_at !== null || row.consumed_at !== null) throw refuse('code_wrong');
   const now = deps.clock.now();
   if (row.attempts >= deps.config.otp.maxAttempts) throw refuse('codes_wrong_too_many');
   if (row.expires_at <= iso(now)) throw refuse('code_expired');
@@ -148,9 +151,14 @@ async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.late
     const left = deps.config.otp.maxAttempts - row.attempts - 1;
     throw refuse(left > 0 ? 'code_wrong' : 'codes_wrong_too_many');
   }
+  return row;
+}
+
+async function checkCode(deps: Deps, row: Awaited<ReturnType<typeof otpRepo.latestOtpForPhone>>, code: unknown): Promise<Verification> {
+  const matched = await matchCode(deps, row, code);
   // Only the client holding this ticket may use the verification.
   const ticket = newSessionToken();
-  await otpRepo.markOtpVerified(deps.db, row.id, iso(now), hashToken(ticket));
+  await otpRepo.markOtpVerified(deps.db, matched.id, iso(deps.clock.now()), hashToken(ticket));
   return { reply: { status: 1, message: msg('phone_verified') }, ticket };
 }
 
@@ -300,12 +308,18 @@ export async function getAccount(deps: Deps, viewer: Viewer, userId: unknown) {
   return { user, shops: await withRevisions(deps, 'shop', shops), items: await withRevisions(deps, 'item', items) };
 }
 
+/**
+ * A new phone number is taken only with a code sent to it: without `otp` the code is sent
+ * and nothing changes (428, `otp_required`); with it, the whole update is applied once the
+ * code is right. The same name, number and photo are sent again with the code.
+ */
 export async function updateProfile(
   deps: Deps,
   viewer: Viewer,
   userId: unknown,
-  fields: { name?: unknown; phone_number?: unknown },
+  fields: { name?: unknown; phone_number?: unknown; otp?: unknown },
   avatar: PhotoSource | undefined,
+  client: { address: string; language: Language },
 ): Promise<{ outcome: Outcome; user: User }> {
   const id = requireSelf(viewer, userId);
   const name = requireText(fields.name, 'name', 100);
@@ -315,12 +329,40 @@ export async function updateProfile(
   if (!current) throw notFound(msg('account_not_found'));
   const holder = await users.findUserByPhone(deps.db, phone);
   if (holder && holder.id !== id) throw conflict(msg('phone_other_account'));
+  const changesPhone = phone !== current.phone_number;
+  let codeId: number | null = null;
+  if (changesPhone) {
+    const typed = presentText(fields.otp)?.trim() ?? '';
+    if (typed === '') {
+      const refusal = await throttleCodeSend(deps, 'phone_change', phone, client.address);
+      if (refusal) throw tooMany(refusal);
+      if ((await issueCode(deps, 'phone_change', phone, true, client.language, id)) === null) throw sendFailed();
+      throw new AppError(428, msg('phone_change_code_sent', { phone }), { otp_required: true });
+    }
+    const row = await otpRepo.latestOtpForPhone(deps.db, phone, 'phone_change');
+    codeId = (await matchCode(deps, row?.user_id === id ? row : undefined, typed)).id;
+  }
   let imageKey = current.image_key;
   if (avatar) {
     const processed = await deps.photos.process(avatar);
     imageKey = await deps.photos.storeProcessed(processed);
   }
-  await users.updateUser(deps.db, id, { name, phone_number: phone, image_key: imageKey }, iso(deps.clock.now()));
+  const now = iso(deps.clock.now());
+  const refusal = await deps.db.transaction().execute(async (trx) => {
+    if (codeId !== null) {
+      if (!(await otpRepo.consumeOtp(trx, codeId, now))) return badRequest(msg('code_wrong'));
+      await otpRepo.markOtpVerified(trx, codeId, now, null);
+    }
+    // The number may have found another holder since the check above.
+    const taken = changesPhone ? await users.findUserByPhone(trx, phone) : undefined;
+    if (taken && taken.id !== id) return conflict(msg('phone_other_account'));
+    await users.updateUser(trx, id, { name, phone_number: phone, image_key: imageKey }, now);
+    return null;
+  });
+  if (refusal) {
+    if (avatar && imageKey) await deps.photos.remove([imageKey]);
+    throw refusal;
+  }
   if (avatar && current.image_key) await deps.photos.remove([current.image_key]);
   const user = await users.findUserById(deps.db, id);
   if (!user) throw notFound(msg('account_not_found'));

@@ -10,6 +10,8 @@ export class AppError extends Error {
   constructor(
     readonly statusCode: number,
     text: Message | string,
+    /** Fields the reply carries besides the envelope's (what the client should do next). */
+    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {
     super(render(text, 'en'));
     this.name = 'AppError';

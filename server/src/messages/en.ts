@@ -49,6 +49,7 @@ export const en = {
   verify_first: 'Please verify your phone number with a code first.',
   phone_has_account: 'This phone number already has an account. Please sign in.',
   phone_other_account: 'This phone number belongs to another account.',
+  phone_change_code_sent: 'We have sent a code to {phone}. Enter it to change your phone number.',
   login_failed: 'The phone number or the password is not correct.',
   login_limited: 'Too many failed sign-ins. Please try again later.',
   signed_in: 'Signed in.',
@@ -63,6 +64,7 @@ export const en = {
   hashing_busy: 'Many people are signing in right now. Please wait a moment and try again.',
   sms_register_code: 'VLM Guide: your registration code is {code}. It is valid for {minutes} minutes.',
   sms_reset_code: 'VLM Guide: your password reset code is {code}. It is valid for {minutes} minutes.',
+  sms_phone_change_code: 'VLM Guide: your code to change your phone number is {code}. It is valid for {minutes} minutes.',
   // directory
   emergency_contacts: 'Emergency contacts.',
   ministry_contacts: 'Ministry contacts.',

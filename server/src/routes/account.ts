@@ -177,7 +177,8 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       {
         schema: {
           tags,
-          summary: 'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file (one). A refusal (phone number of another account) has data null.',
+          summary:
+            'Update name, phone number and photo; own id only. Parts: name, phone_number, optional "avatar" file (one), optional otp. A new phone number needs a code sent to it: without otp the code is sent and the reply is 428 with otp_required: true; the same form with otp then applies the update.',
           params: IdParams,
           ...multipartBody,
           response: { 200: Envelope(Type.Union([SignedInUser, Type.Null()])), ...errorReplies },
@@ -191,8 +192,9 @@ export function accountRoutes(deps: Deps): RoutePlugin {
           deps,
           request.viewer,
           request.params.id,
-          { name: field(form, 'name'), phone_number: field(form, 'phone_number') },
+          { name: field(form, 'name'), phone_number: field(form, 'phone_number'), otp: field(form, 'otp') },
           avatar,
+          { address: request.ip, language: request.language },
         );
         return envelope(true, say(request, outcome.message), present.signedInUser(new present.Urls(config, request), user));
       },

@@ -111,6 +111,50 @@ describe('EditProfile', () => {
     expect(view.currentRoute().name).toBe('Profile');
   });
 
+  it('a new phone number: the service texts a code, the screen asks for it and sends the same form with it', async () => {
+    const sent = 'We have sent a code to 09777222. Enter it to change your phone number.';
+    fakeService.fail('MULTIPART', 'user/3', 428, { success: false, message: sent, otp_required: true });
+    await openEdit();
+    await fireEvent.changeText(phoneField(), '09777222');
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(screen.getByText(sent)).toBeTruthy());
+    expect(systemAlert.alert).not.toHaveBeenCalled();
+
+    // Nothing typed: the code field is flagged and nothing is sent.
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Please Enter OTP')).toBeTruthy();
+    expect(fakeService.sentTo('user/3')).toHaveLength(1);
+
+    // A wrong code: the service's reason, and the dialog stays for another try.
+    fakeService.fail('MULTIPART', 'user/3', 400, { success: false, message: 'The code is not correct.' });
+    await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '111111');
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenCalledWith('The code is not correct.'));
+    expect(screen.getByText(sent)).toBeTruthy();
+
+    fakeService.reply('MULTIPART', 'user/3', updated);
+    await fireEvent.changeText(screen.getByPlaceholderText('OTP'), ' 123456 ');
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Update Success']));
+    expect(partList(fakeService.sentTo('user/3')[2].parts)).toEqual([
+      ['name', 'Aye'],
+      ['phone_number', '09777222'],
+      ['otp', '123456'],
+    ]);
+    expect(screen.queryByText(sent)).toBeNull();
+  });
+
+  it('the code dialog can be cancelled; the form keeps what was typed', async () => {
+    fakeService.fail('MULTIPART', 'user/3', 428, { success: false, message: 'Code sent.', otp_required: true });
+    await openEdit();
+    await fireEvent.changeText(phoneField(), '09777222');
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(screen.getByText('Code sent.')).toBeTruthy());
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Code sent.')).toBeNull();
+    expect(phoneField().props.value).toBe('09777222');
+  });
+
   it.each([
     ['Gallery', 'file:///data/user/0/cache/ImagePicker/4F2A.png', '4F2A.png'],
     ['Camera', 'file:///cache/Camera/shot-1.jpeg', 'shot-1.jpeg'],
