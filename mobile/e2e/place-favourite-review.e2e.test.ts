@@ -130,11 +130,11 @@ it('a heart switched off on the place leaves the favourite list on the way back,
   await press(shown(place.name));
   await page.waitForURL(/\/Detail\?/);
   await page.getByTestId('heart').filter({ visible: true }).waitFor();
-  await press(visibleByLabel('favourite'));
+  await press(visibleByLabel(en.remove_favourite));
   await press(shown('OK'));
   await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
 
-  await press(visibleByLabel('back'));
+  await press(visibleByLabel(en.go_back));
   await shown('Favourite List').waitFor();
   await page.waitForFunction(
     (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
