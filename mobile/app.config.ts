@@ -3,10 +3,48 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Keys and addresses come from the build's environment, never from the code.
 const env = process.env;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const DEFAULT_SERVICE_BASE_URL = 'http://localhost:8080/api/';
+
+/** The address the phone builds talk to. A store build must name one: on a phone, localhost is the phone. */
+function serviceBaseUrl(): string {
+  const configured = env.VLM_SERVICE_BASE_URL?.trim();
+  if (configured) return configured;
+  if (env.EAS_BUILD_PROFILE === 'production') {
+    throw new Error('VLM_SERVICE_BASE_URL is not set: a production build needs the address of the service (https://.../api/).');
+  }
+  return DEFAULT_SERVICE_BASE_URL;
+}
+
+/** The host whose https links open the app: VLM_PUBLIC_HOST, else the host of an https service address. */
+function publicHost(baseUrl: string): string | undefined {
+  const configured = env.VLM_PUBLIC_HOST?.trim();
+  if (configured) return configured;
+  try {
+    const url = new URL(baseUrl);
+    return url.protocol === 'https:' ? url.host : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Android App Links and iOS universal links for https://<host>/..., the addresses the web app uses. */
+function linkedDomains(host: string | undefined) {
+  if (!host) return { android: {}, ios: {} };
+  return {
+    android: {
+      intentFilters: [
+        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host }], category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+
+const withSettings = (config: ConfigContext['config'], baseUrl: string, host = publicHost(baseUrl)): ExpoConfig => ({
   ...config,
   name: 'VLM Guide',
   slug: 'vlm-guide',
+  scheme: 'vlmguide',
   version: '3.2.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -16,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     requireFullScreen: true,
     buildNumber: '2',
     bundleIdentifier: env.APP_PACKAGE_ID || 'city.velmaren.guide',
+    ...linkedDomains(host).ios,
     config: { googleMapsApiKey: env.IOS_MAPS_API_KEY },
     infoPlist: {
       NSCameraUsageDescription: 'Allow ZIDIduze app to access your camera',
@@ -31,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     versionCode: 32000000,
     package: env.APP_PACKAGE_ID || 'city.velmaren.guide',
+    ...linkedDomains(host).android,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#ffffff',
@@ -96,9 +136,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: 'routes' },
     ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     // Service base address for native builds; the web build uses its own origin.
-    serviceBaseUrl: env.VLM_SERVICE_BASE_URL || 'http://localhost:8080/api/',
+    serviceBaseUrl: baseUrl,
+    // https://<publicHost>/... links open the app at the same route as on the web.
+    publicHost: host ?? '',
     storeUrl: env.VLM_STORE_URL || '',
     // Tile server of the web map; empty means the public OpenStreetMap tiles.
     mapTileUrl: env.VLM_MAP_TILE_URL || '',
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => withSettings(config, serviceBaseUrl());

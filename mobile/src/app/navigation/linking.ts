@@ -1,5 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import Constants from 'expo-constants';
 
+import { linkPrefixes } from './linkPrefixes';
 import { drawerRouteNames, stackRouteNames } from './routeNames';
 import type { RootStackParamList } from './types';
 
@@ -38,8 +40,11 @@ const drawerScreens = Object.fromEntries(
   drawerRouteNames.map((name) => [name, name === 'Home' ? '' : name]),
 );
 
+const publicHost = (Constants.expoConfig?.extra as { publicHost?: string } | undefined)?.publicHost;
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // On the web the page's own address is read; phones open vlmguide:// and https links.
+  prefixes: linkPrefixes(Constants.expoConfig?.scheme, publicHost),
   config: {
     initialRouteName: 'DrawerNavigator',
     screens: {
