@@ -140,6 +140,8 @@ const withSettings = (config: ConfigContext['config'], baseUrl: string, host = p
     // https://<publicHost>/... links open the app at the same route as on the web.
     publicHost: host ?? '',
     storeUrl: env.VLM_STORE_URL || '',
+    // Long side, in pixels, picked photos are scaled down to before upload.
+    photoMaxSide: env.VLM_PHOTO_MAX_SIDE || '2048',
     // Tile server of the web map; empty means the public OpenStreetMap tiles.
     mapTileUrl: env.VLM_MAP_TILE_URL || '',
   },

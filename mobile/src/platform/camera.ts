@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { photoForUpload } from './jpegPhoto';
 import type { PickedImage } from './types';
 
 // One still picture, croppable at 4:3, full quality. On the web expo-image-picker
@@ -12,10 +13,13 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
   quality: 1,
 };
 
-function firstPicture(result: ImagePicker.ImagePickerResult): PickedImage | null {
+/** The picture ready to send (a JPEG file on phones); null when the user cancelled. */
+async function firstPicture(result: ImagePicker.ImagePickerResult): Promise<PickedImage | null> {
   if (result.canceled || !result.assets?.length) return null;
   const { uri, width, height, fileName, mimeType } = result.assets[0];
-  return { uri, width, height, fileName, mimeType };
+  const photo = await photoForUpload(uri, fileName ?? uri.slice(uri.lastIndexOf('/') + 1));
+  if (photo.uri === uri) return { uri, width, height, fileName, mimeType };
+  return { uri: photo.uri, width: photo.width, height: photo.height, fileName: photo.name, mimeType: photo.type };
 }
 
 export const imagePicker = {
@@ -27,10 +31,10 @@ export const imagePicker = {
   },
   /** null when the user cancelled. */
   async takePhoto(): Promise<PickedImage | null> {
-    return firstPicture(await ImagePicker.launchCameraAsync(OPTIONS));
+    return await firstPicture(await ImagePicker.launchCameraAsync(OPTIONS));
   },
   /** null when the user cancelled. */
   async choosePhoto(): Promise<PickedImage | null> {
-    return firstPicture(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+    return await firstPicture(await ImagePicker.launchImageLibraryAsync(OPTIONS));
   },
 };

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import { BackHandler, Text } from 'react-native';
 
 import { returnToExistingRoute } from '../../app/navigation/returnToExistingRoute';
@@ -99,7 +100,7 @@ describe('Images', () => {
     expect(screen.queryByText('Empty')).toBeNull();
   });
 
-  it('hands back photos in selection order with the location unchanged', async () => {
+  it('hands back photos in selection order, re-encoded as JPEG files, with the location unchanged', async () => {
     const ref = await openPicker();
     await openCamera();
     for (const id of ['P', 'Q', 'R']) await pressPhoto(id);
@@ -108,8 +109,14 @@ describe('Images', () => {
     await pressPhoto('Q');
     await fireEvent.press(screen.getByText('SAVE'));
 
+    const read = jest.mocked(ImageManipulator.manipulate).mock.calls.map(([source]) => source);
+    expect(read.filter((source) => typeof source === 'string')).toEqual(['P', 'R', 'Q'].map((id) => `file:///dcim/${id}.jpg`));
     expect(formParams(ref)).toEqual({
-      photos: ['P', 'R', 'Q'].map((id) => ({ uri: `file:///dcim/${id}.jpg`, name: `${id}.jpg`, type: 'image' })),
+      photos: ['P', 'R', 'Q'].map((id) => ({
+        uri: expect.stringMatching(/^file:\/\/\/cache\/ImageManipulator\/\d+\.jpg$/),
+        name: `${id}.jpg`,
+        type: 'image',
+      })),
       loc: location,
     });
   });
