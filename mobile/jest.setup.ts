@@ -5,3 +5,12 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native's native-module mocks report version 1000.0.0. Libraries that pick their code by
+// version (the stack navigator leaves the deprecated InteractionManager alone from 0.82 on) must
+// see the version the app ships with, as they do on a phone.
+{
+  const { Platform } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -92,24 +92,28 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
   });
 
   it('filters 100 ms after typing and shows the whole list at once when cleared', async () => {
-    fakeService.reply('GET', path, { data: entriesFor(nameField) });
-    await open();
-    await screen.findByText('Fire Station');
-    const timers = jest.spyOn(global, 'setTimeout');
+    const everyone = ['Fire Station', 'City Hospital', '0177'];
+    const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fakeService.reply('GET', path, { data: entriesFor(nameField) });
+      await open();
+      await screen.findByText('Fire Station');
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'LAKE');
+      await wait(99);
+      expect(shownNames()).toEqual(everyone);
+      await wait(1);
+      expect(shownNames()).toEqual(['Fire Station', '0177']);
 
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'LAKE');
-    expect(timers).toHaveBeenCalledWith(expect.any(Function), 100);
-    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
-    // generous: a busy machine delays the 100 ms timer
-    await waitFor(() => expect(shownNames()).toEqual(['Fire Station', '0177']), { timeout: 4000 });
-
-    // A filter still pending when the box is cleared must not narrow the list afterwards.
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '555');
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
-    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(shownNames()).toEqual(['Fire Station', 'City Hospital', '0177']);
-    timers.mockRestore();
+      // A filter still pending when the box is cleared must not narrow the list afterwards.
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), '555');
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+      expect(shownNames()).toEqual(everyone);
+      await wait(150);
+      expect(shownNames()).toEqual(everyone);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends a refresh with an empty search box and the whole new list', async () => {
