@@ -346,7 +346,7 @@ describe('Detail favourite heart', () => {
     replyWith({ ...place, is_fav: 1 });
     fakeService.fail('POST', 'remove_favourite', 403, { success: false, message: 'Not yours' });
     await openDetail({ user: aye });
-    await fireEvent.press(screen.getByLabelText('favourite'));
+    await fireEvent.press(heart());
     expect(await screen.findByText('Not yours')).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     expect(screen.getByTestId('heart')).toBeTruthy();
