@@ -1,12 +1,15 @@
-// npm start: builds the web app when it is missing, then runs the service
-// (which migrates the database, seeds an empty one and prints its address).
-import { spawn, spawnSync } from 'node:child_process';
+// npm start: builds the web app when it is missing and the service's JavaScript when it is
+// missing or older than its sources, then runs the service in this very process, so the
+// signals npm passes on (SIGTERM, SIGINT) reach it. No TypeScript loader at run time.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobileDir = path.resolve(serverDir, '..', 'mobile');
+const entry = path.join(serverDir, 'dist', 'main.js');
 
 if (!process.env.WEB_DIR && !fs.existsSync(path.join(mobileDir, 'dist', 'index.html'))) {
   console.log('Building the web app (expo export --platform web, then precompressed copies)...');
@@ -14,11 +17,30 @@ if (!process.env.WEB_DIR && !fs.existsSync(path.join(mobileDir, 'dist', 'index.h
     cwd: mobileDir,
     stdio: 'inherit',
   });
-  if (build.status !== 0) {
-    console.error('The web app could not be built; the service starts without it.');
-  }
+  if (build.status !== 0) console.error('The web app could not be built; the service starts without it.');
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], { stdio: 'inherit', cwd: serverDir });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+function newestSource(dir) {
+  let newest = 0;
+  for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, item.name);
+    newest = Math.max(newest, item.isDirectory() ? newestSource(full) : fs.statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+const built = fs.existsSync(entry) ? fs.statSync(entry).mtimeMs : 0;
+if (built < Math.max(newestSource(path.join(serverDir, 'src')), fs.statSync(path.join(serverDir, 'tsconfig.build.json')).mtimeMs)) {
+  console.log('Building the service (tsc)...');
+  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  const build = spawnSync(process.execPath, [tsc, '-p', 'tsconfig.build.json'], { cwd: serverDir, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The service could not be built.');
+    process.exit(1);
+  }
+  // tsc keeps the times of files whose output did not change; the entry marks this build.
+  const now = new Date();
+  fs.utimesSync(entry, now, now);
+}
+
+await import(pathToFileURL(entry).href);

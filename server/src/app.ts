@@ -77,6 +77,16 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.addHook('onReady', sweepNow);
   app.addHook('onClose', async () => clearInterval(sweeper));
 
+  // While stopping, each reply closes its connection, so a kept-alive client moves on to
+  // another instance and the stop waits for no idle connection.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
+
   app.addHook('onRequest', securityHeaders(config));
   app.addHook('onRequest', hostCheck(config));
   await app.register(compress, { global: true, threshold: 1024 });

@@ -83,6 +83,10 @@ export interface Config {
   /** Hosts accepted in the Host header when PUBLIC_BASE_URL is not set. */
   allowedHosts: string[];
   timeouts: { requestMs: number; connectionMs: number; keepAliveMs: number };
+  /** After SIGTERM: how long requests in flight may take before their connections are cut. */
+  shutdownGraceSeconds: number;
+  /** How long /api/health waits for the database and the photo store. */
+  healthTimeoutMs: number;
   /** Unreferenced photo files (and unfinished writes) older than this are removed by housekeeping. */
   orphanGraceSeconds: number;
   /** Origins of the web map's tile servers (allowed as image sources). */
@@ -259,6 +263,8 @@ export function loadConfig(env: Env = process.env): Config {
         if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
         return o;
       }),
+    shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 25, { max: 3600 }),
+    healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, { min: 100, max: 60_000 }),
     timeouts: {
       // A body that never finishes is dropped after this long (slow phones still send 15 MiB).
       requestMs: int(env, 'REQUEST_TIMEOUT_MS', 300_000, { min: 1000 }),

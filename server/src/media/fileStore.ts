@@ -15,6 +15,8 @@ export interface FileStore {
   read(name: string): Promise<Buffer | null>;
   /** Every file with its last change; unfinished writes (`<name>.tmp`) included. */
   list(): Promise<StoredFile[]>;
+  /** Resolves when the store can be written to (health check). */
+  check(): Promise<void>;
   /** Local folder served under /media/ (a remote store would answer undefined). */
   readonly localRoot: string | undefined;
 }
@@ -59,6 +61,11 @@ export class LocalFileStore implements FileStore {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw err;
     }
+  }
+
+  async check(): Promise<void> {
+    await fs.mkdir(this.localRoot, { recursive: true });
+    await fs.access(this.localRoot, fs.constants.W_OK);
   }
 
   async list(): Promise<StoredFile[]> {

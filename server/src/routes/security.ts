@@ -55,7 +55,8 @@ export function hostCheck(config: Config) {
   const allowed = new Set([...LOOPBACK, ...config.allowedHosts.map(hostnameOf)]);
   if (!['0.0.0.0', '::', ''].includes(config.host)) allowed.add(hostnameOf(config.host.includes(':') ? `[${config.host}]` : config.host));
   return async (request: FastifyRequest) => {
-    if (config.publicBaseUrl) return;
+    // Load balancers probe instances by their own address; the health reply names no host.
+    if (config.publicBaseUrl || request.url === '/api/health') return;
     const host = request.headers.host ?? '';
     if (!allowed.has(hostnameOf(host))) {
       throw new AppError(400, `This service does not answer for the host "${host.slice(0, 100)}". Set PUBLIC_BASE_URL or ALLOWED_HOSTS.`);
