@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { screenshot, withGuide, type Guide, type TestUser } from './harness';
 import { press, reach, typeInto } from './person';
@@ -30,6 +31,14 @@ async function sendShop(g: Guide, owner: TestUser, name: string): Promise<number
   return body.data.id;
 }
 
+/** Opens a queue entry from the list unless it is the one open already, as the demo city's own entries wait too. */
+async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: 'Queue' }).waitFor();
+  const heading = page.getByRole('heading', { level: 2, name: title, exact: true });
+  if ((await heading.count()) === 0) await press(page.getByRole('link', { name: title, exact: true }));
+  await heading.waitFor();
+}
+
 async function signInAt(g: Guide, user: TestUser): Promise<void> {
   const { page } = g;
   await page.goto('/admin');
@@ -42,11 +51,11 @@ async function signInAt(g: Guide, user: TestUser): Promise<void> {
 it('an operator signs in, sees a shop with its photo and accepts it, rejects another with a reason, adds a contact; others are refused', async () => {
   const g = guide();
   const { page } = g;
+  // Operators moderate at a desk.
+  await page.setViewportSize({ width: 1280, height: 900 });
   const operator = await g.registerUser('City Operator', '09777100001', 'operator-pass');
   const owner = await g.registerUser('Shop Owner', '09777100002', 'owner-pass-1');
   await g.admin('operator', 'add', operator.phone);
-  // What the demo city leaves waiting is decided first, so the owner's shops lead the queue.
-  for (const args of [['reject', 'shop', '301'], ['reject', 'shop', '302'], ['reject', 'item', '601'], ['reject', 'promotion', '119'], ['request', 'reject', '1']]) await g.admin(...args);
   const accepted = await sendShop(g, owner, 'Riverside Noodle House');
   const rejected = await sendShop(g, owner, 'Blurry Photo Shop');
 
@@ -57,8 +66,7 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   await page.waitForURL('**/admin/login');
 
   await signInAt(g, operator);
-  const entry = page.getByRole('heading', { level: 2, name: 'New shop: Riverside Noodle House' });
-  await entry.waitFor();
+  await openEntry(page, 'New shop: Riverside Noodle House');
   const picture = page.getByRole('img', { name: 'Photo of New shop: Riverside Noodle House 1' });
   await reach(picture);
   await picture.evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))));
@@ -67,10 +75,12 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   await press(page.getByRole('button', { name: 'Accept', exact: true }));
 
   // The next entry opens at once.
-  await page.getByRole('heading', { level: 2, name: 'New shop: Blurry Photo Shop' }).waitFor();
+  await page.getByRole('heading', { level: 2, name: 'New shop: Riverside Noodle House' }).waitFor({ state: 'detached' });
+  await openEntry(page, 'New shop: Blurry Photo Shop');
   await typeInto(page.getByLabel('Reason (shown to the owner)'), 'The photo does not show the shop');
   await press(page.getByRole('button', { name: 'Reject' }));
-  await page.getByText('Nothing waits for a decision.').waitFor();
+  await page.getByRole('status').getByText('Done.').waitFor();
+  await expect(page.getByText('New shop: Blurry Photo Shop').count()).resolves.toBe(0);
 
   const shop = await g.api<{ success: boolean; data: { name: string } | null }>('GET', `e_providers/${accepted}`);
   expect(shop.data?.name).toBe('Riverside Noodle House');
@@ -82,6 +92,7 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
 
   // A ministry contact, added with the keyboard after scrolling to its form.
   await press(page.getByRole('link', { name: 'Directories' }));
+  await press(page.getByRole('link', { name: 'Ministry contacts' }));
   const ministry = page.locator('section', { has: page.getByRole('heading', { name: 'Ministry contacts' }) });
   await typeInto(ministry.getByLabel('Name', { exact: true }).last(), 'Harbour Records Office');
   await typeInto(ministry.getByLabel('Phone number').last(), '0945123456');

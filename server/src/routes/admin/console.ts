@@ -143,8 +143,8 @@ export function consoleRoutes(deps: Deps) {
 
     app.get('/', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
-      const { notice } = request.query as Form;
-      return sendPage(reply, queuePage(context(request), await moderation.queue(deps), notice ? context(request).t.done : undefined));
+      const { notice, open } = request.query as Form;
+      return sendPage(reply, queuePage(context(request), await moderation.queue(deps), notice ? context(request).t.done : undefined, open));
     });
 
     app.post('/decide', { schema: { hide: true } }, async (request, reply) => {

@@ -114,14 +114,17 @@ ${featurable ? action(ctx, '/admin/decide', t.acceptFeature, { ...fields, decisi
 <label>${t.reason} <input name="reason" maxlength="500"></label> <button type="submit">${t.reject}</button></form></div>`;
 }
 
-export function queuePage(ctx: PageContext, entries: QueueEntry[], notice?: string): string {
+/** The queue with one entry open: the one asked for, else the oldest. */
+export function queuePage(ctx: PageContext, entries: QueueEntry[], notice?: string, open?: string): string {
   const { t } = ctx;
-  const [first, ...rest] = entries;
+  const chosen = entries.findIndex((e) => `${e.kind}-${e.id}` === open);
+  const ordered = chosen > 0 ? [entries[chosen] as QueueEntry, ...entries.filter((_, i) => i !== chosen)] : entries;
+  const [first, ...rest] = ordered;
   if (!first) return layout(ctx, t.queue, html`<p>${t.queueEmpty}</p>`, { signedIn: true, notice });
   const title = entryTitle(t, first);
   const body = html`<p>${entries.length} ${t.waiting}</p>
 <section aria-labelledby="entry"><h2 id="entry">${title}</h2>${entryFacts(t, first)}${first.kind === 'revision' ? revisionTable(ctx, first) : html``}${first.kind === 'revision' && first.view.revision.target_kind === 'item' ? html`` : photos(ctx, first.photoKeys, title)}${decisionForms(ctx, first)}</section>
-${rest.length ? html`<section><h2>${t.next}</h2><ol>${rest.map((e) => html`<li>${entryTitle(t, e)} <small>${e.at}</small></li>`)}</ol></section>` : html``}`;
+${rest.length ? html`<section><h2>${t.next}</h2><ol>${rest.map((e) => html`<li><a href="/admin?open=${e.kind}-${e.id}">${entryTitle(t, e)}</a> <small>${e.at}</small></li>`)}</ol></section>` : html``}`;
   return layout(ctx, t.queue, body, { signedIn: true, notice });
 }
 
@@ -144,12 +147,12 @@ interface ListRow {
 function listSection(ctx: PageContext, list: DirectoryList, title: string, rows: ListRow[], addForm: Html): Html {
   const { t } = ctx;
   const base = `/admin/directories/${list}`;
-  return html`<section aria-labelledby="${list}"><h2 id="${list}">${title}</h2><ol class="entries">
+  return html`<section aria-labelledby="${list}"><h2 id="${list}">${title}</h2>${addForm}<ol class="entries">
 ${rows.map(
   (row) => html`<li>${row.icon ? html`<img class="icon" src="${ctx.photo(row.icon)}" alt="">` : html``}<span class="label">${row.label}</span> ${row.detail ? html`<small>${row.detail}</small>` : html``}
 <form method="post" action="${base}/${row.id}/rename" class="inline">${csrfField(ctx)}<label><span class="hidden">${t.newName}: ${row.label}</span><input name="label" value="${row.label}" required maxlength="500"></label><button type="submit">${t.rename}</button></form>
 ${action(ctx, `${base}/${row.id}/move`, t.up, { step: '-1' })}${action(ctx, `${base}/${row.id}/move`, t.down, { step: '1' })}${action(ctx, `${base}/${row.id}/remove`, t.remove)}</li>`,
-)}</ol>${addForm}</section>`;
+)}</ol></section>`;
 }
 
 export function directoriesPage(ctx: PageContext, data: DirectoryData, notice?: string): string {
@@ -161,7 +164,15 @@ export function directoriesPage(ctx: PageContext, data: DirectoryData, notice?: 
 <label>${t.township} <select name="township"><option value="">${t.noTownship}</option>${data.townships.map((x) => html`<option value="${x.id}">${x.tsh_name}</option>`)}</select></label>
 <label>${t.phone} <input name="phone" required maxlength="100"></label><button type="submit">${t.add}</button></form>`;
   const contactRows = (rows: ContactRow[]) => rows.map((c) => ({ id: c.id, label: c.name, detail: `${c.tsh_name ?? ''} ${c.phone}`.trim() }));
-  const body = html`<p>${t.addHint}</p>
+  const sections: Array<[DirectoryList, string]> = [
+    ['categories', t.categories],
+    ['townships', t.townships],
+    ['emergency', t.emergency],
+    ['ministry', t.ministry],
+    ['banners', t.banners],
+    ['ticker', t.ticker],
+  ];
+  const body = html`<nav aria-label="${t.directories}" class="index">${sections.map(([id, name]) => html`<a href="#${id}">${name}</a> `)}</nav><p>${t.addHint}</p>
 ${listSection(ctx, 'categories', t.categories, data.categories.map((c) => ({ id: c.id, label: c.name, icon: c.icon_key })), simpleAdd('categories', t.name))}
 ${listSection(ctx, 'townships', t.townships, data.townships.map((x) => ({ id: x.id, label: x.tsh_name })), simpleAdd('townships', t.name))}
 ${listSection(ctx, 'emergency', t.emergency, contactRows(data.emergency), contactAdd('emergency'))}
@@ -201,7 +212,8 @@ ${rows.map((r) => html`<tr><td>${r.at}</td><td>${r.phone_number ?? `#${r.user_id
 }
 
 export const CONSOLE_CSS = `body{font-family:system-ui,"Noto Sans Myanmar",sans-serif;margin:0;color:#1c1c1c;background:#fafafa}
-header{display:flex;flex-wrap:wrap;gap:1rem;align-items:center;padding:.75rem 1rem;background:#fff;border-bottom:1px solid #ddd}
+header{display:flex;flex-wrap:wrap;gap:1rem;align-items:center;padding:.75rem 1rem;background:#fff;border-bottom:1px solid #ddd;position:sticky;top:0;z-index:1}
+h2{scroll-margin-top:6rem}.index{display:flex;flex-wrap:wrap;gap:1rem}
 nav{display:flex;flex-wrap:wrap;gap:.75rem;align-items:center}
 a{color:#8a3a12}main{padding:1rem;max-width:70rem}
 button{min-height:44px;min-width:44px;padding:.4rem .9rem;margin:.2rem;background:#a8431a;color:#fff;border:0;border-radius:4px;font:inherit;cursor:pointer}
