@@ -75,6 +75,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sweeper = setInterval(sweepNow, 3600_000);
   sweeper.unref();
   app.addHook('onReady', sweepNow);
+  // Texts queued before a restart (or by another instance) go out too.
+  app.addHook('onReady', async () => deps.sms.start());
   app.addHook('onClose', async () => clearInterval(sweeper));
 
   // While stopping, each reply closes its connection, so a kept-alive client moves on to

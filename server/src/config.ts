@@ -53,6 +53,7 @@ export interface Config {
   password: { minLength: number; maxLength: number; scryptCost: number };
   /** Password hashes computed at once, and how many may wait before "please wait". */
   hashing: { maxInFlight: number; maxWaiting: number };
+  smsQueue: { maxAttempts: number; claimMs: number; pollMs: number };
   sms: {
     gateway: SmsGatewayKind;
     httpUrl: string;
@@ -222,6 +223,11 @@ export function loadConfig(env: Env = process.env): Config {
       // libuv has four threads; two stay free for file reads (photos, the web app).
       maxInFlight: int(env, 'HASH_MAX_IN_FLIGHT', 2, { min: 1, max: 64 }),
       maxWaiting: int(env, 'HASH_MAX_WAITING', 16, { max: 10_000 }),
+    },
+    smsQueue: {
+      maxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, { min: 1, max: 20 }),
+      claimMs: 60_000,
+      pollMs: int(env, 'SMS_QUEUE_POLL_MS', 5_000, { min: 100, max: 600_000 }),
     },
     sms: {
       gateway,

@@ -10,6 +10,7 @@ import { UploadBudget } from './media/uploads.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { HttpSmsGateway } from './sms/httpGateway.js';
 import { OutboxSmsGateway } from './sms/outboxGateway.js';
+import { SmsQueue } from './sms/queue.js';
 
 export interface DepsOptions {
   db?: Db;
@@ -35,15 +36,17 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
   fs.mkdirSync(mediaDir(config), { recursive: true });
   const files = new LocalFileStore(mediaDir(config));
   const photos = new PhotoService(files, { ...config.media, inputPixels: config.limits.inputPixels });
-  const sms =
+  const gateway =
     options.sms ??
     (config.sms.gateway === 'http'
       ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
       : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
+  const sms = new SmsQueue(db, gateway, clock, log, config.smsQueue);
   const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   return {
     deps: { db, config, clock, sms, photos, files, hasher, log, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
+      await sms.stop();
       if (ownsDb) await db.destroy();
     },
   };

@@ -43,7 +43,7 @@ describe('accounts and one-time codes', () => {
     const sent = await sendRegister(phone);
     assert.equal(sent.status, 1);
     assert.equal(typeof sent.register_id, 'string');
-    const code = t.sms.lastCode(phone);
+    const code = await t.sms.lastCode(phone);
     assert.match(code, /^\d{6}$/);
     const verified = await verifyRegister(sent.register_id, code);
     assert.equal(verified.status, 1);
@@ -75,12 +75,12 @@ describe('accounts and one-time codes', () => {
     const phone = newPhone();
     const first = await sendRegister(phone);
     t.clock.advance(301);
-    const expired = await verifyRegister(first.register_id, t.sms.lastCode(phone));
+    const expired = await verifyRegister(first.register_id, await t.sms.lastCode(phone));
     assert.equal(expired.status, 0);
     assert.match(expired.message, /expired/i);
 
     const second = await sendRegister(phone);
-    const right = t.sms.lastCode(phone);
+    const right = await t.sms.lastCode(phone);
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) assert.equal((await verifyRegister(second.register_id, wrong)).status, 0);
     const locked = await verifyRegister(second.register_id, right);
@@ -89,12 +89,12 @@ describe('accounts and one-time codes', () => {
 
     t.clock.advance(61);
     const third = await sendRegister(phone);
-    const thirdCode = t.sms.lastCode(phone);
+    const thirdCode = await t.sms.lastCode(phone);
     t.clock.advance(61);
     const fourth = await sendRegister(phone);
     assert.equal((await verifyRegister(third.register_id, thirdCode)).status, 0, 'older code no longer counts');
-    assert.equal((await verifyRegister(fourth.register_id, t.sms.lastCode(phone))).status, 1);
-    assert.equal((await verifyRegister(fourth.register_id, t.sms.lastCode(phone))).status, 0, 'a code works once');
+    assert.equal((await verifyRegister(fourth.register_id, await t.sms.lastCode(phone))).status, 1);
+    assert.equal((await verifyRegister(fourth.register_id, await t.sms.lastCode(phone))).status, 0, 'a code works once');
   });
 
   it('throttles code requests per phone number', async () => {
@@ -135,7 +135,7 @@ describe('accounts and one-time codes', () => {
 
     const late = newPhone();
     const sent = await sendRegister(late);
-    const lateCheck = await verifyRegister(sent.register_id, t.sms.lastCode(late));
+    const lateCheck = await verifyRegister(sent.register_id, await t.sms.lastCode(late));
     assert.equal(lateCheck.status, 1);
     t.clock.advance(15 * 60 + 1);
     assert.equal((await register(late, lateCheck.cookies)).success, false);
@@ -144,7 +144,7 @@ describe('accounts and one-time codes', () => {
     t.clock.advance(61);
     const again = await sendRegister(existing.phone);
     assert.equal(again.status, 1, 'the code request does not tell whether the number has an account');
-    const againCheck = await verifyRegister(again.register_id, t.sms.lastCode(existing.phone));
+    const againCheck = await verifyRegister(again.register_id, await t.sms.lastCode(existing.phone));
     assert.equal(againCheck.status, 1);
     const taken = await register(existing.phone, againCheck.cookies);
     assert.equal(taken.success, false);
@@ -156,6 +156,7 @@ describe('accounts and one-time codes', () => {
     const unknown = newPhone();
     const sentCount = t.sms.sent.length;
     const unknownReply = json<Status>(await post('/api/send_otp', { phone_number: unknown }));
+    await t.sms.flush();
     assert.equal(t.sms.sent.length, sentCount, 'nothing is texted to a number without an account');
     const knownReply = json<Status>(await post('/api/send_otp', { phone_number: account.phone }));
     assert.deepEqual(unknownReply, knownReply);
@@ -165,8 +166,9 @@ describe('accounts and one-time codes', () => {
     assert.equal(wrongCode.status, 0);
     assert.deepEqual(wrongCode.cookies, {}, 'a wrong code hands out no ticket');
     // Asked right after signing up: the reset code is its own, not held back by the sign-up code.
+    await t.sms.flush();
     assert.match(t.sms.sent.at(-1)?.message ?? '', /password reset code/);
-    const rightCode = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    const rightCode = await verifyReset(account.phone, await t.sms.lastCode(account.phone));
     assert.equal(rightCode.status, 1);
     const done = await reset(account.phone, 'new-secret', rightCode.cookies);
     assert.equal(done.success, true);
@@ -182,7 +184,7 @@ describe('accounts and one-time codes', () => {
     const account = await signUp(t);
     t.clock.advance(61);
     await post('/api/send_otp', { phone_number: account.phone });
-    const owner = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    const owner = await verifyReset(account.phone, await t.sms.lastCode(account.phone));
     assert.equal(owner.status, 1);
     assert.ok(owner.cookies.vlm_verify, 'a right code sets the ticket cookie');
 
@@ -202,14 +204,14 @@ describe('accounts and one-time codes', () => {
     // Registration: the number goes to whoever verified it, not to the next caller.
     const fresh = newPhone();
     const sent = await sendRegister(fresh);
-    const verified = await verifyRegister(sent.register_id, t.sms.lastCode(fresh));
+    const verified = await verifyRegister(sent.register_id, await t.sms.lastCode(fresh));
     assert.equal((await register(fresh)).success, false, 'a second client without the ticket');
     assert.equal((await register(fresh, verified.cookies)).success, true);
 
     // A newer code request for the number cancels a ticket not used yet.
     t.clock.advance(61);
     await post('/api/send_otp', { phone_number: account.phone });
-    const early = await verifyReset(account.phone, t.sms.lastCode(account.phone));
+    const early = await verifyReset(account.phone, await t.sms.lastCode(account.phone));
     t.clock.advance(61);
     await post('/api/send_otp', { phone_number: account.phone });
     assert.equal((await reset(account.phone, 'stale-ticket', early.cookies)).success, false);
@@ -218,7 +220,7 @@ describe('accounts and one-time codes', () => {
   it('the ticket cookie is HttpOnly, SameSite=Strict, limited to the API and to the verification window', async () => {
     const phone = newPhone();
     const sent = await sendRegister(phone);
-    const reply = await post('/api/register_verify_otp', { register_id: sent.register_id, otp: t.sms.lastCode(phone) });
+    const reply = await post('/api/register_verify_otp', { register_id: sent.register_id, otp: await t.sms.lastCode(phone) });
     const cookie = reply.cookies.find((c) => c.name === 'vlm_verify');
     assert.ok(cookie);
     assert.equal(cookie.httpOnly, true);
@@ -267,7 +269,7 @@ describe('accounts and one-time codes', () => {
     }
     t.clock.advance(61);
     const again = await sendRegister(`+95${local.slice(1)}`);
-    const checked = await verifyRegister(again.register_id, t.sms.lastCode(local));
+    const checked = await verifyRegister(again.register_id, await t.sms.lastCode(local));
     const taken = await register(`+95${local.slice(1)}`, checked.cookies);
     assert.match(taken.message, /already has an account/, 'the international form is the same account');
   });
@@ -400,11 +402,12 @@ describe('accounts and one-time codes', () => {
     const body = json<Envelope & { otp_required?: boolean }>(asked);
     assert.equal(body.otp_required, true);
     assert.match(body.message, /code/);
+    await t.sms.flush();
     assert.match(t.sms.sent.at(-1)?.message ?? '', /change your phone number/);
     const stored = async () => json<Envelope>(await t.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).data;
     assert.deepEqual([(await stored())?.name, (await stored())?.phone_number], ['Mover', account.phone], 'nothing changed yet');
 
-    const code = t.sms.lastCode(target);
+    const code = await t.sms.lastCode(target);
     const wrong = code === '000000' ? '111111' : '000000';
     assert.equal((await update(profile(wrong))).statusCode, 400);
     const done = await update(profile(code));
@@ -421,7 +424,7 @@ describe('accounts and one-time codes', () => {
       return t.app.inject({ method: 'POST', url: `/api/user/${id}`, payload: f.payload, headers: { ...f.headers, ...auth(token) } });
     };
     assert.equal((await form(account.token, account.id)).statusCode, 428);
-    assert.equal((await form(other.token, other.id, t.sms.lastCode(third))).statusCode, 400, "another account's code");
+    assert.equal((await form(other.token, other.id, await t.sms.lastCode(third))).statusCode, 400, "another account's code");
   });
 
   it('writes codes to the outbox file in the development gateway', async () => {
@@ -439,22 +442,49 @@ describe('accounts and one-time codes', () => {
     }
   });
 
-  it('a failing SMS gateway is reported to the user, not as success', async () => {
+  it('texts go out from a queue: the reply does not wait for the gateway, and a failed text is tried again', async () => {
+    let failing = true;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const delivered: string[] = [];
+    const gateway = {
+      async send(message: { phone_number: string; message: string }) {
+        await gate;
+        if (failing) throw new Error('gateway down');
+        delivered.push(message.phone_number);
+      },
+    };
     const { buildServer } = await import('../src/app.js');
-    const broken = await buildServer(t.config, {
-      clock: t.clock,
-      logger: false,
-      sms: { send: () => Promise.reject(new Error('gateway down')) },
-    });
+    const { loadConfig } = await import('../src/config.js');
+    const dataDir = fs.mkdtempSync(path.join(t.dataDir, 'queue-'));
+    const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), PASSWORD_SCRYPT_LOG_N: '10' });
+    const queued = await buildServer(config, { clock: t.clock, logger: false, sms: gateway });
     try {
-      const reply = await broken.inject({ method: 'POST', url: '/api/register_send_otp', payload: { phone_number: newPhone() }, headers: codeHeaders });
-      assert.equal(reply.statusCode, 503);
-      const body = json<Status>(reply);
-      assert.equal(body.status, 0);
-      assert.match(body.message, /could not be sent/);
-      assert.equal(body.register_id, undefined);
+      const known = { phone: newPhone() };
+      await queued.deps.db.insertInto('users').values({ name: 'Known', phone_number: known.phone, password_hash: 'locked$x', image_key: null, created_at: '2026-01-01', updated_at: '2026-01-01' }).execute();
+      // The gateway has not answered (it is held); the replies came all the same, alike.
+      const replies = await Promise.all(
+        [known.phone, newPhone()].map(async (phone) => json<Status>(await queued.inject({ method: 'POST', url: '/api/send_otp', payload: { phone_number: phone }, headers: codeHeaders }))),
+      );
+      assert.deepEqual(replies[0], replies[1]);
+      assert.equal(replies[0]?.status, 1);
+      const fresh = json<Status>(await queued.inject({ method: 'POST', url: '/api/register_send_otp', payload: { phone_number: newPhone() }, headers: codeHeaders }));
+      assert.equal(fresh.status, 1);
+      const { countQueuedSms } = await import('../src/db/repos/smsQueue.js');
+      assert.equal(await countQueuedSms(queued.deps.db), 2, 'one text for the account, one for the registration, none for the unknown number');
+
+      release();
+      await queued.deps.sms.drain();
+      assert.equal(delivered.length, 0);
+      assert.equal(await countQueuedSms(queued.deps.db), 2, 'failed texts stay queued');
+      failing = false;
+      t.clock.advance(6);
+      await queued.deps.sms.drain();
+      assert.equal(delivered.length, 2);
+      assert.ok(delivered.every((to) => to.startsWith('+959')), 'the gateway gets the international form');
+      assert.equal(await countQueuedSms(queued.deps.db), 0);
     } finally {
-      await broken.close();
+      await queued.close();
     }
   });
 

@@ -66,7 +66,7 @@ describe('contract: the app service helpers against the service', () => {
     const phone = newPhone();
     const sent = await http.postCodeJson<{ status: number; register_id: string }>(api.registerOTPApi, { phone_number: phone });
     assert.equal(sent.status, 1);
-    const verified = await http.postCodeJson<{ status: number }>(api.registerVerifyOTPApi, { register_id: sent.register_id, otp: t.sms.lastCode(phone) });
+    const verified = await http.postCodeJson<{ status: number }>(api.registerVerifyOTPApi, { register_id: sent.register_id, otp: await t.sms.lastCode(phone) });
     assert.equal(verified.status, 1);
     const account = await http.postJson<Envelope<{ id: number; token: string }>>(api.registerApi, { name: 'Contract Owner', phone_number: phone, password: 'secret-pass' });
     assert.equal(account.success, true);

@@ -22,10 +22,14 @@ export class TestClock implements Clock {
 
 export class CapturingSms implements SmsGateway {
   readonly sent: SmsMessage[] = [];
+  /** Sends what the service queued (set by startApp). */
+  flush: () => Promise<void> = async () => undefined;
   async send(message: SmsMessage): Promise<void> {
     this.sent.push(message);
   }
-  lastCode(phone: string): string {
+  /** The code of the last text to this phone, once the queue has sent what it holds. */
+  async lastCode(phone: string): Promise<string> {
+    await this.flush();
     const to = internationalPhone(canonicalPhone(phone) ?? phone);
     const message = [...this.sent].reverse().find((m) => m.phone_number === to);
     const code = message?.message.match(/\b\d{6}\b/)?.[0];
@@ -60,6 +64,7 @@ export async function startApp(options: { seed?: boolean; env?: Record<string, s
   const clock = new TestClock();
   const sms = new CapturingSms();
   const app = await buildServer(config, { clock, sms, logger: false });
+  sms.flush = () => app.deps.sms.drain();
   if (options.seed) await seedDemoCity(app.deps);
   return {
     app,
@@ -135,7 +140,7 @@ export async function signUp(t: TestApp, name = 'Test User', phone = newPhone(),
     await t.app.inject({ method: 'POST', url: '/api/register_send_otp', headers, payload: { phone_number: phone } }),
   );
   if (sent.status !== 1) throw new Error(`code not sent: ${JSON.stringify(sent)}`);
-  const verifyReply = await t.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: sent.register_id, otp: t.sms.lastCode(phone) } });
+  const verifyReply = await t.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: sent.register_id, otp: await t.sms.lastCode(phone) } });
   const verified = json<{ status: number }>(verifyReply);
   if (verified.status !== 1) throw new Error(`code not verified: ${JSON.stringify(verified)}`);
   const reply = json<{ success: boolean; data: { id: number; token: string } }>(

@@ -54,7 +54,7 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
       await a.app.inject({ method: 'POST', url: '/api/register_send_otp', headers, payload: { phone_number: phone } }),
     );
     assert.equal(sent.status, 1);
-    const code = a.sms.lastCode(phone);
+    const code = await a.sms.lastCode(phone);
     const wrong = code === '000000' ? '111111' : '000000';
     for (const [i, instance] of [a, b, a, b].entries()) {
       const tried = json<{ status: number }>(
@@ -75,7 +75,7 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
       await instance.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: second.register_id, otp: wrong } });
     }
     const late = json<{ status: number; message: string }>(
-      await b.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: second.register_id, otp: a.sms.lastCode(other) } }),
+      await b.app.inject({ method: 'POST', url: '/api/register_verify_otp', headers, payload: { register_id: second.register_id, otp: await a.sms.lastCode(other) } }),
     );
     assert.deepEqual([late.status, late.message], [0, 'Too many wrong codes. Please ask for a new code.']);
   });

@@ -13,6 +13,7 @@ import * as verifyTickets from './migrations/0007_verify_tickets.js';
 import * as operators from './migrations/0008_operators.js';
 import * as canonicalPhones from './migrations/0009_canonical_phones.js';
 import * as revisions from './migrations/0010_revisions.js';
+import * as smsQueue from './migrations/0011_sms_queue.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0008_operators': operators,
   '0009_canonical_phones': canonicalPhones,
   '0010_revisions': revisions,
+  '0011_sms_queue': smsQueue,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

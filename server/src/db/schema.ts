@@ -40,6 +40,16 @@ export interface OtpCodeTable {
   user_id: number | null;
 }
 
+export interface SmsQueueTable {
+  id: Generated<number>;
+  phone_number: string;
+  message: string;
+  created_at: string;
+  attempts: number;
+  next_at_ms: number;
+  claimed_until_ms: number | null;
+}
+
 export interface RateEventTable {
   id: Generated<number>;
   bucket: string;
@@ -230,6 +240,7 @@ export interface Database {
   sessions: SessionTable;
   otp_codes: OtpCodeTable;
   rate_events: RateEventTable;
+  sms_queue: SmsQueueTable;
   categories: CategoryTable;
   townships: TownshipTable;
   shops: ShopTable;

@@ -36,8 +36,7 @@ export interface Verification {
 
 const HOUR_MS = 3600_000;
 const invalidPhone = () => badRequest(msg('invalid_phone'));
-// The gateway or the password hasher cannot take more just now: the client may try again.
-const sendFailed = () => new AppError(503, msg('code_send_failed'));
+// The password hasher cannot take more just now: the client may try again.
 const busy = () => new AppError(503, msg('hashing_busy'));
 export const verifyFirst = () => badRequest(msg('verify_first'));
 
@@ -81,11 +80,16 @@ async function throttleCodeSend(deps: Deps, purpose: OtpPurpose, phoneNumber: st
   return msg('codes_too_many');
 }
 
-/** Stores a new code and texts it; null when the gateway failed (logged, never the code). */
-async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean, language: Language, userId: number | null = null): Promise<string | null> {
+/**
+ * Stores a new code and queues its text (when `send`) in one transaction; the queue sends
+ * it after the reply, so the reply takes as long whether or not a text goes out.
+ */
+async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: boolean, language: Language, userId: number | null = null): Promise<string> {
   const now = deps.clock.now();
   const code = newOtpCode();
   const publicId = newPublicId();
+  const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
+  const key = purpose === 'register' ? 'sms_register_code' : purpose === 'reset' ? 'sms_reset_code' : 'sms_phone_change_code';
   await deps.db.transaction().execute(async (trx) => {
     // A new code replaces any earlier one that was not used yet.
     await otpRepo.expireOpenOtps(trx, phone, purpose, iso(now));
@@ -99,18 +103,9 @@ async function issueCode(deps: Deps, purpose: OtpPurpose, phone: string, send: b
       attempts: 0,
       user_id: userId,
     });
+    if (send) await deps.sms.enqueue({ phone_number: internationalPhone(phone), message: render(msg(key, { code, minutes }), language) }, trx);
   });
-  if (send) {
-    const minutes = Math.round(deps.config.otp.ttlSeconds / 60);
-    const key = purpose === 'register' ? 'sms_register_code' : purpose === 'reset' ? 'sms_reset_code' : 'sms_phone_change_code';
-    const text = render(msg(key, { code, minutes }), language);
-    try {
-      await deps.sms.send({ phone_number: internationalPhone(phone), message: text });
-    } catch (err) {
-      deps.log.error({ err: err instanceof Error ? err.message : String(err), purpose }, 'the SMS gateway could not send a code');
-      return null;
-    }
-  }
+  if (send) deps.sms.kick();
   return publicId;
 }
 
@@ -121,7 +116,6 @@ export async function sendRegisterCode(deps: Deps, phoneNumber: unknown, client:
   const refusal = await throttleCodeSend(deps, 'register', phone, client);
   if (refusal) throw tooMany(refusal);
   const registerId = await issueCode(deps, 'register', phone, true, language);
-  if (registerId === null) throw sendFailed();
   return { status: 1, message: msg('code_sent'), register_id: registerId };
 }
 
@@ -134,7 +128,7 @@ export async function sendResetCode(deps: Deps, phoneNumber: unknown, client: st
   const account = await users.findUserByPhone(deps.db, phone);
   // Without an account a code row is still made (and never sent), so that verifying
   // behaves alike for both kinds of number.
-  if ((await issueCode(deps, 'reset', phone, account !== undefined, language)) === null) throw sendFailed();
+  await issueCode(deps, 'reset', phone, account !== undefined, language);
   return { status: 1, message: msg('reset_code_sent') };
 }
 
@@ -336,7 +330,7 @@ export async function updateProfile(
     if (typed === '') {
       const refusal = await throttleCodeSend(deps, 'phone_change', phone, client.address);
       if (refusal) throw tooMany(refusal);
-      if ((await issueCode(deps, 'phone_change', phone, true, client.language, id)) === null) throw sendFailed();
+      await issueCode(deps, 'phone_change', phone, true, client.language, id);
       throw new AppError(428, msg('phone_change_code_sent', { phone }), { otp_required: true });
     }
     const row = await otpRepo.latestOtpForPhone(deps.db, phone, 'phone_change');

@@ -4,7 +4,7 @@ import type { PasswordHasher } from '../auth/password.js';
 import type { FileStore } from '../media/fileStore.js';
 import type { PhotoService } from '../media/photos.js';
 import type { UploadBudget } from '../media/uploads.js';
-import type { SmsGateway } from '../sms/gateway.js';
+import type { SmsQueue } from '../sms/queue.js';
 
 export interface Clock {
   now(): Date;
@@ -23,7 +23,8 @@ export interface Deps {
   db: Db;
   config: Config;
   clock: Clock;
-  sms: SmsGateway;
+  /** Texts go out through this queue, never straight from a request. */
+  sms: SmsQueue;
   photos: PhotoService;
   files: FileStore;
   hasher: PasswordHasher;

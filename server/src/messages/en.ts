@@ -35,7 +35,6 @@ export const en = {
   shop_phone_format: '{field} may hold only phone numbers separated by ",".',
   // accounts and codes
   invalid_phone: 'Please enter a valid phone number.',
-  code_send_failed: 'The code could not be sent just now. Please try again later.',
   code_wait: 'Please wait {seconds} seconds before asking for another code.',
   codes_too_many: 'Too many codes were asked for. Please try again later.',
   code_sent: 'A code has been sent to your phone.',
