@@ -15,7 +15,9 @@ trap 'rm -rf "$work"' EXIT
 
 # --- stages -------------------------------------------------------------------------------
 
-stage_app_lint() { cd mobile && npx eslint . && npx tsc --noEmit; }
+stage_app_lint() { cd mobile && npx eslint .; }
+
+stage_app_types() { cd mobile && npx tsc --noEmit; }
 
 # The SDK-managed modules at the versions of the installed Expo SDK (offline: from
 # expo/bundledNativeModules.json).
@@ -31,11 +33,16 @@ stage_service_tests() { npm test -w server; }
 # a database of its own on the cluster below.
 stage_service_tests_postgres() { need_postgres && TEST_DATABASE_URL=$pg_url npm test -w server; }
 
-stage_app_native_bundles() {
-  cd mobile || return
-  EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$work/android" >/dev/null &&
-    EXPO_OFFLINE=1 CI=1 npx expo export --platform ios --output-dir "$work/ios" >/dev/null &&
-    echo "android and ios bundles exported"
+# Hermes bundles of the phone builds: the native code paths resolve and compile. Each export
+# minifies one bundle on one core, so the two run beside the web build.
+stage_app_android_bundle() {
+  cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$work/android" >/dev/null &&
+    echo "android bundle exported"
+}
+
+stage_app_ios_bundle() {
+  cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export --platform ios --output-dir "$work/ios" >/dev/null &&
+    echo "ios bundle exported"
 }
 
 stage_app_web_build() { cd mobile && node scripts/build-web.mjs dist >/dev/null && echo "web build in mobile/dist"; }
@@ -69,11 +76,10 @@ need_postgres() { [[ -n $pg_url ]] || { echo "no PostgreSQL: install the postgre
 # --- plan ---------------------------------------------------------------------------------
 
 plan=(
-  "app_lint service_lint app_sdk_versions"
+  "app_lint app_types service_lint app_sdk_versions"
   "app_unit"
   "service_tests service_tests_postgres"
-  "app_native_bundles"
-  "app_web_build"
+  "app_android_bundle app_ios_bundle app_web_build"
   "browser_journeys<app_web_build"
   "browser_journeys_postgres<app_web_build"
 )
@@ -92,7 +98,7 @@ counts_of() {
   if [[ -n $line ]]; then echo "$line"; return; fi
   pass=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')
   fail=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')
-  if [[ -n $pass ]]; then echo "${fail:-0} failed, $pass passed"; fi
+  if [[ -n $pass ]]; then echo "$pass passed, ${fail:-0} failed"; fi
 }
 
 clock() { printf '%d:%02d' $(($1 / 60)) $(($1 % 60)); }
@@ -167,8 +173,8 @@ failed=0
 for name in "${order[@]}"; do
   counts=""
   [[ -f $work/$name.log ]] && counts=$(counts_of "$work/$name.log")
-  printf '%-22s %-8s %s  %s\n' "$(title_of "$name")" "$(clock "${seconds[$name]}")" "${result[$name]}" "$counts"
+  printf '%-27s %-6s %-7s %s\n' "$(title_of "$name")" "$(clock "${seconds[$name]}")" "${result[$name]}" "$counts"
   [[ ${result[$name]} == passed ]] || failed=1
 done
-printf '%-22s %s\n' "all" "$(clock $((SECONDS - total_start)))"
+printf '%-27s %s\n' "all" "$(clock $((SECONDS - total_start)))"
 exit $failed
