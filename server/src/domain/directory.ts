@@ -6,7 +6,8 @@ import * as media from '../db/repos/media.js';
 import * as promotions from '../db/repos/promotions.js';
 import * as ratings from '../db/repos/ratings.js';
 import * as shops from '../db/repos/shops.js';
-import type { ContactKind, FeatureTargetKind, Item, Media } from '../db/schema.js';
+import type { ContactKind, FeatureTargetKind, Item, Media, Shop } from '../db/schema.js';
+import { isOpenAt, storedHours } from './openingHours.js';
 import { refreshRatingSummary } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, conflict, notFound } from './errors.js';
@@ -39,13 +40,21 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
   return id;
 }
 
-export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown }) {
+export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown }) {
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
   const keyword = (typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim();
   if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
-  return shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
+  const rows = await shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
+  if (query.open_now !== '1' && query.open_now !== 'true') return rows;
+  const now = deps.clock.now();
+  return rows.filter((shop) => openNow(deps, shop, now) === true);
+}
+
+/** Whether the shop is open at this moment in the city; null when its hours are unknown. */
+export function openNow(deps: Deps, shop: Pick<Shop, 'opening_hours' | 'temporarily_closed'>, now = deps.clock.now()): boolean | null {
+  return isOpenAt(storedHours(shop.opening_hours), shop.temporarily_closed === 1, now, deps.config.timeZone);
 }
 
 /** Public shops for everyone; a pending or rejected shop only for its owner. */
@@ -75,7 +84,7 @@ export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
   ]);
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   const bars: RatingBar[] = [5, 4, 3, 2, 1].map((star) => ({ star, share: total === 0 ? 0 : (counts.get(star) ?? 0) / total }));
-  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav };
+  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav, openNow: openNow(deps, shop) };
 }
 
 async function publicShopId(deps: Deps, value: unknown): Promise<number> {

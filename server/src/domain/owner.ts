@@ -9,6 +9,7 @@ import type { Executor } from '../db/repos/executor.js';
 import type { MediaOwnerKind, Shop } from '../db/schema.js';
 import { deleteShopsIn } from './cleanup.js';
 import { deleteRevisionsOf } from '../db/repos/revisions.js';
+import { parseOpeningHours } from './openingHours.js';
 import { revise, withRevisions } from './revisions.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound } from './errors.js';
@@ -39,6 +40,9 @@ interface ShopFields {
   latitude: number;
   longitude: number;
   fb_page_url: string | null;
+  /** Absent when the form did not send them: an edit keeps what is stored. */
+  opening_hours?: string | null;
+  temporarily_closed?: number;
 }
 
 async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> {
@@ -53,7 +57,15 @@ async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> 
   const fbPageUrl = parseWebLink(field(form, 'fburl'), 'fburl');
   if (!(await catalog.findCategory(deps.db, categoryId))) throw badRequest(msg('category_missing'));
   if (!(await catalog.findTownship(deps.db, townshipId))) throw badRequest(msg('township_missing'));
-  return { name, category_id: categoryId, tsh_id: townshipId, phone_number: phone, address, latitude, longitude, fb_page_url: fbPageUrl };
+  const fields: ShopFields = { name, category_id: categoryId, tsh_id: townshipId, phone_number: phone, address, latitude, longitude, fb_page_url: fbPageUrl };
+  const hours = field(form, 'opening_hours');
+  if (hours !== undefined) {
+    const ranges = parseOpeningHours(hours);
+    fields.opening_hours = ranges === null ? null : JSON.stringify(ranges);
+  }
+  const closed = field(form, 'temporarily_closed');
+  if (closed !== undefined) fields.temporarily_closed = closed === '1' || closed === 'true' ? 1 : 0;
+  return fields;
 }
 
 /** Stores photos, then runs the database work; the files go again if that fails. */

@@ -94,6 +94,7 @@ export const en = {
   township_missing: 'This township does not exist.',
   shop_saved: 'Your shop has been saved. It will be listed once an operator has accepted it.',
   changes_under_review: 'Your changes have been saved. People keep seeing the current version until an operator has accepted them.',
+  opening_hours_invalid: 'Opening hours must be a list of days (0 = Monday to 6 = Sunday) with opening and closing times "HH:MM" that differ.',
   shop_changes_saved: 'Your changes have been saved. The shop will be listed again once an operator has accepted them.',
   shop_deleted: 'The shop has been deleted.',
   photo_deleted: 'The photo has been deleted.',

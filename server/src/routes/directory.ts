@@ -80,6 +80,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             cat_id: Type.Optional(Type.String({ maxLength: 20 })),
             tsh_id: Type.Optional(Type.String({ maxLength: 20 })),
             keyword: Type.Optional(Type.String({ maxLength: 200 })),
+            open_now: Type.Optional(Type.String({ maxLength: 5, description: '"1": only shops open at this moment in the city' })),
           }),
           response: { 200: Envelope(Type.Array(ProviderCard)), ...errorReplies },
         },

@@ -105,7 +105,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
         schema: {
           tags,
           summary:
-            'Update an item (back to pending); its owner only. Parts: e_provider_id, name, price, featured, available, "image[]" text (picture held or "null"), optional "image[]" file (replaces the picture).',
+            'Update an item (a pending one directly; an accepted one as a revision the operator reviews, the public keeping the current version); its owner only. Parts: e_provider_id, name, price, featured, available, "image[]" text (picture held or "null"), optional "image[]" file (replaces the picture).',
           params: IdParams,
           ...multipartBody,
           response: { 200: Envelope(Type.Null()), ...errorReplies },
@@ -113,6 +113,19 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
         ...upload,
       },
       async (request) => saved(request, await owner.updateItem(deps, request.viewer, request.params.id, await readForm(request, deps, photoForm))),
+    );
+
+    app.post(
+      '/e_providers/delete/:id',
+      {
+        schema: {
+          tags,
+          summary: 'Delete a shop with its items, promotions, photos, ratings and favourites; its owner only.',
+          params: IdParams,
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => saved(request, await owner.deleteShop(deps, request.viewer, request.params.id)),
     );
 
     app.post(

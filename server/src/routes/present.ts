@@ -6,6 +6,7 @@ import type { ReviewRow } from '../db/repos/ratings.js';
 import type { ShopRow } from '../db/repos/shops.js';
 import type { Banner, Category, Item, Media, Status, TickerText, Township, User } from '../db/schema.js';
 import type { RatingBar } from '../domain/directory.js';
+import { storedHours } from '../domain/openingHours.js';
 import type { ReviewState } from '../domain/revisions.js';
 import { displayDate, displayDay } from '../domain/values.js';
 import { cardFile, displayFile } from '../media/photos.js';
@@ -63,7 +64,14 @@ export function reviewFields(row: { status: Status; reject_reason: string | null
 }
 
 export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
-  return { ...shopCard(urls, s), fburl: s.fb_page_url ?? 'null', user_id: s.owner_id, ...reviewFields(s) };
+  return {
+    ...shopCard(urls, s),
+    fburl: s.fb_page_url ?? 'null',
+    user_id: s.owner_id,
+    opening_hours: storedHours(s.opening_hours),
+    temporarily_closed: s.temporarily_closed === 1,
+    ...reviewFields(s),
+  };
 }
 
 export function ownItem(urls: Urls, i: Item & Partial<ReviewState>) {
@@ -149,6 +157,7 @@ export function shopDetail(
     reviews: ReviewRow[];
     services: Item[];
     isFav: boolean;
+    openNow: boolean | null;
   },
 ) {
   return {
@@ -160,6 +169,9 @@ export function shopDetail(
     progress_rating: d.bars.map((b) => ({ rate_value: b.star, avg: b.share })),
     rating_reviews: d.reviews.map((r) => review(config, r)),
     services: d.services.map((i) => menuItem(urls, i)),
+    opening_hours: storedHours(d.shop.opening_hours),
+    temporarily_closed: d.shop.temporarily_closed === 1,
+    open_now: d.openNow,
     ...statusFields(d.shop.status),
   };
 }
