@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { AccountScreen } from './accountForm/AccountScreen';
-import { FieldPicture } from './accountForm/FieldPicture';
-import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
+import { CodeFieldRow } from './accountForm/CodeFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
 import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
@@ -45,13 +43,7 @@ export function OTPScreen({ navigation, route }: Props) {
   return (
     <AccountScreen header_text={t('register')} onBack={() => navigation.goBack()}>
       <Text style={styles.label}>{'Enter 6 digit numbers send to ' + (phone_number ?? '')}</Text>
-      <RequiredFieldRow
-        field={otp}
-        errMessage={t('enter_otp')}
-        icon={<FieldPicture source={images.surface1} />}
-        placeholder={t('otp')}
-        keyboardType="number-pad"
-      />
+      <CodeFieldRow field={otp} />
       <SubmitButton label={t('ok')} isSending={sending.isSending} onPress={handleClick} />
     </AccountScreen>
   );

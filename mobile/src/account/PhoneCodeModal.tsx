@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import { useTranslation } from '../i18n';
 import { DialogBackdrop } from '../shell/DialogBackdrop';
-import { FieldPicture } from './accountForm/FieldPicture';
-import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
+import { CodeFieldRow } from './accountForm/CodeFieldRow';
 import { SubmitButton } from './accountForm/SubmitButton';
 import { allFilled, type RequiredField } from './accountForm/useRequiredField';
 
@@ -28,14 +26,7 @@ export function PhoneCodeModal({ prompt, code, isSending, onCancel, onSubmit }: 
     <DialogBackdrop isOpen={prompt !== null}>
       <View style={styles.box}>
         <Text style={styles.prompt}>{prompt}</Text>
-        <RequiredFieldRow
-          field={code}
-          errMessage={t('enter_otp')}
-          icon={<FieldPicture source={images.surface1} />}
-          placeholder={t('otp')}
-          keyboardType="number-pad"
-          returnKeyType="done"
-        />
+        <CodeFieldRow field={code} />
         <SubmitButton label={t('ok')} isSending={isSending} onPress={submit} />
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
           <Text style={styles.cancelText}>{t('cancel')}</Text>
