@@ -127,16 +127,22 @@ describe('the owner forms', () => {
     const chooser = await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }));
     await chooser.setFiles(files);
     await press(page.getByText('Chosen photos', { exact: true }));
-    await page.getByLabel(names[0]!, { exact: true }).waitFor();
+    const cells = page.getByLabel(/^photo-\d\d\.png$/);
+    await cells.first().waitFor();
+    const labels = () => cells.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    // The grid reads the album a screenful at a time: at first it holds fewer than thirty.
+    const firstBox = (await cells.first().boundingBox())!;
+    expect(await cells.count()).toBeLessThan(30);
 
-    const grid = await page.getByLabel(names[0]!, { exact: true }).boundingBox();
-    await wheelToEnd(page, { x: grid!.x + grid!.width / 2, y: 400 });
+    await wheelToEnd(page, { x: firstBox.x + firstBox.width / 2, y: 400 });
     // Every photo of the album has been read and drawn, not only the first screens.
+    expect([...(await labels())].sort()).toEqual(names);
     const drawn = await page.evaluate(
       () => Array.from(document.images).filter((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0).length,
     );
     expect(drawn).toBeGreaterThanOrEqual(30);
-    for (const name of [names.at(-1)!, names.at(-2)!]) await press(page.getByLabel(name, { exact: true }));
+    // The two cells at the very end of the grid.
+    for (const name of (await labels()).slice(-2)) await press(page.getByLabel(name, { exact: true }));
     await page.getByText('Selected 2 images', { exact: true }).waitFor();
     await screenshot(guide, 'long-picker-end');
     await press(page.getByText('SAVE', { exact: true }));
