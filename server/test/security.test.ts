@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { auth, jpeg, json, multipart, signUp, startApp, type Account, type TestApp } from './helpers.js';
@@ -92,6 +93,24 @@ describe('security headers, own-origin rule for cookie sessions, accepted hosts'
     } finally {
       await listed.close();
       await fixed.close();
+    }
+  });
+});
+
+describe('slow bodies', () => {
+  it('a connection whose body stops arriving is closed, not held for ever', { timeout: 15_000 }, async () => {
+    const t = await startApp({ env: { CONNECTION_TIMEOUT_MS: '1000' } });
+    try {
+      const origin = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const closed = await new Promise<string>((resolve) => {
+        const request = http.request(`${origin}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': '1000' } });
+        request.on('response', (res) => resolve(`answered ${res.statusCode}`));
+        request.on('error', () => resolve('closed'));
+        request.write('{"phone_number": "09');
+      });
+      assert.ok(['closed', 'answered 408'].includes(closed), closed);
+    } finally {
+      await t.close();
     }
   });
 });
