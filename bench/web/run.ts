@@ -119,7 +119,10 @@ interface Repeat {
   indexAsked: boolean;
 }
 
-const CONTENT_PROBE = `(() => {
+// Put into every page before it loads (as source text: a page with a strict content
+// policy runs no evaluated strings, and bundled functions carry helpers the page lacks).
+// window.__probe() answers the time once the header and the first category are on screen.
+const PROBE_SOURCE = `window.__probe = () => {
   const wanted = window.__bench;
   const inView = (el) => {
     const r = el.getBoundingClientRect();
@@ -128,7 +131,9 @@ const CONTENT_PROBE = `(() => {
   const texts = Array.from(document.querySelectorAll('div, span')).filter((el) => el.childElementCount === 0);
   const shows = (text) => texts.some((el) => el.textContent.trim() === text && inView(el));
   return wanted.headers.some(shows) && shows(wanted.category) ? performance.now() : false;
-})()`;
+};`;
+
+const probe = () => (window as unknown as { __probe: () => number | false }).__probe();
 
 async function coldLoad(context: BrowserContext, url: string, app: App, category: string, throttled: boolean, webDir: string): Promise<Load> {
   const page = await context.newPage();
@@ -149,6 +154,7 @@ async function coldLoad(context: BrowserContext, url: string, app: App, category
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
   });
+  await page.addInitScript(PROBE_SOURCE);
   await page.addInitScript(
     ([headers, first]) => {
       (window as unknown as { __bench: object }).__bench = { headers, category: first };
@@ -160,7 +166,7 @@ async function coldLoad(context: BrowserContext, url: string, app: App, category
     [app.headers, category] as const,
   );
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(CONTENT_PROBE, undefined, { polling: 'raf', timeout: 120_000 });
+  const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 120_000 });
   const content = (await handle.jsonValue()) as number;
   // Let the rest of the start (pictures, fonts) land before reading the largest paint.
   await settle(page, throttled ? 4000 : 1500);
@@ -205,6 +211,7 @@ async function repeatVisit(context: BrowserContext, url: string, app: App, categ
   const hashed = new Map<string, boolean>(); // url -> went to the network
   let indexStatus: number | null = null;
   let indexAsked = false;
+  await page.addInitScript(PROBE_SOURCE);
   cdp.on('Network.responseReceived', (event: { response: { url: string; status: number; fromDiskCache?: boolean } }) => {
     const path = new URL(event.response.url).pathname;
     const fromNetwork = !(event.response.fromDiskCache ?? false);
@@ -221,7 +228,7 @@ async function repeatVisit(context: BrowserContext, url: string, app: App, categ
     [app.headers, category] as const,
   );
   await page.goto(url);
-  await page.waitForFunction(CONTENT_PROBE, undefined, { polling: 'raf', timeout: 60_000 });
+  await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 60_000 });
   await settle(page, 1000);
   await page.close();
   const fetched = [...hashed.values()].filter(Boolean).length;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import * as Progress from 'react-native-progress';
+import ProgressBar from 'react-native-progress/Bar';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
@@ -28,7 +28,7 @@ export function RatingsBox({ provider }: { provider: Provider | null }) {
           {bars.map((bar, index) => (
             <View key={index} style={styles.barRow}>
               <Text style={styles.barLabel}>{String(bar?.rate_value ?? '')}</Text>
-              <Progress.Bar progress={barFill(bar?.avg)} width={200} color={colors.theme_color} />
+              <ProgressBar progress={barFill(bar?.avg)} width={200} color={colors.theme_color} />
             </View>
           ))}
         </View>

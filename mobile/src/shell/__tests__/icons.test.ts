@@ -1,32 +1,25 @@
-import {
-  antDesignGlyphs,
-  entypoGlyphs,
-  featherGlyphs,
-  fontAwesomeGlyphs,
-  fontistoGlyphs,
-  ioniconsGlyphs,
-  materialCommunityIconsGlyphs,
-  materialIconsGlyphs,
-  octiconsGlyphs,
-} from '../icons';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import glyphs from '../icons/glyphs.json';
 
 const glyphMaps = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 
 // A wrong code point draws another picture (or a box) without any error.
-describe.each([
-  ['Ionicons', ioniconsGlyphs],
-  ['MaterialIcons', materialIconsGlyphs],
-  ['MaterialCommunityIcons', materialCommunityIconsGlyphs],
-  ['Feather', featherGlyphs],
-  ['AntDesign', antDesignGlyphs],
-  ['Fontisto', fontistoGlyphs],
-  ['Entypo', entypoGlyphs],
-  ['Octicons', octiconsGlyphs],
-  ['FontAwesome', fontAwesomeGlyphs],
-] as const)('%s glyphs', (family, glyphs) => {
+describe.each(Object.entries(glyphs))('%s glyphs', (family, list) => {
   it('match the code points of the icon library', () => {
     const library = require(`${glyphMaps}/${family}.json`) as Record<string, number>;
-    const expected = Object.fromEntries(Object.keys(glyphs).map((name) => [name, library[name]]));
-    expect(glyphs).toEqual(expected);
+    const expected = Object.fromEntries(Object.keys(list).map((name) => [name, library[name]]));
+    expect(list).toEqual(expected);
   });
+});
+
+// The cut-down fonts hold only the listed glyphs: a glyph added to the list without
+// making the fonts again would draw nothing.
+it('the icon fonts were made from the current glyph list', () => {
+  const fontsDir = join(__dirname, '..', '..', '..', 'assets', 'fonts', 'icons');
+  const list = readFileSync(join(__dirname, '..', 'icons', 'glyphs.json'), 'utf8');
+  const madeFrom = readFileSync(join(fontsDir, 'glyphs.sha256'), 'utf8').trim();
+  expect(createHash('sha256').update(list).digest('hex')).toBe(madeFrom);
 });
