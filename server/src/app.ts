@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { TypeBoxProvider } from './routes/typeProvider.js';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -9,7 +8,7 @@ import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
 import { sweep } from './domain/housekeeping.js';
 import type { Deps } from './domain/context.js';
-import { mediaDir, openDeps, type DepsOptions } from './deps.js';
+import { openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
 import { languageOf, msg, type Message } from './messages/index.js';
 import { accountRoutes } from './routes/account.js';
@@ -20,6 +19,7 @@ import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerPages } from './routes/pages.js';
+import { registerMedia } from './routes/media.js';
 import { registerWebApp, sendAppPage } from './routes/webApp.js';
 
 export interface BuildOptions extends DepsOptions {
@@ -145,16 +145,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     { prefix: '/api' },
   );
 
-  await app.register(fastifyStatic, {
-    root: mediaDir(config),
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    immutable: true,
-    maxAge: '365d',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
-  });
+  await registerMedia(app, deps);
 
   registerPages(app, config);
   await app.register(consoleRoutes(deps), { prefix: '/admin' });

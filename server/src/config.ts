@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialect.js';
+import type { S3Settings } from './media/s3Store.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = path.resolve(serverDir, '..');
@@ -25,6 +26,10 @@ export interface Config {
   webDir: string;
   /** Absolute origin for media addresses; empty = the request's own origin. */
   publicBaseUrl: string;
+  /** Photos in an S3-compatible bucket (S3_BUCKET set), else in <dataDir>/media. */
+  s3: S3Settings | null;
+  /** Where photo addresses point (a CDN or the bucket); empty: this service's /media/. */
+  mediaBaseUrl: string;
   /** Pages the operator may override: <dataDir>/pages/about.html, privacy-policy.html. */
   pagesDir: string;
   latestAppVersion: string;
@@ -151,6 +156,34 @@ function origin(env: Env, name: string): string {
 
 // "true" meant "trust X-Forwarded-For" and trusted its left-most entry, which any client
 // can write; it now means one proxy in front, the usual set-up.
+function baseUrl(env: Env, name: string): string {
+  const raw = text(env, name, '').replace(/\/+$/, '');
+  if (raw !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(raw)) {
+    throw new Error(`Setting ${name} must be an http(s) address without query, such as https://cdn.guide.example/media; got "${raw}"`);
+  }
+  return raw;
+}
+
+function s3Settings(env: Env): S3Settings | null {
+  const bucket = text(env, 'S3_BUCKET', '');
+  if (!bucket) return null;
+  const endpoint = baseUrl(env, 'S3_ENDPOINT');
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID', '');
+  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY', '');
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('Settings S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  const prefix = text(env, 'S3_PREFIX', '');
+  if (prefix && !/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*\/$/.test(prefix)) throw new Error(`Setting S3_PREFIX must be a folder name ending in "/", such as media/; got "${prefix}"`);
+  return {
+    bucket,
+    endpoint,
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+    prefix,
+  };
+}
+
 function trustProxy(env: Env): TrustProxy {
   const raw = text(env, 'TRUST_PROXY', 'false').trim();
   const lower = raw.toLowerCase();
@@ -192,6 +225,8 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, { min: 1, max: 1000 }),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist'))),
     publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
+    s3: s3Settings(env),
+    mediaBaseUrl: baseUrl(env, 'MEDIA_BASE_URL'),
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),

@@ -6,6 +6,7 @@ import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
 import { LocalFileStore } from './media/fileStore.js';
 import { PhotoService } from './media/photos.js';
+import { S3FileStore } from './media/s3Store.js';
 import { UploadBudget } from './media/uploads.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { HttpSmsGateway } from './sms/httpGateway.js';
@@ -27,14 +28,15 @@ export function uploadDir(config: Config): string {
   return path.join(config.dataDir, 'uploads');
 }
 
-/** Opens (and migrates) the database and sets up photos and SMS from the settings. */
+/** Opens (and migrates) the database and sets up the photo store (local folder or S3) and SMS from the settings. */
 export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: config.databasePoolSize });
   if (ownsDb) await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
-  fs.mkdirSync(mediaDir(config), { recursive: true });
-  const files = new LocalFileStore(mediaDir(config));
+  const s3 = config.s3 ? new S3FileStore(config.s3) : null;
+  if (!s3) fs.mkdirSync(mediaDir(config), { recursive: true });
+  const files = s3 ?? new LocalFileStore(mediaDir(config));
   const photos = new PhotoService(files, { ...config.media, inputPixels: config.limits.inputPixels });
   const gateway =
     options.sms ??
@@ -47,6 +49,7 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
     deps: { db, config, clock, sms, photos, files, hasher, log, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       await sms.stop();
+      s3?.close();
       if (ownsDb) await db.destroy();
     },
   };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sweep } from '../src/domain/housekeeping.js';
 import { auth, json, newPhone, signUp, startApp, verifyCookie, type TestApp } from './helpers.js';
 import { createTestDatabase, testPostgresUrl, type TestDatabase } from './support/database.js';
 
@@ -92,5 +93,14 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
       await b.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: account.phone, password: account.password } }),
     );
     assert.deepEqual([refused.success, refused.message], [false, 'Too many failed sign-ins. Please try again later.']);
+  });
+
+  it('housekeeping run by both at once clears expired sessions, and neither fails', async () => {
+    await signUp(a, 'Soon Expired');
+    const sessions = () => a.deps.db.selectFrom('sessions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    assert.ok((await sessions()).n > 0);
+    for (const instance of [a, b]) instance.clock.advance(a.config.sessionTtlSeconds + 60);
+    await Promise.all([sweep(a.deps), sweep(b.deps), sweep(a.deps)]);
+    assert.equal((await sessions()).n, 0);
   });
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { runUnlessLocked } from '../db/repos/locks.js';
 import { referencedKeys } from '../db/repos/media.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
@@ -9,11 +10,14 @@ const DAY_MS = 24 * 3600_000;
 
 /** Drops expired sessions and day-old codes and rate-limit events, so those tables stay small, and orphaned photo files. */
 export async function sweep(deps: Deps): Promise<void> {
-  const now = deps.clock.now();
-  await deleteExpiredSessions(deps.db, now.toISOString());
-  await deleteOldOtps(deps.db, new Date(now.getTime() - DAY_MS).toISOString());
-  await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
-  await sweepOrphanFiles(deps);
+  // Every step is safe to run twice; the lock only spares instances the same work at once.
+  await runUnlessLocked(deps.db, 'housekeeping', async () => {
+    const now = deps.clock.now();
+    await deleteExpiredSessions(deps.db, now.toISOString());
+    await deleteOldOtps(deps.db, new Date(now.getTime() - DAY_MS).toISOString());
+    await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
+    await sweepOrphanFiles(deps);
+  });
 }
 
 /** The photo key a stored file belongs to (`<key>.jpg`, `<key>-card.jpg`), or null. */

@@ -15,14 +15,17 @@ import { cardFile, displayFile } from '../media/photos.js';
 
 export class Urls {
   readonly base: string;
+  /** Photos: MEDIA_BASE_URL (a CDN or the bucket) or this service's /media/. */
+  readonly media: string;
   constructor(config: Config, request: FastifyRequest) {
     this.base = config.publicBaseUrl || `${request.protocol}://${request.host}`;
+    this.media = config.mediaBaseUrl || `${this.base}/media`;
   }
   display(key: string | null | undefined): string {
-    return key ? `${this.base}/media/${displayFile(key)}` : '';
+    return key ? `${this.media}/${displayFile(key)}` : '';
   }
   card(key: string | null | undefined): string {
-    return key ? `${this.base}/media/${cardFile(key)}` : '';
+    return key ? `${this.media}/${cardFile(key)}` : '';
   }
 }
 

@@ -114,14 +114,22 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
   ]);
   const icons: string[] = [];
   for (let c = 0; c < CATEGORIES.length; c++) icons.push(await pool.photo(`icon-${c}`, () => iconSvg(c)));
+  // A few shops' photos at a time: on a remote photo store each copy is a round trip.
   const shopPhotos: string[][] = [];
-  for (let i = 0; i < DEMO.shops; i++) {
-    const keys: string[] = [];
-    for (let p = 0; p < 1 + (i % 4); p++) {
-      const picture = (i * 5 + p * 11) % DEMO.photoPool;
-      keys.push(await pool.photo(`place-${picture}`, () => placeSvg(picture)));
-    }
-    shopPhotos.push(keys);
+  for (let first = 0; first < DEMO.shops; first += 16) {
+    const batch = Array.from({ length: Math.min(16, DEMO.shops - first) }, (_, n) => first + n);
+    shopPhotos.push(
+      ...(await Promise.all(
+        batch.map(async (i) => {
+          const keys: string[] = [];
+          for (let p = 0; p < 1 + (i % 4); p++) {
+            const picture = (i * 5 + p * 11) % DEMO.photoPool;
+            keys.push(await pool.photo(`place-${picture}`, () => placeSvg(picture)));
+          }
+          return keys;
+        }),
+      )),
+    );
   }
   const banners: string[] = [];
   for (let b = 0; b < 5; b++) banners.push(await pool.photo(`banner-${b}`, () => bannerSvg(b)));

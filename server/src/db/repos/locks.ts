@@ -28,3 +28,24 @@ export async function withExclusiveLock<T>(db: Executor, key: string, work: () =
     }
   });
 }
+
+/**
+ * Runs work unless another instance holds the key's lock already (then answers false):
+ * for periodic jobs that one instance at a time is enough to run.
+ */
+export async function runUnlessLocked(db: Executor, key: string, work: () => Promise<void>): Promise<boolean> {
+  if (!isPostgres(db)) {
+    await work();
+    return true;
+  }
+  return db.connection().execute(async (conn) => {
+    const { rows } = await sql<{ locked: boolean }>`SELECT pg_try_advisory_lock(hashtextextended(${key}, 0)) AS locked`.execute(conn);
+    if (!rows[0]?.locked) return false;
+    try {
+      await work();
+      return true;
+    } finally {
+      await sql`SELECT pg_advisory_unlock(hashtextextended(${key}, 0))`.execute(conn);
+    }
+  });
+}
