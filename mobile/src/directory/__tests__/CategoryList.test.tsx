@@ -98,10 +98,15 @@ describe('CategoryList', () => {
   });
 
   describe('shows only the category chosen last when an earlier reply comes late', () => {
-    async function settle() {
+    /** Lets the late reply arrive, then checks the pane still belongs to the title. */
+    async function releaseAndExpect(release: () => void, title: string, shownPlace: string, stalePlace: string) {
+      release();
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
+      expect(screen.getByText(shownPlace)).toBeTruthy();
+      expect(screen.queryByText(stalePlace)).toBeNull();
+      expect(screen.getAllByText(title)).toHaveLength(2);
     }
 
     it('after two quick taps', async () => {
@@ -116,11 +121,7 @@ describe('CategoryList', () => {
       await fireEvent.press(entry('Restaurants'));
       await screen.findByText('Golden Bowl');
 
-      releaseHotels();
-      await settle();
-      expect(screen.getByText('Golden Bowl')).toBeTruthy();
-      expect(screen.queryByText('River Inn')).toBeNull();
-      expect(screen.getAllByText('Restaurants')).toHaveLength(2);
+      await releaseAndExpect(releaseHotels, 'Restaurants', 'Golden Bowl', 'River Inn');
     });
 
     it('after a tap before the opening load answered', async () => {
@@ -131,11 +132,7 @@ describe('CategoryList', () => {
       await fireEvent.press(await screen.findByRole('button', { name: 'Hotels' }));
       await screen.findByText('River Inn');
 
-      releaseOpening();
-      await settle();
-      expect(screen.getByText('River Inn')).toBeTruthy();
-      expect(screen.queryByText('Golden Bowl')).toBeNull();
-      expect(screen.getAllByText('Hotels')).toHaveLength(2);
+      await releaseAndExpect(releaseOpening, 'Hotels', 'River Inn', 'Golden Bowl');
     });
   });
 

@@ -6,6 +6,7 @@ import { EmergencyContact } from '../../directory/EmergencyContact';
 import { FavouriteList } from '../../directory/FavouriteList';
 import { HomeOld } from '../../directory/HomeOld';
 import { PromotionShop } from '../../directory/PromotionShop';
+import { PromotionList } from '../../owner/PromotionList';
 import { Search } from '../../directory/Search';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
@@ -70,6 +71,14 @@ const cases: Case[] = [
     method: 'GET',
     path: 'user',
     reply: (text) => ({ success: true, data: { id: 3, name: text, phone_number: '09777', providers: [], services: [] } }),
+  },
+  {
+    name: "owner's promotion list",
+    screen: PromotionList,
+    route: 'PromotionList',
+    method: 'POST',
+    path: 'promotion_list',
+    reply: (text) => ({ success: true, data: [{ id: 12, title: text, from_date: '01-06-2026', to_date: '30-06-2026' }] }),
   },
 ];
 
