@@ -6,6 +6,7 @@ import { AppError } from './domain/errors.js';
 import * as operator from './domain/operator.js';
 import { viewRevision as revisionView } from './domain/revisions.js';
 import * as access from './domain/operatorAccess.js';
+import { listOpenReports, resolveReport } from './domain/placeReports.js';
 import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS } from './domain/directoryTransfer.js';
 import { backupGuide, BackupError, restoreGuide } from './ops/backup.js';
@@ -25,6 +26,8 @@ const USAGE = `Operator commands: npm run admin -w server -- <command> [argument
   request <accept|reject> <request-id>   decide a queued feature request
   remove-shop <id>                       delete a shop with its items, promotions and photos
   operator   list | add <phone> | remove <phone>   who may use the moderation console at /admin
+  reports                                open reports of wrong information (place, reason, remark, reporter, time)
+  resolve-report <id>                    mark a report resolved
 
   categories list | add <name> [icon-file] | rename <id> <name> | remove <id>
   townships  list | add <name> | rename <id> <name> | remove <id>
@@ -130,6 +133,22 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       if (action === 'remove') console.log((await access.revokeOperator(deps, text(b, 'phone'))) ? `${b} is no longer an operator.` : `${b} was not an operator.`);
       return;
     }
+    case 'reports':
+      table(
+        (await listOpenReports(deps)).map((r) => ({
+          id: r.id,
+          place: `${r.shop_id} ${r.shop_name}`,
+          reason: r.reason,
+          remark: r.remark ?? '',
+          reporter: `${r.user_id} ${r.reporter_name} ${r.reporter_phone}`,
+          time: r.created_at,
+        })),
+      );
+      return;
+    case 'resolve-report':
+      await resolveReport(deps, id(a));
+      console.log(`Report ${a} resolved.`);
+      return;
     case 'categories': {
       const action = oneOf(a, ['list', 'add', 'rename', 'remove'] as const);
       if (action === 'list') table((await operator.listCategories(deps)).map((x) => ({ id: x.id, name: x.name, position: x.position })));

@@ -47,6 +47,8 @@ export interface Config {
     maxPerPhonePerHour: number;
     maxPerClientPerHour: number;
   };
+  /** Reports of wrong information: per person over a day, and per person and place (at most a day: rate events live a day). */
+  reports: { maxPerUserPerDay: number; placeIntervalSeconds: number };
   login: {
     windowSeconds: number;
     /** The lockout: failures for one phone number from one client address. */
@@ -241,6 +243,10 @@ export function loadConfig(env: Env = process.env): Config {
       resendIntervalSeconds: int(env, 'OTP_RESEND_INTERVAL_SECONDS', 60, { max: 3600 }),
       maxPerPhonePerHour: int(env, 'OTP_MAX_PER_PHONE_PER_HOUR', 5, { min: 1 }),
       maxPerClientPerHour: int(env, 'OTP_MAX_PER_CLIENT_PER_HOUR', 20, { min: 1 }),
+    },
+    reports: {
+      maxPerUserPerDay: int(env, 'REPORTS_MAX_PER_USER_PER_DAY', 20, { min: 1 }),
+      placeIntervalSeconds: int(env, 'REPORTS_PLACE_INTERVAL_SECONDS', 24 * 3600, { min: 0, max: 24 * 3600 }),
     },
     login: {
       windowSeconds: int(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, { min: 1 }),

@@ -14,6 +14,7 @@ import * as operators from './migrations/0008_operators.js';
 import * as canonicalPhones from './migrations/0009_canonical_phones.js';
 import * as revisions from './migrations/0010_revisions.js';
 import * as smsQueue from './migrations/0011_sms_queue.js';
+import * as placeReports from './migrations/0012_place_reports.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0009_canonical_phones': canonicalPhones,
   '0010_revisions': revisions,
   '0011_sms_queue': smsQueue,
+  '0012_place_reports': placeReports,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -161,6 +161,18 @@ export interface FeatureRequestTable {
   decided_at: string | null;
 }
 
+export type ReportReason = 'closed' | 'wrong_phone' | 'wrong_location' | 'other';
+
+export interface PlaceReportTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  reason: ReportReason;
+  remark: string | null;
+  created_at: string;
+  resolved_at: string | null;
+}
+
 export type ContactKind = 'emergency' | 'ministry';
 
 export interface ContactTable {
@@ -250,6 +262,7 @@ export interface Database {
   ratings: RatingTable;
   favourites: FavouriteTable;
   feature_requests: FeatureRequestTable;
+  place_reports: PlaceReportTable;
   contacts: ContactTable;
   banners: BannerTable;
   ticker_texts: TickerTextTable;
@@ -276,5 +289,6 @@ export type Banner = Selectable<BannerTable>;
 export type TickerText = Selectable<TickerTextTable>;
 export type OtpCode = Selectable<OtpCodeTable>;
 export type FeatureRequest = Selectable<FeatureRequestTable>;
+export type PlaceReport = Selectable<PlaceReportTable>;
 export type OperatorAction = Selectable<OperatorActionTable>;
 export type Revision = Selectable<RevisionTable>;

@@ -2,6 +2,7 @@ import type { RoutePlugin } from './typeProvider.js';
 import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
+import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import * as present from './present.js';
@@ -121,6 +122,26 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const outcome = await directory.requestShopFeature(deps, request.viewer, request.params.id);
+        return envelope(outcome.success, say(request, outcome.message), null);
+      },
+    );
+
+    app.post(
+      '/e_providers/report/:id',
+      {
+        schema: {
+          tags,
+          summary: 'Report wrong information about a public shop (closed, wrong phone, wrong location, other) with an optional remark; signed in; throttled per person and per shop.',
+          params: IdParams,
+          body: Type.Object({
+            reason: Type.String({ maxLength: 40, description: REPORT_REASONS.join(' | ') }),
+            remark: Type.Optional(Type.Union([Type.String({ maxLength: 4000 }), Type.Null()])),
+          }),
+          response: { 200: Envelope(Type.Null()), ...errorReplies },
+        },
+      },
+      async (request) => {
+        const outcome = await reportPlace(deps, request.viewer, request.params.id, request.body);
         return envelope(outcome.success, say(request, outcome.message), null);
       },
     );
