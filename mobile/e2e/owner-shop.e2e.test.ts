@@ -139,6 +139,10 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   const [edited] = (await ownShops()).filter((s) => s.id === record.id);
   expect(edited).toMatchObject({ address: '9 Lake Road', fburl: 'https://facebook.com/journeytea', status: 'accepted', revision_status: 'pending' });
   expect(await shopPhotos(record.id)).toEqual([before[1]]);
+  const publicShop = await guide().api<{ data: { address: string } }>('GET', `e_providers/${record.id}`);
+  expect(publicShop.data.address).not.toBe('9 Lake Road');
+  await page.getByTestId(`shop-card-${record.id}`).getByText('Live — changes under review', { exact: true }).waitFor();
+  await screenshot(page, 'owner-shop-live-under-review');
   const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
   expect(waiting?.[2]).toBe(String(record.id));
   await guide().admin('accept', 'revision', waiting?.[1] ?? '');
@@ -189,6 +193,30 @@ it('choosing no file in the chooser returns to the form with nothing added and t
   await page.waitForURL((url) => url.pathname === '/ShopCreate');
   expect(await page.getByTestId('shop-name').inputValue()).toBe('Second Shop');
   expect(await page.getByLabel('remove photo').count()).toBe(0);
+});
+
+it('the hub leads to My items and My promotions, and the owner deletes the shop', async () => {
+  const { page } = guide();
+  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  await page.goto('/Profile');
+  await press(page.getByTestId('my-items'));
+  await page.waitForURL((url) => url.pathname === '/MenuList');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/Profile');
+  await press(page.getByTestId('my-promotions'));
+  await page.waitForURL((url) => url.pathname === '/PromotionList');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/Profile');
+
+  await press(page.getByRole('button', { name: 'Delete shop: Journey Tea Garden' }));
+  await page.getByText('Delete this shop with its items, promotions and photos? This cannot be undone.').waitFor();
+  await press(page.getByText('Ok', { exact: true }));
+  await page.getByText('The shop has been deleted.').waitFor();
+  await closeResult(page, 'success', 'owner-shop-deleted');
+  await page.getByTestId(`shop-card-${record.id}`).waitFor({ state: 'detached' });
+  expect((await ownShops()).some((s) => s.id === record.id)).toBe(false);
+  const gone = await fetch(`${guide().baseUrl}/api/e_providers/${record.id}`);
+  expect(gone.status).toBe(404);
 });
 
 async function teaShops(): Promise<{ id: number; name: string }> {

@@ -44,7 +44,7 @@ interface Result {
   isSuccess: boolean;
 }
 
-type Confirmation = { kind: 'shop' | 'item'; id: number | null | undefined } | null;
+type Confirmation = { kind: 'shop' | 'item' | 'delete-shop'; id: number | null | undefined } | null;
 
 const emptyAccount: Account = { id: '', name: '', phone_number: '', image: '' };
 
@@ -123,6 +123,19 @@ export function Profile({ navigation }: Props) {
     }
   };
 
+  const deleteShop = async (id: number | null | undefined) => {
+    setConfirmation(null);
+    try {
+      const reply = await postJson<ResponseEnvelope>(withPath(getProviderApi, 'delete', id));
+      setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
+      void fetchData();
+    } catch (error) {
+      console.log('Delete Shop Api', error);
+      const refusal = refusalOf(error);
+      setResult({ text: refusal ? refusal.message : 'Server Error', isSuccess: false });
+    }
+  };
+
   const confirmFeature = () => {
     if (!confirmation) return;
     if (confirmation.kind === 'shop') void onPressShopOk(confirmation.id);
@@ -181,6 +194,15 @@ export function Profile({ navigation }: Props) {
           <Text style={styles.userName}>{account.name}</Text>
         </View>
 
+        <View style={styles.ownerLinks}>
+          <Pressable testID="my-items" accessibilityRole="link" style={styles.ownerLink} onPress={() => navigation.navigate('MenuList')}>
+            <Text style={styles.ownerLinkText}>{t('my_items')}</Text>
+          </Pressable>
+          <Pressable testID="my-promotions" accessibilityRole="link" style={styles.ownerLink} onPress={() => navigation.navigate('PromotionList')}>
+            <Text style={styles.ownerLinkText}>{t('my_promotions')}</Text>
+          </Pressable>
+        </View>
+
         <Text style={styles.heading}>{t('shop_list')}</Text>
         {shops.length > 0 ? (
           <FlatList
@@ -195,6 +217,7 @@ export function Profile({ navigation }: Props) {
                 onOpen={() => navigation.navigate('Detail', { id: shop.id ?? '', header: shop.name })}
                 onFeature={() => setConfirmation({ kind: 'shop', id: shop.id })}
                 onEdit={() => navigation.navigate('ShopEdit', { data: shop })}
+                onDelete={() => setConfirmation({ kind: 'delete-shop', id: shop.id })}
               />
             )}
           />
@@ -247,6 +270,12 @@ export function Profile({ navigation }: Props) {
         onClose={() => setConfirmation(null)}
         onPressOk={confirmFeature}
       />
+      <ConfirmModal
+        isOpen={confirmation?.kind === 'delete-shop'}
+        header_text={t('sure_delete_shop')}
+        onClose={() => setConfirmation(null)}
+        onPressOk={() => void deleteShop(confirmation?.id)}
+      />
       <AlertModal
         isOpen={result !== null}
         alert_text={result?.text ?? ''}
@@ -271,4 +300,7 @@ const styles = StyleSheet.create({
   layoutButtons: { flexDirection: 'row', gap: 12 },
   layoutIcon: { width: 24, height: 24, resizeMode: 'contain' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  ownerLinks: { flexDirection: 'row', gap: 10, justifyContent: 'center', marginBottom: 8 },
+  ownerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 6, borderWidth: 1, borderColor: colors.theme_color },
+  ownerLinkText: { fontFamily: fonts.primaryBold, color: colors.font_color },
 });

@@ -101,6 +101,15 @@ export const en = {
   add_favourite: "Add to favourites",
   remove_favourite: "Remove from favourites",
   close: "Close",
+  review_pending: "Pending",
+  review_live: "Live",
+  review_live_changes: "Live — changes under review",
+  review_live_changes_refused: "Live — changes not accepted",
+  review_not_accepted: "Not accepted",
+  my_items: "My items",
+  my_promotions: "My promotions",
+  delete_shop: "Delete shop",
+  sure_delete_shop: "Delete this shop with its items, promotions and photos? This cannot be undone.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

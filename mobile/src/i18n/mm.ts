@@ -102,4 +102,13 @@ export const mm: Record<TranslationKey, string> = {
   add_favourite: "အကြိုက်ဆုံး စာရင်းသို့ ထည့်ရန်",
   remove_favourite: "အကြိုက်ဆုံး စာရင်းမှ ဖယ်ရန်",
   close: "ပိတ်ရန်",
+  review_pending: "စောင့်ဆိုင်းဆဲ",
+  review_live: "ပြသနေသည်",
+  review_live_changes: "ပြသနေသည် — ပြင်ဆင်ချက်များ စိစစ်ဆဲ",
+  review_live_changes_refused: "ပြသနေသည် — ပြင်ဆင်ချက်များ လက်မခံပါ",
+  review_not_accepted: "လက်မခံပါ",
+  my_items: "ကျွန်ုပ်၏ ပစ္စည်းများ",
+  my_promotions: "ကျွန်ုပ်၏ ပရိုမိုးရှင်းများ",
+  delete_shop: "ဆိုင်ဖျက်မည်",
+  sure_delete_shop: "ဤဆိုင်ကို ပစ္စည်း၊ ပရိုမိုးရှင်းနှင့် ဓာတ်ပုံများနှင့်အတူ ဖျက်မလား။ ပြန်ယူ၍ မရပါ။",
 };

@@ -30,7 +30,22 @@ export interface MediaItem {
   type?: string | null;
 }
 
-export interface MenuItem {
+/** Where the operator's review of an owner's own record stands (owner lists only). */
+export interface ReviewFields {
+  status?: string | null;
+  reject_reason?: string | null;
+  revision_status?: string | null;
+  revision_reject_reason?: string | null;
+}
+
+/** A shop's weekly hours: day 0 is Monday; a close time not after the open time is past midnight. */
+export interface OpeningRange {
+  day: number;
+  open: string;
+  close: string;
+}
+
+export interface MenuItem extends ReviewFields {
   id?: number | null;
   name?: string | null;
   price?: WireNumber | null;
@@ -39,7 +54,7 @@ export interface MenuItem {
   e_provider_id?: number | null;
 }
 
-export interface Promotion {
+export interface Promotion extends ReviewFields {
   id?: number | null;
   title?: string | null;
   name?: string | null;
@@ -67,7 +82,7 @@ export interface RatingReview {
 }
 
 /** A shop or place. */
-export interface Provider {
+export interface Provider extends ReviewFields {
   id?: number | null;
   name?: string | null;
   address?: string | null;
@@ -91,6 +106,10 @@ export interface Provider {
   rating_reviews?: RatingReview[] | null;
   promotions?: Promotion[] | null;
   services?: MenuItem[] | null;
+  opening_hours?: OpeningRange[] | null;
+  temporarily_closed?: boolean | null;
+  /** null when the hours are unknown. */
+  open_now?: boolean | null;
 }
 
 export interface Category {

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../app/images';
+import { colors } from '../../app/theme';
+import { Feather } from '../../shell/icons';
 
 export interface CardActionsProps {
   /** the medal shows only while the record is not featured */
@@ -8,10 +10,13 @@ export interface CardActionsProps {
   testIDPrefix: string;
   onMedal: () => void;
   onEdit: () => void;
+  /** Shown only where the record may be deleted from the card. */
+  onDelete?: () => void;
+  deleteLabel?: string;
 }
 
 /** The foot of a card: ask to feature it (medal) and edit it (pencil). */
-export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit }: CardActionsProps) {
+export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit, onDelete, deleteLabel }: CardActionsProps) {
   return (
     <View style={styles.foot}>
       {isFeatured ? null : (
@@ -22,6 +27,11 @@ export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit }: CardA
       <Pressable testID={`${testIDPrefix}-edit`} accessibilityRole="button" onPress={onEdit} hitSlop={6}>
         <Image source={images.pencil} style={styles.icon} />
       </Pressable>
+      {onDelete ? (
+        <Pressable testID={`${testIDPrefix}-delete`} accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} hitSlop={6}>
+          <Feather name="trash-2" size={22} color={colors.font_color} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -2,11 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 
-/** The band across the top of a card's photo: "Featured" or "Pending". */
-export function FeatureLabel({ isFeatured }: { isFeatured: boolean }) {
+/** The band across the top of a card's photo: "Featured", or where the operator's review stands. */
+export function FeatureLabel({ label }: { label: string }) {
   return (
     <View style={styles.band}>
-      <Text style={styles.label}>{isFeatured ? 'Featured' : 'Pending'}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
     </View>
   );
 }

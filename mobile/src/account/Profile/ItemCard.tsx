@@ -3,11 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../app/images';
 import { fonts } from '../../app/theme';
 import { isFlagSet } from '../../directory/wireFlag';
+import { useTranslation } from '../../i18n';
 import type { MenuItem } from '../../service/records';
 import { commaString } from '../../shell/commaString';
 import { box_shadow } from '../../shell/styles';
 import { CardActions } from './CardActions';
 import { FeatureLabel } from './FeatureLabel';
+import { reviewLabel } from './reviewLabel';
 
 export type ItemLayout = 'row' | 'grid';
 
@@ -26,12 +28,13 @@ export function priceText(price: MenuItem['price'], layout: ItemLayout): string 
 }
 
 export function ItemCard({ item, layout, width, onFeature, onEdit }: ItemCardProps) {
+  const { t } = useTranslation();
   const isFeatured = isFlagSet(item.featured);
   return (
     <View testID={`item-card-${item.id}`} style={[box_shadow, styles.card, { width }]}>
       <View>
         <Image source={item.imgurl ? { uri: item.imgurl } : images.zididuzeDefault} style={styles.photo} />
-        <FeatureLabel isFeatured={isFeatured} />
+        <FeatureLabel label={reviewLabel(item, isFeatured, t)} />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {item.name ?? ''}

@@ -3,19 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../app/images';
 import { fonts } from '../../app/theme';
 import { isFlagSet } from '../../directory/wireFlag';
+import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
 import { CardActions } from './CardActions';
 import { FeatureLabel } from './FeatureLabel';
+import { reviewLabel } from './reviewLabel';
 
 export interface ShopCardProps {
   shop: Provider;
   onOpen: () => void;
   onFeature: () => void;
   onEdit: () => void;
+  onDelete: () => void;
 }
 
-export function ShopCard({ shop, onOpen, onFeature, onEdit }: ShopCardProps) {
+export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete }: ShopCardProps) {
+  const { t } = useTranslation();
   const isFeatured = isFlagSet(shop.featured);
   return (
     <View testID={`shop-card-${shop.id}`} style={[box_shadow, styles.card]}>
@@ -26,7 +30,7 @@ export function ShopCard({ shop, onOpen, onFeature, onEdit }: ShopCardProps) {
             source={shop.imgPath ? { uri: shop.imgPath } : images.zididuzeDefault}
             style={styles.photo}
           />
-          <FeatureLabel isFeatured={isFeatured} />
+          <FeatureLabel label={reviewLabel(shop, isFeatured, t)} />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {shop.name ?? ''}
@@ -35,7 +39,7 @@ export function ShopCard({ shop, onOpen, onFeature, onEdit }: ShopCardProps) {
           {shop.address ?? ''}
         </Text>
       </Pressable>
-      <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} />
+      <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} onDelete={onDelete} deleteLabel={`${t('delete_shop')}: ${shop.name ?? ''}`} />
     </View>
   );
 }

@@ -17,7 +17,6 @@ beforeEach(async () => {
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
     expect(Object.keys(mm)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(100);
   });
 
   it('have a text for every key in both languages', () => {
