@@ -74,7 +74,10 @@ describe('backup and restore', { skip: testPostgresUrl ? 'copies SQLite guides o
     const emptyDir = tempDir('empty');
     try {
       await operator.addTickerText(t.deps, 'kept');
-      await backupGuide(t.config, backupDir, t.clock.now());
+      // An unfinished write is no photo to keep.
+      fs.writeFileSync(path.join(t.dataDir, 'media', 'abc.jpg.tmp'), 'half');
+      const manifest = await backupGuide(t.config, backupDir, t.clock.now());
+      assert.equal(manifest.photos.some((p) => p.name.endsWith('.tmp')), false);
       await assert.rejects(backupGuide(t.config, backupDir, t.clock.now()), /not empty/);
       await assert.rejects(restoreGuide(t.config, backupDir), /already holds a guide/);
 

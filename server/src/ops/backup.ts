@@ -63,7 +63,8 @@ function countRows(file: string): Record<string, number> {
 
 function copyPhotos(from: string, to: string, copied: Map<string, FileEntry>): void {
   for (const name of fs.existsSync(from) ? fs.readdirSync(from).sort() : []) {
-    if (!isSafeMediaName(name) || copied.has(name)) continue;
+    // Unfinished writes (.tmp) are no photo yet.
+    if (!isSafeMediaName(name) || name.endsWith('.tmp') || copied.has(name)) continue;
     const target = path.join(to, name);
     try {
       fs.copyFileSync(path.join(from, name), target);
@@ -77,8 +78,11 @@ function copyPhotos(from: string, to: string, copied: Map<string, FileEntry>): v
 
 const ON_POSTGRES = 'This guide runs on PostgreSQL (DATABASE_URL): back up the database with pg_dump and restore it with pg_restore, and copy the photo store with its own tools; backup and restore copy a SQLite guide.';
 
+const IN_BUCKET = 'The photos of this guide are in an S3 bucket (S3_BUCKET): copy the bucket with its own tools; backup and restore copy a guide whose photos are in DATA_DIR.';
+
 export async function backupGuide(config: Config, dir: string, now: Date): Promise<Manifest> {
   if (config.databaseUrl) throw new BackupError(ON_POSTGRES);
+  if (config.s3) throw new BackupError(IN_BUCKET);
   if (!fs.existsSync(config.databaseFile)) throw new BackupError(`There is no database at ${config.databaseFile}.`);
   if (!isEmptyDir(dir)) throw new BackupError(`${dir} is not empty; back up into a new folder.`);
   fs.mkdirSync(path.join(dir, 'media'), { recursive: true });
@@ -120,6 +124,7 @@ function verify(file: string, expected: FileEntry): void {
 /** Brings a backup back into an empty data directory; sessions of the backup no longer sign anyone in. */
 export async function restoreGuide(config: Config, dir: string): Promise<Manifest> {
   if (config.databaseUrl) throw new BackupError(ON_POSTGRES);
+  if (config.s3) throw new BackupError(IN_BUCKET);
   const manifest = readManifest(dir);
   const photoDir = mediaDir(config);
   if (fs.existsSync(config.databaseFile) || !isEmptyDir(photoDir)) {
