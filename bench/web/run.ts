@@ -211,14 +211,20 @@ async function repeatVisit(context: BrowserContext, url: string, app: App, categ
   const hashed = new Map<string, boolean>(); // url -> went to the network
   let indexStatus: number | null = null;
   let indexAsked = false;
+  let indexRequest = '';
   await page.addInitScript(PROBE_SOURCE);
-  cdp.on('Network.responseReceived', (event: { response: { url: string; status: number; fromDiskCache?: boolean } }) => {
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+    const path = new URL(event.request.url).pathname;
+    if (path === '/' || path === '/index.html') indexRequest = event.requestId;
+  });
+  // The status as it came off the wire: 304 for a revalidated page.
+  cdp.on('Network.responseReceivedExtraInfo', (event: { requestId: string; statusCode: number }) => {
+    if (event.requestId === indexRequest) indexStatus = event.statusCode;
+  });
+  cdp.on('Network.responseReceived', (event: { response: { url: string; fromDiskCache?: boolean } }) => {
     const path = new URL(event.response.url).pathname;
     const fromNetwork = !(event.response.fromDiskCache ?? false);
-    if (path === '/' || path === '/index.html') {
-      indexStatus = event.response.status;
-      indexAsked = fromNetwork;
-    }
+    if (path === '/' || path === '/index.html') indexAsked = fromNetwork;
     if (/^\/(_expo\/static|assets)\//.test(path)) hashed.set(path, fromNetwork);
   });
   await page.addInitScript(
