@@ -10,25 +10,26 @@ async function photo(): Promise<Blob> {
   return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
 }
 
-/** A shop the owner sends for review, with one photo, as the app's form does. */
-async function sendShop(g: Guide, owner: TestUser, name: string): Promise<number> {
+/** A shop the owner sends for review (new, or an edit of one), with one photo, as the app's form does. */
+async function sendShop(g: Guide, owner: TestUser, name: string, options: { id?: number; phone?: string } = {}): Promise<number> {
   const form = new FormData();
   const fields: Record<string, string> = {
     user_id: owner.id,
     name,
     category_id: '1',
     tsh_id: '1',
-    phone_number: '09420001234',
+    phone_number: options.phone ?? '09420001234',
     address: 'No. 9, Strand Road',
     latitude: '20.15',
     longitude: '94.96',
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('image[]', await photo(), 'shop.jpg');
-  const reply = await fetch(`${g.baseUrl}/api/e_providers/store`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
+  const path = options.id === undefined ? 'e_providers/store' : `e_providers/update/${options.id}`;
+  const reply = await fetch(`${g.baseUrl}/api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
   const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
-  if (!body.success || !body.data) throw new Error(`shop not sent: ${body.message}`);
-  return body.data.id;
+  if (!body.success) throw new Error(`shop not sent: ${body.message}`);
+  return body.data?.id ?? options.id ?? 0;
 }
 
 /** Opens a queue entry from the list unless it is the one open already, as the demo city's own entries wait too. */
@@ -87,8 +88,23 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   const hidden = await fetch(`${g.baseUrl}/api/e_providers/${rejected}`);
   expect(hidden.status).toBe(404);
 
+  // The owner changes the live shop's phone: the change waits, old beside new, and is refused.
+  await sendShop(g, owner, 'Riverside Noodle House', { id: accepted, phone: '09420009999' });
+  await page.reload();
+  await openEntry(page, 'Changes to a live entry (Shop): Riverside Noodle House');
+  const change = page.getByRole('row', { name: /phone_number/ });
+  await expect(change.getByRole('cell').allTextContents()).resolves.toEqual(['09420001234', '09420009999']);
+  await typeInto(page.getByLabel('Reason (shown to the owner)'), 'Please call us from the new number first');
+  await press(page.getByRole('button', { name: 'Reject' }));
+  await page.getByRole('status').getByText('Done.').waitFor();
+  const kept = await g.api<{ data: { phone_number: string } }>('GET', `e_providers/${accepted}`);
+  expect(kept.data.phone_number).toBe('09420001234');
+  const mine = await g.api<{ data: { providers: { id: number; revision_status: string; revision_reject_reason: string }[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  expect(mine.data.providers.find((s) => s.id === accepted)).toMatchObject({ revision_status: 'rejected', revision_reject_reason: 'Please call us from the new number first' });
+
   await press(page.getByRole('link', { name: 'Activity' }));
   await page.getByText(`reject shop ${rejected} — The photo does not show the shop`).waitFor();
+  await page.getByText(/reject revision \d+ — Please call us from the new number first/).waitFor();
 
   // A ministry contact, added with the keyboard after scrolling to its form.
   await press(page.getByRole('link', { name: 'Directories' }));
