@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthContext';
 import { images } from '../app/images';
@@ -17,6 +17,7 @@ import { favouriteToggle } from './Detail/favouriteToggle';
 import { PromotionStrip } from './Detail/PromotionStrip';
 import { RatingInvite } from './Detail/RatingInvite';
 import { RatingsBox } from './Detail/RatingsBox';
+import { ReportDialog } from './Detail/ReportDialog';
 import { ReviewCard } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
@@ -40,6 +41,7 @@ export function Detail({ navigation, route }: Props) {
   const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id);
   const [message, setMessage] = useState<Message | null>(null);
   const [pendingLogin, setPendingLogin] = useState(false);
+  const [isReporting, setReporting] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
 
   const showMessage = (text: string, isSuccess: boolean) => setMessage({ text, isSuccess });
@@ -52,6 +54,18 @@ export function Detail({ navigation, route }: Props) {
     }
     showMessage('Please Login', false);
     setPendingLogin(true);
+  };
+  const openReport = () => {
+    if (user) {
+      setReporting(true);
+      return;
+    }
+    showMessage('Please Login', false);
+    setPendingLogin(true);
+  };
+  const reportSent = (text: string) => {
+    setReporting(false);
+    showMessage(text, true);
   };
   const closeMessage = () => {
     setMessage(null);
@@ -94,6 +108,11 @@ export function Detail({ navigation, route }: Props) {
       <View style={[box_shadow, styles.ratingsTop]}>
         <RatingsBox provider={provider} />
       </View>
+      {provider ? (
+        <Pressable accessibilityRole="button" style={styles.report} onPress={openReport}>
+          <Text style={styles.reportText}>{t('report_place')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 
@@ -114,6 +133,7 @@ export function Detail({ navigation, route }: Props) {
         onClose={closeMessage}
       />
       {callDialog}
+      <ReportDialog isOpen={isReporting} placeId={id} onClose={() => setReporting(false)} onSent={reportSent} />
     </View>
   );
 }
@@ -131,4 +151,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontFamily: fonts.primaryBold, fontSize: 18, marginRight: 10 },
   ratingsTop: { backgroundColor: 'white', marginTop: 6 },
+  report: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 12, marginTop: 6 },
+  reportText: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -92,6 +92,13 @@ export const en = {
   title: "Promotion Title",
   from_date: "From Date",
   to_date: "To Date",
+  report_place: "Report wrong information",
+  report_closed: "Closed",
+  report_wrong_phone: "Wrong phone number",
+  report_wrong_location: "Wrong address or map location",
+  report_other: "Other",
+  report_remark: "Remark (optional)",
+  report_choose: "Please choose what is wrong",
   // Names of controls that show only an icon, read by screen readers.
   open_menu: "Open menu",
   go_back: "Go back",

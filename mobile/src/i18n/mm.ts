@@ -93,6 +93,13 @@ export const mm: Record<TranslationKey, string> = {
   title: "ပရိုမိုးရှင်း ခေါင်းစဉ်",
   from_date: "စတင်သည့်ရက်",
   to_date: "ပြီးဆုံးသည့်ရက်",
+  report_place: "မှားယွင်းသော အချက်အလက် သတင်းပို့ရန်",
+  report_closed: "ပိတ်သွားပြီ",
+  report_wrong_phone: "ဖုန်းနံပါတ် မှားနေသည်",
+  report_wrong_location: "လိပ်စာ သို့မဟုတ် မြေပုံတည်နေရာ မှားနေသည်",
+  report_other: "အခြား",
+  report_remark: "မှတ်ချက် (မဖြစ်မနေ မလိုပါ)",
+  report_choose: "မှားယွင်းသည့်အရာကို ရွေးပါ",
   // Names of controls that show only an icon, read by screen readers.
   open_menu: "မီနူး ဖွင့်ရန်",
   go_back: "နောက်သို့ ပြန်ရန်",

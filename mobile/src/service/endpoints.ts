@@ -29,6 +29,7 @@ export const remove_favouriteApi = BaseUrl + 'remove_favourite';
 export const remove_favouriteAPI = remove_favouriteApi;
 export const fav_listAPI = BaseUrl + 'get_fav_places';
 export const post_ratingApi = BaseUrl + 'e_providers/rate';
+export const reportPlaceApi = BaseUrl + 'e_providers/report';
 export const promotionInfoApi = BaseUrl + 'promotion_detail';
 export const promotionApi = promotionInfoApi;
 

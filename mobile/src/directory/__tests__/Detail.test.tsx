@@ -368,3 +368,50 @@ describe('Detail favourite heart', () => {
     expect(fakeService.sentTo(/favourite$/).map((r) => r.path)).toEqual(['favourite', 'remove_favourite']);
   });
 });
+
+describe('Detail report of wrong information', () => {
+  async function openReport() {
+    replyWith(place);
+    const view = await openDetail({ user: aye });
+    await fireEvent.press(screen.getByText(en.report_place));
+    return view;
+  }
+
+  it('asks a signed-out visitor to log in instead of opening the report', async () => {
+    replyWith(place);
+    const view = await openDetail();
+    await fireEvent.press(screen.getByText(en.report_place));
+    expect(screen.queryByText(en.report_wrong_phone)).toBeNull();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(view.currentRoute().name).toBe('Login');
+  });
+
+  it('asks for a reason first, then sends it with the trimmed remark and shows the thanks', async () => {
+    await openReport();
+    await fireEvent.press(screen.getByText(en.send));
+    expect(screen.getByText(en.report_choose)).toBeTruthy();
+    expect(fakeService.sentTo(/report/)).toHaveLength(0);
+
+    fakeService.reply('POST', 'e_providers/report/12', { success: true, message: 'Thank you.', data: null });
+    await fireEvent.press(screen.getByRole('radio', { name: en.report_wrong_phone }));
+    expect(screen.getByRole('radio', { name: en.report_wrong_phone }).props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.changeText(screen.getByLabelText(en.report_remark), '  rings another shop ');
+    await fireEvent.press(screen.getByText(en.send));
+    await waitFor(() => expect(screen.getByText('Thank you.')).toBeTruthy());
+    expect(fakeService.sentTo(/report/).map((r) => r.body)).toEqual([{ reason: 'wrong_phone', remark: 'rings another shop' }]);
+    expect(screen.queryByText(en.report_wrong_phone)).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', 429, { success: false, message: 'You have reported this place already.' }, 'You have reported this place already.'],
+    ['no reply', null, undefined, 'Server Error'],
+  ])('keeps the dialog with the choice and says why after %s', async (_label, status, body, shown) => {
+    await openReport();
+    fakeService.fail('POST', 'e_providers/report/12', status, body);
+    await fireEvent.press(screen.getByRole('radio', { name: en.report_closed }));
+    await fireEvent.press(screen.getByText(en.send));
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.getByRole('radio', { name: en.report_closed }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(fakeService.sentTo(/report/).map((r) => r.body)).toEqual([{ reason: 'closed', remark: null }]);
+  });
+});

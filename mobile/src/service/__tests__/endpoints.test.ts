@@ -25,6 +25,7 @@ const paths: Record<keyof typeof endpoints, string> = {
   remove_favouriteAPI: 'remove_favourite',
   fav_listAPI: 'get_fav_places',
   post_ratingApi: 'e_providers/rate',
+  reportPlaceApi: 'e_providers/report',
   promotionInfoApi: 'promotion_detail',
   promotionApi: 'promotion_detail',
   createShopApi: 'e_providers/store',
