@@ -147,3 +147,30 @@ it('a heart switched off on the place leaves the favourite list on the way back,
   await shown(place.name).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/favourite-list-refreshed.png' });
 });
+
+it('reports a wrong map location with a remark, which the operators list, and a second report is refused in the dialog', async () => {
+  const { page } = guide();
+  const remark = `The pin is across the river ${Date.now()}`;
+  await openPlace();
+  await press(shown(en.report_place));
+  await shown(en.report_wrong_location).waitFor();
+  await press(page.getByRole('radio', { name: en.report_wrong_location }).filter({ visible: true }));
+  await typeInto(visibleByLabel(en.report_remark), remark);
+  await page.screenshot({ path: 'e2e-artifacts/report-place.png' });
+  await press(shown(en.send));
+  await shown('Thank you. The guide team will check this place.').waitFor();
+  await press(shown('OK'));
+
+  const listed = await guide().admin('reports');
+  expect(listed).toContain(remark);
+  expect(listed).toContain('wrong_location');
+  expect(listed).toContain(user.name);
+
+  await press(shown(en.report_place));
+  await press(page.getByRole('radio', { name: en.report_closed }).filter({ visible: true }));
+  await press(shown(en.send));
+  await shown('You have reported this place already. Please try again later.').waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/report-place-refused.png' });
+  await press(shown(en.cancel));
+  await shown(en.report_closed).waitFor({ state: 'hidden' });
+});

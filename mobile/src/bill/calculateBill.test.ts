@@ -34,6 +34,14 @@ const household: WorkedCase[] = [
   { units: '-5', total: '0', workings: ['0', '0', '0', '0'] },
   { units: '12.9', total: '600', workings: ['12 x 50', '0', '0', '0'] },
   { units: '  +60', total: '3,500', workings: ['50 x 50', '10 x 100', '0', '0'] },
+  // Myanmar digits, and digit groups as a pasted number carries them.
+  { units: '၅၁', total: '2,600', workings: ['50 x 50', '1 x 100', '0', '0'] },
+  { units: '1,000', total: '262,500', workings: ['50 x 50', '50 x 100', '100 x 150', '800 x 300'] },
+  { units: '၁,၀၀၀', total: '262,500' },
+  { units: '12,345,678', total: '3,703,665,900' },
+  // A comma that does not start a group of three ends the number.
+  { units: '1,00', total: '50', workings: ['1 x 50', '0', '0', '0'] },
+  { units: '1,0000', total: '50' },
   { units: 'abc', total: '0', workings: ['0', '0', '0', '0'] },
   { units: ' ', total: '0', workings: ['0', '0', '0', '0'] },
   {

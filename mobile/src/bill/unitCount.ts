@@ -1,14 +1,17 @@
-// Leading blanks, an optional sign, then the digits that start the text; whatever
-// follows (a decimal part, letters) is ignored.
-const LEADING_COUNT = /^\s*([+-]?)(\d+)/;
+import { asciiDigits } from '../text/myanmarDigits';
+
+// Leading blanks, an optional sign, then the digits that start the text: either groups of
+// three after commas, as a pasted "1,000", or a plain run. Whatever follows (a decimal
+// part, letters, a comma that does not start a group of three) is ignored.
+const LEADING_COUNT = /^\s*([+-]?)(\d{1,3}(?:,\d{3})+(?!\d)|\d+)/;
 
 /**
- * The whole number of units that the typed text starts with, or null when it does
- * not start with one. BigInt keeps any length of digits exact.
+ * The whole number of units that the typed text starts with (Myanmar digits count as
+ * digits), or null when it does not start with one. BigInt keeps any length of digits exact.
  */
 export function unitCount(text: string): bigint | null {
-  const match = LEADING_COUNT.exec(text);
+  const match = LEADING_COUNT.exec(asciiDigits(text));
   if (!match) return null;
-  const count = BigInt(match[2]);
+  const count = BigInt((match[2] as string).replace(/,/g, ''));
   return match[1] === '-' ? -count : count;
 }
