@@ -1,30 +1,30 @@
-// Service benchmark: throughput and p99 latency of the app's busiest reads, each as a
-// ratio to a trivial route of the same server measured in the same run (loopback only).
-//   npm run bench -w server              (about a minute)
-//   BENCH_SECONDS=3 npm run bench -w server
+// Service benchmark: the service runs in its own process (src/main.ts, as in production);
+// autocannon loads it from this one. Every read is a ratio to the lightest route of the
+// same server (GET /api/app_version) measured in the same run, so figures compare across
+// machines. See README.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
-import { buildServer } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config.js';
-import { seedShops } from './seedBulk.js';
+import { migrateToLatest, openDatabase } from '../../server/src/db/database.js';
+import { measure, mixedLoad, loginRequests, together, type Figure, type LoadOptions, type Acknowledged } from './load.js';
+import { BENCH_PHOTO_KEY, seedShops, seedUsers, writeBenchPhoto, type BenchUser } from './seedBulk.js';
+import { startServer, type RunningServer } from './serverProcess.js';
+import { cardFile } from '../../server/src/media/photos.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const mixedSeconds = Number(process.env.BENCH_MIXED_SECONDS ?? 30);
+const mixedConnections = Number(process.env.BENCH_MIXED_CONNECTIONS ?? 200);
+const options: LoadOptions = { seconds, connections };
+const TRIVIAL = '/api/app_version';
 
-interface Figure {
-  name: string;
-  path: string;
-  rps: number;
-  p99: number;
-  bytes: number;
-}
-
-async function measure(base: string, name: string, urlPath: string): Promise<Figure> {
-  const result = await autocannon({ url: base + urlPath, connections, duration: seconds, headers: { 'accept-encoding': 'gzip' } });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return { name, path: urlPath, rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.average / Math.max(result.requests.average, 1) };
+interface Goal {
+  row: string;
+  measured: number;
+  goal: string;
+  met: boolean;
+  shown: string;
 }
 
 function report(title: string, figures: Figure[]): void {
@@ -36,46 +36,145 @@ function report(title: string, figures: Figure[]): void {
       'req/s': Math.round(f.rps),
       'p99 ms': f.p99,
       'bytes/reply': Math.round(f.bytes),
-      'throughput vs trivial': (f.rps / base.rps).toFixed(3),
-      'p99 vs trivial': (f.p99 / Math.max(base.p99, 1)).toFixed(2),
+      'throughput vs lightest': (f.rps / base.rps).toFixed(3),
+      'p99 vs lightest': (f.p99 / Math.max(base.p99, 1)).toFixed(2),
     })),
   );
 }
 
+const ratio = (f: Figure, base: Figure) => f.rps / base.rps;
+
+function atLeast(row: string, measured: number, goal: number): Goal {
+  return { row, measured, goal: `≥ ${goal}`, met: measured >= goal, shown: measured.toFixed(3) };
+}
+
+async function nextPagePath(base: string, firstPage: string): Promise<string | null> {
+  const reply = (await (await fetch(base + firstPage)).json()) as { next_page?: string | null };
+  return reply.next_page ? `${firstPage}&page=${encodeURIComponent(reply.next_page)}` : null;
+}
+
+async function checkWrites(file: string, acknowledged: Acknowledged): Promise<number> {
+  const db = openDatabase(file);
+  try {
+    let lost = 0;
+    for (const [key, remark] of acknowledged.ratings) {
+      const [user, shop] = key.split(':').map(Number) as [number, number];
+      const row = await db.selectFrom('ratings').select('remark').where('user_id', '=', user).where('shop_id', '=', shop).executeTakeFirst();
+      if (row?.remark !== remark) lost++;
+    }
+    for (const key of acknowledged.favourites) {
+      const [user, shop] = key.split(':').map(Number) as [number, number];
+      const row = await db.selectFrom('favourites').select('shop_id').where('user_id', '=', user).where('shop_id', '=', shop).executeTakeFirst();
+      if (!row) lost++;
+    }
+    return lost;
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
-  const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), LOG_LEVEL: 'warn' });
-  const app = await buildServer(config, { logger: false });
-  app.get('/bench/trivial', async () => ({ ok: true }));
+  const env = { DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') };
+  const config = loadConfig(env);
+  const logFile = path.join(dataDir, 'service.log');
+  const goals: Goal[] = [];
+  let server: RunningServer | undefined;
+  const serve = async (extra: Record<string, string> = {}) => {
+    await server?.stop();
+    server = await startServer({ ...env, ...extra }, logFile);
+    return server.address;
+  };
   try {
     let t = Date.now();
-    await seedShops(app.deps.db, 20_000);
-    console.log(`seeded 20,000 shops in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    console.log(`${seconds} s per route, ${connections} connections, ${address}`);
+    const db = openDatabase(config.databaseFile);
+    await migrateToLatest(db);
+    await seedShops(db, 20_000);
+    const users: BenchUser[] = await seedUsers(db, 200, config.password.scryptCost);
+    const categories = (await db.selectFrom('categories').select('id').execute()).map((c) => c.id);
+    await db.destroy();
+    await writeBenchPhoto(path.join(dataDir, 'media'));
+    console.log(`seeded 20,000 shops and 200 users in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
-    const detailId = 10_001;
+    let address = await serve();
+    console.log(`${seconds} s per route, ${connections} connections, service at ${address} (its own process)`);
+    const category = '/api/e_providers?cat_id=3';
     const first: Figure[] = [];
-    first.push(await measure(address, 'trivial route', '/bench/trivial'));
-    first.push(await measure(address, 'home feed', '/api/main'));
-    first.push(await measure(address, 'category list', '/api/e_providers?cat_id=3'));
-    first.push(await measure(address, 'shop detail', `/api/e_providers/${detailId}?user_id=null`));
-    first.push(await measure(address, 'keyword search', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest'));
+    first.push(await measure(address, 'lightest route (app_version)', TRIVIAL, options));
+    first.push(await measure(address, 'home feed', '/api/main', options));
+    first.push(await measure(address, 'category list (first page)', category, options));
+    const second = await nextPagePath(address, category);
+    if (second) first.push(await measure(address, 'category list (second page)', second, options));
+    first.push(await measure(address, 'shop detail', '/api/e_providers/10001?user_id=null', options));
+    first.push(await measure(address, 'keyword search', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest', options));
     report('20,000 shops', first);
+    const base = first[0] as Figure;
+    const byName = (name: string) => first.find((f) => f.name === name) as Figure;
+    goals.push(atLeast('home feed GET /api/main', ratio(byName('home feed'), base), 0.8));
+    goals.push(atLeast('shop detail', ratio(byName('shop detail'), base), 0.3));
+    goals.push(atLeast('category list (first page)', ratio(byName('category list (first page)'), base), 0.2));
+
+    // Sign-in floods must not starve photos or cached reads.
+    const photo = `/media/${cardFile(BENCH_PHOTO_KEY)}`;
+    const alone = await together(address, [
+      { name: 'photo', connections: 10, requests: [{ method: 'GET', path: photo }] },
+      { name: 'home feed', connections: 10, requests: [{ method: 'GET', path: '/api/main' }] },
+    ], seconds);
+    const flooded = await together(address, [
+      { name: 'photo (sign-in flood)', connections: 10, requests: [{ method: 'GET', path: photo }] },
+      { name: 'home feed (sign-in flood)', connections: 10, requests: [{ method: 'GET', path: '/api/main' }] },
+      { name: 'sign-ins', connections: 50, requests: loginRequests(users) },
+    ], seconds);
+    console.log('\nphotos and the home feed, alone and under a flood of sign-ins (50 connections)');
+    console.table([...alone, ...flooded].map((f) => ({ load: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, 'non-2xx': f.non2xx, errors: f.errors })));
+
+    // The cost of the request log: the lightest route with and without it.
+    address = await serve({ LOG_LEVEL: 'silent' });
+    const quiet = await measure(address, 'lightest route, no request log', TRIVIAL, options);
+    address = await serve();
+    const logged = await measure(address, 'lightest route, request log on', TRIVIAL, options);
+    report('request log', [quiet, logged]);
+    const logCost = 1 - logged.rps / quiet.rps;
+    goals.push({ row: 'request log cost (lightest route)', measured: logCost, goal: '< 0.10', met: logCost < 0.1, shown: `${(logCost * 100).toFixed(1)} %` });
+
+    const mixed = await mixedLoad(address, users, 20_000, categories, { seconds: mixedSeconds, connections: mixedConnections });
+    await server?.stop();
+    server = undefined;
+    const lost = await checkWrites(config.databaseFile, mixed.acknowledged);
+    const m = mixed.figure;
+    const acked = mixed.acknowledged.ratings.size + mixed.acknowledged.favourites.size;
+    console.log(`\nmixed load: ${mixedConnections} connections × ${mixedSeconds} s`);
+    console.table([{ 'req/s': Math.round(m.rps), 'p50 ms': m.p50, 'p99 ms': m.p99, 'non-2xx': m.non2xx, errors: m.errors, 'writes acknowledged': acked, 'acknowledged writes missing': lost }]);
+    goals.push({
+      row: `${mixedConnections} clients × ${mixedSeconds} s mixed: p99`,
+      measured: m.p99,
+      goal: '≤ 100 ms, 0 errors, 0 lost',
+      met: m.p99 <= 100 && m.errors === 0 && m.non2xx === 0 && lost === 0,
+      shown: `${m.p99} ms, ${m.errors + m.non2xx} errors, ${lost} lost of ${acked}`,
+    });
 
     t = Date.now();
-    await seedShops(app.deps.db, 80_000, 20_000);
+    const db2 = openDatabase(config.databaseFile);
+    await seedShops(db2, 80_000, 20_000);
+    await db2.destroy();
     console.log(`\nseeded 80,000 more shops (100,000) in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-    const second: Figure[] = [];
-    second.push(await measure(address, 'trivial route', '/bench/trivial'));
-    second.push(await measure(address, 'keyword search (common)', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest'));
-    second.push(await measure(address, 'keyword search (rare)', '/api/e_providers?cat_id=&tsh_id=&keyword=peacock%20mobile%2099'));
-    second.push(await measure(address, 'keyword + category', '/api/e_providers?cat_id=2&tsh_id=&keyword=road'));
-    second.push(await measure(address, 'two-letter keyword', '/api/e_providers?cat_id=&tsh_id=&keyword=go'));
-    second.push(await measure(address, 'Myanmar keyword', `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}`));
-    report('100,000 shops, search', second);
+    address = await serve();
+    const searches: Figure[] = [];
+    searches.push(await measure(address, 'lightest route (app_version)', TRIVIAL, options));
+    searches.push(await measure(address, 'keyword search (common)', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest', options));
+    searches.push(await measure(address, 'keyword search (rare)', '/api/e_providers?cat_id=&tsh_id=&keyword=peacock%20mobile%2099', options));
+    searches.push(await measure(address, 'keyword + category', '/api/e_providers?cat_id=2&tsh_id=&keyword=road', options));
+    searches.push(await measure(address, 'two-letter keyword', '/api/e_providers?cat_id=&tsh_id=&keyword=go', options));
+    searches.push(await measure(address, 'Myanmar keyword', `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}`, options));
+    report('100,000 shops, search', searches);
+    const base2 = searches[0] as Figure;
+    const worst = searches.slice(1).reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
+    goals.push(atLeast(`keyword search, 100,000 shops (slowest: ${worst.name})`, ratio(worst, base2), 0.2));
+
+    console.log('\ngoals (throughput as a ratio to the lightest route of the same run)');
+    console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met ? 'yes' : 'NO' })));
   } finally {
-    await app.close();
+    await server?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
