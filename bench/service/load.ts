@@ -8,7 +8,9 @@ export interface Figure {
   p99: number;
   bytes: number;
   non2xx: number;
+  /** Connection errors and time-outs. */
   errors: number;
+  timeouts: number;
 }
 
 export interface LoadOptions {
@@ -24,7 +26,8 @@ function figure(name: string, result: autocannon.Result): Figure {
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(result.requests.average, 1),
     non2xx: result.non2xx,
-    errors: result.errors + result.timeouts,
+    errors: result.errors,
+    timeouts: result.timeouts,
   };
 }
 
@@ -32,7 +35,7 @@ function figure(name: string, result: autocannon.Result): Figure {
 export async function measure(base: string, name: string, urlPath: string, options: LoadOptions): Promise<Figure> {
   const result = await autocannon({ url: base + urlPath, connections: options.connections, duration: options.seconds, headers: { 'accept-encoding': 'gzip' } });
   const f = figure(name, result);
-  if (f.non2xx > 0 || f.errors > 0) throw new Error(`${name}: ${f.non2xx} non-2xx replies, ${f.errors} errors`);
+  if (f.non2xx > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${f.non2xx} non-2xx replies, ${f.errors} errors, ${f.timeouts} time-outs`);
   return f;
 }
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The service benchmark (see README.md); BENCH_SECONDS and BENCH_CONNECTIONS tune it.
+# The service benchmark (see README.md); BENCH_* settings tune it.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 npm run -s bench -w server

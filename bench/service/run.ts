@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config.js';
-import { migrateToLatest, openDatabase } from '../../server/src/db/database.js';
+import { migrateToLatest, openSqlite } from '../../server/src/db/database.js';
 import { measure, mixedLoad, loginRequests, together, type Figure, type LoadOptions, type Acknowledged } from './load.js';
 import { BENCH_PHOTO_KEY, seedShops, seedUsers, writeBenchPhoto, type BenchUser } from './seedBulk.js';
 import { startServer, type RunningServer } from './serverProcess.js';
@@ -16,6 +16,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const mixedSeconds = Number(process.env.BENCH_MIXED_SECONDS ?? 30);
 const mixedConnections = Number(process.env.BENCH_MIXED_CONNECTIONS ?? 200);
+const withLarge = process.env.BENCH_LARGE !== '0';
 const options: LoadOptions = { seconds, connections };
 const TRIVIAL = '/api/app_version';
 
@@ -54,7 +55,7 @@ async function nextPagePath(base: string, firstPage: string): Promise<string | n
 }
 
 async function checkWrites(file: string, acknowledged: Acknowledged): Promise<number> {
-  const db = openDatabase(file);
+  const db = openSqlite(file);
   try {
     let lost = 0;
     for (const [key, remark] of acknowledged.ratings) {
@@ -73,6 +74,11 @@ async function checkWrites(file: string, acknowledged: Acknowledged): Promise<nu
   }
 }
 
+function printGoals(goals: Goal[]): void {
+  console.log('\ngoals (throughput as a ratio to the lightest route of the same run)');
+  console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met ? 'yes' : 'NO' })));
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
   const env = { DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') };
@@ -87,7 +93,7 @@ async function main(): Promise<void> {
   };
   try {
     let t = Date.now();
-    const db = openDatabase(config.databaseFile);
+    const db = openSqlite(config.databaseFile);
     await migrateToLatest(db);
     await seedShops(db, 20_000);
     const users: BenchUser[] = await seedUsers(db, 200, config.password.scryptCost);
@@ -126,7 +132,7 @@ async function main(): Promise<void> {
       { name: 'sign-ins', connections: 50, requests: loginRequests(users) },
     ], seconds);
     console.log('\nphotos and the home feed, alone and under a flood of sign-ins (50 connections)');
-    console.table([...alone, ...flooded].map((f) => ({ load: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, 'non-2xx': f.non2xx, errors: f.errors })));
+    console.table([...alone, ...flooded].map((f) => ({ load: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, 'non-2xx': f.non2xx, errors: f.errors, 'time-outs': f.timeouts })));
 
     // The cost of the request log: the lightest route with and without it.
     address = await serve({ LOG_LEVEL: 'silent' });
@@ -144,17 +150,21 @@ async function main(): Promise<void> {
     const m = mixed.figure;
     const acked = mixed.acknowledged.ratings.size + mixed.acknowledged.favourites.size;
     console.log(`\nmixed load: ${mixedConnections} connections × ${mixedSeconds} s`);
-    console.table([{ 'req/s': Math.round(m.rps), 'p50 ms': m.p50, 'p99 ms': m.p99, 'non-2xx': m.non2xx, errors: m.errors, 'writes acknowledged': acked, 'acknowledged writes missing': lost }]);
+    console.table([{ 'req/s': Math.round(m.rps), 'p50 ms': m.p50, 'p99 ms': m.p99, 'non-2xx': m.non2xx, errors: m.errors, 'time-outs': m.timeouts, 'writes acknowledged': acked, 'acknowledged writes missing': lost }]);
     goals.push({
       row: `${mixedConnections} clients × ${mixedSeconds} s mixed: p99`,
       measured: m.p99,
       goal: '≤ 100 ms, 0 errors, 0 lost',
-      met: m.p99 <= 100 && m.errors === 0 && m.non2xx === 0 && lost === 0,
-      shown: `${m.p99} ms, ${m.errors + m.non2xx} errors, ${lost} lost of ${acked}`,
+      met: m.p99 <= 100 && m.errors + m.timeouts + m.non2xx === 0 && lost === 0,
+      shown: `${m.p99} ms, ${m.errors + m.timeouts + m.non2xx} errors, ${lost} lost of ${acked}`,
     });
 
+    if (!withLarge) {
+      printGoals(goals);
+      return;
+    }
     t = Date.now();
-    const db2 = openDatabase(config.databaseFile);
+    const db2 = openSqlite(config.databaseFile);
     await seedShops(db2, 80_000, 20_000);
     await db2.destroy();
     console.log(`\nseeded 80,000 more shops (100,000) in ${((Date.now() - t) / 1000).toFixed(1)} s`);
@@ -171,11 +181,11 @@ async function main(): Promise<void> {
     const worst = searches.slice(1).reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
     goals.push(atLeast(`keyword search, 100,000 shops (slowest: ${worst.name})`, ratio(worst, base2), 0.2));
 
-    console.log('\ngoals (throughput as a ratio to the lightest route of the same run)');
-    console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met ? 'yes' : 'NO' })));
+    printGoals(goals);
   } finally {
     await server?.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP === '1') console.log(`kept ${dataDir}`);
+    else fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

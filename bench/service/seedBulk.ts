@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { hashPassword } from '../../server/src/auth/password.js';
+import { PasswordHasher } from '../../server/src/auth/password.js';
 import { hashToken, newSessionToken } from '../../server/src/auth/tokens.js';
 import type { Db } from '../../server/src/db/database.js';
 import { insertCategory, insertTownship } from '../../server/src/db/repos/catalog.js';
@@ -80,7 +80,7 @@ export interface BenchUser {
 export async function seedUsers(db: Db, count: number, scryptCost: number): Promise<BenchUser[]> {
   const password = 'bench-password';
   // One hash for all: the flood measures the cost of checking, not of storing.
-  const hash = await hashPassword(password, scryptCost);
+  const hash = await new PasswordHasher({ cost: scryptCost, maxInFlight: 1, maxWaiting: 0 }).hash(password);
   const now = new Date();
   const expires = new Date(now.getTime() + 7 * 24 * 3600_000).toISOString();
   return db.transaction().execute(async (trx) => {

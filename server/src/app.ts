@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxProvider } from './routes/typeProvider.js';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
 import { sweep } from './domain/housekeeping.js';
@@ -55,8 +56,15 @@ function limitText(error: FastifyError, config: Config): Message | null {
 
 /** The whole service as a Fastify instance; listening is left to the caller. */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Log lines are buffered and written without blocking the event loop; flushed every
+  // second and on close.
+  const logDestination = options.logger === false ? null : pino.destination({ dest: 1, sync: false, minLength: 4096 });
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel },
+    logger: logDestination ? { level: config.logLevel, stream: logDestination } : false,
+    // One line per request (below) instead of Fastify's two, and no child logger per
+    // request: the line carries the request id itself.
+    disableRequestLogging: true,
+    childLoggerFactory: (logger) => logger,
     bodyLimit: config.limits.jsonBodyBytes,
     // A hop count trusts that many proxies nearest to us; the left-most X-Forwarded-For
     // entry is whatever the client wrote and is never taken on its own.
@@ -66,6 +74,19 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     keepAliveTimeout: config.timeouts.keepAliveMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxProvider>();
+
+  if (logDestination) {
+    const flusher = setInterval(() => logDestination.flush(), 1000);
+    flusher.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(flusher);
+      logDestination.flushSync();
+    });
+  }
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ip: request.ip }, 'request');
+    done();
+  });
 
   const { deps, close } = await openDeps(config, app.log, options);
   app.addHook('onClose', close);
@@ -123,7 +144,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     const status = error.statusCode ?? 500;
     if (error.validation) return reply.status(400).send(errorBody(request, msg('request_invalid', { detail: error.message })));
     if (status >= 400 && status < 500) return reply.status(status).send(errorBody(request, limitText(error, config) ?? error.message));
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, reqId: request.id }, 'request failed');
     return reply.status(500).send(errorBody(request, msg('server_error')));
   });
 

@@ -83,6 +83,11 @@ export interface Config {
     reviewsShown: number;
   };
   media: { displaySize: number; cardWidth: number; cardHeight: number; jpegQuality: number };
+  cache: {
+    /** Longest life of a cached reply: the bound on staleness when a change cannot reach this instance. */
+    ttlSeconds: number;
+    maxEntries: number;
+  };
   seedOnEmpty: boolean;
   logLevel: (typeof LOG_LEVELS)[number];
   trustProxy: TrustProxy;
@@ -295,6 +300,10 @@ export function loadConfig(env: Env = process.env): Config {
       cardWidth: int(env, 'PHOTO_CARD_WIDTH', 480, { min: 16, max: 8192 }),
       cardHeight: int(env, 'PHOTO_CARD_HEIGHT', 360, { min: 16, max: 8192 }),
       jpegQuality: int(env, 'PHOTO_JPEG_QUALITY', 82, { min: 1, max: 100 }),
+    },
+    cache: {
+      ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),
+      maxEntries: int(env, 'CACHE_MAX_ENTRIES', 5000, { min: 1, max: 1_000_000 }),
     },
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),

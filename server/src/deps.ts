@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PasswordHasher } from './auth/password.js';
+import { openInvalidation } from './cache/invalidation.js';
+import { ReplyCache } from './cache/replyCache.js';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
@@ -45,8 +47,10 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
       : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
   const sms = new SmsQueue(db, gateway, clock, log, config.smsQueue);
   const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
+  const cache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.maxEntries);
+  const invalidation = await openInvalidation(db, cache);
   return {
-    deps: { db, config, clock, sms, photos, files, hasher, log, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
+    deps: { db, config, clock, sms, photos, files, hasher, log, cache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       await sms.stop();
       s3?.close();

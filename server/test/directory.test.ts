@@ -108,7 +108,8 @@ describe('public directory with the demo city', () => {
   it('search narrows through indexes, never a full scan of shops', async () => {
     const { CompiledQuery, sql } = await import('kysely');
     const { publicShopsQueries } = await import('../src/db/repos/shops.js');
-    const { isPostgres } = await import('../src/db/dialect.js');
+    const { dialectOf, isPostgres } = await import('../src/db/dialect.js');
+    const { numberPlaceholders } = await import('../src/db/reader.js');
     const filters: Array<{ categoryId?: number; townshipId?: number; keyword?: string }> = [
       { categoryId: 1 },
       { townshipId: 2, keyword: 'ab' },
@@ -130,24 +131,26 @@ describe('public directory with the demo city', () => {
       }
       try {
         for (const filter of filters) {
-          for (const [part, query] of publicShopsQueries(db, { ...filter, limit: 5 }).entries()) {
-            const compiled = query(5).compile();
-            const label = `${JSON.stringify(filter)}, query ${part + 1}`;
-            if (postgres) {
-              const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${compiled.sql}`, [...compiled.parameters]));
-              const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
-              assert.doesNotMatch(detail, /Seq Scan/, `${label}: ${detail}`);
-              // A rare keyword is found among the many plain shops through the trigram indexes
-              // (the featured ones are few enough to read through their list index).
-              if (filter.keyword === 'lotus' && part === 1) assert.match(detail, /Bitmap Index Scan on shops_(name|address)_trgm/, `${label}: ${detail}`);
-              continue;
+          // Later pages too: each part continues below the last shop of the previous page.
+          for (const after of [undefined, { featured: 1 as const, id: 100 }, { featured: 0 as const, id: 100 }]) {
+            for (const [part, query] of publicShopsQueries({ ...filter, limit: 5, after }, dialectOf(db)).entries()) {
+              const label = `${JSON.stringify(filter)}, after ${JSON.stringify(after)}, query ${part + 1}`;
+              if (postgres) {
+                const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params(5)));
+                const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
+                assert.doesNotMatch(detail, /Seq Scan/, `${label}: ${detail}`);
+                // A rare keyword is found among the many plain shops through the trigram indexes
+                // (the featured ones are few enough to read through their list index).
+                if (filter.keyword === 'lotus' && after === undefined && part === 1) assert.match(detail, /Bitmap Index Scan on shops_(name|address)_trgm/, `${label}: ${detail}`);
+                continue;
+              }
+              const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params(5)));
+              const detail = plan.rows.map((r) => r.detail).join(' | ');
+              // No scan of the table and no walk through every accepted shop.
+              assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${label}: ${detail}`);
+              // Lists and searches come in index order: no sort of every match.
+              assert.doesNotMatch(detail, /TEMP B-TREE/, `${label}: ${detail}`);
             }
-            const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
-            const detail = plan.rows.map((r) => r.detail).join(' | ');
-            // No scan of the table and no walk through every accepted shop.
-            assert.doesNotMatch(detail, /SCAN shops\b|shops_public_order \(status=\?\)(?! AND)/, `${label}: ${detail}`);
-            // Lists and searches come in index order: no sort of every match.
-            assert.doesNotMatch(detail, /TEMP B-TREE/, `${label}: ${detail}`);
           }
         }
       } finally {

@@ -15,6 +15,8 @@ import * as canonicalPhones from './migrations/0009_canonical_phones.js';
 import * as revisions from './migrations/0010_revisions.js';
 import * as smsQueue from './migrations/0011_sms_queue.js';
 import * as placeReports from './migrations/0012_place_reports.js';
+import * as cacheChanges from './migrations/0013_cache_changes.js';
+import { kyselyReader, registerReader, sqliteReader } from './reader.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -32,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '0010_revisions': revisions,
   '0011_sms_queue': smsQueue,
   '0012_place_reports': placeReports,
+  '0013_cache_changes': cacheChanges,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
@@ -54,7 +57,23 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  registerReader(db, sqliteReader(sqlite, kyselyReader(db)));
+  handles.set(db, sqlite);
+  return db;
+}
+
+const handles = new WeakMap<Db, SQLite.Database>();
+
+/**
+ * SQLite's counter of commits made by other connections (other processes included), or
+ * null when the database is not SQLite: it tells cheaply whether anyone else wrote.
+ */
+export function otherWritesCounter(db: Db): (() => number) | null {
+  const sqlite = handles.get(db);
+  if (!sqlite) return null;
+  const statement = sqlite.prepare('PRAGMA data_version').pluck();
+  return () => statement.get() as number;
 }
 
 const INT8 = 20;

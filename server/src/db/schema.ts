@@ -247,6 +247,12 @@ export interface RevisionPhotoTable {
   position: number;
 }
 
+export interface CacheChangeTable {
+  id: Generated<number>;
+  scope: string;
+  at_ms: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -273,6 +279,7 @@ export interface Database {
   shop_search: ShopSearchTable;
   featured_shop_search: ShopSearchTable;
   shop_grams: ShopGramTable;
+  cache_changes: CacheChangeTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -1,4 +1,4 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { DialectName } from './dialect.js';
 
 // The dialect-specific piece of the queries: keyword search over shops' name and address.
 // Keywords of three or more characters: SQLite's FTS5 trigram indexes, or PostgreSQL's
@@ -20,15 +20,26 @@ function phrase(keyword: string): string {
   return `"${keyword.replace(/"/g, '""')}"`;
 }
 
-/** Rows of the named index that hold the keyword (use with that table in the FROM clause). */
-export function textMatch(index: 'shop_search' | 'featured_shop_search', keyword: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.table(index)} MATCH ${phrase(keyword)}`;
+/**
+ * Plain SQL pieces that keep the shops holding a keyword of three or more characters: the
+ * FROM clause, the condition with its parameters, and the column that reads the matches
+ * newest first. SQLite joins the named FTS5 index (the featured one, or all shops);
+ * PostgreSQL's trigram indexes serve ILIKE on shops itself.
+ */
+export function textIndexJoin(
+  index: 'shop_search' | 'featured_shop_search',
+  keyword: string,
+  dialect: DialectName,
+): { from: string; where: string; params: unknown[]; order: string } {
+  if (dialect === 'postgres') {
+    const pattern = likePattern(keyword);
+    return { from: 'shops', where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern], order: 'shops.id' };
+  }
+  return { from: `${index} CROSS JOIN shops`, where: `${index} MATCH ? AND shops.id = ${index}.rowid`, params: [phrase(keyword)], order: `${index}.rowid` };
 }
 
-/** PostgreSQL: the keyword in the shop's name or address, the trigram indexes narrowing it. */
-export function textContains(keyword: string): RawBuilder<SqlBool> {
-  const pattern = `%${keyword.replace(/[\\%_]/g, '\\$&')}%`;
-  return sql<SqlBool>`(shops.name ILIKE ${pattern} OR shops.address ILIKE ${pattern})`;
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
 /** The piece of shop_grams a short keyword is looked up by. */

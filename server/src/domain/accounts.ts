@@ -14,6 +14,8 @@ import { internationalPhone } from './phone.js';
 import { withRevisions } from './revisions.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
+import { scopes } from '../cache/invalidation.js';
+import * as ratingsRepo from '../db/repos/ratings.js';
 import { deleteUserContent } from './cleanup.js';
 
 /** Replies of the code endpoints when done; refusals are thrown as 4xx errors. */
@@ -357,6 +359,8 @@ export async function updateProfile(
     if (avatar && imageKey) await deps.photos.remove([imageKey]);
     throw refusal;
   }
+  // The name signs the user's reviews in shop details.
+  if (name !== current.name) await deps.invalidation.changed((await ratingsRepo.shopsRatedBy(deps.db, id)).map(scopes.shop));
   if (avatar && current.image_key) await deps.photos.remove([current.image_key]);
   const user = await users.findUserById(deps.db, id);
   if (!user) throw notFound(msg('account_not_found'));
@@ -366,5 +370,7 @@ export async function updateProfile(
 export async function deleteAccount(deps: Deps, viewer: Viewer, userId: unknown): Promise<Outcome> {
   const id = requireSelf(viewer, userId);
   await deleteUserContent(deps, id);
+  // Their shops go and the averages of the shops they rated change: rare enough to drop all.
+  await deps.invalidation.changed([scopes.all]);
   return { success: true, message: msg('account_deleted') };
 }

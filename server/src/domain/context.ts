@@ -1,3 +1,5 @@
+import type { Invalidation } from '../cache/invalidation.js';
+import type { ReplyCache } from '../cache/replyCache.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { PasswordHasher } from '../auth/password.js';
@@ -31,6 +33,10 @@ export interface Deps {
   /** Where uploads are received, and the process-wide bound on their bytes in flight. */
   uploads: { dir: string; budget: UploadBudget };
   log: Logger;
+  /** Ready replies of the hot public reads. */
+  cache: ReplyCache;
+  /** Where writes say what they changed in those replies. */
+  invalidation: Invalidation;
 }
 
 /** Who is asking: the user of a valid session, or nobody. */

@@ -8,6 +8,7 @@ import * as ratings from '../db/repos/ratings.js';
 import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Item, Media, Shop } from '../db/schema.js';
 import { isOpenAt, storedHours } from './openingHours.js';
+import { shopScopes } from '../cache/invalidation.js';
 import { refreshRatingSummary } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, conflict, notFound } from './errors.js';
@@ -15,15 +16,24 @@ import { msg } from '../messages/index.js';
 import type { ThingName } from '../messages/en.js';
 import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
 
+let lastDay = { second: NaN, zone: '', day: '' };
+
+/** Today in the city: current promotions and cached replies follow it (worked out once a second). */
+export function today(deps: Deps): string {
+  const now = deps.clock.now();
+  const second = Math.floor(now.getTime() / 1000);
+  if (second !== lastDay.second || deps.config.timeZone !== lastDay.zone) lastDay = { second, zone: deps.config.timeZone, day: todayIn(deps.config.timeZone, now) };
+  return lastDay.day;
+}
+
 export async function homeFeed(deps: Deps) {
   const { db, config } = deps;
-  const today = todayIn(config.timeZone, deps.clock.now());
   const [banners, ticker, categories, providers, promos] = await Promise.all([
     catalog.listPublicBanners(db),
     catalog.listTickerTexts(db),
     catalog.listCategories(db),
     shops.listPopularShops(db, config.limits.homeProviders),
-    promotions.listCurrentPromotions(db, today, config.limits.homePromotions),
+    promotions.listCurrentPromotions(db, today(deps), config.limits.homePromotions),
   ]);
   return { banners, ticker, categories, providers, promotions: promos };
 }
@@ -40,16 +50,62 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
   return id;
 }
 
-export async function listShops(deps: Deps, query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown }) {
+/** The page parameter: an opaque text the previous reply gave as next_page. */
+function encodePage(parts: Array<string | number>): string {
+  return Buffer.from(JSON.stringify(parts)).toString('base64url');
+}
+
+function decodePage(value: unknown): unknown[] | undefined {
+  const text = presentText(value)?.trim() ?? '';
+  if (text === '') return undefined;
+  try {
+    const parts: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (Array.isArray(parts)) return parts;
+  } catch {
+    // answered below
+  }
+  throw badRequest(msg('page_invalid'));
+}
+
+function listCursor(value: unknown): shops.ListCursor | undefined {
+  const parts = decodePage(value);
+  if (!parts) return undefined;
+  const [featured, id] = parts;
+  if ((featured !== 0 && featured !== 1) || !Number.isSafeInteger(id)) throw badRequest(msg('page_invalid'));
+  return { featured, id: id as number };
+}
+
+export interface ShopQuery {
+  categoryId: number | undefined;
+  townshipId: number | undefined;
+  keyword: string | undefined;
+  /** Only the shops open at this moment. */
+  openNow: boolean;
+  after: shops.ListCursor | undefined;
+}
+
+export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown; page?: unknown }): ShopQuery {
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
   const keyword = (typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim();
   if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
-  const rows = await shops.listPublicShops(deps.db, { categoryId, townshipId, keyword: keyword || undefined, limit: deps.config.limits.listRows });
-  if (query.open_now !== '1' && query.open_now !== 'true') return rows;
+  const openNow = query.open_now === '1' || query.open_now === 'true';
+  return { categoryId, townshipId, keyword: keyword || undefined, openNow, after: listCursor(query.page) };
+}
+
+/** The category of a query for a category's first page, the list that is cached; else null. */
+export function firstPageOfCategory(q: ShopQuery): number | null {
+  const plain = q.townshipId === undefined && q.keyword === undefined && !q.openNow && q.after === undefined;
+  return plain && q.categoryId !== undefined ? q.categoryId : null;
+}
+
+/** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
+export async function listShops(deps: Deps, q: ShopQuery) {
+  const page = await shops.listPublicShops(deps.db, { ...q, limit: deps.config.limits.listRows });
   const now = deps.clock.now();
-  return rows.filter((shop) => openNow(deps, shop, now) === true);
+  const rows = q.openNow ? page.rows.filter((shop) => openNow(deps, shop, now) === true) : page.rows;
+  return { rows, nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
 }
 
 /** Whether the shop is open at this moment in the city; null when its hours are unknown. */
@@ -73,10 +129,9 @@ export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
   const id = requireId(idParam, 'shop id');
   const shop = await visibleShop(deps, viewer, id);
   const { db, config } = deps;
-  const today = todayIn(config.timeZone, deps.clock.now());
   const [photos, promos, counts, reviews, services, fav] = await Promise.all([
     media.listMedia(db, 'shop', id),
-    promotions.listCurrentPromotions(db, today, config.limits.listRows, id),
+    promotions.listCurrentPromotions(db, today(deps), config.limits.listRows, id),
     ratings.ratingCounts(db, id),
     ratings.listReviews(db, id, config.limits.reviewsShown),
     items.listItemsOfShop(db, id, true),
@@ -84,19 +139,25 @@ export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
   ]);
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   const bars: RatingBar[] = [5, 4, 3, 2, 1].map((star) => ({ star, share: total === 0 ? 0 : (counts.get(star) ?? 0) / total }));
-  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav, openNow: openNow(deps, shop) };
+  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav, openNow: openNow(deps, shop), isPublic: shop.status === 'accepted' };
 }
 
-async function publicShopId(deps: Deps, value: unknown): Promise<number> {
+/** Whether the viewer keeps this shop among favourites (false without a session). */
+export async function isFavourite(deps: Deps, viewer: Viewer, idParam: unknown): Promise<boolean> {
+  const id = requireId(idParam, 'shop id');
+  return viewer.userId === null ? false : ratings.isFavourite(deps.db, viewer.userId, id);
+}
+
+async function publicShop(deps: Deps, value: unknown) {
   const id = requireId(value, 'e_provider_id');
   const shop = await shops.findShop(deps.db, id);
   if (!shop || shop.status !== 'accepted') throw notFound(msg('shop_not_found'));
-  return id;
+  return shop;
 }
 
 export async function addFavourite(deps: Deps, viewer: Viewer, body: { user_id?: unknown; e_provider_id?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  const shopId = await publicShopId(deps, body.e_provider_id);
+  const shopId = (await publicShop(deps, body.e_provider_id)).id;
   const added = await ratings.addFavourite(deps.db, userId, shopId, deps.clock.now().toISOString());
   return { status: 1 as const, message: msg(added ? 'fav_added' : 'fav_already') };
 }
@@ -108,21 +169,35 @@ export async function removeFavourite(deps: Deps, viewer: Viewer, body: { user_i
   return { status: 1 as const, message: msg(removed ? 'fav_removed' : 'fav_missing') };
 }
 
-export async function favouriteShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
+function favouriteCursor(value: unknown): shops.FavouriteCursor | undefined {
+  const parts = decodePage(value);
+  if (!parts) return undefined;
+  const [at, id] = parts;
+  if (typeof at !== 'string' || !Number.isSafeInteger(id)) throw badRequest(msg('page_invalid'));
+  return { at, id: id as number };
+}
+
+export async function favouriteShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown; page?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  return shops.listFavouriteShops(deps.db, userId);
+  const page = await shops.listFavouriteShops(deps.db, userId, deps.config.limits.listRows, favouriteCursor(body.page));
+  return { rows: page.rows, nextPage: page.next ? encodePage([page.next.at, page.next.id]) : null };
 }
 
 export async function rateShop(deps: Deps, viewer: Viewer, body: { e_provider_id?: unknown; user_id?: unknown; rating_grade?: unknown; remark?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  const shopId = await publicShopId(deps, body.e_provider_id);
+  const shop = await publicShop(deps, body.e_provider_id);
+  const shopId = shop.id;
   const grade = requireNumber(body.rating_grade, 'rating_grade', 1, 5);
   const remark = body.remark === null || body.remark === undefined ? null : optionalText(body.remark, 'remark', 2000) ?? '';
   const now = deps.clock.now().toISOString();
+  // The average shows on cards and may move the shop among the popular ones.
+  const changed = shopScopes(shop);
   await deps.db.transaction().execute(async (trx) => {
     await ratings.upsertRating(trx, shopId, userId, grade, remark, now);
     await refreshRatingSummary(trx, shopId);
+    await deps.invalidation.publishIn(trx, changed);
   });
+  deps.invalidation.dropHere(changed);
   return { success: true, message: msg('rating_thanks') };
 }
 

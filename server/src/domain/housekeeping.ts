@@ -2,13 +2,14 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { runUnlessLocked } from '../db/repos/locks.js';
 import { referencedKeys } from '../db/repos/media.js';
+import { deleteCacheChangesBefore } from '../db/repos/cacheChanges.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
 import type { Deps } from './context.js';
 
 const DAY_MS = 24 * 3600_000;
 
-/** Drops expired sessions and day-old codes and rate-limit events, so those tables stay small, and orphaned photo files. */
+/** Drops expired sessions, day-old codes, rate-limit events and old cache changes, so those tables stay small, and orphaned photo files. */
 export async function sweep(deps: Deps): Promise<void> {
   // Every step is safe to run twice; the lock only spares instances the same work at once.
   await runUnlessLocked(deps.db, 'housekeeping', async () => {
@@ -16,6 +17,8 @@ export async function sweep(deps: Deps): Promise<void> {
     await deleteExpiredSessions(deps.db, now.toISOString());
     await deleteOldOtps(deps.db, new Date(now.getTime() - DAY_MS).toISOString());
     await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
+    // Instances read the changes within moments; an hour is ample.
+    await deleteCacheChangesBefore(deps.db, Date.now() - 3600_000);
     await sweepOrphanFiles(deps);
   });
 }

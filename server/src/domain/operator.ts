@@ -5,6 +5,7 @@ import * as promotions from '../db/repos/promotions.js';
 import * as revisionRepo from '../db/repos/revisions.js';
 import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Status } from '../db/schema.js';
+import { scopes, shopScopes } from '../cache/invalidation.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps } from './context.js';
 import * as revisions from './revisions.js';
@@ -28,8 +29,23 @@ export async function pending(deps: Deps) {
 
 const statusSetters = { shop: shops.setShopStatus, item: items.setItemStatus, promotion: promotions.setPromotionStatus };
 
+/** What a change to a shop, item or promotion changes in the cached replies. */
+async function scopesOf(deps: Deps, target: Target, id: number): Promise<string[]> {
+  if (target === 'shop') {
+    const shop = await shops.findShop(deps.db, id);
+    return shop ? shopScopes(shop) : [];
+  }
+  if (target === 'item') {
+    const item = await items.findItem(deps.db, id);
+    return item ? [scopes.shop(item.shop_id)] : [];
+  }
+  const promotion = await promotions.findPromotionRow(deps.db, id);
+  return promotion ? [scopes.home, scopes.shop(promotion.shop_id)] : [];
+}
+
 async function setStatus(deps: Deps, target: Target, id: number, status: Status, reason: string | null = null): Promise<void> {
   if (!(await statusSetters[target](deps.db, id, status, deps.clock.now().toISOString(), reason))) throw notFound(`There is no ${target} ${id}.`);
+  await deps.invalidation.changed(await scopesOf(deps, target, id));
 }
 
 export const accept = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'accepted');
@@ -46,6 +62,7 @@ export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: num
     if (!(await setter(trx, id, featured, now))) throw notFound(`There is no ${target} ${id}.`);
     await featureRequests.closeFeatureRequests(trx, target, id, featured ? 'accepted' : 'rejected', now);
   });
+  await deps.invalidation.changed(await scopesOf(deps, target, id));
 }
 
 /** Decides a queued feature request: accepting features its shop or item. */
@@ -57,8 +74,10 @@ export async function decideFeatureRequest(deps: Deps, requestId: number, accept
 }
 
 export async function removeShop(deps: Deps, id: number): Promise<void> {
-  if (!(await shops.findShop(deps.db, id))) throw notFound(`There is no shop ${id}.`);
+  const shop = await shops.findShop(deps.db, id);
+  if (!shop) throw notFound(`There is no shop ${id}.`);
   const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [id]));
+  await deps.invalidation.changed(shopScopes(shop));
   await deps.photos.remove(keys);
 }
 
@@ -75,17 +94,21 @@ function nextPosition(list: Array<{ position: number }>): number {
 export async function addCategory(deps: Deps, name: string, icon?: Buffer): Promise<number> {
   if (!name.trim()) throw badRequest('A category needs a name.');
   const iconKey = icon ? await deps.photos.storeProcessed(await deps.photos.process(icon)) : null;
-  return catalog.insertCategory(deps.db, name.trim(), iconKey, nextPosition(await catalog.listCategories(deps.db)));
+  const id = await catalog.insertCategory(deps.db, name.trim(), iconKey, nextPosition(await catalog.listCategories(deps.db)));
+  await deps.invalidation.changed([scopes.home]);
+  return id;
 }
 
 export async function renameCategory(deps: Deps, id: number, name: string): Promise<void> {
   if (!(await catalog.updateCategory(deps.db, id, { name: name.trim() }))) throw notFound(`There is no category ${id}.`);
+  await deps.invalidation.changed([scopes.home]);
 }
 
 export async function removeCategory(deps: Deps, id: number): Promise<void> {
   if (await shops.anyShopWith(deps.db, 'category_id', id)) throw badRequest(`Category ${id} still has shops; move or delete them first.`);
   const category = await catalog.findCategory(deps.db, id);
   if (!category || !(await catalog.deleteCategory(deps.db, id))) throw notFound(`There is no category ${id}.`);
+  await deps.invalidation.changed([scopes.home, scopes.category(id)]);
   if (category.icon_key) await deps.photos.remove([category.icon_key]);
 }
 
@@ -117,23 +140,29 @@ export async function removeContact(deps: Deps, id: number): Promise<void> {
 export async function addBanner(deps: Deps, shopId: number, title: string, image: Buffer): Promise<number> {
   if (!(await shops.findShop(deps.db, shopId))) throw notFound(`There is no shop ${shopId}.`);
   const key = await deps.photos.storeProcessed(await deps.photos.process(image));
-  return catalog.insertBanner(deps.db, title.trim(), shopId, key, nextPosition(await catalog.listBanners(deps.db)));
+  const id = await catalog.insertBanner(deps.db, title.trim(), shopId, key, nextPosition(await catalog.listBanners(deps.db)));
+  await deps.invalidation.changed([scopes.home]);
+  return id;
 }
 
 export async function removeBanner(deps: Deps, id: number): Promise<void> {
   const banner = await catalog.findBanner(deps.db, id);
   if (!banner) throw notFound(`There is no banner ${id}.`);
   await catalog.deleteBanner(deps.db, id);
+  await deps.invalidation.changed([scopes.home]);
   await deps.photos.remove([banner.image_key]);
 }
 
 export async function addTickerText(deps: Deps, text: string): Promise<number> {
   if (!text.trim()) throw badRequest('A ticker text cannot be empty.');
-  return catalog.insertTickerText(deps.db, text, nextPosition(await catalog.listTickerTexts(deps.db)));
+  const id = await catalog.insertTickerText(deps.db, text, nextPosition(await catalog.listTickerTexts(deps.db)));
+  await deps.invalidation.changed([scopes.home]);
+  return id;
 }
 
 export async function removeTickerText(deps: Deps, id: number): Promise<void> {
   if (!(await catalog.deleteTickerText(deps.db, id))) throw notFound(`There is no ticker text ${id}.`);
+  await deps.invalidation.changed([scopes.home]);
 }
 
 /** The lists the operator keeps, as the console and the command line name them. */

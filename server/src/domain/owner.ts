@@ -7,6 +7,7 @@ import * as shops from '../db/repos/shops.js';
 import { deleteFeatureRequestsOf } from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
 import type { MediaOwnerKind, Shop } from '../db/schema.js';
+import { scopes, shopScopes } from '../cache/invalidation.js';
 import { deleteShopsIn } from './cleanup.js';
 import { deleteRevisionsOf } from '../db/repos/revisions.js';
 import { parseOpeningHours } from './openingHours.js';
@@ -128,6 +129,7 @@ export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, f
 export async function deleteShop(deps: Deps, viewer: Viewer, idParam: unknown): Promise<Outcome> {
   const shop = await ownedShop(deps, viewer, idParam, 'shop id');
   const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [shop.id]));
+  await deps.invalidation.changed(shopScopes(shop));
   await deps.photos.remove(keys);
   return { success: true, message: msg('shop_deleted') };
 }
@@ -137,16 +139,18 @@ export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown):
   const id = requireId(idValue, 'id');
   const photo = await media.findMedia(deps.db, id);
   if (!photo) throw notFound(msg('photo_not_found'));
-  let ownerId: number | undefined;
+  let shop: Shop | undefined;
   if (photo.owner_kind === 'shop') {
-    ownerId = (await shops.findShop(deps.db, photo.owner_id))?.owner_id;
+    shop = await shops.findShop(deps.db, photo.owner_id);
   } else {
     const promotion = await promotions.findPromotionRow(deps.db, photo.owner_id);
-    ownerId = promotion ? (await shops.findShop(deps.db, promotion.shop_id))?.owner_id : undefined;
+    shop = promotion ? await shops.findShop(deps.db, promotion.shop_id) : undefined;
   }
-  if (ownerId === undefined) throw notFound(msg('photo_not_found'));
-  requireOwner(viewer, ownerId, 'photo');
+  if (shop === undefined) throw notFound(msg('photo_not_found'));
+  requireOwner(viewer, shop.owner_id, 'photo');
   await media.deleteMedia(deps.db, id);
+  // A shop's first photo is its card picture; a promotion's shows in the feed and the shop.
+  await deps.invalidation.changed(photo.owner_kind === 'shop' ? shopScopes(shop) : [scopes.home, scopes.shop(shop.id)]);
   await deps.photos.remove([photo.file_key]);
   return { success: true, message: msg('photo_deleted') };
 }
@@ -221,6 +225,7 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
     await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', reject_reason: null, updated_at: now });
     return imageKey !== item.image_key ? item.image_key : null;
   });
+  await deps.invalidation.changed([scopes.shop(item.shop_id), scopes.shop(shopId)]);
   if (replaced) await deps.photos.remove([replaced]);
   return { success: true, message: msg('item_updated') };
 }
@@ -233,6 +238,7 @@ export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): 
     await items.deleteItem(trx, item.id);
     return revisionKeys;
   });
+  await deps.invalidation.changed([scopes.shop(item.shop_id)]);
   await deps.photos.remove(item.image_key ? [item.image_key, ...keys] : keys);
   return { success: true, message: msg('item_deleted') };
 }
@@ -286,6 +292,7 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
     await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', reject_reason: null, updated_at: now });
     await attachPhotos(trx, 'promotion', promotion.id, keys, now);
   });
+  await deps.invalidation.changed([scopes.home, scopes.shop(promotion.shop_id), scopes.shop(shop.id)]);
   return { success: true, message: msg('promotion_updated') };
 }
 
@@ -297,6 +304,7 @@ export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unkno
     await promotions.deletePromotion(trx, promotion.id);
     return found;
   });
+  await deps.invalidation.changed([scopes.home, scopes.shop(promotion.shop_id)]);
   await deps.photos.remove(keys);
   return { success: true, message: msg('promotion_deleted') };
 }

@@ -1,3 +1,4 @@
+import { scopes } from '../cache/invalidation.js';
 import type { Executor } from '../db/repos/executor.js';
 import * as items from '../db/repos/items.js';
 import * as media from '../db/repos/media.js';
@@ -70,6 +71,9 @@ export async function acceptRevision(deps: Deps, id: number): Promise<Revision> 
     await revisions.deleteRevision(trx, id);
     return { revision, unused };
   });
+  // An edit may move a shop to another category or an item or promotion to another shop;
+  // accepting one is rare enough to drop every cached reply.
+  await deps.invalidation.changed([scopes.all]);
   await deps.photos.remove(unused);
   return revision;
 }

@@ -75,6 +75,7 @@ export const en = {
   promotion_loaded: 'Promotion loaded.',
   favourite_places: 'Favourite places.',
   keyword_too_long: 'The keyword is too long.',
+  page_invalid: 'This page is not valid: send the next_page of the previous reply.',
   shop_not_found: 'This shop was not found.',
   item_not_found: 'This item was not found.',
   photo_not_found: 'This photo was not found.',

@@ -69,6 +69,7 @@ export const my: Record<MessageKey, string> = {
   promotion_loaded: 'ပရိုမိုးရှင်း အချက်အလက်။',
   favourite_places: 'အကြိုက်ဆုံး နေရာများ။',
   keyword_too_long: 'ရှာဖွေမည့် စကားလုံး ရှည်လွန်းပါသည်။',
+  page_invalid: 'ဤစာမျက်နှာ မမှန်ပါ။ ယခင်အဖြေ၏ next_page ကို ပို့ပါ။',
   shop_not_found: 'ဤဆိုင်ကို မတွေ့ပါ။',
   item_not_found: 'ဤပစ္စည်းကို မတွေ့ပါ။',
   photo_not_found: 'ဤဓာတ်ပုံကို မတွေ့ပါ။',

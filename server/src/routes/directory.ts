@@ -5,7 +5,9 @@ import * as directory from '../domain/directory.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
+import { scopes } from '../cache/invalidation.js';
 import * as present from './present.js';
+import { pageEnvelope, sendOnce, sendReady } from './ready.js';
 import {
   Category,
   EmergencyContact,
@@ -15,6 +17,7 @@ import {
   IdParams,
   IdValue,
   MinistryContact,
+  PageEnvelope,
   PromotionDetail,
   ProviderCard,
   ProviderDetail,
@@ -28,19 +31,26 @@ const FavBody = Type.Object({ user_id: IdValue, e_provider_id: IdValue });
 export function directoryRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
   return async (app) => {
+    // The home feed, a category's first page and a shop's public detail are served from
+    // ready bytes; writes drop them (cache/invalidation.ts).
     app.get(
       '/main',
-      { schema: { tags, summary: 'Home feed (no envelope); public.', response: { 200: HomeFeed } } },
-      async (request) => {
+      { compress: false, schema: { tags, summary: 'Home feed (no envelope); public.', response: { 200: HomeFeed } } },
+      async (request, reply) => {
         const urls = new present.Urls(config, request);
-        const feed = await directory.homeFeed(deps);
-        return {
-          adslider: feed.banners.map((b) => present.banner(urls, b)),
-          slider_texts: feed.ticker.map(present.tickerText),
-          categories: feed.categories.map((c) => present.category(urls, c)),
-          providers: feed.providers.map((s) => present.shopCard(urls, s)),
-          promotion_list: feed.promotions.map((p) => present.promotionCard(urls, p)),
-        };
+        await deps.invalidation.sync();
+        const entry = await deps.cache.load(`${scopes.home}|${urls.base}|${request.language}|${directory.today(deps)}`, [scopes.home], async () => {
+          const feed = await directory.homeFeed(deps);
+          const body = {
+            adslider: feed.banners.map((b) => present.banner(urls, b)),
+            slider_texts: feed.ticker.map(present.tickerText),
+            categories: feed.categories.map((c) => present.category(urls, c)),
+            providers: feed.providers.map((s) => present.shopCard(urls, s)),
+            promotion_list: feed.promotions.map((p) => present.promotionCard(urls, p)),
+          };
+          return { body, keep: true };
+        });
+        return sendReady(request, reply, entry);
       },
     );
 
@@ -82,14 +92,24 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             tsh_id: Type.Optional(Type.String({ maxLength: 20 })),
             keyword: Type.Optional(Type.String({ maxLength: 200 })),
             open_now: Type.Optional(Type.String({ maxLength: 5, description: '"1": only shops open at this moment in the city' })),
+            page: Type.Optional(Type.String({ maxLength: 200, description: 'next_page of the previous reply; none for the first page' })),
           }),
-          response: { 200: Envelope(Type.Array(ProviderCard)), ...errorReplies },
+          response: { 200: PageEnvelope(Type.Array(ProviderCard)), ...errorReplies },
         },
+        compress: false,
       },
-      async (request) => {
+      async (request, reply) => {
         const urls = new present.Urls(config, request);
-        const rows = await directory.listShops(deps, request.query);
-        return envelope(true, say(request, msg(rows.length ? 'shops_found' : 'no_shops_found')), rows.map((s) => present.shopCard(urls, s)));
+        const query = directory.readShopQuery(request.query);
+        const build = async () => {
+          const page = await directory.listShops(deps, query);
+          return pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
+        };
+        const category = directory.firstPageOfCategory(query);
+        if (category === null) return sendOnce(request, reply, await build());
+        await deps.invalidation.sync();
+        const entry = await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category)], async () => ({ body: await build(), keep: true }));
+        return sendReady(request, reply, entry);
       },
     );
 
@@ -104,9 +124,21 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           response: { 200: Envelope(ProviderDetail), ...errorReplies },
         },
       },
-      async (request) => {
-        const detail = await directory.shopDetail(deps, request.viewer, request.params.id);
-        return envelope(true, say(request, msg('shop_loaded')), present.shopDetail(new present.Urls(config, request), config, detail));
+      async (request, reply) => {
+        const urls = new present.Urls(config, request);
+        const { id } = request.params;
+        // is_fav is the one part that differs between people: one entry for each value. Open
+        // now follows the clock: an entry serves one minute of the city's time at most.
+        const fav = await directory.isFavourite(deps, request.viewer, id);
+        await deps.invalidation.sync();
+        const minute = Math.floor(deps.clock.now().getTime() / 60_000);
+        const key = `${scopes.shop(Number(id))}|${urls.base}|${request.language}|${minute}|${fav ? 1 : 0}`;
+        const entry = await deps.cache.load(key, [scopes.shop(Number(id))], async () => {
+          const detail = await directory.shopDetail(deps, request.viewer, id);
+          // Pending shops are their owner's alone: never kept.
+          return { body: envelope(true, say(request, msg('shop_loaded')), present.shopDetail(urls, config, detail)), keep: detail.isPublic };
+        });
+        return sendReady(request, reply, entry);
       },
     );
 
@@ -164,14 +196,15 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         schema: {
           tags,
           summary: "The user's favourite shops, newest first; own user_id only.",
-          body: Type.Object({ user_id: IdValue }),
-          response: { 200: Envelope(Type.Array(ProviderCard)), ...errorReplies },
+          body: Type.Object({ user_id: IdValue, page: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])) }),
+          response: { 200: PageEnvelope(Type.Array(ProviderCard)), ...errorReplies },
         },
+        compress: false,
       },
-      async (request) => {
+      async (request, reply) => {
         const urls = new present.Urls(config, request);
-        const rows = await directory.favouriteShops(deps, request.viewer, request.body);
-        return envelope(true, say(request, msg('favourite_places')), rows.map((s) => present.shopCard(urls, s)));
+        const page = await directory.favouriteShops(deps, request.viewer, request.body);
+        return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg('favourite_places'))));
       },
     );
 

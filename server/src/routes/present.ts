@@ -3,7 +3,7 @@ import type { Config } from '../config.js';
 import type { ContactRow } from '../db/repos/catalog.js';
 import type { PromotionRow } from '../db/repos/promotions.js';
 import type { ReviewRow } from '../db/repos/ratings.js';
-import type { ShopRow } from '../db/repos/shops.js';
+import type { ShopCardRow, ShopRow } from '../db/repos/shops.js';
 import type { Banner, Category, Item, Media, Status, TickerText, Township, User } from '../db/schema.js';
 import type { RatingBar } from '../domain/directory.js';
 import { storedHours } from '../domain/openingHours.js';
@@ -35,7 +35,7 @@ function statusFields(status: Status) {
   return { status, accepted: status === 'accepted' };
 }
 
-export function shopCard(urls: Urls, s: ShopRow) {
+export function shopCard(urls: Urls, s: ShopCardRow) {
   return {
     id: s.id,
     name: s.name,

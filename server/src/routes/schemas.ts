@@ -19,6 +19,20 @@ export function Envelope<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Boolean(), message: Type.String(), data }, open);
 }
 
+/** A list page: the envelope, and next_page to send as "page" for the next one (null on the last). */
+export function PageEnvelope<T extends TSchema>(data: T) {
+  return Type.Object(
+    {
+      success: Type.Boolean(),
+      message: Type.String(),
+      data,
+      next_page: Type.Union([Type.String(), Type.Null()], { description: 'send as "page" for the next page; null on the last page' }),
+      has_more: Type.Boolean({ description: 'true when another page follows' }),
+    },
+    open,
+  );
+}
+
 export const StatusReply = Type.Object(
   { status: Type.Integer({ description: '1 when done' }), message: Type.String(), register_id: Type.Optional(Type.String()) },
   open,

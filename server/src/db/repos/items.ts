@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Item, ItemTable, Status } from '../schema.js';
+import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
 export async function insertItem(db: Executor, item: Insertable<ItemTable>): Promise<number> {
@@ -16,9 +17,10 @@ export function findItem(db: Executor, id: number): Promise<Item | undefined> {
 }
 
 export function listItemsOfShop(db: Executor, shopId: number, publicOnly: boolean): Promise<Item[]> {
-  let q = db.selectFrom('items').selectAll().where('shop_id', '=', shopId);
-  if (publicOnly) q = q.where('status', '=', 'accepted');
-  return q.orderBy('featured', 'desc').orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const order = 'ORDER BY featured DESC, created_at DESC, id DESC';
+  return publicOnly
+    ? readerFor(db).all(`SELECT * FROM items WHERE shop_id = ? AND status = ? ${order}`, [shopId, 'accepted'])
+    : readerFor(db).all(`SELECT * FROM items WHERE shop_id = ? ${order}`, [shopId]);
 }
 
 export function listItemsOfOwner(db: Executor, ownerId: number): Promise<Item[]> {

@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Promotion, PromotionTable, Status } from '../schema.js';
+import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
 export type PromotionRow = Promotion & { shop_name: string; first_media_key: string | null };
@@ -36,14 +37,17 @@ export function findPromotionRow(db: Executor, id: number): Promise<PromotionRow
   return withShopAndMedia(db).where('promotions.id', '=', id).executeTakeFirst();
 }
 
+const CURRENT_PROMOTIONS = `SELECT promotions.*, shops.name AS shop_name,
+  (SELECT media.file_key FROM media WHERE media.owner_kind = 'promotion' AND media.owner_id = promotions.id ORDER BY media.position, media.id LIMIT 1) AS first_media_key
+  FROM promotions INNER JOIN shops ON shops.id = promotions.shop_id
+  WHERE promotions.status = 'accepted' AND shops.status = 'accepted' AND promotions.to_date >= ?`;
+
 /** Accepted promotions of accepted shops whose last day is today or later. */
 export function listCurrentPromotions(db: Executor, today: string, limit: number, shopId?: number): Promise<PromotionRow[]> {
-  let q = withShopAndMedia(db)
-    .where('promotions.status', '=', 'accepted')
-    .where('shops.status', '=', 'accepted')
-    .where('promotions.to_date', '>=', today);
-  if (shopId !== undefined) q = q.where('promotions.shop_id', '=', shopId);
-  return q.orderBy('promotions.from_date', 'desc').orderBy('promotions.id', 'desc').limit(limit).execute();
+  const order = 'ORDER BY promotions.from_date DESC, promotions.id DESC LIMIT ?';
+  return shopId === undefined
+    ? readerFor(db).all(`${CURRENT_PROMOTIONS} ${order}`, [today, limit])
+    : readerFor(db).all(`${CURRENT_PROMOTIONS} AND promotions.shop_id = ? ${order}`, [today, shopId, limit]);
 }
 
 export function listPromotionsOfOwner(db: Executor, ownerId: number): Promise<PromotionRow[]> {

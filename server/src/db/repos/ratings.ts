@@ -1,3 +1,4 @@
+import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
 export async function upsertRating(db: Executor, shopId: number, userId: number, grade: number, remark: string | null, now: string): Promise<void> {
@@ -19,7 +20,7 @@ export async function ratingSummary(db: Executor, shopId: number): Promise<{ avg
 
 /** How many ratings fall on each whole star value (grades rounded to the nearest star). */
 export async function ratingCounts(db: Executor, shopId: number): Promise<Map<number, number>> {
-  const rows = await db.selectFrom('ratings').select('grade').where('shop_id', '=', shopId).execute();
+  const rows = await readerFor(db).all<{ grade: number }>('SELECT grade FROM ratings WHERE shop_id = ?', [shopId]);
   const counts = new Map<number, number>();
   for (const { grade } of rows) {
     const star = Math.min(5, Math.max(1, Math.round(grade)));
@@ -37,15 +38,11 @@ export interface ReviewRow {
 }
 
 export function listReviews(db: Executor, shopId: number, limit: number): Promise<ReviewRow[]> {
-  return db
-    .selectFrom('ratings')
-    .innerJoin('users', 'users.id', 'ratings.user_id')
-    .select(['ratings.grade', 'ratings.remark', 'ratings.updated_at', 'users.name', 'ratings.user_id'])
-    .where('ratings.shop_id', '=', shopId)
-    .orderBy('ratings.updated_at', 'desc')
-    .orderBy('ratings.id', 'desc')
-    .limit(limit)
-    .execute();
+  return readerFor(db).all(
+    `SELECT ratings.grade, ratings.remark, ratings.updated_at, users.name, ratings.user_id FROM ratings INNER JOIN users ON users.id = ratings.user_id
+     WHERE ratings.shop_id = ? ORDER BY ratings.updated_at DESC, ratings.id DESC LIMIT ?`,
+    [shopId, limit],
+  );
 }
 
 /** Shops a user rated (to refresh their summaries when the user goes away). */
@@ -68,6 +65,6 @@ export async function removeFavourite(db: Executor, userId: number, shopId: numb
 }
 
 export async function isFavourite(db: Executor, userId: number, shopId: number): Promise<boolean> {
-  const row = await db.selectFrom('favourites').select('shop_id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst();
-  return row !== undefined;
+  const rows = await readerFor(db).all('SELECT 1 AS found FROM favourites WHERE user_id = ? AND shop_id = ?', [userId, shopId]);
+  return rows.length > 0;
 }

@@ -1,8 +1,10 @@
-import { sql, type CompiledQuery, type SqlBool } from 'kysely';
-import { isPostgres } from '../dialect.js';
-import { shopGrams, shortKeywordGram, textContains, textMatch, usesTextIndex } from '../search.js';
+import { sql } from 'kysely';
+import { dialectOf, isPostgres, type DialectName } from '../dialect.js';
+import { readerFor } from '../reader.js';
+import { shopGrams, shortKeywordGram, textIndexJoin, usesTextIndex } from '../search.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
+import { firstMediaKeys } from './media.js';
 
 export type ShopRow = Shop & { first_media_key: string | null };
 
@@ -40,12 +42,19 @@ export async function updateShop(db: Executor, id: number, changes: ShopUpdate):
   return updated;
 }
 
-export function findShop(db: Executor, id: number): Promise<Shop | undefined> {
-  return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
+export async function findShop(db: Executor, id: number): Promise<Shop | undefined> {
+  return (await readerFor(db).all<Shop>('SELECT * FROM shops WHERE id = ?', [id]))[0];
 }
 
-export function findShopRow(db: Executor, id: number): Promise<ShopRow | undefined> {
-  return withFirstMedia(db).where('shops.id', '=', id).executeTakeFirst();
+export async function findShopRow(db: Executor, id: number): Promise<ShopRow | undefined> {
+  const rows = await readerFor(db).all<ShopRow>('SELECT shops.*, NULL AS first_media_key FROM shops WHERE shops.id = ?', [id]);
+  return (await withFirstPhotos(db, rows))[0];
+}
+
+/** Where a page of a list ends: the last shop's featured flag and id. */
+export interface ListCursor {
+  featured: 0 | 1;
+  id: number;
 }
 
 export interface ShopFilter {
@@ -53,105 +62,130 @@ export interface ShopFilter {
   townshipId?: number | undefined;
   keyword?: string | undefined;
   limit: number;
+  /** Continue after this shop (a later page). */
+  after?: ListCursor | undefined;
 }
 
-/** Accepted shops, featured first, then the newest (highest id). */
-export async function listPublicShops(db: Executor, filter: ShopFilter): Promise<ShopRow[]> {
-  const rows: ShopRow[] = [];
-  for (const query of publicShopsQueries(db, filter)) {
-    if (rows.length >= filter.limit) break;
-    rows.push(...(await query(filter.limit - rows.length).execute()));
-  }
+/** What a list card shows: no more columns than that. */
+export type ShopCardRow = Pick<
+  Shop,
+  | 'id'
+  | 'name'
+  | 'address'
+  | 'phone_number'
+  | 'latitude'
+  | 'longitude'
+  | 'category_id'
+  | 'tsh_id'
+  | 'featured'
+  | 'rating_avg'
+  | 'rating_total'
+  | 'fb_page_url'
+  | 'opening_hours'
+  | 'temporarily_closed'
+> & { first_media_key: string | null };
+
+const CARD_COLUMNS =
+  'shops.id, shops.name, shops.address, shops.phone_number, shops.latitude, shops.longitude, shops.category_id, shops.tsh_id, shops.featured, shops.rating_avg, shops.rating_total, shops.fb_page_url, shops.opening_hours, shops.temporarily_closed, NULL AS first_media_key';
+
+/** Fills in the first photo of every shop of a page with one query. */
+async function withFirstPhotos<T extends { id: number; first_media_key: string | null }>(db: Executor, rows: T[]): Promise<T[]> {
+  if (rows.length === 0) return rows;
+  const keys = await firstMediaKeys(db, 'shop', rows.map((r) => r.id));
+  for (const row of rows) row.first_media_key = keys.get(row.id) ?? null;
   return rows;
 }
 
-/** Accepted matches of a keyword of three or more characters, featured or not, newest first. */
-function textSearch(db: Executor, featured: boolean, keyword: string, filter: ShopFilter): LimitedQuery {
-  if (isPostgres(db)) {
-    let q = withFirstMedia(db)
-      .where(textContains(keyword))
-      .where('shops.status', '=', 'accepted')
-      .where('shops.featured', '=', featured ? 1 : 0);
-    if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
-    if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-    const ordered = q.orderBy('shops.id', 'desc');
-    return (limit) => ordered.limit(limit);
-  }
-  const index = featured ? 'featured_shop_search' : 'shop_search';
-  let q = db
-    .selectFrom(index)
-    .crossJoin('shops')
-    .selectAll('shops')
-    .select(firstMediaKey())
-    .where(textMatch(index, keyword))
-    .where(sql<SqlBool>`shops.id = ${sql.table(index)}.rowid`)
-    .where('shops.status', '=', 'accepted')
-    .where('shops.featured', '=', featured ? 1 : 0);
-  if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
-  if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-  const ordered = q.orderBy(sql`${sql.table(index)}.rowid`, 'desc');
-  return (limit) => ordered.limit(limit);
+export interface ShopPage {
+  rows: ShopCardRow[];
+  /** Where the next page starts; null when this page is the last. */
+  next: ListCursor | null;
 }
 
-/** Accepted matches of a one- or two-character keyword, newest first. */
-function gramSearch(db: Executor, keyword: string, filter: ShopFilter, featured: boolean): LimitedQuery {
-  const gram = shortKeywordGram(keyword);
-  if (featured) {
-    // Featured shops are few: one key lookup each.
-    let q = withFirstMedia(db)
-      .where('shops.status', '=', 'accepted')
-      .where('shops.featured', '=', 1)
-      .where(sql<SqlBool>`EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ${gram} AND shop_grams.shop_id = shops.id)`);
-    if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
-    if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-    const ordered = q.orderBy('shops.id', 'desc');
-    return (limit) => ordered.limit(limit);
-  }
-  let q = db
-    .selectFrom('shop_grams')
-    .crossJoin('shops')
-    .selectAll('shops')
-    .select(firstMediaKey())
-    .where('shop_grams.gram', '=', gram)
-    .whereRef('shops.id', '=', 'shop_grams.shop_id')
-    .where('shops.status', '=', 'accepted')
-    .where('shops.featured', '=', 0);
-  if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
-  if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-  const ordered = q.orderBy('shop_grams.shop_id', 'desc');
-  return (limit) => ordered.limit(limit);
+/** One part of a list in index order: its SQL and its parameters for a number of rows. */
+export interface ListPhase {
+  sql: string;
+  params: (limit: number) => unknown[];
 }
 
-export type LimitedQuery = (limit: number) => { execute(): Promise<ShopRow[]>; compile(): CompiledQuery };
+/** Accepted shops, featured first, then the newest (highest id), a page at a time. */
+export async function listPublicShops(db: Executor, filter: ShopFilter): Promise<ShopPage> {
+  const reader = readerFor(db);
+  const rows: ShopCardRow[] = [];
+  // One row more than the page tells whether another page follows.
+  const wanted = filter.limit + 1;
+  for (const phase of publicShopsQueries(filter, dialectOf(db))) {
+    if (rows.length >= wanted) break;
+    rows.push(...(await reader.all<ShopCardRow>(phase.sql, phase.params(wanted - rows.length))));
+  }
+  const more = rows.length > filter.limit;
+  const page = await withFirstPhotos(db, rows.slice(0, filter.limit));
+  const last = page[page.length - 1];
+  return { rows: page, next: more && last ? { featured: last.featured === 1 ? 1 : 0, id: last.id } : null };
+}
+
+interface PhaseShape {
+  /** FROM clause. */
+  from: string;
+  /** Conditions before the shop filters, and their parameters. */
+  where: string;
+  whereParams: unknown[];
+  /** The column that orders the phase newest first (and bounds a later page). */
+  order: string;
+}
+
+function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhase {
+  const conditions = [shape.where, 'shops.status = ?', 'shops.featured = ?'];
+  const params: unknown[] = [...shape.whereParams, 'accepted', featured];
+  if (filter.categoryId !== undefined) {
+    conditions.push('shops.category_id = ?');
+    params.push(filter.categoryId);
+  }
+  if (filter.townshipId !== undefined) {
+    conditions.push('shops.tsh_id = ?');
+    params.push(filter.townshipId);
+  }
+  if (filter.after && filter.after.featured === featured) {
+    conditions.push(`${shape.order} < ?`);
+    params.push(filter.after.id);
+  }
+  const sql = `SELECT ${CARD_COLUMNS} FROM ${shape.from} WHERE ${conditions.filter(Boolean).join(' AND ')} ORDER BY ${shape.order} DESC LIMIT ?`;
+  return { sql, params: (limit) => [...params, limit] };
+}
 
 /**
- * The queries of one list, run in order. A keyword is read in two parts, so that a keyword
- * held by thousands of shops costs little more than a rare one: the featured matches
- * first, then the others from the keyword index, newest first, stopping at the limit.
+ * The queries of one list, run in order: the featured matches, then the others, each
+ * newest first from an index and stopping at the limit, so that a keyword held by
+ * thousands of shops costs little more than a rare one. A later page starts in the part
+ * where the previous one ended.
  */
-export function publicShopsQueries(db: Executor, filter: ShopFilter): LimitedQuery[] {
+export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 'sqlite'): ListPhase[] {
   const keyword = filter.keyword;
+  const shapes: Array<[PhaseShape, 0 | 1]> = [];
   if (keyword && usesTextIndex(keyword)) {
-    return [textSearch(db, true, keyword, filter), textSearch(db, false, keyword, filter)];
+    for (const [index, featured] of [['featured_shop_search', 1], ['shop_search', 0]] as const) {
+      const text = textIndexJoin(index, keyword, dialect);
+      shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order }, featured]);
+    }
+  } else if (keyword) {
+    const gram = shortKeywordGram(keyword);
+    // Featured shops are few: one key lookup each.
+    shapes.push([{ from: 'shops', where: 'EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ? AND shop_grams.shop_id = shops.id)', whereParams: [gram], order: 'shops.id' }, 1]);
+    shapes.push([{ from: 'shop_grams CROSS JOIN shops', where: 'shop_grams.gram = ? AND shops.id = shop_grams.shop_id', whereParams: [gram], order: 'shop_grams.shop_id' }, 0]);
+  } else {
+    for (const featured of [1, 0] as const) shapes.push([{ from: 'shops', where: '', whereParams: [], order: 'shops.id' }, featured]);
   }
-  if (keyword) return [gramSearch(db, keyword, filter, true), gramSearch(db, keyword, filter, false)];
-  let q = withFirstMedia(db).where('shops.status', '=', 'accepted');
-  if (filter.categoryId !== undefined) q = q.where('shops.category_id', '=', filter.categoryId);
-  if (filter.townshipId !== undefined) q = q.where('shops.tsh_id', '=', filter.townshipId);
-  const ordered = q.orderBy('shops.featured', 'desc').orderBy('shops.id', 'desc');
-  return [(limit) => ordered.limit(limit)];
+  // A page that ended among the others does not read the featured part again.
+  return shapes.filter(([, featured]) => !(filter.after?.featured === 0 && featured === 1)).map(([shape, featured]) => phase(shape, filter, featured));
 }
 
 /** The home feed's popular shops: featured first, then the best rated. */
-export function listPopularShops(db: Executor, limit: number): Promise<ShopRow[]> {
-  return withFirstMedia(db)
-    .where('shops.status', '=', 'accepted')
-    .orderBy('shops.featured', 'desc')
-    .orderBy('shops.rating_avg', 'desc')
-    .orderBy('shops.rating_total', 'desc')
-    .orderBy('shops.id', 'desc')
-    .limit(limit)
-    .execute();
+export async function listPopularShops(db: Executor, limit: number): Promise<ShopCardRow[]> {
+  const rows = await readerFor(db).all<ShopCardRow>(
+    `SELECT ${CARD_COLUMNS} FROM shops WHERE shops.status = ? ORDER BY shops.featured DESC, shops.rating_avg DESC, shops.rating_total DESC, shops.id DESC LIMIT ?`,
+    ['accepted', limit],
+  );
+  return withFirstPhotos(db, rows);
 }
 
 export function listShopsByOwner(db: Executor, ownerId: number): Promise<ShopRow[]> {
@@ -162,14 +196,27 @@ export function listShopsByStatus(db: Executor, status: Status): Promise<Shop[]>
   return db.selectFrom('shops').selectAll().where('status', '=', status).orderBy('created_at').orderBy('id').execute();
 }
 
-export function listFavouriteShops(db: Executor, userId: number): Promise<ShopRow[]> {
-  return withFirstMedia(db)
-    .innerJoin('favourites', 'favourites.shop_id', 'shops.id')
-    .where('favourites.user_id', '=', userId)
-    .where('shops.status', '=', 'accepted')
-    .orderBy('favourites.created_at', 'desc')
-    .orderBy('shops.id', 'desc')
-    .execute();
+/** Where a page of favourites ends: when the last one was added, and its shop. */
+export interface FavouriteCursor {
+  at: string;
+  id: number;
+}
+
+/** A user's accepted favourite shops, the newest favourite first, a page at a time. */
+export async function listFavouriteShops(db: Executor, userId: number, limit: number, after?: FavouriteCursor): Promise<{ rows: ShopCardRow[]; next: FavouriteCursor | null }> {
+  const conditions = ['favourites.user_id = ?', 'shops.id = favourites.shop_id', 'shops.status = ?'];
+  const params: unknown[] = [userId, 'accepted'];
+  if (after) {
+    conditions.push('(favourites.created_at < ? OR (favourites.created_at = ? AND shops.id < ?))');
+    params.push(after.at, after.at, after.id);
+  }
+  const rows = await readerFor(db).all<ShopCardRow & { fav_at: string }>(
+    `SELECT ${CARD_COLUMNS}, favourites.created_at AS fav_at FROM favourites CROSS JOIN shops WHERE ${conditions.join(' AND ')} ORDER BY favourites.created_at DESC, shops.id DESC LIMIT ?`,
+    [...params, limit + 1],
+  );
+  const page = await withFirstPhotos(db, rows.slice(0, limit));
+  const last = page[page.length - 1];
+  return { rows: page, next: rows.length > limit && last ? { at: last.fav_at, id: last.id } : null };
 }
 
 export async function deleteShop(db: Executor, id: number): Promise<void> {

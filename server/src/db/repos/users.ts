@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { User, UserTable } from '../schema.js';
+import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
 export function findUserById(db: Executor, id: number): Promise<User | undefined> {
@@ -37,13 +38,9 @@ export async function insertSession(db: Executor, tokenHash: string, userId: num
 }
 
 export async function findSessionUser(db: Executor, tokenHash: string, now: string): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return row?.user_id;
+  // Every signed-in request asks this.
+  const rows = await readerFor(db).all<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?', [tokenHash, now]);
+  return rows[0]?.user_id;
 }
 
 export async function deleteSession(db: Executor, tokenHash: string): Promise<void> {

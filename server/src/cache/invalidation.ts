@@ -1,0 +1,101 @@
+import { otherWritesCounter, type Db } from '../db/database.js';
+import { cacheChangesAfter, insertCacheChanges, latestCacheChange } from '../db/repos/cacheChanges.js';
+import type { Executor } from '../db/repos/executor.js';
+import { ALL, type ReplyCache } from './replyCache.js';
+
+// Every write that changes a cached reply names the scopes it changed here, once it has
+// committed. The scopes are dropped from this instance's cache at once and travel to the
+// other instances that share the database through a change feed; entries also expire
+// after a short time, the bound on staleness if a change ever fails to arrive.
+
+/** The pieces of data cached replies are built from. */
+export const scopes = {
+  /** The home feed: banners, ticker, categories, popular shops, current promotions. */
+  home: 'home',
+  /** The first page of a category's shop list. */
+  category: (id: number) => `category:${id}`,
+  /** The public part of one shop's detail. */
+  shop: (id: number) => `shop:${id}`,
+  all: ALL,
+};
+
+/** The scopes a change to a public shop touches: its detail, its category's list, the home feed. */
+export function shopScopes(shop: { id: number; category_id: number }, ...more: Array<{ id: number; category_id: number }>): string[] {
+  const list = new Set<string>([scopes.home]);
+  for (const s of [shop, ...more]) {
+    list.add(scopes.shop(s.id));
+    list.add(scopes.category(s.category_id));
+  }
+  return [...list];
+}
+
+/** How changes travel between instances sharing one database. */
+export interface ChangeFeed {
+  /** Tells the other instances that these scopes changed; inside the writer's transaction when given one. */
+  publish(scopes: readonly string[], trx?: Executor): Promise<void>;
+  /** Scopes other instances changed since the last call; cheap when nothing changed. */
+  poll(): Promise<readonly string[]>;
+}
+
+/**
+ * Changes are rows of cache_changes, read after the last row this instance saw. On SQLite
+ * whether any other connection (another process) committed anything is one counter read,
+ * so a read looks at the table only after someone else wrote; elsewhere (PostgreSQL) it
+ * looks every time, one indexed query that a LISTEN/NOTIFY feed can replace.
+ */
+export async function tableChangeFeed(db: Db, counter: (() => number) | null): Promise<ChangeFeed> {
+  let seen = counter?.();
+  let lastId = await latestCacheChange(db);
+  return {
+    async publish(list, trx) {
+      await insertCacheChanges(trx ?? db, list, Date.now());
+    },
+    async poll() {
+      if (counter) {
+        const now = counter();
+        if (now === seen) return [];
+        seen = now;
+      }
+      const rows = await cacheChangesAfter(db, lastId);
+      if (rows.length === 0) return [];
+      lastId = (rows[rows.length - 1] as { id: number }).id;
+      return rows.map((r) => r.scope);
+    },
+  };
+}
+
+export class Invalidation {
+  constructor(
+    private readonly cache: ReplyCache,
+    private readonly feed: ChangeFeed,
+  ) {}
+
+  /** After a write has committed: drop here at once and tell the other instances. */
+  async changed(list: readonly string[]): Promise<void> {
+    if (list.length === 0) return;
+    this.cache.drop(list);
+    await this.feed.publish(list);
+  }
+
+  /**
+   * Inside the write's transaction: the news commits (or not) with the write itself, with
+   * no commit of its own. Call dropHere with the same scopes once the transaction is done.
+   */
+  async publishIn(trx: Executor, list: readonly string[]): Promise<void> {
+    if (list.length > 0) await this.feed.publish(list, trx);
+  }
+
+  dropHere(list: readonly string[]): void {
+    if (list.length > 0) this.cache.drop(list);
+  }
+
+  /** Before serving from the cache: apply what other instances changed. */
+  async sync(): Promise<void> {
+    const list = await this.feed.poll();
+    if (list.length > 0) this.cache.drop(list);
+  }
+}
+
+export async function openInvalidation(db: Db, cache: ReplyCache): Promise<Invalidation> {
+  return new Invalidation(cache, await tableChangeFeed(db, otherWritesCounter(db)));
+}
