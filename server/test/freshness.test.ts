@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openDeps } from '../src/deps.js';
+import { exportDirectory, importDirectory, TRANSFER_COLUMNS } from '../src/domain/directoryTransfer.js';
 import * as operator from '../src/domain/operator.js';
 import type { Deps } from '../src/domain/context.js';
 import { auth, jpeg, json, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
@@ -225,6 +226,18 @@ describe('cached replies after writes', () => {
       await c.fresh(beforeWrite, await c.read());
     });
   }
+
+  it("a directory import that changes a shop's address shows in the home feed at once", async () => {
+    const first = (await home()).providers[0] as Row;
+    const columns = TRANSFER_COLUMNS.shops;
+    const rows = (await exportDirectory(t.deps, 'shops')).map((cells, i) => ({ line: i + 2, values: Object.fromEntries(columns.map((c, j) => [c, cells[j] ?? ''])) }));
+    const row = rows.find((r) => r.values.name === first.name);
+    assert.ok(row, 'the shop is in the export');
+    row.values.address = 'No. 7, Moved Street';
+    const report = await importDirectory(t.deps, 'shops', [row], { skipBad: false });
+    assert.equal(report.updated, 1);
+    assert.equal((await home()).providers.find((p) => p.id === first.id)?.address, 'No. 7, Moved Street');
+  });
 
   it('a write through another connection to the same database (another instance, the operator command) shows at once', async () => {
     let other: { deps: Deps; close: () => Promise<void> } | undefined;

@@ -1,4 +1,5 @@
 import { unusablePasswordHash } from '../auth/password.js';
+import { scopes } from '../cache/invalidation.js';
 import * as catalog from '../db/repos/catalog.js';
 import type { Executor } from '../db/repos/executor.js';
 import * as shops from '../db/repos/shops.js';
@@ -229,6 +230,8 @@ export async function importDirectory(deps: Deps, kind: TransferKind, rows: Tran
   await deps.db.transaction().execute(async (trx) => {
     for (const change of changes) if (change.kind !== 'same') await change.apply(trx);
   });
+  // An import may touch any shop: rare enough to drop every cached reply.
+  if (report.added + report.updated > 0) await deps.invalidation.changed([scopes.all]);
   return { ...report, written: true };
 }
 
