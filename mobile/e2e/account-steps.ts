@@ -18,10 +18,9 @@ export function button(page: Page, name: string): Locator {
   return shown(page.getByRole('button', { name, exact: true }));
 }
 
-/** A drawer entry: its accessible name starts with the icon glyph, then the label. */
+/** A drawer entry, named by its label alone (its icon is hidden from screen readers). */
 export function drawerEntry(page: Page, label: string): Locator {
-  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return shown(page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}$`) }));
+  return shown(page.getByRole('button', { name: label, exact: true }));
 }
 
 export function text(page: Page, value: string): Locator {

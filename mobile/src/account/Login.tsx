@@ -6,6 +6,7 @@ import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { systemAlert } from '../platform/systemAlert';
 import { AntDesign, Fontisto } from '../shell/icons';
+import { MIN_TARGET } from '../shell/IconButton';
 import { AccountScreen } from './accountForm/AccountScreen';
 import { PasswordFieldRow } from './accountForm/PasswordFieldRow';
 import { RequiredFieldRow } from './accountForm/RequiredFieldRow';
@@ -68,6 +69,6 @@ export function Login({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 14, padding: 4 },
+  link: { alignSelf: 'center', justifyContent: 'center', minHeight: MIN_TARGET, marginTop: 14, padding: 4 },
   forget: { color: colors.theme_text_color, fontFamily: fonts.primary, fontSize: 15 },
 });

@@ -35,6 +35,7 @@ export function MeterBill({ navigation }: DrawerSectionProps<'MeterBill'>) {
       <SegmentedControl
         testID="view-switch"
         style={styles.segments}
+        tabStyle={styles.segment}
         values={SEGMENTS}
         selectedIndex={bill.view === '1' ? 0 : 1}
         onChange={(event) => bill.setView(event.nativeEvent.selectedSegmentIndex === 0 ? '1' : '2')}
@@ -52,4 +53,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   // The drawn control wraps a long label onto a second line; the iOS one truncates it.
   segments: { height: Platform.OS === 'ios' ? 45 : 64, margin: 10 },
+  // Each segment takes the control's whole height as its target, not only its label's.
+  segment: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
 
 import type { DrawerSectionProps } from '../app/navigation/types';
@@ -69,6 +69,9 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
           loop
           repeatSpacer={100}
           marqueeDelay={2000}
+          // A browser has no drag to move it by hand; a scroll area nobody can reach by keyboard
+          // would only be a dead Tab stop.
+          scroll={Platform.OS !== 'web'}
           testID="home-ticker"
         >
           {tickerText}

@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
@@ -7,6 +6,7 @@ import { useTranslation } from '../i18n';
 import type { WireNumber } from '../service/records';
 import { IconButton } from '../shell/IconButton';
 import { box_shadow } from '../shell/styles';
+import { StarsShown } from './StarsShown';
 
 const STAR_COLOR = '#3498db';
 
@@ -87,8 +87,7 @@ export function PopularShopCard({
       </Pressable>
       <View style={styles.bottomRow}>
         {is_rating ? (
-          // The stars answer a touch, but the value is only shown: nothing is kept or sent.
-          <StarRating rating={starValue(rating_count)} onChange={() => {}} color={STAR_COLOR} starSize={20} />
+          <StarsShown rating={starValue(rating_count)} color={STAR_COLOR} starSize={20} />
         ) : (
           <View />
         )}

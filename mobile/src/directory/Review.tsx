@@ -13,6 +13,7 @@ import { input_style } from '../shell/styles';
 import { sendRating } from './Review/sendRating';
 import { routeId } from './routeParams';
 import { StarGlyph } from './StarGlyph';
+import { starsText } from './StarsShown';
 import { readStoredUserId } from '../account/readStoredUserId';
 
 type Props = RootStackScreenProps<'Review'>;
@@ -81,6 +82,8 @@ export function Review({ navigation, route }: Props) {
           rating={grade}
           onChange={setGrade}
           style={styles.stars}
+          // The widget would read the count it started with; this is the count chosen now.
+          accessibilityLabel={starsText(t, grade)}
         />
         <TextInput
           style={[input_style, styles.remark]}

@@ -117,6 +117,8 @@ export const en = {
   my_promotions: "My promotions",
   delete_shop: "Delete shop",
   sure_delete_shop: "Delete this shop with its items, promotions and photos? This cannot be undone.",
+  close_menu: "Close menu",
+  stars_of_five: "%value% of 5 stars",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -118,4 +118,6 @@ export const mm: Record<TranslationKey, string> = {
   my_promotions: "ကျွန်ုပ်၏ ပရိုမိုးရှင်းများ",
   delete_shop: "ဆိုင်ဖျက်မည်",
   sure_delete_shop: "ဤဆိုင်ကို ပစ္စည်း၊ ပရိုမိုးရှင်းနှင့် ဓာတ်ပုံများနှင့်အတူ ဖျက်မလား။ ပြန်ယူ၍ မရပါ။",
+  close_menu: "မီနူး ပိတ်ရန်",
+  stars_of_five: "ကြယ် ၅ ပွင့်အနက် %value% ပွင့်",
 };

@@ -16,6 +16,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { urlOpener } from '../platform/urlOpener';
 import { aboutUrl } from '../service/config';
 import { AlertModal } from './AlertModal';
+import { DrawerPanel } from './DrawerPanel';
+import { MIN_TARGET } from './IconButton';
 import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from './icons';
 import { LanguageModal } from './LanguageModal';
 
@@ -61,94 +63,96 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       imageStyle={styles.backgroundImage}
       resizeMode="cover"
     >
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-        {user ? (
-          <View style={styles.signedIn} testID="drawer-signed-in">
-            <Image
-              testID="drawer-user-photo"
-              source={user.img ? { uri: user.img } : images.defaultUser}
-              style={styles.userPhoto}
-            />
-            <Text style={styles.userName}>{user.user_name}</Text>
-          </View>
-        ) : (
-          <View style={styles.signedOut} testID="drawer-signed-out">
-            <Image source={images.icon} style={styles.appIcon} />
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.button}
+      <DrawerPanel>
+        <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+          {user ? (
+            <View style={styles.signedIn} testID="drawer-signed-in">
+              <Image
+                testID="drawer-user-photo"
+                source={user.img ? { uri: user.img } : images.defaultUser}
+                style={styles.userPhoto}
+              />
+              <Text style={styles.userName}>{user.user_name}</Text>
+            </View>
+          ) : (
+            <View style={styles.signedOut} testID="drawer-signed-out">
+              <Image source={images.icon} style={styles.appIcon} />
+              <View style={styles.buttons}>
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={() => {
+                    navigation.closeDrawer();
+                    navigation.navigate('Login');
+                  }}
+                >
+                  <Text style={styles.buttonText}>{t('login')}</Text>
+                </Pressable>
+                <Pressable accessibilityRole="button" style={styles.button} onPress={() => navigation.navigate('Signup')}>
+                  <Text style={styles.buttonText}>{t('signup')}</Text>
+                </Pressable>
+              </View>
+            </View>
+          )}
+          <DrawerItemList {...props} />
+          <DrawerItem
+            label={t('choose_language')}
+            labelStyle={styles.label}
+            icon={({ size }) => <Ionicons name="language" size={size} color="black" />}
+            onPress={() => setLangOpen(true)}
+          />
+          <DrawerItem
+            label={t('about')}
+            labelStyle={styles.label}
+            icon={() => <Ionicons name="information-circle" size={ICON_SIZE} color="black" />}
+            onPress={openAbout}
+          />
+          <View style={styles.separator} />
+          <DrawerItem
+            label={t('account')}
+            labelStyle={styles.label}
+            icon={() => <MaterialCommunityIcons name="shield-account" size={ICON_SIZE} color="black" />}
+            onPress={() => navigation.navigate(user ? 'Profile' : 'Login')}
+          />
+          {user ? (
+            <>
+              <DrawerItem
+                label={t('create_shop')}
+                labelStyle={styles.label}
+                icon={() => <Entypo name="shop" size={ICON_SIZE} color="black" />}
+                onPress={() => navigation.navigate('ShopCreate')}
+              />
+              <DrawerItem
+                label={t('fav_list')}
+                labelStyle={styles.label}
+                icon={() => <Ionicons name="heart" size={ICON_SIZE} color="black" />}
+                onPress={() => navigation.navigate('FavouriteList')}
+              />
+              <DrawerItem
+                label={t('change_pwd')}
+                labelStyle={styles.label}
+                icon={() => <MaterialCommunityIcons name="shield-lock-open" size={ICON_SIZE} color="black" />}
+                onPress={() => navigation.navigate('ChangePassword')}
+              />
+              <DrawerItem
+                label={t('logout')}
+                labelStyle={styles.label}
+                icon={() => <MaterialCommunityIcons name="logout" size={ICON_SIZE} color="black" />}
                 onPress={() => {
                   navigation.closeDrawer();
-                  navigation.navigate('Login');
+                  setLogoutOpen(true);
                 }}
-              >
-                <Text style={styles.buttonText}>{t('login')}</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.button} onPress={() => navigation.navigate('Signup')}>
-                <Text style={styles.buttonText}>{t('signup')}</Text>
-              </Pressable>
-            </View>
-          </View>
-        )}
-        <DrawerItemList {...props} />
-        <DrawerItem
-          label={t('choose_language')}
-          labelStyle={styles.label}
-          icon={({ size }) => <Ionicons name="language" size={size} color="black" />}
-          onPress={() => setLangOpen(true)}
-        />
-        <DrawerItem
-          label={t('about')}
-          labelStyle={styles.label}
-          icon={() => <Ionicons name="information-circle" size={ICON_SIZE} color="black" />}
-          onPress={openAbout}
-        />
-        <View style={styles.separator} />
-        <DrawerItem
-          label={t('account')}
-          labelStyle={styles.label}
-          icon={() => <MaterialCommunityIcons name="shield-account" size={ICON_SIZE} color="black" />}
-          onPress={() => navigation.navigate(user ? 'Profile' : 'Login')}
-        />
-        {user ? (
-          <>
-            <DrawerItem
-              label={t('create_shop')}
-              labelStyle={styles.label}
-              icon={() => <Entypo name="shop" size={ICON_SIZE} color="black" />}
-              onPress={() => navigation.navigate('ShopCreate')}
-            />
-            <DrawerItem
-              label={t('fav_list')}
-              labelStyle={styles.label}
-              icon={() => <Ionicons name="heart" size={ICON_SIZE} color="black" />}
-              onPress={() => navigation.navigate('FavouriteList')}
-            />
-            <DrawerItem
-              label={t('change_pwd')}
-              labelStyle={styles.label}
-              icon={() => <MaterialCommunityIcons name="shield-lock-open" size={ICON_SIZE} color="black" />}
-              onPress={() => navigation.navigate('ChangePassword')}
-            />
-            <DrawerItem
-              label={t('logout')}
-              labelStyle={styles.label}
-              icon={() => <MaterialCommunityIcons name="logout" size={ICON_SIZE} color="black" />}
-              onPress={() => {
-                navigation.closeDrawer();
-                setLogoutOpen(true);
-              }}
-            />
-          </>
-        ) : null}
-        <DrawerItem
-          label={appVersion}
-          labelStyle={styles.label}
-          icon={() => <Octicons name="versions" size={ICON_SIZE} color="black" />}
-          onPress={() => {}}
-        />
-      </DrawerContentScrollView>
+              />
+            </>
+          ) : null}
+          <DrawerItem
+            label={appVersion}
+            labelStyle={styles.label}
+            icon={() => <Octicons name="versions" size={ICON_SIZE} color="black" />}
+            onPress={() => {}}
+          />
+        </DrawerContentScrollView>
+      </DrawerPanel>
       {isLangOpen ? (
         <LanguageModal
           isOpen
@@ -187,8 +191,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 8 },
   button: {
     width: '40%',
-    height: 40,
-    backgroundColor: colors.theme_color,
+    height: MIN_TARGET,
+    backgroundColor: colors.theme_text_color,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -204,7 +208,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   userPhoto: { width: 80, height: 80, borderRadius: 40 },
-  userName: { color: 'white', fontSize: 20, fontFamily: fonts.primary, marginTop: 6 },
+  // Bold at 20 is large text, readable in white on the theme colour.
+  userName: { color: 'white', fontSize: 20, fontWeight: 'bold', fontFamily: fonts.primaryBold, marginTop: 6 },
   separator: { height: 1, backgroundColor: '#ccc', marginVertical: 5 },
   label: { fontFamily: fonts.primary, color: 'black' },
 });

@@ -25,7 +25,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 45,
+    // Inside its border the field keeps a 44-high target.
+    height: 46,
     borderWidth: 1,
     borderColor: '#707070',
     borderRadius: 5,

@@ -4,6 +4,7 @@ import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import { urlOpener } from '../../platform/urlOpener';
 import { privacyUrl } from '../../service/config';
+import { MIN_TARGET } from '../../shell/IconButton';
 import { SubmitButton } from './SubmitButton';
 
 export interface SwitchFooterProps {
@@ -32,7 +33,7 @@ export function SwitchFooter({ label, onPress }: SwitchFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 14, padding: 4 },
+  link: { alignSelf: 'center', justifyContent: 'center', minHeight: MIN_TARGET, marginTop: 14, padding: 4 },
   or: { textAlign: 'center', marginTop: 14, color: colors.font_color },
   privacy: { color: colors.font_color, fontFamily: fonts.primary, textDecorationLine: 'underline' },
 });

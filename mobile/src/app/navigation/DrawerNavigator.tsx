@@ -7,6 +7,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { CustomDrawer } from '../../shell/CustomDrawer';
 import { Ionicons, MaterialIcons } from '../../shell/icons';
 import { colors, fonts } from '../theme';
+import { DrawerScene } from './DrawerScene';
 import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
 
@@ -58,8 +59,10 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={(props) => <DrawerContent {...props} />}
+      screenLayout={({ children }) => <DrawerScene>{children}</DrawerScene>}
       screenOptions={{
         headerShown: false,
+        overlayAccessibilityLabel: t('close_menu'),
         drawerActiveBackgroundColor: colors.drawer_active_color,
         drawerActiveTintColor: colors.theme_text_color,
         drawerInactiveTintColor: 'black',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
+import { MIN_TARGET } from '../../shell/IconButton';
 import { box_shadow } from '../../shell/styles';
 import { StarGlyph } from '../StarGlyph';
 
@@ -10,7 +11,10 @@ export function RatingInvite({ onWrite }: { onWrite: () => void }) {
     <View style={[box_shadow, styles.box]}>
       <Text style={styles.heading}>Please Rate Your Experience</Text>
       <Text style={styles.text}>Tell others what you think</Text>
-      <StarRatingDisplay StarIconComponent={StarGlyph} rating={0} style={styles.stars} />
+      {/* Empty stars that only decorate the invitation; the button says what to do. */}
+      <View aria-hidden style={styles.stars}>
+        <StarRatingDisplay StarIconComponent={StarGlyph} rating={0} />
+      </View>
       <Pressable accessibilityRole="button" style={styles.button} onPress={onWrite}>
         <Text style={styles.buttonText}>Write a review</Text>
       </Pressable>
@@ -24,6 +28,8 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.primary, fontSize: 14, marginVertical: 4 },
   stars: { marginVertical: 6 },
   button: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.theme_color,
     borderRadius: 5,

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import ProgressBar from 'react-native-progress/Bar';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
 import type { Provider } from '../../service/records';
+import { StarsShown } from '../StarsShown';
 import { wireNumber } from '../wireFlags';
-import { StarGlyph } from '../StarGlyph';
 
 /** Fill of a rating bar: a fraction from 0 to 1. */
 function barFill(avg: number | null | undefined): number {
@@ -22,7 +21,7 @@ export function RatingsBox({ provider }: { provider: Provider | null }) {
       <View style={styles.summary}>
         <View style={styles.average}>
           <Text style={styles.averageText}>{String(average)}</Text>
-          <StarRatingDisplay StarIconComponent={StarGlyph} rating={wireNumber(average)} starSize={16} />
+          <StarsShown rating={wireNumber(average)} starSize={16} />
         </View>
         <View>
           {bars.map((bar, index) => (

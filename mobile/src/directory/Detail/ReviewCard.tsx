@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
 import type { RatingReview } from '../../service/records';
 import { FontAwesome } from '../../shell/icons';
 import { box_shadow } from '../../shell/styles';
+import { StarsShown } from '../StarsShown';
 import { wireNumber } from '../wireFlags';
-import { StarGlyph } from '../StarGlyph';
 
 export function ReviewCard({ review }: { review: RatingReview | null }) {
   return (
@@ -16,7 +15,7 @@ export function ReviewCard({ review }: { review: RatingReview | null }) {
         <View style={styles.who}>
           <Text style={styles.name}>{review?.name ?? ''}</Text>
           <View style={styles.gradeRow}>
-            <StarRatingDisplay StarIconComponent={StarGlyph} rating={wireNumber(review?.rating_grade)} starSize={14} />
+            <StarsShown rating={wireNumber(review?.rating_grade)} starSize={14} />
             <Text style={styles.date}>{review?.created_date ?? ''}</Text>
           </View>
         </View>

@@ -27,7 +27,7 @@ export function BannerSlider({ banners, onPressBanner }: BannerSliderProps) {
       renderItem={(item, index) => (
         <Pressable
           testID={`banner-${index}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={item.name}
           onPress={() => onPressBanner(item)}
           style={styles.slide}

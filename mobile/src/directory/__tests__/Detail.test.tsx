@@ -105,7 +105,7 @@ describe('Detail loading', () => {
     expect(screen.getByText('Tell others what you think')).toBeTruthy();
     expect(screen.getByText('Ratings and reviews')).toBeTruthy();
     expect(screen.getByText('4.5')).toBeTruthy();
-    expect(screen.getByLabelText('star rating. 4.5 stars.')).toBeTruthy();
+    expect(screen.getByLabelText('4.5 of 5 stars')).toBeTruthy();
     expect(screen.getByText('Mya')).toBeTruthy();
     expect(screen.getByText('2 days ago')).toBeTruthy();
     expect(screen.getByText('Good tea')).toBeTruthy();

@@ -54,6 +54,13 @@ describe('Review', () => {
     expect(screen.getByText('Send')).toBeTruthy();
   });
 
+  it('reads out the number of stars chosen, not the number it opened with', async () => {
+    await openReview();
+    expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();
+    await chooseStars(4);
+    expect(screen.getByTestId('rating-stars').props.accessibilityLabel).toBe('4 of 5 stars');
+  });
+
   it('asks for stars before anything is sent, even with a remark typed', async () => {
     await openReview();
     await fireEvent.changeText(remarkBox(), 'Lovely');

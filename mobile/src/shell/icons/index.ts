@@ -1,4 +1,7 @@
+import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import glyphs from './glyphs.json';
 
@@ -9,24 +12,38 @@ import glyphs from './glyphs.json';
 // is a type error at its use: add it with its code point from the library's glyph map
 // and run the script again (the icon tests check both).
 
+// In the browser a glyph is a private-use character inside the text of its control, and would
+// open the name of every button it sits in; there screen readers are told to skip it.
+const hiddenGlyph = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/** A family whose glyphs screen readers skip. */
+function family<G extends string>(glyphMap: GlyphMap<G>, fontName: string, font: number) {
+  const Icon = createIconSet(glyphMap, fontName, font);
+  function Glyph(props: IconProps<G>): ReactElement {
+    return createElement(Icon, { ...hiddenGlyph, ...props });
+  }
+  Glyph.displayName = fontName;
+  return Glyph;
+}
+
 // Metro needs each font path written out in full.
-export const Ionicons = createIconSet(glyphs.Ionicons, 'vlm-ionicons', require('../../../assets/fonts/icons/Ionicons.ttf'));
-export const MaterialIcons = createIconSet(
+export const Ionicons = family(glyphs.Ionicons, 'vlm-ionicons', require('../../../assets/fonts/icons/Ionicons.ttf'));
+export const MaterialIcons = family(
   glyphs.MaterialIcons,
   'vlm-material',
   require('../../../assets/fonts/icons/MaterialIcons.ttf'),
 );
-export const MaterialCommunityIcons = createIconSet(
+export const MaterialCommunityIcons = family(
   glyphs.MaterialCommunityIcons,
   'vlm-material-community',
   require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );
-export const Feather = createIconSet(glyphs.Feather, 'vlm-feather', require('../../../assets/fonts/icons/Feather.ttf'));
-export const AntDesign = createIconSet(glyphs.AntDesign, 'vlm-antdesign', require('../../../assets/fonts/icons/AntDesign.ttf'));
-export const Fontisto = createIconSet(glyphs.Fontisto, 'vlm-fontisto', require('../../../assets/fonts/icons/Fontisto.ttf'));
-export const Entypo = createIconSet(glyphs.Entypo, 'vlm-entypo', require('../../../assets/fonts/icons/Entypo.ttf'));
-export const Octicons = createIconSet(glyphs.Octicons, 'vlm-octicons', require('../../../assets/fonts/icons/Octicons.ttf'));
-export const FontAwesome = createIconSet(
+export const Feather = family(glyphs.Feather, 'vlm-feather', require('../../../assets/fonts/icons/Feather.ttf'));
+export const AntDesign = family(glyphs.AntDesign, 'vlm-antdesign', require('../../../assets/fonts/icons/AntDesign.ttf'));
+export const Fontisto = family(glyphs.Fontisto, 'vlm-fontisto', require('../../../assets/fonts/icons/Fontisto.ttf'));
+export const Entypo = family(glyphs.Entypo, 'vlm-entypo', require('../../../assets/fonts/icons/Entypo.ttf'));
+export const Octicons = family(glyphs.Octicons, 'vlm-octicons', require('../../../assets/fonts/icons/Octicons.ttf'));
+export const FontAwesome = family(
   glyphs.FontAwesome,
   'vlm-fontawesome',
   require('../../../assets/fonts/icons/FontAwesome.ttf'),

@@ -1,0 +1,176 @@
+import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
+import {
+  accessibleButtons,
+  expectNoSeriousFindings,
+  focusedName,
+  smallTargets,
+  tabTo,
+  untilFocused,
+} from './accessibility-steps';
+import { button, drawerEntry, isDrawerOpen, openDrawer, shown, text } from './account-steps';
+import { signInNewUser, withGuide } from './harness';
+import { press } from './person';
+import { type ListReply, startEnglishGuide } from './public-steps';
+
+const guide = withGuide(startEnglishGuide);
+
+interface Listed {
+  id: number;
+  name: string;
+}
+
+async function firstCategory(): Promise<Listed> {
+  const { data } = await guide().api<ListReply<Listed>>('GET', 'categories');
+  return data[0]!;
+}
+
+async function firstPlaceOf(category: Listed): Promise<Listed> {
+  const { data } = await guide().api<ListReply<Listed>>('GET', `e_providers?cat_id=${category.id}`);
+  return data[0]!;
+}
+
+async function atHome(): Promise<void> {
+  const { page } = guide();
+  await page.goto('/');
+  await text(page, en.home_header).waitFor();
+  await text(page, (await firstCategory()).name).waitFor();
+}
+
+async function untilDrawer(open: boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await isDrawerOpen(guide().page)) !== open) {
+    if (Date.now() > deadline) throw new Error(`the drawer did not ${open ? 'open' : 'close'}`);
+    await guide().page.waitForTimeout(100);
+  }
+  await guide().page.waitForTimeout(400); // the slide
+}
+
+// Each screen is reached as a person would from the home screen, in English.
+const screens: { name: string; open: () => Promise<void> }[] = [
+  { name: 'home', open: atHome },
+  {
+    name: 'category-list',
+    async open() {
+      const category = await firstCategory();
+      await atHome();
+      await press(text(guide().page, category.name).first());
+      await text(guide().page, (await firstPlaceOf(category)).name).first().waitFor();
+    },
+  },
+  {
+    name: 'place-detail',
+    async open() {
+      const category = await firstCategory();
+      const place = await firstPlaceOf(category);
+      await atHome();
+      await press(text(guide().page, category.name).first());
+      await press(text(guide().page, place.name).first());
+      await text(guide().page, 'Ratings and reviews').waitFor();
+      await guide().page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'sign-in',
+    async open() {
+      await atHome();
+      await openDrawer(guide().page);
+      await press(button(guide().page, en.login).first());
+      await shown(guide().page.getByPlaceholder('09XXXXXXXXX')).waitFor();
+    },
+  },
+  {
+    name: 'meter-bill',
+    async open() {
+      await atHome();
+      await openDrawer(guide().page);
+      await press(drawerEntry(guide().page, en.meter_bill_calculate));
+      await shown(guide().page.getByTestId('unit-field')).waitFor();
+    },
+  },
+  {
+    name: 'create-shop',
+    async open() {
+      await signInNewUser(guide(), 'Axe Owner', '09700000701', 'secret123');
+      await atHome();
+      await openDrawer(guide().page);
+      await press(drawerEntry(guide().page, en.create_shop));
+      await shown(guide().page.getByTestId('shop-name')).waitFor();
+    },
+  },
+];
+
+it.each(screens)('$name: no serious or critical axe finding and no control under 44 by 44', async ({ name, open }) => {
+  await open();
+  await expectNoSeriousFindings(guide().page, name);
+  expect(await smallTargets(guide().page)).toEqual([]);
+});
+
+describe('keyboard and screen reader in Myanmar', () => {
+  beforeAll(async () => {
+    const { page, context } = guide();
+    await context.clearCookies();
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('language', 'mm');
+    });
+  });
+
+  it('Tab reaches the menu, Enter opens the drawer, Tab and Enter choose a section, Escape closes it', async () => {
+    const { page } = guide();
+    await page.goto('/');
+    await text(page, mm.home_header).waitFor();
+
+    // The menu is among the first three stops, its name in Myanmar.
+    await tabTo(page, mm.open_menu, 3);
+    await page.keyboard.press('Enter');
+    await untilDrawer(true);
+
+    // The focus is in the drawer, whose entries read as their labels alone; the screen behind is
+    // out of the tree while the drawer is over it.
+    expect(await focusedName(page)).toBe(mm.login);
+    const names = await accessibleButtons(page);
+    for (const label of [mm.login, mm.signup, mm.home, mm.emergency_contact, mm.meter_bill_calculate, mm.account]) {
+      expect(names).toContain(label);
+    }
+    expect(names).not.toContain(mm.open_menu);
+    await expectNoSeriousFindings(page, 'drawer-open-mm');
+
+    await tabTo(page, mm.meter_bill_calculate, 8);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/MeterBill');
+    await untilDrawer(false);
+    // The focus comes to the section now shown, on its menu button.
+    await untilFocused(page, mm.open_menu);
+
+    await page.keyboard.press('Enter');
+    await untilDrawer(true);
+    await page.keyboard.press('Escape');
+    await untilDrawer(false);
+    await untilFocused(page, mm.open_menu);
+
+    // Closed, the drawer is neither in the tree nor among the Tab stops.
+    const closed = await accessibleButtons(page);
+    expect(closed).not.toContain(mm.login);
+    expect(closed).not.toContain(mm.home);
+    expect(closed).toContain(mm.open_menu);
+    const stops: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+    }
+    expect(stops).not.toContain(mm.login);
+    expect(stops).not.toContain(mm.home);
+  });
+
+  it('names the header buttons in Myanmar and the home screen has no serious finding in Myanmar', async () => {
+    const { page } = guide();
+    await page.goto('/');
+    await text(page, mm.home_header).waitFor();
+    const names = await accessibleButtons(page);
+    expect(names).toEqual(expect.arrayContaining([mm.open_menu, mm.search]));
+    expect(names).not.toContain(en.open_menu);
+    await expectNoSeriousFindings(page, 'home-mm');
+  });
+});
