@@ -15,6 +15,7 @@ import { useDeviceLocation } from './shopForm/useDeviceLocation';
 import { useShopForm } from './shopForm/useShopForm';
 import { useShopOptions } from './shopForm/useShopOptions';
 import { useStoredPhotos } from './shopForm/useStoredPhotos';
+import { weekFromRanges, type WeekHours } from './shopForm/weekHours';
 
 /** The shop record; a browser address carries it as JSON text. */
 function shopParam(data: unknown): Provider | null {
@@ -28,6 +29,13 @@ function shopParam(data: unknown): Provider | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Provider) : null;
 }
 
+/** The stored hours as the form holds them; a record without the field keeps what is stored. */
+function hoursOf(shop: Provider): WeekHours | null | undefined {
+  const stored = shop.opening_hours;
+  if (stored === undefined) return undefined;
+  return Array.isArray(stored) ? weekFromRanges(stored) : null;
+}
+
 function fieldsOf(shop: Provider | null): ShopFields {
   if (!shop) return emptyShop;
   return {
@@ -39,6 +47,8 @@ function fieldsOf(shop: Provider | null): ShopFields {
     fburl: shop.fburl === 'null' ? '' : (shop.fburl ?? null),
     latitude: shop.latitude ?? null,
     longitude: shop.longitude ?? null,
+    hours: hoursOf(shop),
+    isTemporarilyClosed: shop.temporarily_closed === true,
   };
 }
 

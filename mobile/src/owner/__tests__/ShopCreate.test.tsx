@@ -69,6 +69,8 @@ function expectedParts(extra: { fburl?: string | null; images?: [string, string,
     ['fburl', extra.fburl === undefined ? null : extra.fburl],
     ['user_id', '7'],
     ['e_provider_type_id', 1],
+    ['opening_hours', 'null'],
+    ['temporarily_closed', '0'],
     ...(extra.images ?? []).map(([uri, name, contentType]) => ['image[]', { uri, name, type: contentType }]),
   ];
 }

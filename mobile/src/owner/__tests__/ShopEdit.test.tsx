@@ -72,6 +72,7 @@ const unchangedParts = [
   ['accepted', 0],
   ['fburl', ''],
   ['user_id', '7'],
+  ['temporarily_closed', '0'],
 ];
 
 describe('ShopEdit', () => {

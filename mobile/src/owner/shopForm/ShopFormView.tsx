@@ -11,6 +11,7 @@ import { HeaderComponent } from '../../shell/HeaderComponent';
 import { MaterialIcons } from '../../shell/icons';
 import { input_style } from '../../shell/styles';
 import { NewPhotoGrid, PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
+import { HoursEditor } from './HoursEditor';
 import type { Option } from './shopFields';
 import type { ShopForm } from './useShopForm';
 
@@ -149,6 +150,14 @@ export function ShopFormView(props: ShopFormViewProps) {
             autoCapitalize="none"
             value={fields.fburl ?? ''}
             onChangeText={(text) => setField('fburl', text)}
+          />
+
+          <HoursEditor
+            hours={fields.hours}
+            onChange={(hours) => setField('hours', hours)}
+            isTemporarilyClosed={fields.isTemporarilyClosed}
+            onChangeTemporarilyClosed={(isClosed) => setField('isTemporarilyClosed', isClosed)}
+            isErrorShown={errors.hours}
           />
 
           <Label>{t('location')}</Label>

@@ -2,6 +2,7 @@ import type { FormPart } from '../../service/formPart';
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { photoFileParts } from '../photoParts';
 import type { HeldCoordinate } from '../coordinates';
+import { hasHourErrors, rangesOfWeek, type WeekHours } from './weekHours';
 
 /** One choice of a dropdown: the record's id and its shown name. */
 export interface Option {
@@ -20,9 +21,12 @@ export interface ShopFields {
   fburl: string | null;
   latitude: HeldCoordinate;
   longitude: HeldCoordinate;
+  /** null: no hours given; undefined: the record said nothing, so the stored hours are kept */
+  hours: WeekHours | null | undefined;
+  isTemporarilyClosed: boolean;
 }
 
-export type ShopField = 'name' | 'category' | 'township' | 'phone' | 'address' | 'latitude' | 'longitude';
+export type ShopField = 'name' | 'category' | 'township' | 'phone' | 'address' | 'latitude' | 'longitude' | 'hours';
 export type ShopErrors = Record<ShopField, boolean>;
 
 export const noErrors: ShopErrors = {
@@ -33,6 +37,7 @@ export const noErrors: ShopErrors = {
   address: false,
   latitude: false,
   longitude: false,
+  hours: false,
 };
 
 export const emptyShop: ShopFields = {
@@ -44,6 +49,8 @@ export const emptyShop: ShopFields = {
   fburl: null,
   latitude: null,
   longitude: null,
+  hours: null,
+  isTemporarilyClosed: false,
 };
 
 const isBlank = (text: string | null | undefined) => text === null || text === undefined || text === '';
@@ -66,6 +73,7 @@ export function validateShop(fields: ShopFields): ShopErrors {
     address: isBlank(fields.address),
     latitude: isMissingCoordinate(fields.latitude),
     longitude: isMissingCoordinate(fields.longitude),
+    hours: hasHourErrors(fields.hours),
   };
 }
 
@@ -96,8 +104,15 @@ export function shopParts(
     { name: 'fburl', value: fields.fburl },
     { name: 'user_id', value: userId },
     ...(withTypeId ? [{ name: 'e_provider_type_id', value: categoryId }] : []),
+    ...hourParts(fields),
     ...photoFileParts(photos),
   ];
+}
+
+function hourParts({ hours, isTemporarilyClosed }: ShopFields): FormPart[] {
+  const closed = { name: 'temporarily_closed', value: isTemporarilyClosed ? '1' : '0' };
+  if (hours === undefined) return [closed];
+  return [{ name: 'opening_hours', value: hours === null ? 'null' : JSON.stringify(rangesOfWeek(hours)) }, closed];
 }
 
 /** The option whose id equals `id`; a number and its decimal text are the same id. */
