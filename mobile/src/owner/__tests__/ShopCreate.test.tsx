@@ -114,6 +114,43 @@ describe('ShopCreate', () => {
     expect(partList(sentShops()[0].parts)).toEqual(expectedParts());
   });
 
+  it('sends the weekly hours typed in the editor, and nothing while a time is wrong', async () => {
+    fakeService.reply('MULTIPART', 'e_providers/store', { success: true, message: 'Shop created' });
+    await openForm();
+    await fillForm();
+    await fireEvent.press(screen.getByText('Set opening hours'));
+    await typeInto('hours-0-0-open', '9:00');
+    await typeInto('hours-0-0-close', '17:00');
+    await fireEvent.press(screen.getByText('Same hours as Monday every day'));
+    await fireEvent.press(screen.getByTestId('hours-6-closed'));
+    await fireEvent.press(screen.getByTestId('hours-5-add'));
+    await typeInto('hours-5-1-open', '22:00');
+    await typeInto('hours-5-1-close', '2am');
+    await fireEvent.press(screen.getByTestId('hours-2-0-remove'));
+    await fireEvent.press(screen.getByTestId('shop-temporarily-closed'));
+
+    await pressSave();
+    await settle();
+    expect(sentShops()).toEqual([]);
+    expect(screen.getAllByText(en.time_format_error)).toHaveLength(1);
+
+    await typeInto('hours-5-1-close', '02:00');
+    expect(screen.queryByText(en.time_format_error)).toBeNull();
+    await pressSave();
+    await settle();
+    const parts = new Map(partList(sentShops()[0].parts) as [string, unknown][]);
+    const nineToFive = (day: number) => ({ day, open: '09:00', close: '17:00' });
+    expect(JSON.parse(parts.get('opening_hours') as string)).toEqual([
+      nineToFive(0),
+      nineToFive(1),
+      nineToFive(3),
+      nineToFive(4),
+      nineToFive(5),
+      { day: 5, open: '22:00', close: '02:00' },
+    ]);
+    expect(parts.get('temporarily_closed')).toBe('1');
+  });
+
   it('sends the photos of two visits in order, without a removed one and without taking a return twice', async () => {
     fakeService.reply('MULTIPART', 'e_providers/store', { success: true, message: 'Shop created' });
     const view = await openForm();

@@ -119,6 +119,34 @@ describe('ShopEdit', () => {
     expect(partList(sentUpdates()[0].parts)).toContainEqual(['fburl', null]);
   });
 
+  it('opens with the stored hours and switch, and sends them back unless the owner removes the hours', async () => {
+    fakeService.reply('MULTIPART', 'e_providers/update/5', { success: true, message: 'Updated' });
+    const opening_hours = [
+      { day: 0, open: '09:00', close: '12:00' },
+      { day: 0, open: '13:00', close: '17:00' },
+      { day: 5, open: '22:00', close: '02:00' },
+    ];
+    await openEdit({ ...shop, opening_hours, temporarily_closed: true });
+    expect(screen.getByTestId('hours-0-1-open').props.value).toBe('13:00');
+    expect(screen.getByTestId('hours-1-closed').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.queryByTestId('hours-1-0-open')).toBeNull();
+    expect(screen.getByTestId('shop-temporarily-closed').props.accessibilityState).toEqual({ checked: true });
+    await pressSave();
+    await settle();
+    const sent = () => new Map(partList(sentUpdates().at(-1)!.parts) as [string, unknown][]);
+    expect(JSON.parse(sent().get('opening_hours') as string)).toEqual(opening_hours);
+    expect(sent().get('temporarily_closed')).toBe('1');
+
+    await fireEvent.press(screen.getByText('OK'));
+    await openEdit({ ...shop, opening_hours });
+    await fireEvent.press(screen.getByText('Remove opening hours'));
+    expect(screen.getByText('No opening hours given')).toBeTruthy();
+    await pressSave();
+    await settle();
+    expect(sent().get('opening_hours')).toBe('null');
+    expect(sent().get('temporarily_closed')).toBe('0');
+  });
+
   it('raises every error of an emptied form at once and sends nothing', async () => {
     await openEdit({ id: 5 });
     await pressSave();
