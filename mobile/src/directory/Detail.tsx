@@ -14,6 +14,7 @@ import { FontAwesome } from '../shell/icons';
 import { box_shadow } from '../shell/styles';
 import { ContactRows } from './Detail/ContactRows';
 import { favouriteToggle } from './Detail/favouriteToggle';
+import { OpeningStatus } from './Detail/OpeningStatus';
 import { PromotionStrip } from './Detail/PromotionStrip';
 import { RatingInvite } from './Detail/RatingInvite';
 import { RatingsBox } from './Detail/RatingsBox';
@@ -102,6 +103,7 @@ export function Detail({ navigation, route }: Props) {
           )}
         </IconButton>
       </View>
+      <OpeningStatus provider={provider} />
       <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
       {provider ? <RatingInvite onWrite={writeReview} /> : null}

@@ -228,6 +228,22 @@ describe('Detail loading', () => {
   });
 });
 
+describe('Detail opening hours', () => {
+  const allDay = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' }));
+  it.each([
+    ['open now with today\'s hours', { opening_hours: allDay, temporarily_closed: false, open_now: true }, [en.open_now, `${en.today_hours}: 00:00–24:00`], [en.closed_now]],
+    ['closed now', { opening_hours: allDay.slice(0, 0), temporarily_closed: false, open_now: false }, [en.closed_now, `${en.today_hours}: ${en.day_closed}`], [en.open_now]],
+    ['temporarily closed, whatever the hours', { opening_hours: allDay, temporarily_closed: true, open_now: false }, [en.temporarily_closed, `${en.today_hours}: 00:00–24:00`], [en.open_now, en.closed_now]],
+    ['unknown hours: no status, no line', { opening_hours: null, temporarily_closed: false, open_now: null }, [], [en.open_now, en.closed_now, en.temporarily_closed]],
+  ])('%s', async (_case, hours, shown, hidden) => {
+    replyWith({ ...place, ...hours });
+    await openDetail();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    if (hours.opening_hours === null) expect(screen.queryByTestId('opening-status')).toBeNull();
+  });
+});
+
 describe('Detail actions', () => {
   it('offers every number of the phone text and dials the untrimmed entry', async () => {
     replyWith(place);
