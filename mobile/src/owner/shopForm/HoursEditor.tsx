@@ -4,7 +4,7 @@ import { colors, fonts } from '../../app/theme';
 import { type TranslationKey, useTranslation } from '../../i18n';
 import { MIN_TARGET } from '../../shell/IconButton';
 import { input_style } from '../../shell/styles';
-import { Toggle } from './Toggle';
+import { Toggle } from '../../shell/Toggle';
 import { type DayHours, emptyRange, newWeek, rangeProblem, type TypedRange, type WeekHours } from './weekHours';
 
 export const dayKeys: readonly TranslationKey[] = ['day_0', 'day_1', 'day_2', 'day_3', 'day_4', 'day_5', 'day_6'];

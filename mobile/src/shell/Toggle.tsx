@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
-import { MIN_TARGET } from '../../shell/IconButton';
-import { MaterialIcons } from '../../shell/icons';
+import { colors, fonts } from '../app/theme';
+import { MIN_TARGET } from './IconButton';
+import { MaterialIcons } from './icons';
 
 export interface ToggleProps {
   label: string;
