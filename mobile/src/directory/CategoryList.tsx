@@ -7,6 +7,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi } from '../service/endpoints';
 import type { Category, Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { Toggle } from '../shell/Toggle';
 import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
@@ -26,14 +27,16 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const [initialId, setInitialId] = useState<Id | null | undefined>(routeCatId);
   // Both first requests start as the screen mounts; whichever answers first ends it.
   const [loading, setLoading] = useState(true);
+  const [isOpenNow, setOpenNow] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
   // Only the places of the category chosen last are shown: a slower reply for an earlier
   // choice would put its shops under the new title.
   const latestPlaces = useRef(0);
 
-  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string) => {
+  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false) => {
     const ticket = ++latestPlaces.current;
-    void loadList<Provider>(getProviderApi, failureLabel, { cat_id: catId }).then((list) => {
+    const query = onlyOpen ? { cat_id: catId, open_now: 1 } : { cat_id: catId };
+    void loadList<Provider>(getProviderApi, failureLabel, query).then((list) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
       if (list) setPlaces(list);
@@ -60,7 +63,13 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     setSelectedId(category.id ?? null);
     setInitialId('');
     setLoading(true);
-    loadPlaces(category.id, 'Click Category Error');
+    loadPlaces(category.id, 'Click Category Error', isOpenNow);
+  };
+
+  const switchOpenNow = (isOn: boolean) => {
+    setOpenNow(isOn);
+    setLoading(true);
+    loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', isOn);
   };
 
   const renderPlaces = () => {
@@ -112,7 +121,10 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
             )}
           />
         </View>
-        <View style={styles.places}>{renderPlaces()}</View>
+        <View style={styles.places}>
+          <Toggle testID="places-open-now" label={t('open_now')} isOn={isOpenNow} onChange={switchOpenNow} />
+          {renderPlaces()}
+        </View>
       </View>
       {callDialog}
     </View>

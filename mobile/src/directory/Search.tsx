@@ -19,12 +19,13 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [category, setCategory] = useState<Choice>(EMPTY_CHOICE);
   const [township, setTownship] = useState<Choice>(EMPTY_CHOICE);
   const [keyword, setKeyword] = useState('');
+  const [isOpenNow, setOpenNow] = useState(false);
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
   const [results, setResults] = useState<Provider[]>([]);
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
-  const criteria = { category, township, keyword };
+  const criteria = { category, township, keyword, isOpenNow };
 
   useEffect(() => {
     void initializeLocalization();
@@ -53,6 +54,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setCategory(EMPTY_CHOICE);
     setTownship(EMPTY_CHOICE);
     setKeyword('');
+    setOpenNow(false);
   };
 
   const searchAgain = () => {
@@ -91,12 +93,17 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             category={category}
             township={township}
             keyword={keyword}
+            isOpenNow={isOpenNow}
             isKeywordErrorShown={isKeywordErrorShown}
             refreshing={false}
             onChangeCategory={setCategory}
             onChangeTownship={setTownship}
             onChangeKeyword={(text) => {
               setKeyword(text);
+              setIsKeywordErrorShown(false);
+            }}
+            onChangeOpenNow={(isOn) => {
+              setOpenNow(isOn);
               setIsKeywordErrorShown(false);
             }}
             onSearch={runSearch}

@@ -5,6 +5,7 @@ import { useTranslation } from '../../i18n';
 import { ChoiceDropdown } from '../../shell/ChoiceDropdown';
 import { ErrorText } from '../../shell/ErrorText';
 import { ListActionBar } from '../../shell/ListActionBar';
+import { Toggle } from '../../shell/Toggle';
 import { input_style } from '../../shell/styles';
 import { type Choice, isChosen } from './searchCriteria';
 
@@ -14,11 +15,13 @@ interface SearchFormProps {
   category: Choice;
   township: Choice;
   keyword: string;
+  isOpenNow: boolean;
   isKeywordErrorShown: boolean;
   refreshing: boolean;
   onChangeCategory: (choice: Choice) => void;
   onChangeTownship: (choice: Choice) => void;
   onChangeKeyword: (keyword: string) => void;
+  onChangeOpenNow: (isOpenNow: boolean) => void;
   onSearch: () => void;
   onRefresh: () => void;
 }
@@ -65,6 +68,7 @@ export function SearchForm(props: SearchFormProps) {
         accessibilityLabel={t('search_keyword')}
       />
       <ErrorText isShow={props.isKeywordErrorShown} errMessage="Please enter keyword" />
+      <Toggle testID="search-open-now" label={t('open_now')} isOn={props.isOpenNow} onChange={props.onChangeOpenNow} />
       <Pressable accessibilityRole="button" onPress={props.onSearch} style={styles.button}>
         <Text style={styles.buttonText}>{t('search')}</Text>
       </Pressable>

@@ -18,11 +18,12 @@ interface SearchResultsProps {
   onPressCall: (place: Provider) => void;
 }
 
-function criteriaLabels({ category, township, keyword }: SearchCriteria): string[] {
+function criteriaLabels({ category, township, keyword, isOpenNow }: SearchCriteria, openNowLabel: string): string[] {
   const labels: string[] = [];
   if (isChosen(category)) labels.push(category.label);
   if (isChosen(township)) labels.push(township.label);
   if (keyword !== '') labels.push(keyword);
+  if (isOpenNow) labels.push(openNowLabel);
   return labels;
 }
 
@@ -48,7 +49,7 @@ export function SearchResults({
             onRefresh={onRefresh}
           />
           <View style={styles.criteria} testID="search-criteria">
-            {criteriaLabels(criteria).map((label, index) => (
+            {criteriaLabels(criteria, t('open_now')).map((label, index) => (
               <Text key={index} style={styles.criterion}>
                 {label}
               </Text>

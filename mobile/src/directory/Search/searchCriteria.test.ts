@@ -10,6 +10,8 @@ describe('search criteria', () => {
     ['only a category', true, { category: hotels, township: EMPTY_CHOICE, keyword: '' }],
     ['only a township', true, { category: EMPTY_CHOICE, township: north, keyword: '' }],
     ['only blanks as keyword', true, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: ' ' }],
+    ['only "open now"', true, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: '', isOpenNow: true }],
+    ['"open now" switched off', false, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: '', isOpenNow: false }],
   ])('with %s it can search: %s', (_case, expected, criteria) => {
     expect(hasCriterion(criteria)).toBe(expected);
   });

@@ -12,6 +12,8 @@ export interface SearchCriteria {
   category: Choice;
   township: Choice;
   keyword: string;
+  /** only places open at this moment */
+  isOpenNow?: boolean;
 }
 
 export function isChosen(choice: Choice): boolean {
@@ -19,13 +21,17 @@ export function isChosen(choice: Choice): boolean {
 }
 
 /** Any one criterion is enough to search. */
-export function hasCriterion({ category, township, keyword }: SearchCriteria): boolean {
-  return keyword !== '' || isChosen(category) || isChosen(township);
+export function hasCriterion({ category, township, keyword, isOpenNow = false }: SearchCriteria): boolean {
+  return keyword !== '' || isChosen(category) || isChosen(township) || isOpenNow;
 }
 
-/** All three parameters, always, in this order; an unset one is sent empty and the keyword as typed. */
-export function searchQuery({ category, township, keyword }: SearchCriteria): Query {
-  return { cat_id: category.value, tsh_id: township.value, keyword };
+/**
+ * All three parameters, always, in this order; an unset one is sent empty and the keyword as typed.
+ * The open-now filter follows only when it is on.
+ */
+export function searchQuery({ category, township, keyword, isOpenNow = false }: SearchCriteria): Query {
+  const query: Query = { cat_id: category.value, tsh_id: township.value, keyword };
+  return isOpenNow ? { ...query, open_now: 1 } : query;
 }
 
 export function choicesOf<T>(records: T[], value: (record: T) => unknown, label: (record: T) => unknown): Choice[] {

@@ -97,6 +97,31 @@ describe('CategoryList', () => {
     expect(fakeService.sentTo('e_providers').at(-1)?.query).toEqual({ cat_id: 4 });
   });
 
+  it('keeps only places open now while "Open now" is on, for this category and the next one chosen', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    fakeService.reply('GET', 'e_providers', (request: SentRequest) => {
+      const isOpenOnly = request.query?.open_now === 1;
+      if (String(request.query?.cat_id) === '3') return isOpenOnly ? { success: true, data: [restaurants.data[0]] } : restaurants;
+      return isOpenOnly ? { success: true, data: [] } : hotels;
+    });
+    await open();
+    await screen.findByText('Quiet Corner');
+
+    await fireEvent.press(screen.getByRole('switch', { name: en.open_now }));
+    await waitFor(() => expect(screen.queryByText('Quiet Corner')).toBeNull());
+    expect(screen.getByText('Golden Bowl')).toBeTruthy();
+    await fireEvent.press(entry('Hotels'));
+    expect(await screen.findByText('No Data')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('switch', { name: en.open_now }));
+    expect(await screen.findByText('River Inn')).toBeTruthy();
+    expect(fakeService.sentTo('e_providers').map((request) => request.query)).toEqual([
+      { cat_id: 3 },
+      { cat_id: 3, open_now: 1 },
+      { cat_id: 4, open_now: 1 },
+      { cat_id: 4 },
+    ]);
+  });
+
   describe('shows only the category chosen last when an earlier reply comes late', () => {
     /** Lets the late reply arrive, then checks the pane still belongs to the title. */
     async function releaseAndExpect(release: () => void, title: string, shownPlace: string, stalePlace: string) {

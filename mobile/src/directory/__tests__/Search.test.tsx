@@ -79,6 +79,8 @@ describe('Search', () => {
       'inn',
       'cat_id=4&tsh_id=8&keyword=inn',
     ],
+    ['only "Open now"', [['Open now']], '', 'cat_id=&tsh_id=&keyword=&open_now=1'],
+    ['a township, open now', [['township-select: North Hill'], ['Open now']], '', 'cat_id=&tsh_id=7&keyword=&open_now=1'],
   ])('searches with %s, always sending the three parameters', async (_case, choices, keyword, query) => {
     await open();
     fakeService.reply('GET', 'e_providers', found);
