@@ -144,6 +144,8 @@ const withSettings = (config: ConfigContext['config'], baseUrl: string, host = p
     photoMaxSide: env.VLM_PHOTO_MAX_SIDE || '2048',
     // Tile server of the web map; empty means the public OpenStreetMap tiles.
     mapTileUrl: env.VLM_MAP_TILE_URL || '',
+    // Seconds a request may wait for its whole reply before the screen shows its failure.
+    requestTimeoutSeconds: env.VLM_REQUEST_TIMEOUT_SECONDS || '20',
   },
 });
 

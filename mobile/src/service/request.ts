@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../app/buildSettings';
 import { secureStore } from '../platform/secureStore';
 import type { FormPart } from './formPart';
 import { buildMultipartBody } from './multipartBody';
@@ -13,6 +14,9 @@ export interface RequestOptions {
   /** Called once the request has left with its headers (used to drop the token after sign-out). */
   onSent?: () => void;
 }
+
+// Photo uploads carry megabytes over slow links, so they get several times the wait of a JSON call.
+const UPLOAD_TIMEOUT_FACTOR = 6;
 
 /**
  * A request without a 2xx reply. `status` is null when no reply arrived at all; `body`
@@ -114,24 +118,48 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** Rejects once the signal aborts, so a fetch that ignores its signal still ends. */
+function abortion(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true });
+  });
+}
+
 async function send<T>(
   url: string,
   method: 'GET' | 'POST',
   headers: Record<string, string>,
   body: string | FormData | undefined,
   options?: RequestOptions,
+  timeoutMs = requestTimeoutMs,
 ): Promise<T> {
   const allHeaders = { ...headers, 'Accept-Language': replyLanguage, ...(await authHeaders()) };
   let response: Response;
   let text: string;
+  // The wait covers the whole reply, body included: a stalled body would keep a spinner for ever too.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const aborted = abortion(controller.signal);
+  aborted.catch(() => undefined);
   try {
     // The browser sends the session cookie by itself; phones send the bearer token.
-    const pending = fetch(url, { method, headers: allHeaders, body, credentials: 'same-origin' });
+    const pending = fetch(url, {
+      method,
+      headers: allHeaders,
+      body,
+      credentials: 'same-origin',
+      signal: controller.signal,
+    });
     options?.onSent?.();
-    response = await pending;
-    text = await response.text();
+    response = await Promise.race([pending, aborted]);
+    text = await Promise.race([response.text(), aborted]);
   } catch (error) {
+    if (controller.signal.aborted) {
+      throw new ServiceError(`No reply from ${url} within ${timeoutMs / 1000} s`, null, undefined, error);
+    }
     throw new ServiceError(`No reply from ${url}`, null, undefined, error);
+  } finally {
+    clearTimeout(timer);
   }
   const parsed = parseJson(text);
   const replyBody = parsed === NO_JSON ? undefined : parsed;
@@ -178,5 +206,5 @@ export async function postMultipart<T>(url: string, parts: readonly FormPart[], 
   } catch (error) {
     throw new ServiceError(`Could not build the form for ${url}`, null, undefined, error);
   }
-  return send<T>(url, 'POST', multipart.headers, multipart.body, options);
+  return send<T>(url, 'POST', multipart.headers, multipart.body, options, requestTimeoutMs * UPLOAD_TIMEOUT_FACTOR);
 }

@@ -4,9 +4,10 @@ import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../../../app.config';
+import { requestTimeoutMsFrom } from '../buildSettings';
 
 const projectDir = path.resolve(__dirname, '../../..');
-const settingNames = ['EAS_BUILD_PROFILE', 'VLM_SERVICE_BASE_URL', 'VLM_PUBLIC_HOST'] as const;
+const settingNames = ['EAS_BUILD_PROFILE', 'VLM_SERVICE_BASE_URL', 'VLM_PUBLIC_HOST', 'VLM_REQUEST_TIMEOUT_SECONDS'] as const;
 type Settings = Partial<Record<(typeof settingNames)[number], string>>;
 
 function configWith(settings: Settings): ExpoConfig {
@@ -61,5 +62,18 @@ describe('app config', () => {
       expect(config.ios?.associatedDomains).toBeUndefined();
       expect(config.android?.intentFilters).toBeUndefined();
     }
+  });
+});
+
+describe('request time-out setting', () => {
+  it.each<[string, Settings, number]>([
+    ['twenty seconds when the build names none', {}, 20_000],
+    ['the seconds the build names', { VLM_REQUEST_TIMEOUT_SECONDS: '45' }, 45_000],
+    ['fractions of a second', { VLM_REQUEST_TIMEOUT_SECONDS: ' 2.5 ' }, 2_500],
+    ['the default for text that is no number', { VLM_REQUEST_TIMEOUT_SECONDS: '20s' }, 20_000],
+    ['the default for zero, which would fail every request', { VLM_REQUEST_TIMEOUT_SECONDS: '0' }, 20_000],
+    ['the default for a negative number', { VLM_REQUEST_TIMEOUT_SECONDS: '-5' }, 20_000],
+  ])('is %s', (_, settings, expected) => {
+    expect(requestTimeoutMsFrom(configWith(settings).extra?.requestTimeoutSeconds)).toBe(expected);
   });
 });

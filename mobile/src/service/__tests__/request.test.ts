@@ -238,3 +238,80 @@ describe('replies', () => {
     expect((error as ServiceError).status).toBeNull();
   });
 });
+
+describe('time-out', () => {
+  // A service that takes requests and answers never, or stalls in the middle of its body.
+  async function startStalledServer(mode: 'silent' | 'half body') {
+    const { createServer } = await import('node:http');
+    const open = new Set<import('node:http').ServerResponse>();
+    const stalled = createServer((_req, res) => {
+      open.add(res);
+      if (mode === 'half body') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"success":');
+      }
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as import('node:net').AddressInfo;
+    return {
+      baseUrl: `http://127.0.0.1:${port}/api/`,
+      received: () => open.size,
+      close: () =>
+        new Promise<void>((resolve) => {
+          stalled.close(() => resolve());
+          stalled.closeAllConnections();
+        }),
+    };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function untilReceived(stalled: { received: () => number }) {
+    for (let turn = 0; turn < 1000 && stalled.received() === 0; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(stalled.received()).toBe(1);
+  }
+
+  it.each([
+    ['no reply at all', 'silent', (url: string) => getJson(url + 'main'), 20_000],
+    ['a reply whose body stops half way', 'half body', (url: string) => postJson(url + 'favourite', { id: 1 }), 20_000],
+    [
+      'a photo upload, given longer',
+      'silent',
+      (url: string) => postMultipart(url + 'user/1', [{ name: 'name', value: 'A' }]),
+      120_000,
+    ],
+  ] as const)('ends %s as a failure with no status after the limit', async (_case, mode, call, limit) => {
+    const stalled = await startStalledServer(mode);
+    try {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      let settled = false;
+      const failure = call(stalled.baseUrl).then(
+        () => { settled = true; return undefined; },
+        (error: unknown) => { settled = true; return error; },
+      );
+      await untilReceived(stalled);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      // Real turns of the event loop only: a missing time-out must fail here, not hang.
+      for (let turn = 0; turn < 50 && !settled; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(true);
+      const error = await failure;
+      expect(error).toBeInstanceOf(ServiceError);
+      expect(error).toMatchObject({ status: null, message: expect.stringContaining(`within ${limit / 1000} s`) });
+    } finally {
+      jest.useRealTimers();
+      await stalled.close();
+    }
+  });
+
+  it('leaves no timer behind once the reply is in', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await expect(getJson(server.baseUrl + 'app_version')).resolves.toEqual({ success: true, message: 'ok' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -13,7 +13,7 @@ import { silenceLog } from '../../test/screenTestHooks';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../app/buildSettings', () => ({ appVersion: '3.2.0' }));
+jest.mock('../../app/buildSettings', () => ({ ...jest.requireActual('../../app/buildSettings'), appVersion: '3.2.0' }));
 // The sections themselves are other screens; here they only need to be there.
 jest.mock('../../directory/HomeOld', () => ({ HomeOld: () => null }));
 jest.mock('../../directory/EmergencyContact', () => ({ EmergencyContact: () => null }));
