@@ -17,6 +17,7 @@ import * as smsQueue from './migrations/0011_sms_queue.js';
 import * as placeReports from './migrations/0012_place_reports.js';
 import * as cacheChanges from './migrations/0013_cache_changes.js';
 import { kyselyReader, registerReader, sqliteReader } from './reader.js';
+import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '0011_sms_queue': smsQueue,
   '0012_place_reports': placeReports,
   '0013_cache_changes': cacheChanges,
+  '0014_myanmar_text': myanmarTexts,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -14,6 +14,7 @@ import type { Deps, Viewer } from './context.js';
 import { badRequest, conflict, notFound } from './errors.js';
 import { msg } from '../messages/index.js';
 import type { ThingName } from '../messages/en.js';
+import { myanmarText } from '../text/myanmarText.js';
 import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
 
 let lastDay = { second: NaN, zone: '', day: '' };
@@ -88,7 +89,7 @@ export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keywo
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
-  const keyword = (typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim();
+  const keyword = myanmarText((typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim());
   if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
   const openNow = query.open_now === '1' || query.open_now === 'true';
   return { categoryId, townshipId, keyword: keyword || undefined, openNow, after: listCursor(query.page) };

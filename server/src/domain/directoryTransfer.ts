@@ -9,6 +9,7 @@ import type { ContactKind } from '../db/schema.js';
 import type { Deps } from './context.js';
 import { AppError } from './errors.js';
 import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText } from './values.js';
+import { asciiDigits } from '../text/myanmarText.js';
 
 // The operator loads the city's real directory from spreadsheets and writes it back out in the
 // same form. Every row is checked before anything is written, and a row that names something
@@ -54,7 +55,7 @@ const PHONE_LIST = /^[0-9+\s(),./-]+$/;
 const folded = (text: string) => text.trim().toLowerCase();
 
 function phoneList(value: string, field: string): string {
-  const phone = requireText(value, field, 100);
+  const phone = asciiDigits(requireText(value, field, 100));
   if (!PHONE_LIST.test(phone)) throw new AppError(400, `${field} may hold only phone numbers separated by ",".`);
   return phone;
 }

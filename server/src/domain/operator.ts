@@ -10,6 +10,7 @@ import { deleteShopsIn } from './cleanup.js';
 import type { Deps } from './context.js';
 import * as revisions from './revisions.js';
 import { badRequest, notFound } from './errors.js';
+import { asciiDigits, myanmarText } from '../text/myanmarText.js';
 
 // What the operator does from the command line: review what owners send, feature things,
 // and keep the directory's own lists.
@@ -130,7 +131,7 @@ export async function addContact(deps: Deps, kind: ContactKind, name: string, to
   if (!name.trim() || !phone.trim()) throw badRequest('A contact needs a name and a phone number.');
   if (townshipId !== null && !(await catalog.findTownship(deps.db, townshipId))) throw notFound(`There is no township ${townshipId}.`);
   const count = (await catalog.listContacts(deps.db, kind)).length;
-  return catalog.insertContact(deps.db, kind, name.trim(), townshipId, phone.trim(), count + 1);
+  return catalog.insertContact(deps.db, kind, myanmarText(name.trim()), townshipId, asciiDigits(phone.trim()), count + 1);
 }
 
 export async function removeContact(deps: Deps, id: number): Promise<void> {

@@ -18,6 +18,7 @@ import { msg, type Message } from '../messages/index.js';
 import { field, filesOf, type FormInput } from './form.js';
 import type { PhotoSource } from '../media/photos.js';
 import { parseDate, parseId, parseWebLink, presentText, requireId, requireNumber, requireText } from './values.js';
+import { asciiDigits } from '../text/myanmarText.js';
 
 export type Outcome = { success: boolean; message: Message };
 
@@ -50,7 +51,7 @@ async function readShopFields(deps: Deps, form: FormInput): Promise<ShopFields> 
   const name = requireText(field(form, 'name'), 'name', 200);
   const categoryId = requireId(field(form, 'category_id'), 'category_id');
   const townshipId = requireId(field(form, 'tsh_id'), 'tsh_id');
-  const phone = requireText(field(form, 'phone_number'), 'phone_number', 100);
+  const phone = asciiDigits(requireText(field(form, 'phone_number'), 'phone_number', 100));
   if (!/^[0-9+\s(),./-]+$/.test(phone)) throw badRequest(msg('shop_phone_format', { field: 'phone_number' }));
   const address = requireText(field(form, 'address'), 'address', 500);
   const latitude = requireNumber(field(form, 'latitude'), 'latitude', -90, 90);

@@ -1,4 +1,5 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { asciiDigits } from '../text/myanmarText.js';
 
 // Account phone numbers in one form, so that 09…, +959… and 959… are one account: numbers of
 // Myanmar (the default region) are kept in the national form people type (09…), others in
@@ -9,7 +10,7 @@ const REGION = 'MM';
 const MYANMAR_CODE = '95';
 
 function plain(text: string): string | null {
-  const compact = text.replace(/[\s().-]/g, '');
+  const compact = asciiDigits(text).replace(/[\s().-]/g, '');
   return /^\+?\d{6,15}$/.test(compact) ? compact : null;
 }
 

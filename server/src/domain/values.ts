@@ -1,6 +1,7 @@
 import { badRequest } from './errors.js';
 import { msg } from '../messages/index.js';
 import { canonicalPhone } from './phone.js';
+import { myanmarText } from '../text/myanmarText.js';
 
 /** The app writes a missing value as the text "null". */
 export function presentText(value: unknown): string | null {
@@ -25,15 +26,16 @@ export function requireId(value: unknown, field: string): number {
   return id;
 }
 
+/** People's texts are stored in one Unicode form however they were typed (see myanmarText). */
 export function requireText(value: unknown, field: string, maxLength: number): string {
-  const text = presentText(value)?.trim() ?? '';
+  const text = myanmarText(presentText(value)?.trim() ?? '');
   if (text === '') throw badRequest(msg('field_required', { field }));
   if ([...text].length > maxLength) throw badRequest(msg('field_too_long_max', { field, max: maxLength }));
   return text;
 }
 
 export function optionalText(value: unknown, field: string, maxLength: number): string | null {
-  const text = presentText(value)?.trim() ?? '';
+  const text = myanmarText(presentText(value)?.trim() ?? '');
   if (text === '') return null;
   if ([...text].length > maxLength) throw badRequest(msg('field_too_long_max', { field, max: maxLength }));
   return text;

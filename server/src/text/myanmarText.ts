@@ -1,0 +1,28 @@
+import { createRequire } from 'node:module';
+import { orderMyanmarMarks } from './markOrder.js';
+
+// Both packages are CommonJS without type declarations.
+const require = createRequire(import.meta.url);
+const { ZawgyiDetector } = require('myanmar-tools') as { ZawgyiDetector: new () => { getZawgyiProbability(text: string): number } };
+const rabbit = require('rabbit-node') as { zg2uni(text: string): string };
+
+const detector = new ZawgyiDetector();
+/** The detector's own advice: above this the text is almost surely Zawgyi. */
+const ZAWGYI_LIKELY = 0.95;
+
+const MYANMAR = /[\u1000-\u109F]/;
+
+/**
+ * Myanmar text in the one form the guide stores and compares: Zawgyi converted to Unicode,
+ * composed (NFC), and each syllable's marks in storage order. Other text is only composed.
+ */
+export function myanmarText(text: string): string {
+  if (!MYANMAR.test(text)) return text.normalize('NFC');
+  const unicode = detector.getZawgyiProbability(text) > ZAWGYI_LIKELY ? rabbit.zg2uni(text) : text;
+  return orderMyanmarMarks(unicode.normalize('NFC'));
+}
+
+/** Myanmar digits (၀–၉) as ASCII digits, so phone numbers dial and compare as numbers. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u1040-\u1049]/g, (d) => String(d.charCodeAt(0) - 0x1040));
+}
