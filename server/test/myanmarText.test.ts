@@ -23,6 +23,7 @@ describe('Myanmar text in one form', () => {
       ['anusvara before u', '\u1000\u1036\u102F', '\u1000\u102F\u1036'],
       ['kinzi stays before its consonant', 'သင်္ချိုင်း', 'သင်္ချိုင်း'],
       ['English among Myanmar', `Tea ${SHOP_U_FIRST} 24`, `Tea ${SHOP} 24`],
+      ['Unicode the detector is unsure of', 'မြဝါး ငွေလဲဌာန', 'မြဝါး ငွေလဲဌာန'],
       ['no Myanmar at all', 'Lake View Cafe', 'Lake View Cafe'],
       ['decomposed Latin is composed', 'Cafe\u0301', 'Café'],
     ];

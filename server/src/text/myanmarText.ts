@@ -7,8 +7,12 @@ const { ZawgyiDetector } = require('myanmar-tools') as { ZawgyiDetector: new () 
 const rabbit = require('rabbit-node') as { zg2uni(text: string): string };
 
 const detector = new ZawgyiDetector();
-/** The detector's own advice: above this the text is almost surely Zawgyi. */
-const ZAWGYI_LIKELY = 0.95;
+/**
+ * Above this the text is taken for Zawgyi. The detector's usual 0.95 takes some real Unicode
+ * names for Zawgyi ("မြဝါး ငွေလဲဌာန" scores 0.97) and converting those would garble them;
+ * Zawgyi words seen here score 0.9997 and more.
+ */
+const ZAWGYI_LIKELY = 0.999;
 
 const MYANMAR = /[\u1000-\u109F]/;
 
