@@ -4,7 +4,7 @@ import { listContacts } from '../src/db/repos/catalog.js';
 import { insertMedia } from '../src/db/repos/media.js';
 import { findShop } from '../src/db/repos/shops.js';
 import { grantOperator, recentActions } from '../src/domain/operatorAccess.js';
-import { jpeg, signUp, startApp, type Account, type TestApp } from './helpers.js';
+import { jpeg, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
 
 const PENDING_SHOP = 301;
 
@@ -103,6 +103,16 @@ describe('moderation console', () => {
     assert.equal((await post(operator, `/admin/directories/emergency/${id}/remove`, { csrf })).statusCode, 404, 'not a contact of that list');
     assert.equal((await post(operator, `/admin/directories/ministry/${id}/remove`, { csrf })).statusCode, 303);
     assert.equal((await listContacts(t.deps.db, 'ministry')).some((c) => c.id === Number(id)), false);
+  });
+
+  it('a category renamed or moved in the console shows in the home feed at once', async () => {
+    const names = async () => json<{ categories: Array<{ name: string }> }>(await t.app.inject({ method: 'GET', url: '/api/main' })).categories.map((c) => c.name);
+    const before = await names();
+    const csrf = formTokenIn((await page(operator, '/admin/directories')).body);
+    assert.equal((await post(operator, '/admin/directories/categories/2/rename', { csrf, label: 'Tea Rooms' })).statusCode, 303);
+    assert.equal((await names())[1], 'Tea Rooms');
+    assert.equal((await post(operator, '/admin/directories/categories/2/move', { csrf, step: '-1' })).statusCode, 303);
+    assert.deepEqual((await names()).slice(0, 2), ['Tea Rooms', before[0]]);
   });
 
   it('finds a shop by name or phone and removes it only when the operator is sure', async () => {

@@ -197,6 +197,12 @@ export async function renameEntry(deps: Deps, list: DirectoryList, id: number, l
   if (!(await idsInOrder(deps, list)).includes(id) || !(await catalog.relabel(deps.db, tableOf[list], id, label.trim()))) {
     throw notFound(`There is no entry ${id} in ${list}.`);
   }
+  await deps.invalidation.changed(feedScopes(list));
+}
+
+/** What a change to a list touches: the home feed shows categories, banners and the ticker. */
+function feedScopes(list: DirectoryList): string[] {
+  return list === 'categories' || list === 'banners' || list === 'ticker' ? [scopes.home] : [];
 }
 
 /** Moves an entry one place up (-1) or down (1) in its list. */
@@ -208,6 +214,7 @@ export async function moveEntry(deps: Deps, list: DirectoryList, id: number, ste
   if (to < 0 || to >= ids.length) return;
   [ids[at], ids[to]] = [ids[to] as number, id];
   await deps.db.transaction().execute((trx) => catalog.setOrder(trx, tableOf[list], ids));
+  await deps.invalidation.changed(feedScopes(list));
 }
 
 export async function removeEntry(deps: Deps, list: DirectoryList, id: number): Promise<void> {
