@@ -83,9 +83,14 @@ describe('directory import and export', () => {
       ],
     );
     assert.equal((await load(t, 'townships', 'name\nkanaung\nThazi\n')).added, 1, 'township names match without case');
+    // A spreadsheet typed in Zawgyi names the township stored in Unicode.
+    await load(t, 'townships', 'name\nရန်ကုန်\n');
+    const zawgyi = await load(t, 'contacts-ministry', 'name,township,phone\nPort Office,\u101B\u1014\u1039\u1000\u102F\u1014\u1039,0945100077\n');
+    assert.deepEqual([zawgyi.added, zawgyi.refused.length], [1, 0]);
+    assert.equal((await listContacts(t.deps.db, 'ministry')).find((c) => c.name === 'Port Office')?.tsh_name, 'ရန်ကုန်');
     assert.deepEqual(
       (await listTownships(t.deps.db)).map((x) => x.tsh_name),
-      ['Kanaung', 'Minthar', 'Thazi'],
+      ['Kanaung', 'Minthar', 'Thazi', 'ရန်ကုန်'],
     );
   });
 

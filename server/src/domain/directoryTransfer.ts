@@ -9,7 +9,7 @@ import type { ContactKind } from '../db/schema.js';
 import type { Deps } from './context.js';
 import { AppError } from './errors.js';
 import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText } from './values.js';
-import { asciiDigits } from '../text/myanmarText.js';
+import { asciiDigits, myanmarText } from '../text/myanmarText.js';
 
 // The operator loads the city's real directory from spreadsheets and writes it back out in the
 // same form. Every row is checked before anything is written, and a row that names something
@@ -52,7 +52,8 @@ type Change = { kind: 'add' | 'update'; apply: (trx: Executor) => Promise<void> 
 
 const PHONE_LIST = /^[0-9+\s(),./-]+$/;
 
-const folded = (text: string) => text.trim().toLowerCase();
+// Names typed in Zawgyi or with marks in another order match their stored Unicode form.
+const folded = (text: string) => myanmarText(text.trim()).toLowerCase();
 
 function phoneList(value: string, field: string): string {
   const phone = asciiDigits(requireText(value, field, 100));
