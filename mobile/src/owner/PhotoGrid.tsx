@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../app/images';
+import { MIN_TARGET } from '../shell/IconButton';
 import type { PickedPhoto } from '../picker/PickedPhoto';
 
 export interface PhotoGridItem {
@@ -29,10 +30,11 @@ export function PhotoGrid({ photos, onRemove, testID }: PhotoGridProps) {
             accessibilityLabel="remove photo"
             testID={`${testID}-close-${index}`}
             style={styles.close}
-            hitSlop={6}
             onPress={() => onRemove(index)}
           >
-            <Image source={images.cross} style={styles.closeMark} />
+            <View style={styles.closeCircle}>
+              <Image source={images.cross} style={styles.closeMark} />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -60,10 +62,17 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   cell: { width: '33.33%', alignItems: 'center', marginBottom: 10 },
   thumbnail: { width: 100, height: 100, borderRadius: 4 },
+  // A 44 by 44 target centred on the small round mark at the photo's corner.
   close: {
     position: 'absolute',
-    top: -6,
-    right: 2,
+    top: -17,
+    right: -9,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCircle: {
     width: 22,
     height: 22,
     borderRadius: 11,

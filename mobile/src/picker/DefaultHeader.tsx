@@ -14,7 +14,7 @@ export function DefaultHeader({ title, onBack, onSave }: DefaultHeaderProps) {
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.backTarget}>
           <Ionicons name="arrow-back" size={30} color="black" style={styles.back} />
         </Pressable>
       ) : null}
@@ -39,7 +39,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 16,
   },
-  back: { width: 30, height: 30, marginRight: 12 },
+  backTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 12 },
+  back: { width: 30, height: 30 },
   title: { flex: 1, fontSize: 20, color: 'black' },
   save: { backgroundColor: 'black', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   saveText: { color: 'white', fontSize: 14 },

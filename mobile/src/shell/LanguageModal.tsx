@@ -55,7 +55,7 @@ export function LanguageModal({ isOpen, onClose, changeLangMM, changeLangEN }: L
           onPress={changeLangEN}
         />
         <View style={styles.divider} />
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose} hitSlop={8}>
+        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </View>
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   flag: { width: 30, height: 30, marginRight: 12 },
   rowText: { fontFamily: fonts.primary, fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
+  cancel: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, paddingHorizontal: 15, paddingVertical: 10 },
   cancelText: { fontSize: 16, fontWeight: 'bold', color: '#337ab7' },
 });

@@ -20,15 +20,15 @@ export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit, onDelet
   return (
     <View style={styles.foot}>
       {isFeatured ? null : (
-        <Pressable testID={`${testIDPrefix}-medal`} accessibilityRole="button" onPress={onMedal} hitSlop={6}>
+        <Pressable testID={`${testIDPrefix}-medal`} accessibilityRole="button" onPress={onMedal} style={styles.target}>
           <Image source={images.medal} style={styles.icon} />
         </Pressable>
       )}
-      <Pressable testID={`${testIDPrefix}-edit`} accessibilityRole="button" onPress={onEdit} hitSlop={6}>
+      <Pressable testID={`${testIDPrefix}-edit`} accessibilityRole="button" onPress={onEdit} style={styles.target}>
         <Image source={images.pencil} style={styles.icon} />
       </Pressable>
       {onDelete ? (
-        <Pressable testID={`${testIDPrefix}-delete`} accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} hitSlop={6}>
+        <Pressable testID={`${testIDPrefix}-delete`} accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} style={styles.target}>
           <Feather name="trash-2" size={22} color={colors.font_color} />
         </Pressable>
       ) : null}
@@ -38,5 +38,6 @@ export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit, onDelet
 
 const styles = StyleSheet.create({
   foot: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6, gap: 12 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
 });

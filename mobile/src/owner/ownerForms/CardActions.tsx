@@ -23,9 +23,9 @@ export function CardActions({ onEdit, onDelete }: CardActionsProps) {
 const styles = StyleSheet.create({
   button: {
     backgroundColor: 'gray',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
