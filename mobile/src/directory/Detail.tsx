@@ -23,6 +23,7 @@ import { ReviewCard } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
 import { routeId, routeText } from './routeParams';
+import { ShareButton } from './ShareButton';
 import { useCallDialog } from './useCallDialog';
 import { isFlagSet } from './wireFlag';
 import { isZero } from './wireFlags';
@@ -38,8 +39,9 @@ export function Detail({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const id = routeId(route.params?.id);
-  const header = routeText(route.params?.header);
   const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id);
+  // The address's header only fills the wait: once the place is here, its own name shows.
+  const header = provider ? provider.name ?? '' : routeText(route.params?.header);
   const [message, setMessage] = useState<Message | null>(null);
   const [pendingLogin, setPendingLogin] = useState(false);
   const [isReporting, setReporting] = useState(false);
@@ -92,6 +94,9 @@ export function Detail({ navigation, route }: Props) {
       <View style={styles.photoArea}>{photoArea}</View>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{header}</Text>
+        {provider && id !== null ? (
+          <ShareButton route="Detail" id={provider.id ?? id} title={header} onMessage={showMessage} />
+        ) : null}
         <IconButton
           label={isZero(isFav) ? t('add_favourite') : t('remove_favourite')}
           onPress={() => void toggleFavourite()}

@@ -17,11 +17,13 @@ import { initializeLocalization } from '../i18n';
 import { promotionInfoApi } from '../service/endpoints';
 import type { Promotion, ResponseEnvelope } from '../service/records';
 import { postJson, withPath } from '../service/request';
+import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { removeHTMLTags } from '../shell/removeHTMLTags';
 import { listOf } from './listOf';
 import { PhotoSlider } from './PhotoSlider';
 import { routeId, routeText } from './routeParams';
+import { ShareButton } from './ShareButton';
 
 type Props = RootStackScreenProps<'PromotionDetail'>;
 
@@ -31,8 +33,10 @@ function photosOf(promotion: Promotion | null): ImageSourcePropType[] {
 
 export function PromotionDetail({ navigation, route }: Props) {
   const id = routeId(route.params?.id);
-  const header = routeText(route.params?.header);
   const [promotion, setPromotion] = useState<Promotion | null>(null);
+  // The address's header only fills the wait: once the promotion is here, its own title shows.
+  const header = promotion ? promotion.title ?? '' : routeText(route.params?.header);
+  const [message, setMessage] = useState<{ text: string; isSuccess: boolean } | null>(null);
   const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
   const [isLoading, setLoading] = useState(false);
 
@@ -85,7 +89,17 @@ export function PromotionDetail({ navigation, route }: Props) {
           <Pressable accessibilityRole="link" onPress={() => openPlace(promotion)}>
             <Text style={styles.place}>{promotion?.place ?? ''}</Text>
           </Pressable>
-          <Text style={styles.title}>{promotion?.title ?? ''}</Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{promotion?.title ?? ''}</Text>
+            {promotion && id !== null ? (
+              <ShareButton
+                route="PromotionDetail"
+                id={promotion.id ?? id}
+                title={header}
+                onMessage={(text, isSuccess) => setMessage({ text, isSuccess })}
+              />
+            ) : null}
+          </View>
           <View style={styles.dateRow}>
             <Image testID="calendar-icon" source={images.calendar} style={styles.calendar} />
             <Text style={styles.dates}>
@@ -95,6 +109,12 @@ export function PromotionDetail({ navigation, route }: Props) {
           <Text style={styles.description}>{removeHTMLTags(promotion?.description ?? '')}</Text>
         </View>
       </ScrollView>
+      <AlertModal
+        isOpen={message !== null}
+        alert_text={message?.text ?? ''}
+        isSuccess={message?.isSuccess}
+        onClose={() => setMessage(null)}
+      />
     </View>
   );
 }
@@ -105,7 +125,8 @@ const styles = StyleSheet.create({
   photoArea: { height: 200, justifyContent: 'center' },
   texts: { padding: 12 },
   place: { fontFamily: fonts.primaryBold, fontSize: 16, color: colors.theme_text_color, textDecorationLine: 'underline' },
-  title: { fontFamily: fonts.primaryBold, fontSize: 18, marginTop: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  title: { flex: 1, fontFamily: fonts.primaryBold, fontSize: 18 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   calendar: { width: 20, height: 20, resizeMode: 'contain', marginRight: 8 },
   dates: { fontFamily: fonts.primary, fontSize: 14 },

@@ -87,8 +87,8 @@ describe('Detail loading', () => {
     await openDetail();
 
     expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=null$/);
-    expect(screen.getAllByText('Lake View Cafe')).toHaveLength(2); // header bar and title row
-    expect(screen.queryByText('Name from the reply')).toBeNull();
+    expect(screen.getAllByText('Name from the reply')).toHaveLength(2); // header bar and title row
+    expect(screen.queryByText('Lake View Cafe')).toBeNull();
     // The slider repeats a short list to loop it; each photo shows, in order.
     expect([...new Set(slides().map((s) => s.props.source.uri))]).toEqual([
       'https://img.test/1.jpg',
@@ -128,14 +128,14 @@ describe('Detail loading', () => {
     fakeService.reply('POST', 'remove_favourite', { status: 1, message: 'Removed' });
     await openDetail({ params: { id: '12', header: 'Name' }, user: aye });
     expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=3$/);
-    expect(screen.getAllByText('Name')).toHaveLength(2);
+    expect(screen.getAllByText('Name from the reply')).toHaveLength(2);
     await fireEvent.press(heart());
     expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 12 });
   });
 
   it('loads again when it is opened with another id, and only the newer reply is shown', async () => {
     const releaseFirst = fakeService.hold('GET', 'e_providers/12', { data: { ...place, address: 'Old address' } });
-    fakeService.reply('GET', 'e_providers/13', { data: { ...place, id: 13, address: 'New address' } });
+    fakeService.reply('GET', 'e_providers/13', { data: { ...place, id: 13, name: 'Second place', address: 'New address' } });
     const view = await renderScreen(Detail, { route: 'Detail', params: { id: 12, header: 'First' }, stored: english });
     await waitFor(() => expect(fakeService.sentTo('e_providers/12')).toHaveLength(1));
     await act(async () => view.navigation.navigate('Detail', { id: 13, header: 'Second' }));
@@ -143,7 +143,7 @@ describe('Detail loading', () => {
     releaseFirst();
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryByText('Old address')).toBeNull();
-    expect(screen.getAllByText('Second')).toHaveLength(2);
+    expect(screen.getAllByText('Second place')).toHaveLength(2);
   });
 
   it('drops the place shown before when another id is opened and its load fails', async () => {

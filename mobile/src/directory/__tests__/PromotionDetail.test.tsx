@@ -66,7 +66,8 @@ describe('PromotionDetail', () => {
     replyWith(halfPrice);
     await openPromotion({ id: '5', header: 'Shared promotion' });
     expect(fakeService.sentTo(/^promotion_detail/)[0].path).toBe('promotion_detail/5');
-    expect(screen.getByText('Shared promotion')).toBeTruthy();
+    expect(screen.getAllByText('Half price tea')).toHaveLength(2);
+    expect(screen.queryByText('Shared promotion')).toBeNull();
   });
 
   it('leaves the photo area empty for a promotion without photos and still shows the texts', async () => {

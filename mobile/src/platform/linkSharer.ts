@@ -1,0 +1,18 @@
+import { Share } from 'react-native';
+
+/** What became of a share: handed to another app, copied to the clipboard, or given up by the person. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface SharedLink {
+  title: string;
+  url: string;
+}
+
+export const linkSharer = {
+  /** Opens the system share sheet; rejects when the system cannot show it. */
+  async share({ title, url }: SharedLink): Promise<ShareOutcome> {
+    // Android passes only the message on, iOS shares the url as a link.
+    const result = await Share.share({ title, message: `${title}\n${url}`, url }, { dialogTitle: title, subject: title });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+};
