@@ -115,3 +115,26 @@ it('searches by a category chosen in the selector through its search field', asy
   await shown(guide(), category.name).first().waitFor(); // the criteria row
   await screenshot(guide(), 'public-search-by-category');
 });
+
+it('finds a Myanmar shop name typed with its vowel signs in the other order, and a Zawgyi keyword', async () => {
+  const { page } = guide();
+  const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?keyword=${encodeURIComponent('ဆိုင်')}`);
+  const shop = places.find((place) => place.name.includes('\u102D\u102F'))!;
+  expect(shop).toBeDefined();
+  // "ို" typed as "ု" then "ိ": the same on screen, other code points.
+  const misordered = shop.name.replaceAll('\u102D\u102F', '\u102F\u102D');
+  expect(misordered).not.toBe(shop.name);
+
+  await openSearchFromHome();
+  await typeInto(page.getByLabel('Search Keyword'), misordered, { replace: true });
+  await pressSearch();
+  await page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }).waitFor();
+  await shown(guide(), shop.name).first().waitFor();
+  await screenshot(guide(), 'public-search-misordered');
+
+  // The Zawgyi spelling of "ဆိုင်" finds every shop the Unicode one does.
+  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  await typeInto(page.getByLabel('Search Keyword'), '\u1006\u102F\u102D\u1004\u1039', { replace: true });
+  await pressSearch();
+  await shown(guide(), places[0]!.name).first().waitFor();
+});

@@ -1,22 +1,29 @@
 import type { ContactEntry } from '../../service/records';
+import { orderMyanmarMarks } from '../../text/markOrder';
+import { asciiDigits } from '../../text/myanmarDigits';
 
 export type ContactNameField = 'contact_name' | 'ministry_name';
 
-function lower(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).toLowerCase();
+/** The form both sides are compared in: composed, Myanmar marks in storage order, lower case. */
+function comparable(value: unknown): string {
+  return value === null || value === undefined ? '' : orderMyanmarMarks(String(value).normalize('NFC')).toLowerCase();
 }
 
-/** Entries whose name, phone or township holds the text anywhere, ignoring case; in list order. */
+/**
+ * Entries whose name, phone or township holds the text anywhere, ignoring case and the order
+ * Myanmar marks were typed in; Myanmar digits find phone numbers. In list order.
+ */
 export function filterContacts(
   entries: readonly ContactEntry[],
   text: string,
   nameField: ContactNameField,
 ): ContactEntry[] {
-  const needle = text.toLowerCase();
+  const needle = comparable(text);
+  const digits = asciiDigits(needle);
   return entries.filter(
     (entry) =>
-      lower(entry[nameField]).includes(needle) ||
-      lower(entry.phone).includes(needle) ||
-      lower(entry.tsh_name).includes(needle),
+      comparable(entry[nameField]).includes(needle) ||
+      asciiDigits(comparable(entry.phone)).includes(digits) ||
+      comparable(entry.tsh_name).includes(needle),
   );
 }
