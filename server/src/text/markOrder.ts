@@ -1,6 +1,7 @@
 // Unicode lets one visible Myanmar syllable be typed with its marks in several orders;
 // only one is the storage order that fonts, sorting and search expect. The marks after a
 // consonant are put in that order (stable, so marks of one rank keep theirs).
+// The app's contact filter uses this file too: it imports nothing.
 
 const RANK: Record<string, number> = {
   '\u103B': 2, // medial ya
