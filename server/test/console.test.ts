@@ -127,6 +127,26 @@ describe('moderation console', () => {
     assert.match((await page(operator, '/admin/shops?q=%25')).body, /No shop matches|<li>/, 'a % is searched as itself');
   });
 
+  it('lists open reports with what people wrote, escaped, and resolves one with its form', async () => {
+    const reported = await t.app.inject({
+      method: 'POST',
+      url: '/api/e_providers/report/5',
+      payload: { reason: 'wrong_phone', remark: '<b>rings</b> a bakery' },
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    assert.equal(reported.statusCode, 200, reported.body);
+    assert.equal((await page(owner, '/admin/reports')).statusCode, 403);
+    const listed = await page(operator, '/admin/reports');
+    assert.match(listed.body, /Wrong phone number<\/td><td>&lt;b&gt;rings&lt;\/b&gt; a bakery<\/td><td>Shop Owner/);
+    const form = /action="\/admin\/reports\/(\d+)\/resolve"/.exec(listed.body);
+    assert.ok(form, listed.body);
+    assert.equal((await post(operator, `/admin/reports/${form[1]}/resolve`, { csrf: 'forged' })).statusCode, 403);
+    const resolved = await post(operator, `/admin/reports/${form[1]}/resolve`, { csrf: formTokenIn(listed.body) });
+    assert.equal(resolved.statusCode, 303);
+    assert.match((await page(operator, '/admin/reports?notice=1')).body, /No open reports of wrong information/);
+    assert.ok((await recentActions(t.deps)).some((a) => a.action === 'resolve' && a.target === `report ${form[1]}`));
+  });
+
   it('speaks Myanmar when asked', async () => {
     const switched = await t.app.inject({ method: 'GET', url: '/admin/language?to=my&back=/admin/directories', headers: cookie(operator) });
     assert.equal(switched.headers.location, '/admin/directories');

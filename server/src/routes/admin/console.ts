@@ -11,7 +11,8 @@ import { parseId } from '../../domain/values.js';
 import { render } from '../../messages/index.js';
 import { clearSessionCookie, setSessionCookie } from '../http.js';
 import { Urls } from '../present.js';
-import { actionsPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, shopsPage, signInPage, type PageContext } from './pages.js';
+import { listOpenReports, resolveReport } from '../../domain/placeReports.js';
+import { actionsPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, reportsPage, shopsPage, signInPage, type PageContext } from './pages.js';
 import { adminTexts, type AdminLanguage } from './texts.js';
 
 // The moderation console under /admin: the same accounts and sessions as the app (the session
@@ -214,6 +215,20 @@ export function consoleRoutes(deps: Deps) {
       await operator.removeShop(deps, id);
       await logAction(deps, operatorId, 'remove', `shop ${id}`);
       return done(reply, `/admin/shops?notice=1&q=${encodeURIComponent(body.q ?? '')}`);
+    });
+
+    app.get('/reports', { schema: { hide: true } }, async (request, reply) => {
+      await operatorOf(request);
+      const ctx = context(request);
+      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), (request.query as Form).notice ? ctx.t.done : undefined));
+    });
+
+    app.post('/reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await resolveReport(deps, id);
+      await logAction(deps, operatorId, 'resolve', `report ${id}`);
+      return done(reply, '/admin/reports?notice=1');
     });
 
     app.get('/actions', { schema: { hide: true } }, async (request, reply) => {

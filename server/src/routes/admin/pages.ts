@@ -1,6 +1,7 @@
 import type { ContactRow } from '../../db/repos/catalog.js';
 import type { ActionRow } from '../../db/repos/operators.js';
-import type { Banner, Category, Shop, TickerText, Township } from '../../db/schema.js';
+import type { OpenPlaceReport } from '../../db/repos/placeReports.js';
+import type { Banner, Category, ReportReason, Shop, TickerText, Township } from '../../db/schema.js';
 import type { QueueEntry } from '../../domain/moderation.js';
 import type { DirectoryList } from '../../domain/operator.js';
 import { html, type Html } from './html.js';
@@ -31,7 +32,7 @@ export function layout(ctx: PageContext, title: string, body: Html, options: { s
   const { t } = ctx;
   const other = ctx.lang === 'en' ? 'my' : 'en';
   const nav = options.signedIn
-    ? html`<nav aria-label="${t.title}"><a href="/admin">${t.queue}</a> <a href="/admin/directories">${t.directories}</a> <a href="/admin/shops">${t.shops}</a> <a href="/admin/actions">${t.actions}</a> ${action(ctx, '/admin/logout', t.signOut)}</nav>`
+    ? html`<nav aria-label="${t.title}"><a href="/admin">${t.queue}</a> <a href="/admin/directories">${t.directories}</a> <a href="/admin/shops">${t.shops}</a> <a href="/admin/reports">${t.reports}</a> <a href="/admin/actions">${t.actions}</a> ${action(ctx, '/admin/logout', t.signOut)}</nav>`
     : html``;
   return html`<!doctype html>
 <html lang="${ctx.lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -199,6 +200,27 @@ export function shopsPage(ctx: PageContext, query: string, found: Shop[] | null,
     html`<form method="get" action="/admin/shops" role="search"><label>${t.searchHint} <input name="q" value="${query}" required maxlength="200"></label> <button type="submit">${t.search}</button></form>${results}`,
     { signedIn: true, notice },
   );
+}
+
+const REASON_TEXT: Record<ReportReason, keyof AdminTexts> = {
+  closed: 'reportClosed',
+  wrong_phone: 'reportWrongPhone',
+  wrong_location: 'reportWrongLocation',
+  other: 'reportOther',
+};
+
+/** Open reports of wrong information, oldest first, each with its resolve button. */
+export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice?: string): string {
+  const { t } = ctx;
+  const body =
+    reports.length === 0
+      ? html`<p>${t.noReports}</p>`
+      : html`<table><thead><tr><th scope="col">${t.shop}</th><th scope="col">${t.problem}</th><th scope="col">${t.remark}</th><th scope="col">${t.who}</th><th scope="col">${t.when}</th><th scope="col"><span class="hidden">${t.resolve}</span></th></tr></thead><tbody>
+${reports.map(
+  (r) => html`<tr><td>${r.shop_name} <small>#${r.shop_id}</small></td><td>${t[REASON_TEXT[r.reason]]}</td><td>${r.remark ?? ''}</td><td>${r.reporter_name} <small>${r.reporter_phone}</small></td><td>${r.created_at}</td>
+<td>${action(ctx, `/admin/reports/${r.id}/resolve`, `${t.resolve}: ${r.shop_name}`)}</td></tr>`,
+)}</tbody></table>`;
+  return layout(ctx, t.reports, body, { signedIn: true, notice });
 }
 
 export function actionsPage(ctx: PageContext, rows: ActionRow[]): string {

@@ -74,6 +74,15 @@ const en = {
   done: 'Done.',
   back: 'Back',
   badForm: 'This form has expired. Open the page again and retry.',
+  reports: 'Reports',
+  noReports: 'No open reports of wrong information.',
+  problem: 'What is wrong',
+  remark: 'Remark',
+  resolve: 'Mark resolved',
+  reportClosed: 'Closed',
+  reportWrongPhone: 'Wrong phone number',
+  reportWrongLocation: 'Wrong address or map location',
+  reportOther: 'Other',
 };
 
 export type AdminTexts = typeof en;
@@ -152,6 +161,15 @@ const my: AdminTexts = {
   done: 'ပြီးပါပြီ။',
   back: 'နောက်သို့',
   badForm: 'ဤပုံစံ သက်တမ်းကုန်သွားပါပြီ။ စာမျက်နှာကို ပြန်ဖွင့်ပြီး ထပ်ကြိုးစားပါ။',
+  reports: 'သတင်းပို့ချက်များ',
+  noReports: 'ဖြေရှင်းရန် ကျန်သော သတင်းပို့ချက် မရှိပါ။',
+  problem: 'မှားယွင်းသည့်အရာ',
+  remark: 'မှတ်ချက်',
+  resolve: 'ဖြေရှင်းပြီး',
+  reportClosed: 'ပိတ်သွားပြီ',
+  reportWrongPhone: 'ဖုန်းနံပါတ် မှားနေသည်',
+  reportWrongLocation: 'လိပ်စာ သို့မဟုတ် မြေပုံတည်နေရာ မှားနေသည်',
+  reportOther: 'အခြား',
 };
 
 export type AdminLanguage = 'en' | 'my';
