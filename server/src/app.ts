@@ -171,7 +171,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerPages(app, config);
   await app.register(consoleRoutes(deps), { prefix: '/admin' });
 
-  const hasWeb = await registerWebApp(app, config);
+  const hasWeb = await registerWebApp(app, deps);
   if (!hasWeb) {
     app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><p>The web app is not built yet: run <code>npm start</code> at the top of the repository.</p>'),

@@ -240,3 +240,31 @@ export async function requestItemFeature(deps: Deps, viewer: Viewer, idParam: un
   const userId = requireOwner(viewer, shop.owner_id, 'item');
   return queueFeature(deps, userId, 'item', id, item.featured === 1, 'item');
 }
+
+/** What a shared link's preview shows. */
+export interface SharedPreview {
+  id: number;
+  title: string;
+  description: string;
+  photoKey: string | null;
+}
+
+/**
+ * The preview of a public shop or of a current-or-past public promotion of a public shop;
+ * null for anything else (a pending shop stays unknown to chat apps and to strangers alike).
+ */
+export async function sharedPreview(deps: Deps, kind: 'shop' | 'promotion', idParam: unknown): Promise<SharedPreview | null> {
+  const id = parseId(idParam);
+  if (id === null) return null;
+  if (kind === 'shop') {
+    const shop = await shops.findShopRow(deps.db, id);
+    if (!shop || shop.status !== 'accepted') return null;
+    return { id, title: shop.name, description: shop.address, photoKey: shop.first_media_key };
+  }
+  const promotion = await promotions.findPromotionRow(deps.db, id);
+  if (!promotion || promotion.status !== 'accepted') return null;
+  const shop = await shops.findShopRow(deps.db, promotion.shop_id);
+  if (!shop || shop.status !== 'accepted') return null;
+  const where = [shop.name, shop.address].filter((part) => part).join(', ');
+  return { id, title: promotion.title, description: where, photoKey: promotion.first_media_key ?? shop.first_media_key };
+}

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Config } from '../config.js';
+import type { Deps } from '../domain/context.js';
+import { sharedPreview, type SharedPreview } from '../domain/directory.js';
+import { Urls } from './present.js';
 
 // File names under these folders carry a hash of their content: a new build gets new
 // names, so a browser may keep them for a year without asking again.
@@ -21,7 +23,8 @@ export function cacheControlFor(relativePath: string): string {
  * each text file; those go out as they are, and nothing here is compressed per request.
  * Returns false when there is no build to serve.
  */
-export async function registerWebApp(app: FastifyInstance, config: Config): Promise<boolean> {
+export async function registerWebApp(app: FastifyInstance, deps: Deps): Promise<boolean> {
+  const { config } = deps;
   if (!fs.existsSync(path.join(config.webDir, 'index.html'))) return false;
   const root = config.webDir;
   await app.register(fastifyStatic, {
@@ -36,10 +39,58 @@ export async function registerWebApp(app: FastifyInstance, config: Config): Prom
       res.setHeader('Vary', 'Accept-Encoding');
     },
   });
+  for (const [route, kind] of SHARED_ROUTES) {
+    app.get<{ Querystring: { id?: string } }>(`/${route}`, { schema: { hide: true } }, async (request, reply) => {
+      const preview = await sharedPreview(deps, kind, request.query.id);
+      if (!preview) return sendAppPage(reply);
+      const page = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8');
+      const urls = new Urls(config, request);
+      const address = `${urls.base}/${route}?id=${preview.id}`;
+      // Made per request from the live record: the precompressed copies are of the plain page.
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', REVALIDATE)
+        .send(withPreview(page, preview, address, urls.display(preview.photoKey)));
+    });
+  }
   app.get<{ Params: { '*': string } }>('/*', { schema: { hide: true }, compress: false }, (request, reply) =>
     reply.sendFile(request.params['*'] || 'index.html'),
   );
   return true;
+}
+
+// Addresses of the web app that chat apps preview when a link is shared.
+const SHARED_ROUTES = [
+  ['Detail', 'shop'],
+  ['PromotionDetail', 'promotion'],
+] as const;
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** The app's page with the record's title and Open Graph / Twitter card tags in its head. */
+export function withPreview(page: string, preview: SharedPreview, address: string, photo: string): string {
+  const meta = (attribute: 'property' | 'name', key: string, value: string) =>
+    `<meta ${attribute}="${key}" content="${escapeHtml(value)}">`;
+  const tags = [
+    meta('property', 'og:type', 'website'),
+    meta('property', 'og:title', preview.title),
+    meta('property', 'og:description', preview.description),
+    meta('property', 'og:url', address),
+    ...(photo ? [meta('property', 'og:image', photo)] : []),
+    meta('name', 'twitter:card', photo ? 'summary_large_image' : 'summary'),
+    meta('name', 'twitter:title', preview.title),
+    meta('name', 'twitter:description', preview.description),
+    ...(photo ? [meta('name', 'twitter:image', photo)] : []),
+  ].join('');
+  const titled = /<title>[^<]*<\/title>/i.test(page)
+    ? page.replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeHtml(preview.title)}</title>`)
+    : page;
+  // A function replacement: "$&" and the like in a shop's name stay as they are.
+  return /<\/head>/i.test(titled) ? titled.replace(/<\/head>/i, () => `${tags}</head>`) : `${tags}${titled}`;
 }
 
 /** The app's page, for addresses that are routes of the web app (for example /Detail?id=12). */
