@@ -15,6 +15,7 @@ import {
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
 import { refusalOf } from '../service/refusal';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
+import { onSessionRefused, requestsStarted } from '../service/sessionRefusal';
 
 export interface LoginRecord {
   phone_number: string;
@@ -54,6 +55,14 @@ export type PasswordResult = { success: boolean; message: string } | null;
 export interface AuthContextValue {
   /** The signed-in user; null while nobody is signed in. */
   user: SignedInUser | null;
+  /** Whether someone is signed in at this moment (also between a sign-in and the next render). */
+  isSignedInNow(): boolean;
+  /** Counts the sign-ins and sign-ups of this run; screens showing the person's own data reload on it. */
+  signIns: number;
+  /** False until the stored user has been read at start. */
+  isRestored: boolean;
+  /** Counts the sessions the service ended (a 401 to a signed-in request); 0 until one ends. */
+  sessionEnds: number;
   /** `success` of the last reply handled by signup, updateProfile, changePassword or forgetPassword. */
   success_status: WireFlag | null;
   /** `message` of that same reply. */
@@ -118,6 +127,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [successStatus, setSuccessStatus] = useState<WireFlag | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const userRef = useRef<SignedInUser | null>(null);
+  const [isRestored, setRestored] = useState(false);
+  const [sessionEnds, setSessionEnds] = useState(0);
+  const [signIns, setSignIns] = useState(0);
+  // Requests numbered above this one were sent with the current session.
+  const sessionStart = useRef(0);
   // Set once any operation has decided who is signed in, so a late restore cannot undo it.
   const isUserDecided = useRef(false);
 
@@ -143,7 +157,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           setUserState(stored);
         }
       })
-      .catch((error: unknown) => console.log('Restore User Error', error));
+      .catch((error: unknown) => console.log('Restore User Error', error))
+      .finally(() => setRestored(true));
   }, []);
 
   /**
@@ -165,7 +180,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         console.log('asyncstorage error', error);
       }
       const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
+      sessionStart.current = requestsStarted();
       setUser(record);
+      setSignIns((count) => count + 1);
       await keyValueStore.setItem('user', JSON.stringify(record));
     },
     [setUser],
@@ -235,6 +252,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .finally(afterSent);
     await keyValueStore.removeItem('user');
   }, [setUser]);
+
+  // The service ended the session (expired, a reset or a password change elsewhere): the
+  // person is signed out here too. A late 401 to a request sent before this session
+  // began says nothing about it.
+  useEffect(
+    () =>
+      onSessionRefused((requestNumber) => {
+        if (!userRef.current || requestNumber <= sessionStart.current) return;
+        void logout();
+        setSessionEnds((count) => count + 1);
+      }),
+    [logout],
+  );
 
   const updateProfile = useCallback(
     async (form: readonly FormPart[], userId: string | null): Promise<UpdateProfileResult> => {
@@ -321,9 +351,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     postJson(delete_userAPI, { user_id: userId }).catch((error: unknown) => console.log('Update Account', error));
   }, []);
 
+  const isSignedInNow = useCallback(() => userRef.current !== null, []);
+
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
+      isSignedInNow,
+      signIns,
+      isRestored,
+      sessionEnds,
       success_status: successStatus,
       message,
       login,
@@ -334,7 +370,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       forgetPassword,
       deleteUser,
     }),
-    [user, successStatus, message, login, signup, logout, updateProfile, changePassword, forgetPassword, deleteUser],
+    [user, isSignedInNow, signIns, isRestored, sessionEnds, successStatus, message, login, signup, logout, updateProfile, changePassword, forgetPassword, deleteUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

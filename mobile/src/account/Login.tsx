@@ -16,6 +16,7 @@ import { useOnlineCheck } from './accountForm/useConnected';
 import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
+import { leaveSignIn, takeSignInReturn } from './signInReturn';
 
 type Props = RootStackScreenProps<'Login'>;
 
@@ -29,6 +30,8 @@ export function Login({ navigation }: Props) {
 
   useEffect(() => {
     initializeLocalization();
+    // A screen that asked for this sign-in is forgotten once the person leaves without it.
+    return () => void takeSignInReturn();
   }, []);
 
   const handleLogin = () => {
@@ -38,7 +41,7 @@ export function Login({ navigation }: Props) {
     if (!isOnline(t('connect_internet'))) return;
     void sending.run(async () => {
       const reply = await login({ phone_number: phone.value, password: password.value });
-      if (reply?.success) navigation.navigate('DrawerNavigator', { screen: 'Home' });
+      if (reply?.success) leaveSignIn(navigation);
       // The service says why (wrong password, too many tries) in the person's language.
       else systemAlert.alert(reply?.message || 'Login failed, please try again.');
     });

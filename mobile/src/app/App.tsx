@@ -8,7 +8,9 @@ import { AuthProvider } from '../account/AuthContext';
 import { checkForUpdate } from './checkForUpdate';
 import { loadCustomFonts } from './fonts';
 import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { SessionGuard } from './navigation/SessionGuard';
 import { colors } from './theme';
 
 // The web shows the app at once in the system font and swaps fonts when the file
@@ -29,10 +31,11 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           {fontsLoaded ? (
             <AuthProvider>
               <RootNavigator />
+              <SessionGuard />
             </AuthProvider>
           ) : (
             <View style={styles.loading} testID="app-loading">

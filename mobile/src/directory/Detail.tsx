@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rememberSignInReturn } from '../account/signInReturn';
 import { useAuth } from '../account/AuthContext';
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
@@ -37,9 +38,9 @@ interface Message {
 
 export function Detail({ navigation, route }: Props) {
   const { t } = useTranslation();
-  const { user } = useAuth();
+  const { user, signIns } = useAuth();
   const id = routeId(route.params?.id);
-  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id);
+  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId } = useProvider(id, signIns);
   // The address's header only fills the wait: once the place is here, its own name shows.
   const header = provider ? provider.name ?? '' : routeText(route.params?.header);
   const [message, setMessage] = useState<Message | null>(null);
@@ -74,6 +75,7 @@ export function Detail({ navigation, route }: Props) {
     setMessage(null);
     if (pendingLogin) {
       setPendingLogin(false);
+      rememberSignInReturn(route);
       navigation.navigate('Login');
     }
   };

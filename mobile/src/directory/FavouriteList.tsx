@@ -7,6 +7,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { systemAlert } from '../platform/systemAlert';
 import { fav_listAPI, remove_favouriteAPI } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
+import { refusalOf } from '../service/refusal';
 import { postJson } from '../service/request';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
@@ -52,6 +53,8 @@ export function FavouriteList({ navigation }: Props) {
       setLoading(false);
       setRefreshing(false);
       console.log('Favourite List Api', error);
+      const refusal = refusalOf(error);
+      if (refusal) systemAlert.alert(refusal.message);
       return;
     }
     setRefreshing(false);

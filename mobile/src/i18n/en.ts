@@ -146,6 +146,7 @@ export const en = {
   open_now: "Open now",
   closed_now: "Closed now",
   today_hours: "Today",
+  sign_in_again: "Please sign in again",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -147,4 +147,5 @@ export const mm: Record<TranslationKey, string> = {
   open_now: "ယခု ဖွင့်ထားသည်",
   closed_now: "ယခု ပိတ်ထားသည်",
   today_hours: "ယနေ့",
+  sign_in_again: "ကျေးဇူးပြု၍ အကောင့် ပြန်ဝင်ပါ",
 };

@@ -2,6 +2,7 @@ import { requestTimeoutMs } from '../app/buildSettings';
 import { secureStore } from '../platform/secureStore';
 import type { FormPart } from './formPart';
 import { buildMultipartBody } from './multipartBody';
+import { countRequest, reportSessionRefused } from './sessionRefusal';
 
 export type { FilePart, FormPart } from './formPart';
 
@@ -133,6 +134,7 @@ async function send<T>(
   options?: RequestOptions,
   timeoutMs = requestTimeoutMs,
 ): Promise<T> {
+  const requestNumber = countRequest();
   const allHeaders = { ...headers, 'Accept-Language': replyLanguage, ...(await authHeaders()) };
   let response: Response;
   let text: string;
@@ -163,6 +165,7 @@ async function send<T>(
   }
   const parsed = parseJson(text);
   const replyBody = parsed === NO_JSON ? undefined : parsed;
+  if (response.status === 401) reportSessionRefused(requestNumber);
   if (response.status < 200 || response.status > 299) {
     throw new ServiceError(`${url} answered ${response.status}`, response.status, replyBody);
   }

@@ -8,6 +8,7 @@
  * A request without a registered reply fails as if no reply arrived.
  */
 import type { FormPart, Query, RequestOptions } from '../service/request';
+import { countRequest, reportSessionRefused } from '../service/sessionRefusal';
 
 export type FakeMethod = 'GET' | 'POST' | 'POST_CODE' | 'MULTIPART';
 
@@ -47,6 +48,7 @@ function matches(handler: Handler, request: SentRequest): boolean {
 }
 
 async function handle(request: SentRequest, options?: RequestOptions): Promise<unknown> {
+  const requestNumber = countRequest();
   fakeService.sent.push(request);
   // Like the real helpers: the request has left once it is recorded, reply or not.
   options?.onSent?.();
@@ -55,6 +57,8 @@ async function handle(request: SentRequest, options?: RequestOptions): Promise<u
   if (!handler) throw new ServiceError(`no reply for ${request.method} ${request.path}`, null);
   if (handler.gate) await handler.gate;
   if (handler.failure) {
+    // As the real helpers do: a 401 is reported, so the signed-in person is signed out.
+    if (handler.failure.status === 401) reportSessionRefused(requestNumber);
     throw new ServiceError(`HTTP ${handler.failure.status}`, handler.failure.status, handler.failure.body);
   }
   const reply = handler.reply;

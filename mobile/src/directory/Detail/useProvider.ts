@@ -20,8 +20,11 @@ export interface ProviderState {
   userId: string | null;
 }
 
-/** Loads the place when the screen opens and whenever its id changes. */
-export function useProvider(id: RouteId | null): ProviderState {
+/**
+ * Loads the place when the screen opens, whenever its id changes and after a sign-in
+ * (the heart is the person's own).
+ */
+export function useProvider(id: RouteId | null, signIns: number): ProviderState {
   const [provider, setProvider] = useState<Provider | null>(null);
   const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
   const [isFav, setIsFav] = useState<WireFlag | null>(null);
@@ -56,7 +59,7 @@ export function useProvider(id: RouteId | null): ProviderState {
         console.log('Detail Error', error);
       }
     })();
-  }, [id]);
+  }, [id, signIns]);
 
   return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId };
 }
