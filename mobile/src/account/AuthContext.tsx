@@ -13,7 +13,7 @@ import {
   registerApi,
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
-import { refusalOf } from '../service/refusal';
+import { isSessionEnded, refusalOf } from '../service/refusal';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 import { onSessionRefused, requestsStarted } from '../service/sessionRefusal';
 
@@ -46,11 +46,16 @@ export interface UpdateProfileResult {
   isRefused?: boolean;
   /** A new phone number: the service texted a code to it and needs that code with the form. */
   needsCode?: boolean;
+  /** The session had ended; the sign-in prompt tells the person. */
+  isSessionEnded?: boolean;
   data?: ResponseEnvelope<ProfileUpdateData>;
 }
 
-/** The outcome of a password change or reset; null when the request failed. */
-export type PasswordResult = { success: boolean; message: string } | null;
+/**
+ * The outcome of a password change or reset; null when the request failed; "session ended"
+ * when the service no longer knew the session (the sign-in prompt tells the person).
+ */
+export type PasswordResult = { success: boolean; message: string } | null | 'session ended';
 
 export interface AuthContextValue {
   /** The signed-in user; null while nobody is signed in. */
@@ -278,6 +283,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return { status: 0, message: refusal.message, isRefused: true, needsCode: true };
         }
         if (refusal) return { status: 0, message: refusal.message, isRefused: true };
+        if (isSessionEnded(error)) return { status: 0, message: 'The session has ended', isSessionEnded: true };
         return { status: 0, message: error instanceof Error ? error.message : 'The profile update failed' };
       }
       const data = reply.data;
@@ -322,7 +328,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return { success: false, message: refusal.message };
         }
         console.log(failureLabel, error);
-        return null;
+        return isSessionEnded(error) ? 'session ended' : null;
       }
     },
     [applyReply],

@@ -89,7 +89,7 @@ export function EditProfile({ navigation, route }: Props) {
           setCodePrompt(result.message);
         } else {
           console.log('Error: ', result.message);
-          systemAlert.alert(result.isRefused ? result.message : SERVER_ERROR);
+          if (!result.isSessionEnded) systemAlert.alert(result.isRefused ? result.message : SERVER_ERROR);
         }
       } catch (error) {
         console.log('Update Error', error);

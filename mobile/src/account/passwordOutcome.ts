@@ -6,8 +6,12 @@ export interface Outcome {
   isSuccess: boolean;
 }
 
-/** The dialog for a handled password reply; a request without a reply shows "Server Error". */
-export function passwordOutcome(result: PasswordResult): Outcome {
+/**
+ * The dialog for a handled password reply; a request without a reply shows "Server Error";
+ * none for an ended session (the sign-in prompt says so).
+ */
+export function passwordOutcome(result: PasswordResult): Outcome | null {
+  if (result === 'session ended') return null;
   if (result === null) return { text: 'Server Error', isSuccess: false };
   return { text: result.message, isSuccess: result.success };
 }

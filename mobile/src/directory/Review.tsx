@@ -50,9 +50,8 @@ export function Review({ navigation, route }: Props) {
     const result = await sendRating({ e_provider_id: shopId, user_id: userId, rating_grade: grade, remark });
     sending.current = false;
     setSending(false);
-    setOutcome(
-      result.isSent ? { text: 'Your option have been send', isSuccess: true } : { text: result.message, isSuccess: false },
-    );
+    if (result.isSent) setOutcome({ text: 'Your option have been send', isSuccess: true });
+    else if (result.message !== null) setOutcome({ text: result.message, isSuccess: false });
   };
 
   // After a refusal the stars and the remark stay, so the user can send again.

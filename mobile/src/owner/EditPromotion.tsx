@@ -14,6 +14,7 @@ import { useResultDialog } from './ownerForms/useResultDialog';
 import { useUserShops } from './ownerForms/useUserShops';
 import { useReturnedPhotos } from './ownerForms/useReturnedPhotos';
 import { PhotoGrid } from './PhotoGrid';
+import { isSessionEnded } from '../service/refusal';
 import { failureText } from './saveFailure';
 import { loadPromotion } from './promotionForm/loadPromotion';
 import { updatePromotionParts } from './promotionForm/promotionParts';
@@ -62,7 +63,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       console.log('Image Delete Api Error', error);
       // The service still holds the photo, so the grid shows it again.
       setStoredPhotos((held) => withPhotoBack(held, photo, before, index));
-      systemAlert.alert(failureText(error));
+      if (!isSessionEnded(error)) systemAlert.alert(failureText(error));
     }
   };
 

@@ -6,6 +6,7 @@ import { createShopApi } from '../service/endpoints';
 import type { ResponseEnvelope } from '../service/records';
 import { postMultipart } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
+import { isSessionEnded } from '../service/refusal';
 import { failureText, logCreateFailure, refusalMessage } from './saveFailure';
 import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, shopParts } from './shopForm/shopFields';
@@ -45,7 +46,7 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
       }
     } catch (error) {
       logCreateFailure(error, { url: createShopApi, partNames: parts.map((part) => part.name), wasSent });
-      setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
+      if (!isSessionEnded(error)) setDialog({ isOpen: true, text: failureText(error), isSuccess: false });
     } finally {
       isSending.current = false;
       setBusy(false);

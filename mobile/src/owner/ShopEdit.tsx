@@ -6,6 +6,7 @@ import { updateProviderApi } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
 import { postMultipart, withPath } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
+import { isSessionEnded } from '../service/refusal';
 import { failureText, refusalMessage } from './saveFailure';
 import { readStoredUserId } from '../account/readStoredUserId';
 import { emptyShop, type ShopFields, shopParts } from './shopForm/shopFields';
@@ -93,7 +94,7 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
       }
     } catch (error) {
       console.log('Update Shop API', error);
-      setDialog({ isOpen: true, text: failureText(error), isSuccess: false, leavesOnClose: false });
+      if (!isSessionEnded(error)) setDialog({ isOpen: true, text: failureText(error), isSuccess: false, leavesOnClose: false });
     } finally {
       isSending.current = false;
       setSaving(false);

@@ -11,11 +11,20 @@ export interface Refusal {
 }
 
 /**
+ * A 401: the session has ended. The person is told once, by the sign-in prompt that
+ * follows, so the screen that asked shows nothing of its own.
+ */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof ServiceError && error.status === 401;
+}
+
+/**
  * The refusal a request met, when the service answered with a `message` (every refusal
- * arrives as a 4xx reply with one); undefined for no reply or a reply without one.
+ * arrives as a 4xx reply with one); undefined for no reply, a reply without one and an
+ * ended session.
  */
 export function refusalOf(error: unknown): Refusal | undefined {
-  if (!(error instanceof ServiceError) || error.status === null) return undefined;
+  if (!(error instanceof ServiceError) || error.status === null || isSessionEnded(error)) return undefined;
   const message = error.replyMessage;
   return message ? { success: false, status: 0, message } : undefined;
 }

@@ -1,6 +1,7 @@
 import { post_ratingApi } from '../../service/endpoints';
 import type { ResponseEnvelope } from '../../service/records';
 import { postJson, ServiceError } from '../../service/request';
+import { isSessionEnded } from '../../service/refusal';
 import type { RouteId } from '../routeParams';
 import { isZero } from '../wireFlags';
 
@@ -12,7 +13,8 @@ export interface RatingBody {
   remark: string | null;
 }
 
-export type RatingOutcome = { isSent: true } | { isSent: false; message: string };
+/** `message` is null when the session had ended: the sign-in prompt tells the person. */
+export type RatingOutcome = { isSent: true } | { isSent: false; message: string | null };
 
 const FALLBACK = 'Something went wrong';
 
@@ -27,6 +29,7 @@ export async function sendRating(body: RatingBody): Promise<RatingOutcome> {
     return { isSent: true };
   } catch (error) {
     console.log('Rating review Error', error);
+    if (isSessionEnded(error)) return { isSent: false, message: null };
     const message = error instanceof ServiceError ? error.replyMessage : undefined;
     return { isSent: false, message: message || FALLBACK };
   }

@@ -1,5 +1,6 @@
 import type { ResponseEnvelope } from '../../service/records';
 import { type FormPart, postMultipart } from '../../service/request';
+import { isSessionEnded } from '../../service/refusal';
 import { failureText, isSuccessReply, logCreateFailure, refusalMessage } from '../saveFailure';
 
 /** What a form hands over to have its save reported. */
@@ -32,7 +33,7 @@ export async function sendCreate(
   } catch (error) {
     setBusy(false);
     logCreateFailure(error, { url, partNames: parts.map((part) => part.name), wasSent });
-    show(failureText(error), false);
+    if (!isSessionEnded(error)) show(failureText(error), false);
   }
 }
 
@@ -55,6 +56,6 @@ export async function sendUpdate(
   } catch (error) {
     setBusy(false);
     console.log(failureLabel, error);
-    show(failureText(error), false);
+    if (!isSessionEnded(error)) show(failureText(error), false);
   }
 }

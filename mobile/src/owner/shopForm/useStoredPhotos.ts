@@ -5,6 +5,7 @@ import { getProviderApi, imgDeleteApi } from '../../service/endpoints';
 import type { MediaItem, Provider, ResponseEnvelope } from '../../service/records';
 import { getJson, postJson, withPath } from '../../service/request';
 import type { PhotoGridItem } from '../PhotoGrid';
+import { isSessionEnded } from '../../service/refusal';
 import { failureText } from '../saveFailure';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
@@ -66,7 +67,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
       } catch (error) {
         console.log('Delete Img Api', error);
         show(photo, true);
-        systemAlert.alert(failureText(error));
+        if (!isSessionEnded(error)) systemAlert.alert(failureText(error));
       }
     },
     [show],
