@@ -101,7 +101,7 @@ it('sends a review that shows when the place is opened again', async () => {
 
   // Four of five stars: a tap on the fourth star of the row.
   await press(page.getByTestId('rating-stars').filter({ visible: true }), { at: { x: 0.75, y: 0.5 } });
-  // Half-star steps: four stars are eight steps.
+  // Whole stars only: a touch inside the fourth star chooses four.
   // Four full stars and an empty one, in the icon font's "star" and "star-o" glyphs.
   await page.waitForFunction(
     () => document.querySelector('[data-testid="rating-stars"]')?.textContent === '\uf005'.repeat(4) + '\uf006',

@@ -1,10 +1,16 @@
+import { Platform } from 'react-native';
+
 import { storeVersion } from '../platform/storeVersion';
 import { systemAlert } from '../platform/systemAlert';
 import { urlOpener } from '../platform/urlOpener';
 import { storeUrl as configuredStoreUrl } from '../service/config';
 
-/** Asks once per start whether the store has a newer version; any failure shows nothing. */
+/**
+ * Asks once per start whether the store has a newer version; any failure shows nothing.
+ * Phones only: the browser always runs the version the service serves, and has no store.
+ */
 export async function checkForUpdate(): Promise<void> {
+  if (Platform.OS === 'web') return;
   let answer: Awaited<ReturnType<typeof storeVersion.needUpdate>>;
   try {
     answer = await storeVersion.needUpdate();

@@ -79,6 +79,8 @@ export function Review({ navigation, route }: Props) {
           testID="rating-stars"
           StarIconComponent={StarGlyph}
           rating={grade}
+          // The service takes whole grades, 1 to 5.
+          step="full"
           onChange={setGrade}
           style={styles.stars}
           // The widget would read the count it started with; this is the count chosen now.

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { storeVersion } from '../../platform/storeVersion';
 import { systemAlert } from '../../platform/systemAlert';
 import { urlOpener } from '../../platform/urlOpener';
@@ -61,5 +63,18 @@ it('only logs a failed check or a store page that cannot open', async () => {
     expect(alert).toHaveBeenCalledTimes(1);
   } finally {
     log.mockRestore();
+  }
+});
+
+it('does not ask at all in the browser', async () => {
+  const phone = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    needUpdate.mockResolvedValue({ isNeeded: true, latestVersion: '9.0.0', storeUrl: 'https://store.example/vlm' });
+    await checkForUpdate();
+    expect(needUpdate).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  } finally {
+    Platform.OS = phone;
   }
 });

@@ -70,6 +70,19 @@ describe('Review', () => {
   });
 
   it.each([
+    ['a touch inside the fourth star', 3.4, 4],
+    ['a touch at the start of the first star', 0.2, 1],
+    ['a touch on the last star', 5, 5],
+  ])('sends whole stars only: %s', async (_name, touchedAt, grade) => {
+    fakeService.reply('POST', 'e_providers/rate', { success: true, message: 'Thank you for your rating.' });
+    await openReview({ shop_id: '12', id: '12' });
+    await chooseStars(touchedAt);
+    await fireEvent.press(screen.getByText('Send'));
+    await screen.findByText('Your option have been send');
+    expect(sentBodies()).toEqual([expect.objectContaining({ rating_grade: grade })]);
+  });
+
+  it.each([
     ['never used', [], null],
     ['typed and then erased', ['Nice', ''], ''],
     ['typed', ['Nice tea'], 'Nice tea'],
@@ -124,7 +137,7 @@ describe('Review', () => {
     expect(view.currentRoute().name).toBe('Review');
     expect(screen.queryByText(shown)).toBeNull();
     expect(remarkBox().props.value).toBe('Nice tea');
-    expect(screen.getByTestId('rating-stars').props.accessibilityValue).toEqual(expect.objectContaining({ now: 8 }));
+    expect(screen.getByTestId('rating-stars').props.accessibilityValue).toEqual(expect.objectContaining({ now: 4 }));
 
     fakeService.reply('POST', 'e_providers/rate', { success: true, message: 'ok' });
     await fireEvent.press(screen.getByText('Send'));
