@@ -140,6 +140,10 @@ const withSettings = (config: ConfigContext['config'], baseUrl: string, host = p
     // https://<publicHost>/... links open the app at the same route as on the web.
     publicHost: host ?? '',
     storeUrl: env.VLM_STORE_URL || '',
+    // The service's photo limits (MAX_PHOTOS_PER_REQUEST, MAX_PHOTO_BYTES in megabytes): the
+    // forms tell them and the photo selection stops at the count.
+    maxPhotosPerRequest: env.VLM_MAX_PHOTOS_PER_REQUEST || '10',
+    maxPhotoMegabytes: env.VLM_MAX_PHOTO_MB || '15',
     // Long side, in pixels, picked photos are scaled down to before upload.
     photoMaxSide: env.VLM_PHOTO_MAX_SIDE || '2048',
     // Tile server of the web map; empty means the public OpenStreetMap tiles.

@@ -17,12 +17,14 @@ it('first start shows the drawer in Myanmar with its four sections', async () =>
 });
 
 it.each([
-  ['/MeterBill', 'မီတာခတွက်ရန်'],
-  ['/ChangePassword', 'ChangePassword'],
-])('reloading %s shows that route', async (path, title) => {
+  ['/MeterBill', '/MeterBill', 'မီတာခတွက်ရန်'],
+  ['/PopularShop', '/PopularShop', 'PopularShop'],
+  // An account screen needs a signed-in person: signed out, its address leads to sign-in.
+  ['/ChangePassword', '/Login', 'Login'],
+])('reloading %s shows %s', async (path, shownPath, title) => {
   const { page } = guide();
   await page.goto(path);
   await page.reload();
   await page.waitForFunction((expected) => document.title === expected, title, { timeout: 30_000 });
-  expect(new URL(page.url()).pathname).toBe(path);
+  expect(new URL(page.url()).pathname).toBe(shownPath);
 });

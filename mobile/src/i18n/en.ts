@@ -147,6 +147,8 @@ export const en = {
   closed_now: "Closed now",
   today_hours: "Today",
   sign_in_again: "Please sign in again",
+  photo_limit_note: "Up to %count% photos at a time, each at most %mb% MB",
+  photo_limit_reached: "You can choose at most %count% photos at a time.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -148,4 +148,6 @@ export const mm: Record<TranslationKey, string> = {
   closed_now: "ယခု ပိတ်ထားသည်",
   today_hours: "ယနေ့",
   sign_in_again: "ကျေးဇူးပြု၍ အကောင့် ပြန်ဝင်ပါ",
+  photo_limit_note: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိ၊ တစ်ပုံလျှင် %mb% MB အထိ",
+  photo_limit_reached: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိသာ ရွေးနိုင်ပါသည်။",
 };

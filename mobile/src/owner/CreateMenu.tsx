@@ -11,6 +11,7 @@ import { createItemParts } from './itemForm/itemParts';
 import { openPhotoSelection } from './openPhotoSelection';
 import { formStyles } from './ownerForms/formStyles';
 import { PhotoButton } from './ownerForms/PhotoButton';
+import { PhotoLimitNote } from './ownerForms/PhotoLimitNote';
 import { ResultAlert } from './ownerForms/ResultAlert';
 import { SaveButton } from './ownerForms/SaveButton';
 import { sendCreate } from './ownerForms/sendForm';
@@ -106,7 +107,8 @@ export function CreateMenu({ navigation, route }: CreateMenuProps) {
           <ErrorText isShow={errors.price} errMessage={t('enter_price')} />
 
           <Text style={formStyles.label}>{t('photo')}</Text>
-          <PhotoButton label={t('photo')} onPress={() => void openPhotoSelection(navigation, { back: 'CreateMenu', locations: null })} />
+          <PhotoButton label={t('photo')} onPress={() => void openPhotoSelection(navigation, { back: 'CreateMenu', locations: null }, photos.length)} />
+          <PhotoLimitNote />
           <NewPhotoGrid photos={photos} onRemove={removePhoto} />
 
           <SaveButton label={t('save')} isBusy={isBusy} onPress={() => void handleSave()} />

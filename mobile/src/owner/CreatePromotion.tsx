@@ -43,7 +43,7 @@ export function EditPromotion({ navigation, route }: CreatePromotionProps) {
       shops={shops}
       isBusy={isBusy}
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-      onSelectImage={() => void openPhotoSelection(navigation, { back: 'CreatePromotion', locations: null })}
+      onSelectImage={() => void openPhotoSelection(navigation, { back: 'CreatePromotion', locations: null }, form.photos.length)}
       onSave={() => void _handleSave()}
     >
       <ResultAlert result={result} />

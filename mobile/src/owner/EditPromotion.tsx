@@ -88,7 +88,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       shops={shops}
       isBusy={isBusy}
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
-      onSelectImage={() => void openPhotoSelection(navigation, { back: 'EditPromotion', locations: null })}
+      onSelectImage={() => void openPhotoSelection(navigation, { back: 'EditPromotion', locations: null }, form.photos.length)}
       onSave={() => void _handleSave()}
       storedPhotos={
         <PhotoGrid

@@ -61,7 +61,7 @@ export function ShopCreate({ navigation, route }: RootStackScreenProps<'ShopCrea
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       onGetLocation={() => navigation.navigate('Map', { lat: fields.latitude, lng: fields.longitude })}
       onSelectImage={() =>
-        void openPhotoSelection(navigation, { back: 'ShopCreate', locations: route.params?.loc ?? null })
+        void openPhotoSelection(navigation, { back: 'ShopCreate', locations: route.params?.loc ?? null }, photos.length)
       }
       isBusy={isBusy}
       onSave={() => void handleSave()}

@@ -115,10 +115,11 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       onGetLocation={() => navigation.navigate('Map', { lat: fields.latitude, lng: fields.longitude })}
       onSelectImage={() =>
-        void openPhotoSelection(navigation, {
-          back: 'ShopEdit',
-          locations: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null },
-        })
+        void openPhotoSelection(
+          navigation,
+          { back: 'ShopEdit', locations: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null } },
+          photos.length,
+        )
       }
       storedPhotos={storedPhotos.gridItems}
       onDeleteStored={storedPhotos.askToDelete}

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { photoLimitReached } from './photoLimits';
 import { mediaLibrary } from '../platform/mediaLibrary';
+import { systemAlert } from '../platform/systemAlert';
 import type { Album, MediaAsset } from '../platform/types';
 import { backOutcome } from './backRules';
 import { type AlbumEntry, DefaultAlbum } from './DefaultAlbum';
@@ -11,6 +13,8 @@ import type { PickedPhoto } from './PickedPhoto';
 import { headerTitle, pickedPhotos, type Selection, toggle } from './selection';
 
 export interface ImagePickerProps {
+  /** How many photos may be chosen. */
+  room: number;
   onSave: (photos: PickedPhoto[]) => void;
   onCancel: () => void;
   /** Back to the caller without a result. */
@@ -31,7 +35,7 @@ async function readAlbums(): Promise<AlbumEntry[]> {
 }
 
 /** Album list, then the chosen album's grid; several photos are selected at once. */
-export function ImagePicker({ onSave, onCancel, onLeave }: ImagePickerProps) {
+export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProps) {
   const [albums, setAlbums] = useState<AlbumEntry[] | null>(null);
   const [album, setAlbum] = useState<Album | null>(null);
   const [selection, setSelection] = useState<Selection>(noSelection);
@@ -81,7 +85,17 @@ export function ImagePicker({ onSave, onCancel, onLeave }: ImagePickerProps) {
     setSelection(noSelection);
   }, []);
 
-  const onToggle = useCallback((photo: MediaAsset) => setSelection((current) => toggle(current, photo)), []);
+  const onToggle = useCallback(
+    (photo: MediaAsset) => {
+      // The service takes only so many photos in one save: the selection stops there.
+      if (!selection.has(photo.id) && selection.size >= room) {
+        systemAlert.alert(photoLimitReached(room));
+        return;
+      }
+      setSelection((current) => toggle(current, photo));
+    },
+    [selection, room],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

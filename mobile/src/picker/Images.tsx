@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../app/navigation/types';
+import { photoLimits } from '../service/config';
 import { ImagePicker } from './ImagePicker';
 import type { PickedPhoto } from './PickedPhoto';
 import type { PhotoFormRoute, PhotoHandBack } from './photoHandBack';
@@ -14,6 +15,7 @@ type ReturnNavigation = { navigate(name: PhotoFormRoute, params: PhotoHandBack):
 export function Images({ navigation, route }: RootStackScreenProps<'Images'>) {
   const back = route.params?.back;
   const locations = route.params?.locations;
+  const room = route.params?.room ?? photoLimits.perRequest;
 
   const handBack = useCallback(
     (photos: PickedPhoto[]) => {
@@ -42,7 +44,7 @@ export function Images({ navigation, route }: RootStackScreenProps<'Images'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <View style={styles.screen}>
-        <ImagePicker onSave={onSave} onCancel={onCancel} onLeave={onLeave} />
+        <ImagePicker room={room} onSave={onSave} onCancel={onCancel} onLeave={onLeave} />
         {preparing ? (
           <View style={styles.preparing} testID="photos-preparing">
             <ActivityIndicator size={48} color="blue" />

@@ -6,6 +6,8 @@ import { serviceAddresses } from './serviceAddresses';
 interface BuildExtra {
   serviceBaseUrl?: string;
   storeUrl?: string;
+  maxPhotosPerRequest?: string;
+  maxPhotoMegabytes?: string;
 }
 
 // Same default as app.config.ts, for hosts that carry no build settings (tests).
@@ -27,3 +29,14 @@ export const aboutUrl = addresses.aboutUrl;
 export const privacyUrl = addresses.privacyUrl;
 /** The store listing page; empty when the build sets none (the service's app_version reply names one). */
 export const storeUrl = extra.storeUrl ?? '';
+
+function wholeNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** What the service takes in one request: the number of photos and the size of each. */
+export const photoLimits = {
+  perRequest: wholeNumber(extra.maxPhotosPerRequest, 10),
+  megabytes: wholeNumber(extra.maxPhotoMegabytes, 15),
+};

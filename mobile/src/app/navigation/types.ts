@@ -81,6 +81,8 @@ export type ImagesParams = {
   back: PhotoFormRoute;
   /** handed back unchanged as `loc` */
   locations?: HeldLocation | null;
+  /** how many photos the form can still take in one save */
+  room?: number;
 };
 /** Route parameters of "Map": the opening form's held coordinates. */
 export type MapParams = { lat?: HeldCoordinate; lng?: HeldCoordinate } | undefined;

@@ -76,6 +76,11 @@ function expectedParts(extra: { fburl?: string | null; images?: [string, string,
 }
 
 describe('ShopCreate', () => {
+  it("tells the service's photo limits before a photo is picked", async () => {
+    await openForm();
+    expect(screen.getByTestId('photo-limit-note').props.children).toBe('Up to 10 photos at a time, each at most 15 MB');
+  });
+
   it('raises all seven errors at once on an untouched form without location and sends nothing', async () => {
     jest.mocked(location.requestForegroundPermission).mockResolvedValue(false);
     await openForm();
@@ -185,7 +190,7 @@ describe('ShopCreate', () => {
     await fireEvent.press(screen.getByText('Please Upload Shop Image'));
     await settle();
     expect(systemAlert.alert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
-    expect(view.currentRoute()).toEqual({ name: 'Images', params: { back: 'ShopCreate', locations: null } });
+    expect(view.currentRoute()).toEqual({ name: 'Images', params: { back: 'ShopCreate', locations: null, room: 10 } });
   });
 
   it('sends typed coordinates and link as typed; an emptied link goes as the empty text', async () => {

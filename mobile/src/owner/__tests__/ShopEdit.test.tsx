@@ -166,7 +166,7 @@ describe('ShopEdit', () => {
     await settle();
     expect(view.currentRoute()).toEqual({
       name: 'Images',
-      params: { back: 'ShopEdit', locations: { latitude: 16.9, longitude: 96.2 } },
+      params: { back: 'ShopEdit', locations: { latitude: 16.9, longitude: 96.2 }, room: 10 },
     });
     await act(async () =>
       view.navigation.navigate('ShopEdit', {

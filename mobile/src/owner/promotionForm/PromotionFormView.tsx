@@ -7,6 +7,7 @@ import { HeaderComponent } from '../../shell/HeaderComponent';
 import { input_style } from '../../shell/styles';
 import { formStyles } from '../ownerForms/formStyles';
 import { PhotoButton } from '../ownerForms/PhotoButton';
+import { PhotoLimitNote } from '../ownerForms/PhotoLimitNote';
 import { SaveButton } from '../ownerForms/SaveButton';
 import { ShopChooser } from '../ownerForms/ShopChooser';
 import type { ShopOption } from '../ownerForms/shopOptions';
@@ -76,6 +77,7 @@ export function PromotionFormView({
 
           <Text style={formStyles.label}>Upload promotion photo</Text>
           <PhotoButton label={t('upload_img')} onPress={onSelectImage} />
+          <PhotoLimitNote />
           {storedPhotos}
           <NewPhotoGrid photos={form.photos} onRemove={form.removePhoto} />
 

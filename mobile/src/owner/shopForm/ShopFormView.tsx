@@ -11,6 +11,7 @@ import { HeaderComponent } from '../../shell/HeaderComponent';
 import { MaterialIcons } from '../../shell/icons';
 import { input_style } from '../../shell/styles';
 import { NewPhotoGrid, PhotoGrid, type PhotoGridItem } from '../PhotoGrid';
+import { PhotoLimitNote } from '../ownerForms/PhotoLimitNote';
 import { HoursEditor } from './HoursEditor';
 import type { Option } from './shopFields';
 import type { ShopForm } from './useShopForm';
@@ -197,6 +198,7 @@ export function ShopFormView(props: ShopFormViewProps) {
             <MaterialIcons name="photo-library" size={24} color={colors.theme_color} />
             <Text style={styles.photoText}>{t('upload_img')}</Text>
           </Pressable>
+          <PhotoLimitNote />
 
           {storedPhotos && props.onDeleteStored ? (
             <PhotoGrid photos={storedPhotos} onRemove={props.onDeleteStored} testID="stored-photo" />

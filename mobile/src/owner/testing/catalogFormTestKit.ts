@@ -27,7 +27,7 @@ export async function pickPhotos(view: Navigable, form: string, photos: PickedPh
   await settle();
   const { name, params } = view.currentRoute();
   expect(name).toBe('Images');
-  expect(params).toEqual({ back: form, locations: null });
+  expect(params).toEqual(expect.objectContaining({ back: form, locations: null }));
   await act(async () => view.navigation.navigate(form, { photos, loc: null }));
   await settle();
 }

@@ -10,9 +10,11 @@ import { BackHandler, Text } from 'react-native';
 
 import { returnToExistingRoute } from '../../app/navigation/returnToExistingRoute';
 import { mediaLibrary } from '../../platform/mediaLibrary';
+import { systemAlert } from '../../platform/systemAlert';
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { Images } from '../Images';
 
+jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/mediaLibrary', () => ({
   mediaLibrary: { requestPermission: jest.fn(), getAlbums: jest.fn(), getAssets: jest.fn() },
 }));
@@ -64,7 +66,7 @@ function FormStub({ route }: StackScreenProps<ParamListBase>) {
   return <Text testID="form-params">{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-async function openPicker(locations: unknown = location) {
+async function openPicker(locations: unknown = location, room?: number) {
   const ref = createNavigationContainerRef<ParamListBase>();
   await render(
     <NavigationContainer ref={ref}>
@@ -76,7 +78,7 @@ async function openPicker(locations: unknown = location) {
     </NavigationContainer>,
   );
   await act(async () => ref.navigate('ShopCreate', { opened: true }));
-  await act(async () => ref.navigate('Images', { back: 'ShopCreate', locations }));
+  await act(async () => ref.navigate('Images', { back: 'ShopCreate', locations, room }));
   return ref;
 }
 
@@ -93,6 +95,19 @@ async function openCamera() {
 const pressPhoto = (id: string) => fireEvent.press(screen.getByTestId(`image-box-${id}`));
 
 describe('Images', () => {
+  it('stops at the photos the form can still take and says so; a chosen photo can still be let go', async () => {
+    jest.mocked(systemAlert.alert).mockClear();
+    await openPicker(location, 2);
+    await openCamera();
+    for (const id of ['P', 'Q', 'R']) await pressPhoto(id);
+    expect(screen.getByText('Selected 2 images')).toBeTruthy();
+    expect(systemAlert.alert).toHaveBeenCalledWith('You can choose at most 2 photos at a time.');
+    await pressPhoto('Q');
+    await pressPhoto('R');
+    expect(screen.getByText('Selected 2 images')).toBeTruthy();
+    expect(systemAlert.alert).toHaveBeenCalledTimes(1);
+  });
+
   it('lists albums with photos under "Select an album" and leaves out empty ones', async () => {
     await openPicker();
     expect(screen.getByText('Select an album')).toBeTruthy();
