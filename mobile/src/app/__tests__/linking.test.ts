@@ -1,15 +1,15 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 
 import { linking } from '../navigation/linking';
 
 const config = linking.config!;
 
 function pathOf(name: string, params: object) {
-  return getPathFromState({ routes: [{ name, params }] } as never, config as never);
+  return linking.getPathFromState!({ routes: [{ name, params }] } as never, config as never);
 }
 
 function routeOf(path: string) {
-  const state = getStateFromPath(path, config as never);
+  const state = linking.getStateFromPath!(path, config as never);
   const route = state?.routes[state.routes.length - 1];
   return { name: route?.name, params: route?.params };
 }
@@ -21,14 +21,32 @@ describe('web addresses', () => {
     expect(routeOf(path)).toEqual({ name: 'Detail', params: { id: '12', header: 'Tea & Cake' } });
   });
 
-  it('carry a handed-over record as JSON and leave picked photos out', () => {
-    const data = { id: 3, name: 'Shop', media: [{ id: 1, url: 'http://x/1.jpg' }] };
-    const path = pathOf('ShopEdit', { data, loc: { latitude: 20.1, longitude: 94.9 }, photos: [{ uri: 'blob:1' }] });
-    expect(path).not.toContain('object');
-    expect(routeOf(path)).toEqual({
-      name: 'ShopEdit',
-      params: { data, loc: { latitude: 20.1, longitude: 94.9 }, photos: undefined },
-    });
+  it.each([
+    ['the profile hub hands the person to the edit screen', 'EditProfile', { userid: 3, username: 'Aye', phonenumber: '0944', img: 'http://x/a.jpg' }, '/EditProfile'],
+    ['a shop record with its hand-backs', 'ShopEdit', { data: { id: 3, name: 'Shop' }, loc: { latitude: 20.1, longitude: 94.9 }, photos: [{ uri: 'blob:1' }] }, '/ShopEdit'],
+    ['an item record', 'MenuEdit', { data: { id: 9, name: 'Tea', price: 500 } }, '/MenuEdit'],
+    ['a code screen of a sign-up', 'OTPScreen', { from_route: 'register', phone_number: '0944', name: 'Aye', register_id: 'r-1' }, '/OTPScreen?from_route=register'],
+    ['the new-password screen of a reset', 'Password', { from_route: 'forget_pwd', phone_number: '0944' }, '/Password?from_route=forget_pwd'],
+    ['a promotion to edit, by its id', 'EditPromotion', { promotion_id: 4, photos: [{ uri: 'blob:2' }] }, '/EditPromotion?promotion_id=4'],
+  ])('keep records out of the address: %s', (_case, name, params, path) => {
+    expect(pathOf(name, params)).toBe(path);
+  });
+
+  it.each([
+    ['/EditProfile', 'Profile'],
+    ['/ShopEdit', 'Profile'],
+    ['/MenuEdit', 'Profile'],
+    ['/OTPScreen?from_route=register', 'Signup'],
+    ['/OTPScreen?from_route=forget_pwd', 'ForgetPassword'],
+    ['/Password?from_route=forget_pwd', 'ForgetPassword'],
+    ['/Password', 'Signup'],
+  ])('reopen %s, which lost its record, as the screen that leads to it (%s)', (path, opener) => {
+    expect(routeOf(path).name).toBe(opener);
+  });
+
+  it('reopen screens that need no handed record as they are', () => {
+    expect(routeOf('/EditPromotion?promotion_id=4')).toEqual({ name: 'EditPromotion', params: { promotion_id: '4' } });
+    expect(routeOf('/ShopCreate').name).toBe('ShopCreate');
   });
 
   it('open drawer sections at their own address and Home at the root', () => {
@@ -38,7 +56,4 @@ describe('web addresses', () => {
     expect(getStateFromPath('/', config as never)?.routes[0].state?.routes[0].name).toBe('Home');
   });
 
-  it('survive an address whose record is not JSON', () => {
-    expect(routeOf('/MenuEdit?data=%7Bbroken').params).toEqual({ data: undefined });
-  });
 });

@@ -1,40 +1,17 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import Constants from 'expo-constants';
 
 import { linkPrefixes } from './linkPrefixes';
+import { addressOnly, openerInstead } from './privateParams';
 import { drawerRouteNames, stackRouteNames } from './routeNames';
 import type { RootStackParamList } from './types';
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-// Records handed between screens travel as JSON, so a reloaded address still carries
-// them. Picked photos live only as long as the page (their addresses are object URLs),
-// so they are left out of the address.
-const recordParams = {
-  stringify: {
-    data: (value: unknown) => JSON.stringify(value),
-    loc: (value: unknown) => JSON.stringify(value),
-    photos: () => '',
-  },
-  parse: {
-    data: parseJson,
-    loc: parseJson,
-    photos: () => undefined,
-  },
-};
 
 // Every route has a readable address named after it; parameters travel in the
 // query string, so a place can be shared and a page reloaded.
 const stackScreens = Object.fromEntries(
   stackRouteNames
     .filter((name) => name !== 'DrawerNavigator')
-    .map((name) => [name, { path: name, ...recordParams }]),
+    .map((name) => [name, name]),
 );
 const drawerScreens = Object.fromEntries(
   drawerRouteNames.map((name) => [name, name === 'Home' ? '' : name]),
@@ -52,4 +29,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ...stackScreens,
     },
   },
+  // Records handed between screens (a shop, an item, the person's phone number and name,
+  // picked photos) stay out of the address and so out of the browser's history; a
+  // reloaded screen that needed one opens the screen that leads to it instead.
+  getPathFromState: (state, options) => getPathFromState(addressOnly(state), options),
+  getStateFromPath: (path, options) => openerInstead(getStateFromPath(path, options)),
 };
