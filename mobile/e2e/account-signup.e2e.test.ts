@@ -38,6 +38,17 @@ it('signs up with a new number, the code from the SMS outbox and a password, and
   await text(page, name).waitFor();
   await text(page, en.logout).waitFor();
   await page.screenshot({ path: 'e2e-artifacts/account-drawer-signed-in.png' });
+
+  // The finished sign-up left no code screens behind: Back does not lead into them.
+  await page.keyboard.press('Escape');
+  for (let step = 0; step < 3; step += 1) {
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    const path = new URL(page.url()).pathname;
+    expect(['/Signup', '/OTPScreen', '/Password']).not.toContain(path);
+  }
+  await page.goto('/');
+  await openDrawer(page);
 });
 
 it('signs out from the drawer, refuses a wrong password and signs in again', async () => {
