@@ -62,9 +62,12 @@ async function openLink(url: string) {
   return { ref, unmount: view.unmount };
 }
 
-const routes = [...stackRouteNames.filter((name) => name !== 'DrawerNavigator'), ...drawerRouteNames].map(
-  (name) => [name, sampleParams[name] ?? {}] as const,
-);
+// Screens that edit a handed-over record cannot open from a link, which never carries one.
+const needsRecord = ['EditProfile', 'ShopEdit', 'MenuEdit'];
+
+const routes = [...stackRouteNames.filter((name) => name !== 'DrawerNavigator'), ...drawerRouteNames]
+  .filter((name) => !needsRecord.includes(name))
+  .map((name) => [name, sampleParams[name] ?? {}] as const);
 
 function pathOf(name: string, params: Record<string, string>): string {
   const isSection = (drawerRouteNames as readonly string[]).includes(name);
@@ -89,6 +92,12 @@ describe('phone links', () => {
       expect(getPathFromState(ref.getRootState() as never, linking.config as never)).toBe(path);
       await unmount();
     }
+  });
+
+  it.each(needsRecord)('open the profile hub for a link to %s, which leads there', async (name) => {
+    const { unmount } = await openLink(`vlmguide://${name}`);
+    expect(await screen.findByText('Profile {}')).toBeTruthy();
+    await unmount();
   });
 
   it('open Home for a bare link', async () => {
