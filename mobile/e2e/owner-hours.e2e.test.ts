@@ -1,4 +1,5 @@
 import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
 import { type TestUser, withGuide } from './harness';
 import { closeResult, createShopFor, fillField, screenshot, signedInOwner } from './owner-steps';
 import { press, reach } from './person';
@@ -71,4 +72,18 @@ it('an owner sets hours open all day on a live shop; once the change is accepted
   await page.getByText('Hours Unknown Bakery', { exact: true }).waitFor({ state: 'detached' });
   await reach(page.getByText('Round The Clock Noodles', { exact: true }).first());
   await screenshot(page, 'owner-hours-category-open-now');
+  // The switch keeps the keyboard after the tap; Enter turns the filter off again.
+  await page.keyboard.press('Enter');
+  await reach(page.getByText('Hours Unknown Bakery', { exact: true }).first());
+
+  // In Myanmar the place says the same.
+  await page.goto('/');
+  await press(page.getByLabel(en.open_menu, { exact: true }).first());
+  await press(page.getByText(en.choose_language, { exact: true }).first());
+  await press(page.getByText(en.mminput, { exact: true }).first());
+  await page.getByText(mm.home_header, { exact: true }).first().waitFor();
+  await page.goto(`/Detail?id=${open}&header=${encodeURIComponent('Round The Clock Noodles')}`);
+  await reach(page.getByText(mm.open_now, { exact: true }));
+  await reach(page.getByText(`${mm.today_hours}: 00:00–24:00`, { exact: true }));
+  await screenshot(page, 'owner-hours-place-open-mm');
 });
