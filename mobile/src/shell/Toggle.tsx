@@ -17,6 +17,8 @@ export function Toggle({ label, isOn, onChange, testID }: ToggleProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: isOn }}
+      // The web reads the state only from the ARIA attribute.
+      aria-checked={isOn}
       accessibilityLabel={label}
       testID={testID}
       style={styles.row}
