@@ -11,7 +11,9 @@ import { Toggle } from '../shell/Toggle';
 import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
-import { loadList } from './loadList';
+import { ListFooter } from '../shell/ListFooter';
+import { loadList, loadPage } from './loadList';
+import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 
 type Id = number | string;
@@ -21,7 +23,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const routeCategory = route.params?.category ?? '';
   const routeCatId = route.params?.cat_id;
   const [categories, setCategories] = useState<Category[]>([]);
-  const [places, setPlaces] = useState<Provider[]>([]);
+  const { items: places, show: showPlaces, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [selectedName, setSelectedName] = useState<string | null>(null);
   const [initialId, setInitialId] = useState<Id | null | undefined>(routeCatId);
@@ -36,12 +38,12 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false) => {
     const ticket = ++latestPlaces.current;
     const query = onlyOpen ? { cat_id: catId, open_now: 1 } : { cat_id: catId };
-    void loadList<Provider>(getProviderApi, failureLabel, query).then((list) => {
+    void loadPage<Provider>(getProviderApi, failureLabel, query).then((page) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
-      if (list) setPlaces(list);
+      if (page) showPlaces(page, (next) => loadPage<Provider>(getProviderApi, 'Get Provider Api Error', { ...query, page: next }));
     });
-  }, []);
+  }, [showPlaces]);
 
   const loadFirst = useCallback(() => {
     void loadList<Category>(getCategoryApi, 'Get Category Api Error').then((list) => {
@@ -85,8 +87,12 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     }
     return (
       <FlatList
+        testID="places-list"
         data={places}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<ListFooter isLoading={isLoadingMore} />}
         renderItem={({ item }) => (
           <Card
             {...cardFieldsOf(item)}

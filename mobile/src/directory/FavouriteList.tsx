@@ -14,7 +14,9 @@ import { ListActionBar } from '../shell/ListActionBar';
 import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { openGoogleMap } from '../shell/openGoogleMap';
 import { FavouriteCard } from './FavouriteList/FavouriteCard';
-import { listOf } from './listOf';
+import { ListFooter } from '../shell/ListFooter';
+import { pageOf, type PageOf } from './loadList';
+import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 import { readStoredUserId } from '../account/readStoredUserId';
 
@@ -22,7 +24,7 @@ type Props = RootStackScreenProps<'FavouriteList'>;
 
 export function FavouriteList({ navigation }: Props) {
   const { t } = useTranslation();
-  const [favourites, setFavourites] = useState<Provider[]>([]);
+  const { items: favourites, show: showFavourites, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [isLoading, setLoading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
@@ -33,14 +35,21 @@ export function FavouriteList({ navigation }: Props) {
         setLoading(true);
         try {
           const reply = await postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId });
-          setFavourites(listOf<Provider>(reply?.data));
+          showFavourites(pageOf<Provider>(reply), async (page): Promise<PageOf<Provider> | null> => {
+            try {
+              return pageOf<Provider>(await postJson(fav_listAPI, { user_id: await readStoredUserId(), page }));
+            } catch (error) {
+              console.log('Favourite List Api', error);
+              return null;
+            }
+          });
         } catch (error) {
           console.log('Favourite List Api', error);
         }
         setRefreshing(false);
         setLoading(false);
       }),
-    [],
+    [showFavourites],
   );
 
   // The entry leaves the list only once the service has answered and the list is read again.
@@ -64,7 +73,7 @@ export function FavouriteList({ navigation }: Props) {
 
   const refresh = () => {
     setRefreshing(true);
-    setFavourites([]);
+    showFavourites({ rows: [], nextPage: null }, async () => null);
     void loadList();
   };
 
@@ -109,6 +118,9 @@ export function FavouriteList({ navigation }: Props) {
           refreshing={isRefreshing}
           onRefresh={refresh}
           ListHeaderComponent={<ListActionBar onRefresh={refresh} />}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={<ListFooter isLoading={isLoadingMore} />}
           renderItem={({ item }) => (
             <FavouriteCard
               place={item ?? {}}

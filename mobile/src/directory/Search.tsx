@@ -6,7 +6,8 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi, getTownshipApi } from '../service/endpoints';
 import type { Category, Provider, Township } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
-import { loadList } from './loadList';
+import { loadList, loadPage } from './loadList';
+import { usePagedList } from './usePagedList';
 import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
@@ -21,7 +22,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [keyword, setKeyword] = useState('');
   const [isOpenNow, setOpenNow] = useState(false);
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
-  const [results, setResults] = useState<Provider[]>([]);
+  const { items: results, show: showResults, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
@@ -42,10 +43,11 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
       setIsKeywordErrorShown(true);
       return;
     }
-    void loadList<Provider>(getProviderApi, 'Search Api Error', searchQuery(criteria)).then((list) => {
+    const query = searchQuery(criteria);
+    void loadPage<Provider>(getProviderApi, 'Search Api Error', query).then((page) => {
       setResultRefreshing(false);
-      if (list === null) return;
-      setResults(list);
+      if (page === null) return;
+      showResults(page, (next) => loadPage<Provider>(getProviderApi, 'Search Api Error', { ...query, page: next }));
       setIsResultShown(true);
     });
   };
@@ -80,6 +82,8 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
           <SearchResults
             criteria={criteria}
             results={results}
+            isLoadingMore={isLoadingMore}
+            onEndReached={loadMore}
             refreshing={resultRefreshing}
             onRefresh={searchAgain}
             onNewSearch={() => setIsResultShown(false)}

@@ -27,3 +27,26 @@ export async function loadFeedList<T extends object>(
     return null;
   }
 }
+
+/** One page of a list reply: its records and where the next page starts (null: the last one). */
+export interface PageOf<T> {
+  rows: T[];
+  nextPage: string | null;
+}
+
+/** The page a list reply carries; a reply without next_page is the whole list. */
+export function pageOf<T extends object>(reply: unknown): PageOf<T> {
+  const envelope = (typeof reply === 'object' && reply !== null ? reply : {}) as { data?: unknown; next_page?: unknown };
+  const next = envelope.next_page;
+  return { rows: listOf<T>(envelope.data), nextPage: typeof next === 'string' && next !== '' ? next : null };
+}
+
+/** A page of a list reply, or null when the request failed (logged under the label). */
+export async function loadPage<T extends object>(url: string, failureLabel: string, query?: Query): Promise<PageOf<T> | null> {
+  try {
+    return pageOf<T>(await getJson<unknown>(url, query));
+  } catch (error) {
+    console.log(failureLabel, error);
+    return null;
+  }
+}

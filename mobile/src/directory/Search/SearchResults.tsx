@@ -4,6 +4,7 @@ import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
 import { ListActionBar } from '../../shell/ListActionBar';
+import { ListFooter } from '../../shell/ListFooter';
 import { Card, cardFieldsOf } from '../Card';
 import { type SearchCriteria, isChosen } from './searchCriteria';
 
@@ -16,6 +17,10 @@ interface SearchResultsProps {
   onNewSearch: () => void;
   onPressResult: (place: Provider) => void;
   onPressCall: (place: Provider) => void;
+  /** A further page is on its way. */
+  isLoadingMore: boolean;
+  /** The end of the list is in reach: load the next page. */
+  onEndReached: () => void;
 }
 
 function criteriaLabels({ category, township, keyword, isOpenNow }: SearchCriteria, openNowLabel: string): string[] {
@@ -35,6 +40,8 @@ export function SearchResults({
   onNewSearch,
   onPressResult,
   onPressCall,
+  isLoadingMore,
+  onEndReached,
 }: SearchResultsProps) {
   const { t } = useTranslation();
   return (
@@ -58,6 +65,9 @@ export function SearchResults({
         </>
       }
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={<ListFooter isLoading={isLoadingMore} />}
       renderItem={({ item }) => (
         <Card
           {...cardFieldsOf(item)}

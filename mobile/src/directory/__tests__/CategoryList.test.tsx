@@ -249,4 +249,49 @@ describe('CategoryList', () => {
     await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(view.currentRoute()).toEqual({ name: 'DrawerNavigator', params: { screen: 'Home' } });
   });
+
+  describe('pages', () => {
+    const page = (ids: number[], next: string | null) => ({
+      success: true,
+      data: ids.map((id) => ({ id, name: `Shop ${id}`, has_media: 0, phone_number: '' })),
+      next_page: next,
+      has_more: next !== null,
+    });
+    const reachEnd = () => fireEvent(screen.getByTestId('places-list'), 'endReached');
+
+    it('loads the next page at the end of the list, with a spinner below it, until the last', async () => {
+      fakeService.reply('GET', 'categories', categories);
+      fakeService.reply('GET', 'e_providers', page([30, 29], 'p2'));
+      await open();
+      await screen.findByText('Shop 30');
+      const releaseLast = fakeService.hold('GET', 'e_providers', page([28], null));
+      await reachEnd();
+      expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+      // Reaching the end again while the page comes asks nothing more.
+      await reachEnd();
+      expect(fakeService.sentTo('e_providers').map((r) => r.query)).toEqual([{ cat_id: 3 }, { cat_id: 3, page: 'p2' }]);
+      await act(async () => releaseLast());
+      await screen.findByText('Shop 28');
+      expect(screen.queryByTestId('list-loading-more')).toBeNull();
+      expect(screen.getAllByText(/^Shop \d+$/).map((n) => n.props.children)).toEqual(['Shop 30', 'Shop 29', 'Shop 28']);
+      await reachEnd();
+      expect(fakeService.sentTo('e_providers')).toHaveLength(2);
+    });
+
+    it('drops a next page that arrives after another category was chosen', async () => {
+      fakeService.reply('GET', 'categories', categories);
+      fakeService.reply('GET', 'e_providers', page([30, 29], 'p2'));
+      await open();
+      await screen.findByText('Shop 30');
+      const releaseStale = fakeService.hold('GET', 'e_providers', page([28], null));
+      await reachEnd();
+      fakeService.reply('GET', 'e_providers', hotels);
+      await fireEvent.press(entry('Hotels'));
+      await screen.findByText('River Inn');
+      await act(async () => releaseStale());
+      expect(screen.queryByText('Shop 28')).toBeNull();
+      expect(screen.queryByText('Shop 30')).toBeNull();
+      expect(screen.getByText('River Inn')).toBeTruthy();
+    });
+  });
 });
