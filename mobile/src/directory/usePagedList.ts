@@ -20,13 +20,7 @@ export function usePagedList<T>() {
     busy: false,
   });
 
-  const show = useCallback((page: PageOf<T>, more: NextPage<T>) => {
-    state.current = { next: page.nextPage, more, ticket: state.current.ticket + 1, busy: false };
-    setLoadingMore(false);
-    setItems(page.rows);
-  }, []);
-
-  const loadMore = useCallback(() => {
+  const loadMore = useCallback(function more() {
     const current = state.current;
     if (!current.next || !current.more || current.busy) return;
     current.busy = true;
@@ -40,8 +34,20 @@ export function usePagedList<T>() {
       if (!page) return;
       state.current.next = page.nextPage;
       setItems((shown) => [...shown, ...page.rows]);
+      // A page with nothing to show (filtered by the service) would leave no end to reach.
+      if (page.rows.length === 0) more();
     });
   }, []);
+
+  const show = useCallback(
+    (page: PageOf<T>, more: NextPage<T>) => {
+      state.current = { next: page.nextPage, more, ticket: state.current.ticket + 1, busy: false };
+      setLoadingMore(false);
+      setItems(page.rows);
+      if (page.rows.length === 0) loadMore();
+    },
+    [loadMore],
+  );
 
   return { items, show, loadMore, isLoadingMore };
 }

@@ -278,6 +278,14 @@ describe('CategoryList', () => {
       expect(fakeService.sentTo('e_providers')).toHaveLength(2);
     });
 
+    it('goes on to the next page by itself when a page brings nothing to show (only open shops asked for)', async () => {
+      fakeService.reply('GET', 'categories', categories);
+      fakeService.reply('GET', 'e_providers', (request: SentRequest) => (request.query?.page === 'p2' ? page([12], null) : page([], 'p2')));
+      await open();
+      await screen.findByText('Shop 12');
+      expect(fakeService.sentTo('e_providers').map((r) => r.query)).toEqual([{ cat_id: 3 }, { cat_id: 3, page: 'p2' }]);
+    });
+
     it('drops a next page that arrives after another category was chosen', async () => {
       fakeService.reply('GET', 'categories', categories);
       fakeService.reply('GET', 'e_providers', page([30, 29], 'p2'));
