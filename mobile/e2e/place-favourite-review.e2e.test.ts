@@ -1,4 +1,5 @@
 import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
 import { signInNewUser, type TestUser, withGuide } from './harness';
 import { press, typeInto } from './person';
 
@@ -173,4 +174,15 @@ it('reports a wrong map location with a remark, which the operators list, and a 
   await page.screenshot({ path: 'e2e-artifacts/report-place-refused.png' });
   await press(shown(en.cancel));
   await shown(en.report_closed).waitFor({ state: 'hidden' });
+
+  // The same dialog in Myanmar, and the service's refusal in Myanmar too.
+  await page.evaluate(() => localStorage.setItem('language', 'mm'));
+  await openPlace();
+  await press(shown(mm.report_place));
+  await press(page.getByRole('radio', { name: mm.report_wrong_phone }).filter({ visible: true }));
+  await press(shown(mm.send));
+  await shown('ဤနေရာကို သတင်းပို့ပြီးပါပြီ။ နောက်မှ ထပ်ကြိုးစားပါ။').waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/report-place-mm.png' });
+  await press(shown(mm.cancel));
+  await page.evaluate(() => localStorage.setItem('language', 'en'));
 });
