@@ -48,11 +48,12 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
   const sms = new SmsQueue(db, gateway, clock, log, config.smsQueue);
   const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   const cache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.maxEntries);
-  const invalidation = await openInvalidation(db, cache);
+  const invalidation = await openInvalidation(db, cache, config.databaseUrl, log);
   return {
     deps: { db, config, clock, sms, photos, files, hasher, log, cache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       await sms.stop();
+      await invalidation.close();
       s3?.close();
       if (ownsDb) await db.destroy();
     },

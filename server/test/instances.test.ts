@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { sweep } from '../src/domain/housekeeping.js';
 import { auth, json, newPhone, signUp, startApp, verifyCookie, type TestApp } from './helpers.js';
 import { createTestDatabase, testPostgresUrl, type TestDatabase } from './support/database.js';
@@ -32,20 +33,39 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
     assert.equal((await a.app.inject({ method: 'GET', url: `/api/user?id=${account.id}`, headers: auth(account.token) })).statusCode, 401);
   });
 
-  it('a rating given through one shows in the shop detail of the other', async () => {
+  /** Cached replies of the other instance are dropped a moment after a write commits. */
+  const eventually = async (check: () => Promise<boolean>, label: string) => {
+    const deadline = Date.now() + 2000;
+    while (!(await check())) {
+      assert.ok(Date.now() < deadline, label);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+
+  it('a rating given through one shows in the (cached) shop detail of the other, also after its listening connection broke', async () => {
     const rater = await signUp(a, 'Rater');
-    const before = json<{ data: { rating_reviews: unknown[] } }>(await b.app.inject({ method: 'GET', url: '/api/e_providers/1' }));
-    const rated = await a.app.inject({
-      method: 'POST',
-      url: '/api/e_providers/rate',
-      headers: auth(rater.token),
-      payload: { e_provider_id: 1, user_id: rater.id, rating_grade: 4, remark: 'Seen from both doors' },
-    });
-    assert.equal(json<{ success: boolean }>(rated).success, true, rated.body);
-    const detail = json<{ data: { rating_avg: number; rating_reviews: Array<{ review: string }> } }>(await b.app.inject({ method: 'GET', url: '/api/e_providers/1' }));
-    assert.equal(detail.data.rating_reviews.length, before.data.rating_reviews.length + 1);
-    assert.ok(JSON.stringify(detail.data.rating_reviews).includes('Seen from both doors'));
-    assert.equal(detail.data.rating_avg, 4);
+    const detail = async () => json<{ data: { rating_avg: number; rating_reviews: Array<{ review: string }> } }>(await b.app.inject({ method: 'GET', url: '/api/e_providers/1' })).data;
+    const before = await detail();
+    await detail(); // now kept as ready bytes on b
+    const rate = async (grade: number, remark: string) => {
+      const rated = await a.app.inject({
+        method: 'POST',
+        url: '/api/e_providers/rate',
+        headers: auth(rater.token),
+        payload: { e_provider_id: 1, user_id: rater.id, rating_grade: grade, remark },
+      });
+      assert.equal(json<{ success: boolean }>(rated).success, true, rated.body);
+    };
+    await rate(4, 'Seen from both doors');
+    await eventually(async () => (await detail()).rating_avg === 4, 'the new average reaches the other instance');
+    const after = await detail();
+    assert.equal(after.rating_reviews.length, before.rating_reviews.length + 1);
+    assert.ok(JSON.stringify(after.rating_reviews).includes('Seen from both doors'));
+
+    // Cut the listening connections: until they are back, nothing stale may be served.
+    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN %' AND datname = current_database()`.execute(a.deps.db);
+    await rate(2, 'Second thoughts');
+    await eventually(async () => (await detail()).rating_avg === 2, 'the change shows while the listener is down or back');
   });
 
   it('a code sent by one is checked by the other, and wrong tries count on both', async () => {

@@ -1,5 +1,8 @@
 import { otherWritesCounter, type Db } from '../db/database.js';
-import { cacheChangesAfter, insertCacheChanges, latestCacheChange } from '../db/repos/cacheChanges.js';
+import { randomUUID } from 'node:crypto';
+import { Listener } from '../db/notifications.js';
+import { cacheChangesAfter, insertCacheChanges, latestCacheChange, notify } from '../db/repos/cacheChanges.js';
+import type { Logger } from '../domain/context.js';
 import type { Executor } from '../db/repos/executor.js';
 import { ALL, type ReplyCache } from './replyCache.js';
 
@@ -35,6 +38,7 @@ export interface ChangeFeed {
   publish(scopes: readonly string[], trx?: Executor): Promise<void>;
   /** Scopes other instances changed since the last call; cheap when nothing changed. */
   poll(): Promise<readonly string[]>;
+  close?(): Promise<void>;
 }
 
 /**
@@ -94,8 +98,63 @@ export class Invalidation {
     const list = await this.feed.poll();
     if (list.length > 0) this.cache.drop(list);
   }
+
+  async close(): Promise<void> {
+    await this.feed.close?.();
+  }
 }
 
-export async function openInvalidation(db: Db, cache: ReplyCache): Promise<Invalidation> {
-  return new Invalidation(cache, await tableChangeFeed(db, otherWritesCounter(db)));
+const CHANNEL = 'vlm_cache_changes';
+// Comfortably below NOTIFY's 8,000-byte payload limit; longer lists travel as "drop all".
+const MAX_PAYLOAD = 4000;
+
+/**
+ * PostgreSQL: changes travel by NOTIFY, which the database sends to every listening
+ * instance when the writing transaction commits (and never for one rolled back), so a
+ * cached read costs no query. A change arrives a few milliseconds after the commit. While
+ * the listening connection is down nothing can be known, so every read drops everything
+ * (the cache is off) until it is back, and the first read after drops everything once more.
+ */
+export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promise<ChangeFeed> {
+  const me = randomUUID();
+  let pending = new Set<string>();
+  let connected = false;
+  const listener = new Listener(
+    url,
+    CHANNEL,
+    (payload) => {
+      const [from, ...list] = payload.split('\n');
+      if (from === me) return;
+      for (const scope of list) pending.add(scope);
+    },
+    (up, err) => {
+      if (up === connected) return;
+      connected = up;
+      pending.add(ALL);
+      if (up) log.info({}, 'cache changes: listening');
+      else log.warn({ err: err instanceof Error ? err.message : err }, 'cache changes: the listening connection is down; caching is off until it is back');
+    },
+  );
+  await listener.start();
+  return {
+    async publish(list, trx) {
+      let payload = [me, ...list].join('\n');
+      if (payload.length > MAX_PAYLOAD) payload = `${me}\n${ALL}`;
+      await notify(trx ?? db, CHANNEL, payload);
+    },
+    async poll() {
+      if (!connected) return [ALL];
+      if (pending.size === 0) return [];
+      const list = [...pending];
+      pending = new Set();
+      return list;
+    },
+    close: () => listener.close(),
+  };
+}
+
+/** The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on SQLite. */
+export async function openInvalidation(db: Db, cache: ReplyCache, postgresUrl = '', log?: Logger): Promise<Invalidation> {
+  const feed = postgresUrl && log ? await notifyChangeFeed(db, postgresUrl, log) : await tableChangeFeed(db, otherWritesCounter(db));
+  return new Invalidation(cache, feed);
 }

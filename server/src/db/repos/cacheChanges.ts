@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
@@ -16,4 +17,9 @@ export async function latestCacheChange(db: Executor): Promise<number> {
 
 export async function deleteCacheChangesBefore(db: Executor, atMs: number): Promise<void> {
   await db.deleteFrom('cache_changes').where('at_ms', '<', atMs).execute();
+}
+
+/** Sends a payload to every connection LISTENing on the channel, when the transaction (if any) commits. */
+export async function notify(db: Executor, channel: string, payload: string): Promise<void> {
+  await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
 }
