@@ -1,0 +1,95 @@
+import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
+import { withGuide } from './harness';
+import { press } from './person';
+
+interface FeedPromotion {
+  id: number;
+  place_id: number;
+  title: string;
+}
+interface PlaceDetail {
+  id: number;
+  name: string;
+  address: string;
+}
+
+const guide = withGuide();
+
+function shown(text: string) {
+  return guide().page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The share button of the screen on top, in whichever language the interface is in. */
+function shareButton() {
+  return guide().page.getByLabel(new RegExp(`^(${en.share}|${mm.share})$`)).filter({ visible: true }).first();
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+
+async function seededPromotion(): Promise<{ promotion: FeedPromotion; place: PlaceDetail }> {
+  const feed = await guide().api<{ promotion_list: FeedPromotion[] }>('GET', 'main');
+  const promotion = feed.promotion_list[0];
+  const { data: place } = await guide().api<{ data: PlaceDetail }>('GET', `e_providers/${promotion.place_id}?user_id=null`);
+  return { promotion, place };
+}
+
+it('serves a shared place address with its name in the preview tags, and the page replaces a made-up header with the real name', async () => {
+  const { page, baseUrl } = guide();
+  const { place } = await seededPromotion();
+
+  const html = await (await fetch(`${baseUrl}/Detail?id=${place.id}`)).text();
+  expect(html).toContain(`<meta property="og:title" content="${escapeHtml(place.name)}">`);
+  expect(html).toContain(`<meta property="og:description" content="${escapeHtml(place.address)}">`);
+
+  await page.goto(`/Detail?id=${place.id}&header=Made%20Up`);
+  await shown(place.name).waitFor();
+  await page.getByText('Made Up', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'detached' });
+  expect(await page.getByText('Made Up', { exact: true }).filter({ visible: true }).count()).toBe(0);
+});
+
+it('copies the link of a promotion where the browser has no share sheet', async () => {
+  const { page, context, baseUrl } = guide();
+  const { promotion } = await seededPromotion();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined });
+  });
+
+  await page.goto(`/PromotionDetail?id=${promotion.id}&header=Made%20Up`);
+  await shown(promotion.title).waitFor();
+  await press(shareButton());
+  await page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true }).first().waitFor();
+  await page.screenshot({ path: 'e2e-artifacts/promotion-link-copied.png' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/PromotionDetail?id=${promotion.id}`);
+});
+
+it('hands the place link to the browser’s share sheet where there is one', async () => {
+  const { page, baseUrl } = guide();
+  const { place } = await seededPromotion();
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedLinks: shared });
+    // A browser with a share sheet has both.
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      // Not an async function: this runs as written in the page, with no helpers around it.
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+
+  await page.goto(`/Detail?id=${place.id}`);
+  await shown(place.name).waitFor();
+  await press(shareButton());
+  await page.waitForFunction(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks.length > 0);
+  const shared = await page.evaluate(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks);
+  expect(shared).toEqual([{ title: place.name, url: `${baseUrl}/Detail?id=${place.id}` }]);
+  // Nothing was copied, so nothing is announced.
+  expect(await page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true }).count()).toBe(0);
+});
