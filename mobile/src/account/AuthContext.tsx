@@ -14,6 +14,7 @@ import {
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
 import { isSessionEnded, refusalOf } from '../service/refusal';
+import { clearSignedInCopies } from '../service/savedCopies';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 import { onSessionRefused, requestsStarted } from '../service/sessionRefusal';
 
@@ -255,6 +256,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     postJson(logoutApi, undefined, { onSent: afterSent })
       .catch((error: unknown) => console.log('Logout Error', error))
       .finally(afterSent);
+    // Favourites and the hub saved for offline reading belong to the person leaving.
+    clearSignedInCopies().catch((error: unknown) => console.log('Logout Error', error));
     await keyValueStore.removeItem('user');
   }, [setUser]);
 

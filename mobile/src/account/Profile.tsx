@@ -21,10 +21,12 @@ import { getProviderApi, getUserApi, requestServiceApi } from '../service/endpoi
 import type { MenuItem, Provider, ResponseEnvelope, UserRecord } from '../service/records';
 import { refusalOf } from '../service/refusal';
 import { getJson, postJson, withPath } from '../service/request';
+import { readThrough } from '../service/savedCopies';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { MaterialIcons } from '../shell/icons';
 import { ListActionBar } from '../shell/ListActionBar';
+import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { ConfirmModal } from './ConfirmModal';
 import { ItemCard, type ItemLayout } from './Profile/ItemCard';
@@ -57,6 +59,7 @@ export function Profile({ navigation }: Props) {
   const [layout, setLayout] = useState<ItemLayout>('row');
   const [confirmation, setConfirmation] = useState<Confirmation>(null);
   const [result, setResult] = useState<Result | null>(null);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
 
   const showAccount = useCallback((reply: ResponseEnvelope<UserRecord>) => {
     const data = reply.data;
@@ -75,8 +78,17 @@ export function Profile({ navigation }: Props) {
     () =>
       keyValueStore
         .getItem('ID')
-        .then((id) => getJson<ResponseEnvelope<UserRecord>>(getUserApi, { id }))
-        .then(showAccount)
+        .then((id) =>
+          readThrough(getUserApi, () => getJson<ResponseEnvelope<UserRecord>>(getUserApi, { id }), {
+            user: id,
+            keep: (reply) => Boolean(reply?.data),
+          }),
+        )
+        .then((loaded) => {
+          if (loaded.failure) console.log('Profile Api', loaded.failure);
+          showAccount(loaded.reply);
+          setSavedAt(loaded.savedAt);
+        })
         .catch((error: unknown) => console.log('Profile Api', error))
         .finally(() => setRefreshing(false)),
     [showAccount],
@@ -161,6 +173,7 @@ export function Profile({ navigation }: Props) {
         header_text={t('account')}
         handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       />
+      <SavedCopyNote savedAt={savedAt} />
       <ScrollView
         testID="profile-scroll"
         contentContainerStyle={styles.content}

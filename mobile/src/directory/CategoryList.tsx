@@ -7,12 +7,13 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi } from '../service/endpoints';
 import type { Category, Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { oldestOf, SavedCopyNote } from '../shell/SavedCopyNote';
 import { Toggle } from '../shell/Toggle';
 import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
 import { ListFooter } from '../shell/ListFooter';
-import { loadList, loadPage } from './loadList';
+import { loadPage, loadSavedPage } from './loadList';
 import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 
@@ -30,6 +31,8 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   // Both first requests start as the screen mounts; whichever answers first ends it.
   const [loading, setLoading] = useState(true);
   const [isOpenNow, setOpenNow] = useState(false);
+  const [categoriesSavedAt, setCategoriesSavedAt] = useState<Date | null>(null);
+  const [placesSavedAt, setPlacesSavedAt] = useState<Date | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
   // Only the places of the category chosen last are shown: a slower reply for an earlier
   // choice would put its shops under the new title.
@@ -38,17 +41,23 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false) => {
     const ticket = ++latestPlaces.current;
     const query = onlyOpen ? { cat_id: catId, open_now: 1 } : { cat_id: catId };
-    void loadPage<Provider>(getProviderApi, failureLabel, query).then((page) => {
+    void loadSavedPage<Provider>(getProviderApi, failureLabel, query).then(({ page, savedAt }) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
-      if (page) showPlaces(page, (next) => loadPage<Provider>(getProviderApi, 'Get Provider Api Error', { ...query, page: next }));
+      if (page) {
+        showPlaces(page, (next) => loadPage<Provider>(getProviderApi, 'Get Provider Api Error', { ...query, page: next }));
+        setPlacesSavedAt(savedAt);
+      }
     });
   }, [showPlaces]);
 
   const loadFirst = useCallback(() => {
-    void loadList<Category>(getCategoryApi, 'Get Category Api Error').then((list) => {
+    void loadSavedPage<Category>(getCategoryApi, 'Get Category Api Error').then(({ page, savedAt }) => {
       setLoading(false);
-      if (list) setCategories(list);
+      if (page) {
+        setCategories(page.rows);
+        setCategoriesSavedAt(savedAt);
+      }
     });
     loadPlaces(routeCatId, 'Get Provider Api Error');
   }, [routeCatId, loadPlaces]);
@@ -111,6 +120,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         header_text={selectedName ?? routeCategory}
         handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       />
+      <SavedCopyNote savedAt={oldestOf(categoriesSavedAt, placesSavedAt)} />
       <View style={styles.columns}>
         <View style={styles.categories}>
           <FlatList

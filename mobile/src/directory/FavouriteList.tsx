@@ -9,8 +9,10 @@ import { fav_listAPI, remove_favouriteAPI } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
 import { refusalOf } from '../service/refusal';
 import { postJson } from '../service/request';
+import { readThrough } from '../service/savedCopies';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
+import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { openGoogleMap } from '../shell/openGoogleMap';
 import { FavouriteCard } from './FavouriteList/FavouriteCard';
@@ -27,6 +29,7 @@ export function FavouriteList({ navigation }: Props) {
   const { items: favourites, show: showFavourites, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [isLoading, setLoading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
 
   const loadList = useCallback(
@@ -34,8 +37,14 @@ export function FavouriteList({ navigation }: Props) {
       readStoredUserId().then(async (userId) => {
         setLoading(true);
         try {
-          const reply = await postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId });
-          showFavourites(pageOf<Provider>(reply), async (page): Promise<PageOf<Provider> | null> => {
+          const loaded = await readThrough(
+            fav_listAPI,
+            () => postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId }),
+            { user: userId, keep: (reply) => Array.isArray(reply?.data) },
+          );
+          if (loaded.failure) console.log('Favourite List Api', loaded.failure);
+          setSavedAt(loaded.savedAt);
+          showFavourites(pageOf<Provider>(loaded.reply), async (page): Promise<PageOf<Provider> | null> => {
             try {
               return pageOf<Provider>(await postJson(fav_listAPI, { user_id: await readStoredUserId(), page }));
             } catch (error) {
@@ -44,6 +53,7 @@ export function FavouriteList({ navigation }: Props) {
             }
           });
         } catch (error) {
+          setSavedAt(null);
           console.log('Favourite List Api', error);
         }
         setRefreshing(false);
@@ -106,6 +116,7 @@ export function FavouriteList({ navigation }: Props) {
         header_text={t('fav_list')}
         handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       />
+      <SavedCopyNote savedAt={savedAt} />
       {isLoading ? (
         <View style={styles.centred}>
           <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />

@@ -8,17 +8,20 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import type { Category } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
+import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { BannerSlider } from './Home/BannerSlider';
 import { CategoryRow } from './Home/CategoryRow';
-import { homeFeedReply } from './Home/earlyHomeFeed';
+import { savedHomeFeedReply } from './Home/earlyHomeFeed';
 import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
 
-/** The feed's changes to the screen; a failure changes nothing. */
-async function loadHomeFeed(): Promise<HomeFeedUpdate> {
+/** The feed's changes to the screen and when they were saved if they are a copy; a failure changes nothing. */
+async function loadHomeFeed(): Promise<HomeFeedUpdate & { savedAt?: Date | null }> {
   try {
-    const update = readHomeFeed(await homeFeedReply());
+    const { reply, savedAt, failure } = await savedHomeFeedReply();
+    if (failure) console.log('Home Api Error', failure);
+    const update = readHomeFeed(reply);
     if (update.missing) console.log('Home Api Error', `reply without ${update.missing}`);
-    return update;
+    return { ...update, savedAt };
   } catch (error) {
     console.log('Home Api Error', error);
     return {};
@@ -31,6 +34,7 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
   const [tickerText, setTickerText] = useState('');
   const [categories, setCategories] = useState<Category[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
 
   const fetchData = useCallback(
     () =>
@@ -39,6 +43,7 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
         if (update.banners) setBanners(update.banners);
         if (update.tickerText !== undefined) setTickerText(update.tickerText);
         if (update.categories) setCategories(update.categories);
+        if (update.savedAt !== undefined) setSavedAt(update.savedAt);
       }),
     [],
   );
@@ -61,6 +66,7 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
   const header = (
     <>
       <ListActionBar onRefresh={onRefresh} busy={refreshing} />
+      <SavedCopyNote savedAt={savedAt} />
       <BannerSlider banners={banners} onPressBanner={openBanner} />
       <View style={styles.ticker}>
         <TextTicker

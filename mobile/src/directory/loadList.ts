@@ -1,6 +1,7 @@
 import { getHomeApi } from '../service/endpoints';
 import type { HomeFeed, ResponseEnvelope } from '../service/records';
 import { getJson, type Query } from '../service/request';
+import { copyName, readThrough } from '../service/savedCopies';
 import { listOf } from './listOf';
 
 /** The records of a list reply's `data`, or null when the request failed (logged under the label). */
@@ -48,5 +49,26 @@ export async function loadPage<T extends object>(url: string, failureLabel: stri
   } catch (error) {
     console.log(failureLabel, error);
     return null;
+  }
+}
+
+/** A page, and when it was saved if it is the copy of the page last seen. */
+export interface SavedPage<T> {
+  /** null when the request failed and no copy was saved */
+  page: PageOf<T> | null;
+  savedAt: Date | null;
+}
+
+/** Like loadPage, and the page last seen stands in when no reply comes. */
+export async function loadSavedPage<T extends object>(url: string, failureLabel: string, query?: Query): Promise<SavedPage<T>> {
+  try {
+    const { reply, savedAt, failure } = await readThrough(copyName(url, query), () => getJson<unknown>(url, query), {
+      keep: (reply) => Array.isArray((reply as { data?: unknown } | null)?.data),
+    });
+    if (failure) console.log(failureLabel, failure);
+    return { page: pageOf<T>(reply), savedAt };
+  } catch (error) {
+    console.log(failureLabel, error);
+    return { page: null, savedAt: null };
   }
 }

@@ -149,6 +149,7 @@ export const en = {
   sign_in_again: "Please sign in again",
   photo_limit_note: "Up to %count% photos at a time, each at most %mb% MB",
   photo_limit_reached: "You can choose at most %count% photos at a time.",
+  saved_copy_from: "Saved copy from",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -150,4 +150,5 @@ export const mm: Record<TranslationKey, string> = {
   sign_in_again: "ကျေးဇူးပြု၍ အကောင့် ပြန်ဝင်ပါ",
   photo_limit_note: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိ၊ တစ်ပုံလျှင် %mb% MB အထိ",
   photo_limit_reached: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိသာ ရွေးနိုင်ပါသည်။",
+  saved_copy_from: "သိမ်းထားသော မိတ္တူ၊ အချိန်",
 };

@@ -23,3 +23,8 @@ export function fromDateInputValue(value: string): Date | null {
   const isRealDay = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   return isRealDay ? date : null;
 }
+
+/** "05-03-2026 14:07" for 2:07 pm on the fifth of March 2026, in the device's time zone. */
+export function formatDateTime(date: Date): string {
+  return dayjs(date).format('DD-MM-YYYY HH:mm');
+}

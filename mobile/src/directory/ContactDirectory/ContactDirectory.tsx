@@ -6,8 +6,9 @@ import { initializeLocalization, useTranslation } from '../../i18n';
 import type { ContactEntry } from '../../service/records';
 import { HeaderComponent } from '../../shell/HeaderComponent';
 import { ListActionBar } from '../../shell/ListActionBar';
+import { SavedCopyNote } from '../../shell/SavedCopyNote';
 import { box_shadow } from '../../shell/styles';
-import { loadList } from '../loadList';
+import { loadSavedPage } from '../loadList';
 import { dialNumber, splitPhoneNumbers } from '../phoneNumbers';
 import { useCallDialog } from '../useCallDialog';
 import { ContactCard } from './ContactCard';
@@ -44,6 +45,7 @@ export function ContactDirectory({
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [searchText, setSearchText] = useState('');
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
   const fullList = useRef<ContactEntry[]>([]);
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
@@ -55,10 +57,12 @@ export function ContactDirectory({
 
   const fetchList = useCallback(
     () =>
-      loadList<ContactEntry>(endpoint, failureLabel).then((list) => {
+      loadSavedPage<ContactEntry>(endpoint, failureLabel).then(({ page, savedAt: copyTime }) => {
         setLoading(false);
         setRefreshing(false);
-        if (list === null) return;
+        if (page === null) return;
+        const list = page.rows;
+        setSavedAt(copyTime);
         // A filter still pending would narrow the new list with the old text.
         cancelPendingSearch();
         fullList.current = list;
@@ -102,6 +106,7 @@ export function ContactDirectory({
   return (
     <View style={styles.screen}>
       <HeaderComponent header_text={t(titleKey)} is_drawer handleOpenDrawer={onOpenDrawer} />
+      <SavedCopyNote savedAt={savedAt} />
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.theme_color} />

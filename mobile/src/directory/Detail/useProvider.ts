@@ -5,6 +5,7 @@ import { initializeLocalization } from '../../i18n';
 import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
+import { readThrough } from '../../service/savedCopies';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
@@ -18,6 +19,8 @@ export interface ProviderState {
   setLoading: (loading: boolean) => void;
   /** the stored "ID" read at load */
   userId: string | null;
+  /** set when the place shown is the copy saved at that time */
+  savedAt: Date | null;
 }
 
 /**
@@ -30,6 +33,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
   const [isFav, setIsFav] = useState<WireFlag | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
   // Only the reply for the id shown last is applied.
   const latest = useRef(0);
 
@@ -42,14 +46,23 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
       setProvider(null);
       setPhotos([]);
       setIsFav(null);
+      setSavedAt(null);
       const storedId = await readStoredUserId();
       if (request !== latest.current) return;
       setUserId(storedId);
       try {
-        const reply = await getJson<ResponseEnvelope<Provider>>(withPath(getProviderApi, id), { user_id: storedId });
+        const url = withPath(getProviderApi, id);
+        // The reply says whether this person favours the place, so the copy is theirs.
+        const loaded = await readThrough(
+          url,
+          () => getJson<ResponseEnvelope<Provider>>(url, { user_id: storedId }),
+          { user: storedId, keep: (reply) => Boolean(reply?.data) },
+        );
         if (request !== latest.current) return;
-        const data = reply?.data ?? null;
+        if (loaded.failure) console.log('Detail Error', loaded.failure);
+        const data = loaded.reply?.data ?? null;
         setLoading(false);
+        setSavedAt(loaded.savedAt);
         setProvider(data);
         setIsFav(data?.is_fav ?? null);
         setPhotos((data?.media ?? []).map((item) => ({ uri: item?.url ?? undefined })));
@@ -61,5 +74,5 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
     })();
   }, [id, signIns]);
 
-  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId };
+  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt };
 }

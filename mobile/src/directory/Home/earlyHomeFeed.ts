@@ -1,5 +1,6 @@
 import { getHomeApi } from '../../service/endpoints';
 import { getJson } from '../../service/request';
+import { type Loaded, readThrough } from '../../service/savedCopies';
 
 let early: Promise<unknown> | null = null;
 
@@ -15,4 +16,11 @@ export function homeFeedReply(): Promise<unknown> {
   const reply = early ?? getJson<unknown>(getHomeApi);
   early = null;
   return reply;
+}
+
+/** The feed reply, or the feed last seen when no reply comes. */
+export function savedHomeFeedReply(): Promise<Loaded<unknown>> {
+  return readThrough(getHomeApi, homeFeedReply, {
+    keep: (reply) => typeof reply === 'object' && reply !== null && Array.isArray((reply as { categories?: unknown }).categories),
+  });
 }

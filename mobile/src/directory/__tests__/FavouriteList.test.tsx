@@ -4,6 +4,7 @@ import { mapsOpener } from '../../platform/mapsOpener';
 import { systemAlert } from '../../platform/systemAlert';
 import { urlOpener } from '../../platform/urlOpener';
 import type { Provider } from '../../service/records';
+import { savesSettled } from '../../service/savedCopies';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { FavouriteList } from '../FavouriteList';
@@ -156,7 +157,7 @@ describe('FavouriteList', () => {
     expect(fakeService.sentTo('get_fav_places')).toHaveLength(1);
   });
 
-  it('shows only a spinner while refreshing, then the reloaded list; a failed refresh leaves it empty', async () => {
+  it('shows only a spinner while refreshing, then the reloaded list; a refresh without reply shows the saved copy, a refusal leaves it empty', async () => {
     listReply([teaHouse]);
     await openList();
     const release = fakeService.hold('POST', 'get_fav_places', { data: [market] });
@@ -167,9 +168,16 @@ describe('FavouriteList', () => {
     expect(await screen.findByText('Night Market')).toBeTruthy();
     expect(screen.queryByText('Golden Tea House')).toBeNull();
 
+    await savesSettled();
     fakeService.fail('POST', 'get_fav_places', 503);
+    await pullToRefresh();
+    expect(await screen.findByText('Night Market')).toBeTruthy();
+    expect(screen.getByTestId('saved-copy-note').props.children).toMatch(/^Saved copy from \d\d-\d\d-\d{4} \d\d:\d\d$/);
+
+    fakeService.fail('POST', 'get_fav_places', 403);
     await pullToRefresh();
     await waitFor(() => expect(screen.getByText('Favourite List')).toBeTruthy());
     expect(screen.queryByText('Night Market')).toBeNull();
+    expect(screen.queryByTestId('saved-copy-note')).toBeNull();
   });
 });
