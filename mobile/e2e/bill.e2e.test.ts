@@ -27,3 +27,15 @@ it('the meter bill section charges 50 household units 2,500', async () => {
   await page.getByText(`${totalLinePrefix}2,500${totalLineSuffix}`, { exact: true }).waitFor({ state: 'visible' });
   await expect(page.getByTestId('unit-field').inputValue()).resolves.toBe('50');
 });
+
+it('reads a pasted "၁,၀၀၀" in Myanmar digits as a thousand units', async () => {
+  const { page } = guide();
+  await page.goto('/MeterBill');
+  await press(page.getByTestId('meter-type'));
+  await press(page.getByText(meterTypes[0].label, { exact: true }));
+  await typeInto(page.getByTestId('unit-field'), '၁,၀၀၀', { replace: true });
+  await press(page.getByText(calculateLabel, { exact: true }));
+  // 50 x 50 + 50 x 100 + 100 x 150 + 800 x 300
+  await page.getByText(`${totalLinePrefix}262,500${totalLineSuffix}`, { exact: true }).waitFor({ state: 'visible' });
+  await page.screenshot({ path: 'e2e-artifacts/meter-bill-myanmar-digits.png', fullPage: true }).catch(() => undefined);
+});
