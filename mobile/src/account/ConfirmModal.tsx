@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../app/theme';
 import { DialogBackdrop } from '../shell/DialogBackdrop';
+import { MIN_TARGET } from '../shell/IconButton';
 
 export interface ConfirmModalProps {
   isOpen: boolean;
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
   box: { width: 300, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   question: { fontWeight: 'bold', fontFamily: fonts.primaryBold, textAlign: 'center', fontSize: 20, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { width: '40%', height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  button: { width: '40%', height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color, backgroundColor: 'white' },
   filled: { backgroundColor: colors.theme_text_color },
   outlinedText: { color: colors.theme_text_color, fontSize: 16 },

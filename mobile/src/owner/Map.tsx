@@ -9,6 +9,7 @@ import type { Coordinate } from '../platform/types';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { CITY_CENTRE } from './cityCentre';
 import { pointOr } from './coordinates';
+import { MIN_TARGET } from '../shell/IconButton';
 
 /** The forms that open the location picker. */
 const LOCATION_FORMS = ['ShopCreate', 'ShopEdit'] as const;
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     bottom: 25,
     alignSelf: 'center',
     width: '95%',
-    height: 40,
+    height: MIN_TARGET,
     borderRadius: 5,
     backgroundColor: colors.theme_text_color,
     alignItems: 'center',

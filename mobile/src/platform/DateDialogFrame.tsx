@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { MIN_TARGET } from '../shell/IconButton';
 
 interface DateDialogFrameProps {
   isVisible: boolean;
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { width: '45%', height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  button: { width: '45%', height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color },
   filled: { backgroundColor: colors.theme_text_color },
   disabled: { opacity: 0.5 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../app/theme';
 import { DialogBackdrop } from './DialogBackdrop';
+import { MIN_TARGET } from './IconButton';
 
 export interface AlertModalProps {
   isOpen: boolean;
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   },
   message: { fontFamily: fonts.primary, fontSize: 18, textAlign: 'center', marginVertical: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
-  half: { width: '40%', height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  single: { width: 150, height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  half: { width: '40%', height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  single: { width: 150, height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.theme_color, backgroundColor: 'white' },
   filled: { backgroundColor: colors.theme_text_color },
   outlinedText: { color: colors.theme_text_color, fontSize: 16 },
