@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { up as migrateMyanmarText } from '../src/db/migrations/0014_myanmar_text.js';
+import { addTownship, renameEntry } from '../src/domain/operator.js';
 import { asciiDigits, myanmarText } from '../src/text/myanmarText.js';
 import { auth, json, multipart, shopFormParts, signUp, startApp, type TestApp } from './helpers.js';
 
@@ -59,6 +60,14 @@ describe('Myanmar text in one form', () => {
       for (const keyword of [SHOP_U_FIRST, SHOP_ZAWGYI, `ရွှေ ${SHOP_U_FIRST}`]) assert.deepEqual(await found(keyword), bySpelling.filter((id) => keyword.startsWith('ရွှေ') ? id === shopId : true), JSON.stringify(keyword));
       assert.deepEqual(await found('\u102F\u102D'), await found('\u102D\u102F'));
       assert.ok((await found('\u1031\u1000\u102C\u1039\u1016\u102E')).includes(shopId), 'Zawgyi keyword for the address');
+    });
+
+    it('stores names the operators type in the same form', async () => {
+      const id = await addTownship(t.deps, SHOP_ZAWGYI);
+      const stored = () => t.deps.db.selectFrom('townships').select('tsh_name').where('id', '=', id).executeTakeFirstOrThrow();
+      assert.equal((await stored()).tsh_name, SHOP);
+      await renameEntry(t.deps, 'townships', id, `${SHOP_U_FIRST} 2`);
+      assert.equal((await stored()).tsh_name, `${SHOP} 2`);
     });
 
     it('brings rows stored before into the same form, search indexes with them', async () => {

@@ -95,13 +95,13 @@ function nextPosition(list: Array<{ position: number }>): number {
 export async function addCategory(deps: Deps, name: string, icon?: Buffer): Promise<number> {
   if (!name.trim()) throw badRequest('A category needs a name.');
   const iconKey = icon ? await deps.photos.storeProcessed(await deps.photos.process(icon)) : null;
-  const id = await catalog.insertCategory(deps.db, name.trim(), iconKey, nextPosition(await catalog.listCategories(deps.db)));
+  const id = await catalog.insertCategory(deps.db, myanmarText(name.trim()), iconKey, nextPosition(await catalog.listCategories(deps.db)));
   await deps.invalidation.changed([scopes.home]);
   return id;
 }
 
 export async function renameCategory(deps: Deps, id: number, name: string): Promise<void> {
-  if (!(await catalog.updateCategory(deps.db, id, { name: name.trim() }))) throw notFound(`There is no category ${id}.`);
+  if (!(await catalog.updateCategory(deps.db, id, { name: myanmarText(name.trim()) }))) throw notFound(`There is no category ${id}.`);
   await deps.invalidation.changed([scopes.home]);
 }
 
@@ -115,11 +115,11 @@ export async function removeCategory(deps: Deps, id: number): Promise<void> {
 
 export async function addTownship(deps: Deps, name: string): Promise<number> {
   if (!name.trim()) throw badRequest('A township needs a name.');
-  return catalog.insertTownship(deps.db, name.trim(), nextPosition(await catalog.listTownships(deps.db)));
+  return catalog.insertTownship(deps.db, myanmarText(name.trim()), nextPosition(await catalog.listTownships(deps.db)));
 }
 
 export async function renameTownship(deps: Deps, id: number, name: string): Promise<void> {
-  if (!(await catalog.updateTownship(deps.db, id, name.trim()))) throw notFound(`There is no township ${id}.`);
+  if (!(await catalog.updateTownship(deps.db, id, myanmarText(name.trim())))) throw notFound(`There is no township ${id}.`);
 }
 
 export async function removeTownship(deps: Deps, id: number): Promise<void> {
@@ -194,7 +194,7 @@ async function idsInOrder(deps: Deps, list: DirectoryList): Promise<number[]> {
 
 export async function renameEntry(deps: Deps, list: DirectoryList, id: number, label: string): Promise<void> {
   if (!label.trim()) throw badRequest('The new name cannot be empty.');
-  if (!(await idsInOrder(deps, list)).includes(id) || !(await catalog.relabel(deps.db, tableOf[list], id, label.trim()))) {
+  if (!(await idsInOrder(deps, list)).includes(id) || !(await catalog.relabel(deps.db, tableOf[list], id, myanmarText(label.trim())))) {
     throw notFound(`There is no entry ${id} in ${list}.`);
   }
   await deps.invalidation.changed(feedScopes(list));
