@@ -26,6 +26,30 @@ function TextButton({ label, onPress, testID }: { label: string; onPress: () => 
   );
 }
 
+interface TimeFieldProps {
+  testID: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+function TimeField({ testID, label, placeholder, value, onChange }: TimeFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      style={[input_style, styles.time]}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted_color}
+      keyboardType="numbers-and-punctuation"
+      maxLength={5}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
 /** The weekly opening hours and the temporarily-closed switch of the shop form. */
 export function HoursEditor({ hours, onChange, isTemporarilyClosed, onChangeTemporarilyClosed, isErrorShown }: HoursEditorProps) {
   const { t } = useTranslation();
@@ -87,28 +111,20 @@ export function HoursEditor({ hours, onChange, isTemporarilyClosed, onChangeTemp
                   : day.ranges.map((range, rangeIndex) => (
                       <View key={rangeIndex}>
                         <View style={styles.range}>
-                          <TextInput
+                          <TimeField
                             testID={`hours-${dayIndex}-${rangeIndex}-open`}
-                            accessibilityLabel={`${dayName} ${t('opens_at')}`}
-                            style={[input_style, styles.time]}
+                            label={`${dayName} ${t('opens_at')}`}
                             placeholder="09:00"
-                            placeholderTextColor={colors.muted_color}
-                            keyboardType="numbers-and-punctuation"
-                            maxLength={5}
                             value={range.open}
-                            onChangeText={(open) => changeRange(dayIndex, rangeIndex, { open })}
+                            onChange={(open) => changeRange(dayIndex, rangeIndex, { open })}
                           />
                           <Text style={styles.dash}>–</Text>
-                          <TextInput
+                          <TimeField
                             testID={`hours-${dayIndex}-${rangeIndex}-close`}
-                            accessibilityLabel={`${dayName} ${t('closes_at')}`}
-                            style={[input_style, styles.time]}
+                            label={`${dayName} ${t('closes_at')}`}
                             placeholder="17:00"
-                            placeholderTextColor={colors.muted_color}
-                            keyboardType="numbers-and-punctuation"
-                            maxLength={5}
                             value={range.close}
-                            onChangeText={(close) => changeRange(dayIndex, rangeIndex, { close })}
+                            onChange={(close) => changeRange(dayIndex, rangeIndex, { close })}
                           />
                           <TextButton
                             testID={`hours-${dayIndex}-${rangeIndex}-remove`}
