@@ -18,6 +18,7 @@ import * as placeReports from './migrations/0012_place_reports.js';
 import * as cacheChanges from './migrations/0013_cache_changes.js';
 import { kyselyReader, registerReader, sqliteReader } from './reader.js';
 import * as myanmarTexts from './migrations/0014_myanmar_text.js';
+import * as shopLocation from './migrations/0015_shop_location.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '0012_place_reports': placeReports,
   '0013_cache_changes': cacheChanges,
   '0014_myanmar_text': myanmarTexts,
+  '0015_shop_location': shopLocation,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

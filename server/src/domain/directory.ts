@@ -8,6 +8,8 @@ import * as ratings from '../db/repos/ratings.js';
 import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Item, Media, Shop } from '../db/schema.js';
 import { isOpenAt, storedHours } from './openingHours.js';
+import { nearbyShops, parseNear, type NearCursor, type Point } from './nearby.js';
+import type { ShopCardRow } from '../db/repos/shops.js';
 import { shopScopes } from '../cache/invalidation.js';
 import { refreshRatingSummary } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
@@ -83,26 +85,53 @@ export interface ShopQuery {
   /** Only the shops open at this moment. */
   openNow: boolean;
   after: shops.ListCursor | undefined;
+  /** Nearest first from this point, with the distance of each shop. */
+  near: Point | undefined;
+  afterNear: NearCursor | undefined;
 }
 
-export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown; page?: unknown }): ShopQuery {
+function nearCursor(value: unknown): NearCursor | undefined {
+  const parts = decodePage(value);
+  if (!parts) return undefined;
+  const [kind, distance, id] = parts;
+  if (kind !== 'near' || !Number.isSafeInteger(distance) || !Number.isSafeInteger(id)) throw badRequest(msg('page_invalid'));
+  return { distance: distance as number, id: id as number };
+}
+
+export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown; page?: unknown; near?: unknown }): ShopQuery {
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
   const keyword = myanmarText((typeof query.keyword === 'string' ? query.keyword : '').replace(/\p{Cc}/gu, '').trim());
   if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
   const openNow = query.open_now === '1' || query.open_now === 'true';
-  return { categoryId, townshipId, keyword: keyword || undefined, openNow, after: listCursor(query.page) };
+  const near = parseNear(query.near);
+  if (near && keyword) throw badRequest(msg('near_with_keyword'));
+  return {
+    categoryId,
+    townshipId,
+    keyword: keyword || undefined,
+    openNow,
+    near,
+    after: near ? undefined : listCursor(query.page),
+    afterNear: near ? nearCursor(query.page) : undefined,
+  };
 }
 
 /** The category of a query for a category's first page, the list that is cached; else null. */
 export function firstPageOfCategory(q: ShopQuery): number | null {
-  const plain = q.townshipId === undefined && q.keyword === undefined && !q.openNow && q.after === undefined;
+  const plain = q.townshipId === undefined && q.keyword === undefined && !q.openNow && q.after === undefined && q.near === undefined;
   return plain && q.categoryId !== undefined ? q.categoryId : null;
 }
 
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
-export async function listShops(deps: Deps, q: ShopQuery) {
+export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
+  if (q.near) {
+    const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
+    const now = deps.clock.now();
+    const rows = q.openNow ? near.rows.filter((shop) => openNow(deps, shop, now) === true) : near.rows;
+    return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
+  }
   const page = await shops.listPublicShops(deps.db, { ...q, limit: deps.config.limits.listRows });
   const now = deps.clock.now();
   const rows = q.openNow ? page.rows.filter((shop) => openNow(deps, shop, now) === true) : page.rows;

@@ -35,8 +35,10 @@ function statusFields(status: Status) {
   return { status, accepted: status === 'accepted' };
 }
 
-export function shopCard(urls: Urls, s: ShopCardRow) {
+/** A card of a nearest-first list also carries its distance in metres. */
+export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
   return {
+    ...(s.distance_m === undefined ? {} : { distance_m: s.distance_m }),
     id: s.id,
     name: s.name,
     address: s.address,

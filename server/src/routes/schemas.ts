@@ -68,6 +68,7 @@ export const ProviderCard = Type.Object(
     featured: Type.Boolean(),
     rating_count: Type.Number({ description: 'average rating, for star displays' }),
     fb_page_url: Nullable(Type.String()),
+    distance_m: Type.Optional(Type.Integer({ description: 'metres from near; only in a nearest-first list' })),
   },
   open,
 );

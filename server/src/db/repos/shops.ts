@@ -85,11 +85,11 @@ export type ShopCardRow = Pick<
   | 'temporarily_closed'
 > & { first_media_key: string | null };
 
-const CARD_COLUMNS =
+export const CARD_COLUMNS =
   'shops.id, shops.name, shops.address, shops.phone_number, shops.latitude, shops.longitude, shops.category_id, shops.tsh_id, shops.featured, shops.rating_avg, shops.rating_total, shops.fb_page_url, shops.opening_hours, shops.temporarily_closed, NULL AS first_media_key';
 
 /** Fills in the first photo of every shop of a page with one query. */
-async function withFirstPhotos<T extends { id: number; first_media_key: string | null }>(db: Executor, rows: T[]): Promise<T[]> {
+export async function withFirstPhotos<T extends { id: number; first_media_key: string | null }>(db: Executor, rows: T[]): Promise<T[]> {
   if (rows.length === 0) return rows;
   const keys = await firstMediaKeys(db, 'shop', rows.map((r) => r.id));
   for (const row of rows) row.first_media_key = keys.get(row.id) ?? null;
