@@ -189,9 +189,8 @@ export function Profile({ navigation }: Props) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="edit account"
+              accessibilityLabel={t('edit_account')}
               style={styles.edit}
-              hitSlop={8}
               onPress={() =>
                 navigation.navigate('EditProfile', {
                   userid: account.id,
@@ -244,10 +243,10 @@ export function Profile({ navigation }: Props) {
           <Text style={styles.heading}>{t('menu_list')}</Text>
           {items.length > 0 ? (
             <View style={styles.layoutButtons}>
-              <Pressable accessibilityRole="button" accessibilityLabel="row layout" onPress={() => setLayout('row')}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('row_layout')} style={styles.layoutButton} onPress={() => setLayout('row')}>
                 <Image source={images.layout} style={styles.layoutIcon} />
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="grid layout" onPress={() => setLayout('grid')}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('grid_layout')} style={styles.layoutButton} onPress={() => setLayout('grid')}>
                 <Image source={images.squares} style={styles.layoutIcon} />
               </Pressable>
             </View>
@@ -304,7 +303,7 @@ const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 30 },
   userBlock: { alignItems: 'center', marginVertical: 15 },
   photo: { width: 100, height: 100, borderRadius: 15 },
-  edit: { position: 'absolute', right: -14, bottom: -6, backgroundColor: 'white', borderRadius: 12, padding: 1 },
+  edit: { position: 'absolute', right: -22, bottom: -14, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', borderRadius: 22 },
   userName: { fontFamily: fonts.primaryBold, fontWeight: 'bold', fontSize: 18, marginTop: 8 },
   heading: { fontFamily: fonts.primaryBold, fontSize: 16, marginVertical: 8 },
   noData: { textAlign: 'center', fontFamily: fonts.primary, marginVertical: 20, color: colors.font_color },
@@ -312,6 +311,7 @@ const styles = StyleSheet.create({
   itemHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   layoutButtons: { flexDirection: 'row', gap: 12 },
   layoutIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  layoutButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   ownerLinks: { flexDirection: 'row', gap: 10, justifyContent: 'center', marginBottom: 8 },
   ownerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 6, borderWidth: 1, borderColor: colors.theme_color },

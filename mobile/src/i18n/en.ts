@@ -150,6 +150,10 @@ export const en = {
   photo_limit_note: "Up to %count% photos at a time, each at most %mb% MB",
   photo_limit_reached: "You can choose at most %count% photos at a time.",
   saved_copy_from: "Saved copy from",
+  ask_feature: "Ask to feature",
+  edit: "Edit",
+  row_layout: "Show items in a row",
+  grid_layout: "Show items in a grid",
 } as const;
 
 export type TranslationKey = keyof typeof en;

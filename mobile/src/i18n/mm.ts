@@ -151,4 +151,8 @@ export const mm: Record<TranslationKey, string> = {
   photo_limit_note: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိ၊ တစ်ပုံလျှင် %mb% MB အထိ",
   photo_limit_reached: "တစ်ကြိမ်လျှင် ဓာတ်ပုံ %count% ပုံအထိသာ ရွေးနိုင်ပါသည်။",
   saved_copy_from: "သိမ်းထားသော မိတ္တူ၊ အချိန်",
+  ask_feature: "အထူးပြသရန် တောင်းဆိုမည်",
+  edit: "ပြင်မည်",
+  row_layout: "ပစ္စည်းများကို တန်းလိုက်ပြရန်",
+  grid_layout: "ပစ္စည်းများကို ကွက်လိုက်ပြရန်",
 };

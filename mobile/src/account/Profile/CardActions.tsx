@@ -10,21 +10,24 @@ export interface CardActionsProps {
   testIDPrefix: string;
   onMedal: () => void;
   onEdit: () => void;
+  /** What the buttons do, in the interface's language, with the record's name. */
+  medalLabel: string;
+  editLabel: string;
   /** Shown only where the record may be deleted from the card. */
   onDelete?: () => void;
   deleteLabel?: string;
 }
 
 /** The foot of a card: ask to feature it (medal) and edit it (pencil). */
-export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit, onDelete, deleteLabel }: CardActionsProps) {
+export function CardActions({ isFeatured, testIDPrefix, onMedal, onEdit, medalLabel, editLabel, onDelete, deleteLabel }: CardActionsProps) {
   return (
     <View style={styles.foot}>
       {isFeatured ? null : (
-        <Pressable testID={`${testIDPrefix}-medal`} accessibilityRole="button" onPress={onMedal} style={styles.target}>
+        <Pressable testID={`${testIDPrefix}-medal`} accessibilityRole="button" accessibilityLabel={medalLabel} onPress={onMedal} style={styles.target}>
           <Image source={images.medal} style={styles.icon} />
         </Pressable>
       )}
-      <Pressable testID={`${testIDPrefix}-edit`} accessibilityRole="button" onPress={onEdit} style={styles.target}>
+      <Pressable testID={`${testIDPrefix}-edit`} accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} style={styles.target}>
         <Image source={images.pencil} style={styles.icon} />
       </Pressable>
       {onDelete ? (

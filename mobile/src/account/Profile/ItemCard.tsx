@@ -40,7 +40,7 @@ export function ItemCard({ item, layout, width, onFeature, onEdit }: ItemCardPro
         {item.name ?? ''}
       </Text>
       <Text style={styles.price}>{priceText(item.price, layout)}</Text>
-      <CardActions isFeatured={isFeatured} testIDPrefix={`item-${item.id}`} onMedal={onFeature} onEdit={onEdit} />
+      <CardActions isFeatured={isFeatured} testIDPrefix={`item-${item.id}`} onMedal={onFeature} onEdit={onEdit} medalLabel={`${t('ask_feature')}: ${item.name ?? ''}`} editLabel={`${t('edit')}: ${item.name ?? ''}`} />
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete }: ShopCard
           {shop.address ?? ''}
         </Text>
       </Pressable>
-      <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} onDelete={onDelete} deleteLabel={`${t('delete_shop')}: ${shop.name ?? ''}`} />
+      <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} medalLabel={`${t('ask_feature')}: ${shop.name ?? ''}`} editLabel={`${t('edit')}: ${shop.name ?? ''}`} onDelete={onDelete} deleteLabel={`${t('delete_shop')}: ${shop.name ?? ''}`} />
     </View>
   );
 }

@@ -88,19 +88,19 @@ describe('Profile', () => {
     expect(screen.getByText('15,000 Ks')).toBeTruthy();
     expect(screen.getByText('1,500 Ks')).toBeTruthy();
     expect(screen.getByTestId('item-strip')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('grid layout'));
+    await fireEvent.press(screen.getByLabelText('Show items in a grid'));
     expect(screen.getByTestId('item-grid')).toBeTruthy();
     expect(screen.getByText('15000')).toBeTruthy();
     expect(screen.getByText('1500')).toBeTruthy();
     expect(screen.queryByText('15,000 Ks')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('row layout'));
+    await fireEvent.press(screen.getByLabelText('Show items in a row'));
     expect(screen.getByText('15,000 Ks')).toBeTruthy();
   });
 
   it('with no shops and no items shows "No Data" twice and no layout buttons', async () => {
     await openProfile(userReply({ providers: [], services: [], image: '' }));
     expect(screen.getAllByText('No Data')).toHaveLength(2);
-    expect(screen.queryByLabelText('grid layout')).toBeNull();
+    expect(screen.queryByLabelText('Show items in a grid')).toBeNull();
     expect(screen.getByTestId('profile-photo').props.source).toBe(images.avatar);
   });
 
@@ -151,7 +151,7 @@ describe('Profile', () => {
   ])('item feature request from the grid sends that item id and shows %s with the reply mark', async (_name, reply, icon) => {
     await openProfile(userReply({ services: [tea, noodles, { ...noodles, id: 23, name: 'Rice' }] }));
     fakeService.reply('POST', /^e_services\/request_feature\//, reply);
-    await fireEvent.press(screen.getByLabelText('grid layout'));
+    await fireEvent.press(screen.getByLabelText('Show items in a grid'));
     await fireEvent.press(screen.getByTestId('item-23-medal'));
     expect(screen.getByText('Do you want to make a featured menu ?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Ok'));
@@ -192,7 +192,7 @@ describe('Profile', () => {
     [
       'the edit control',
       'EditProfile',
-      () => screen.getByLabelText('edit account'),
+      () => screen.getByLabelText('Edit Account'),
       { userid: '3', username: 'Aye Aye', phonenumber: '09777', img: 'https://img.test/aye.jpg' },
     ],
     ['the back control', 'DrawerNavigator', () => screen.getByLabelText(en.go_back), { screen: 'Home' }],
