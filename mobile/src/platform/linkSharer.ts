@@ -1,12 +1,8 @@
 import { Share } from 'react-native';
 
-/** What became of a share: handed to another app, copied to the clipboard, or given up by the person. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { SharedLink, ShareOutcome } from './types';
 
-export interface SharedLink {
-  title: string;
-  url: string;
-}
+export type { SharedLink, ShareOutcome } from './types';
 
 export const linkSharer = {
   /** Opens the system share sheet; rejects when the system cannot show it. */

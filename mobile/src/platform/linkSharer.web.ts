@@ -1,6 +1,6 @@
-import type { SharedLink, ShareOutcome } from './linkSharer';
+import type { SharedLink, ShareOutcome } from './types';
 
-export type { SharedLink, ShareOutcome } from './linkSharer';
+export type { SharedLink, ShareOutcome } from './types';
 
 function isAbort(error: unknown): boolean {
   return (error as { name?: string } | null)?.name === 'AbortError';

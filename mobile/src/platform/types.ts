@@ -74,3 +74,11 @@ export interface DraggableMarkerMapProps {
   onMarkerDragEnd: (coord: Coordinate) => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** What became of a share: handed to another app, copied to the clipboard, or given up by the person. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface SharedLink {
+  title: string;
+  url: string;
+}
