@@ -4,7 +4,9 @@ import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import type { Provider, WireFlag } from '../service/records';
 import { IconButton } from '../shell/IconButton';
+import { useTranslation } from '../i18n';
 import { box_shadow } from '../shell/styles';
+import { distanceText } from './distanceText';
 import { isFlagSet } from './wireFlag';
 
 export interface CardProps {
@@ -13,6 +15,8 @@ export interface CardProps {
   name?: string | null;
   address?: string | null;
   phone_number?: string | null;
+  /** metres from the person; shown when known */
+  distance_m?: number | null;
   onPressCard: () => void;
   onPressCall: () => void;
   /** shows the call button also when the place has no phone text */
@@ -29,6 +33,7 @@ export function cardFieldsOf(place: Provider) {
     name: place.name,
     address: place.address,
     phone_number: place.phone_number,
+    distance_m: place.distance_m,
   };
 }
 
@@ -42,12 +47,15 @@ export function Card({
   name,
   address,
   phone_number,
+  distance_m,
   onPressCard,
   onPressCall,
   isCallAlwaysShown = false,
   callLabel = 'call',
 }: CardProps) {
+  const { i18n } = useTranslation();
   const phone = phone_number ?? '';
+  const distance = typeof distance_m === 'number' ? distanceText(distance_m, i18n.language) : null;
   return (
     <View style={[box_shadow, styles.card]}>
       <Pressable accessibilityRole="button" onPress={onPressCard} style={styles.open}>
@@ -58,9 +66,12 @@ export function Card({
           resizeMode="cover"
         />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name ?? ''}
-          </Text>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name ?? ''}
+            </Text>
+            {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+          </View>
           <Text style={styles.address} numberOfLines={2}>
             {address ?? ''}
           </Text>
@@ -83,7 +94,9 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row' },
   picture: { width: 100, height: 100, borderRadius: 5 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline' },
+  name: { flexShrink: 1, fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
+  distance: { marginLeft: 6, fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   address: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   phone: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   // Level with the phone line, at the card's lower right.

@@ -14,6 +14,7 @@ import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
 import { ListFooter } from '../shell/ListFooter';
 import { loadPage, loadSavedPage } from './loadList';
+import { nearPoint } from './nearPoint';
 import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 
@@ -31,6 +32,8 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   // Both first requests start as the screen mounts; whichever answers first ends it.
   const [loading, setLoading] = useState(true);
   const [isOpenNow, setOpenNow] = useState(false);
+  // The person's position while "Nearest first" is on.
+  const [near, setNear] = useState<string | null>(null);
   const [categoriesSavedAt, setCategoriesSavedAt] = useState<Date | null>(null);
   const [placesSavedAt, setPlacesSavedAt] = useState<Date | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
@@ -38,9 +41,9 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   // choice would put its shops under the new title.
   const latestPlaces = useRef(0);
 
-  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false) => {
+  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null) => {
     const ticket = ++latestPlaces.current;
-    const query = onlyOpen ? { cat_id: catId, open_now: 1 } : { cat_id: catId };
+    const query = { cat_id: catId, ...(onlyOpen ? { open_now: 1 } : {}), ...(nearBy ? { near: nearBy } : {}) };
     void loadSavedPage<Provider>(getProviderApi, failureLabel, query).then(({ page, savedAt }) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
@@ -74,13 +77,22 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     setSelectedId(category.id ?? null);
     setInitialId('');
     setLoading(true);
-    loadPlaces(category.id, 'Click Category Error', isOpenNow);
+    loadPlaces(category.id, 'Click Category Error', isOpenNow, near);
   };
 
   const switchOpenNow = (isOn: boolean) => {
     setOpenNow(isOn);
     setLoading(true);
-    loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', isOn);
+    loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', isOn, near);
+  };
+
+  const switchNearest = async (isOn: boolean) => {
+    const point = isOn ? await nearPoint() : null;
+    // Without the person's position the list stays as it was.
+    if (isOn && point === null) return;
+    setNear(point);
+    setLoading(true);
+    loadPlaces(selectedId ?? routeCatId, 'Nearest First Error', isOpenNow, point);
   };
 
   const renderPlaces = () => {
@@ -139,6 +151,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         </View>
         <View style={styles.places}>
           <Toggle testID="places-open-now" label={t('open_now')} isOn={isOpenNow} onChange={switchOpenNow} />
+          <Toggle testID="places-nearest" label={t('nearest_first')} isOn={near !== null} onChange={(isOn) => void switchNearest(isOn)} />
           {renderPlaces()}
         </View>
       </View>

@@ -144,6 +144,7 @@ export const en = {
   past_midnight_hint: "A closing time before the opening time runs past midnight.",
   temporarily_closed: "Temporarily closed",
   open_now: "Open now",
+  nearest_first: "Nearest first",
   closed_now: "Closed now",
   today_hours: "Today",
   sign_in_again: "Please sign in again",

@@ -145,6 +145,7 @@ export const mm: Record<TranslationKey, string> = {
   past_midnight_hint: "ပိတ်ချိန်သည် ဖွင့်ချိန်ထက် စောလျှင် သန်းခေါင်ကျော်အထိ ဖွင့်သည်။",
   temporarily_closed: "ယာယီ ပိတ်ထားသည်",
   open_now: "ယခု ဖွင့်ထားသည်",
+  nearest_first: "အနီးဆုံး အရင်ပြရန်",
   closed_now: "ယခု ပိတ်ထားသည်",
   today_hours: "ယနေ့",
   sign_in_again: "ကျေးဇူးပြု၍ အကောင့် ပြန်ဝင်ပါ",

@@ -84,6 +84,8 @@ export interface RatingReview {
 /** A shop or place. */
 export interface Provider extends ReviewFields {
   id?: number | null;
+  /** metres from the person, in a nearest-first list */
+  distance_m?: number | null;
   name?: string | null;
   address?: string | null;
   /** One or more numbers separated by ",". */
