@@ -54,3 +54,47 @@ it('shows the home screen and a place seen before from their saved copies when t
   await page.waitForLoadState('networkidle');
   expect(await page.getByTestId('saved-copy-note').count()).toBe(0);
 });
+
+it('is installable, and a reload without any network opens the guide with the saved copies; the worker keeps no service reply', async () => {
+  const { page, context } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
+
+  await page.goto('/');
+  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(manifestHref!)).json()) as {
+    name: string;
+    icons: { src: string }[];
+    start_url: string;
+  };
+  expect(manifest).toMatchObject({ name: 'VLM Guide', start_url: '/' });
+  const icon = await page.request.get(manifest.icons[0]!.src);
+  expect(icon.headers()['content-type']).toBe('image/png');
+
+  // The worker has kept the shell and controls the page.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+
+  await context.setOffline(true);
+  await page.reload();
+  const note = page.getByTestId('saved-copy-note').filter({ visible: true }).first();
+  await note.waitFor();
+  expect(await note.textContent()).toMatch(savedCopyLine);
+  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await screenshot(guide(), 'offline-shell-home');
+
+  // Given as text: the test's compiler would turn an async function into helpers the page lacks.
+  const kept = await page.evaluate<string[]>(`(async () => {
+    const paths = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  })()`);
+  expect(kept).toContain('/index.html');
+  expect(kept.some((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  await context.setOffline(false);
+});

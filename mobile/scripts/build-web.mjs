@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
+import { writeInstallable } from './installable.mjs';
 import { precompress } from './precompress.mjs';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
@@ -25,5 +26,7 @@ if (app.dependencies?.leaflet) {
   mkdirSync(cssDir, { recursive: true });
   copyFileSync(require.resolve('leaflet/dist/leaflet.css'), join(cssDir, `leaflet-${version}.css`));
 }
+// The guide itself is installable; the benchmark's bare floor app is not.
+if (app.name === 'mobile') writeInstallable(outDir);
 const count = await precompress(outDir);
 console.log(`web build in ${outDir} (${count} files precompressed)`);

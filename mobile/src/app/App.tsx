@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../account/AuthContext';
+import { keepOfflineShell } from '../platform/offlineShell';
 import { checkForUpdate } from './checkForUpdate';
 import { loadCustomFonts } from './fonts';
 import { linking } from './navigation/linking';
@@ -26,6 +27,7 @@ export function App() {
       .then(() => setFontsLoaded(true))
       .catch((error: unknown) => console.log('Font loading error', error));
     checkForUpdate();
+    keepOfflineShell();
   }, []);
 
   return (

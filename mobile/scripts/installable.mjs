@@ -1,0 +1,51 @@
+// Makes the web build installable and readable offline: a web manifest with the app's
+// name and icon, linked from the page, and a service worker that keeps the app shell.
+import { createHash } from 'node:crypto';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const THEME_COLOR = '#DD5A29';
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes manifest.webmanifest, icon.png and sw.js into the build and links the manifest from index.html. */
+export function writeInstallable(outDir) {
+  copyFileSync(join('assets', 'images', 'icon.png'), join(outDir, 'icon.png'));
+  const manifest = {
+    name: 'VLM Guide',
+    short_name: 'VLM Guide',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#ffffff',
+    theme_color: THEME_COLOR,
+    icons: [{ src: '/icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' }],
+  };
+  writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  const indexPath = join(outDir, 'index.html');
+  const page = readFileSync(indexPath, 'utf8');
+  if (!page.includes('rel="manifest"')) {
+    const links = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${THEME_COLOR}">`;
+    writeFileSync(indexPath, page.replace(/<\/head>/i, () => `${links}</head>`));
+  }
+
+  // Installed up front: the page and the scripts and styles it names. Every other hashed file
+  // (screens' chunks, images) is kept as it is first used, so a first visit costs no extra data.
+  const named = [...readFileSync(indexPath, 'utf8').matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
+  const shell = [...new Set(['/index.html', ...named.filter((path) => !path.startsWith('/api/'))])].sort();
+  const version = createHash('sha256')
+    .update(filesUnder(outDir).map((path) => relative(outDir, path).split(sep).join('/')).sort().join('\n'))
+    .update(readFileSync(indexPath))
+    .digest('hex')
+    .slice(0, 16);
+  const worker = readFileSync(new URL('./serviceWorker.js', import.meta.url), 'utf8')
+    .replace('self.__SHELL__', JSON.stringify(shell))
+    .replace('self.__VERSION__', JSON.stringify(version));
+  writeFileSync(join(outDir, 'sw.js'), worker);
+}

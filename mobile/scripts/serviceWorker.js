@@ -1,0 +1,60 @@
+// The web app's offline shell. The build fills in SHELL (the page and what it names) and
+// VERSION; a new build installs a new cache and drops the old one.
+const SHELL = self.__SHELL__;
+const CACHE = `vlm-shell-${self.__VERSION__}`;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith('vlm-shell-') && name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+function isHashed(path) {
+  return path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Service replies (some carry a person's session) and photos always go to the network.
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/')) return;
+
+  if (request.mode === 'navigate') {
+    // Every address of the app is the same page: the network's when it answers, else the kept one.
+    event.respondWith(fetch(request).catch(() => caches.match('/index.html').then((page) => page || Response.error())));
+    return;
+  }
+  if (SHELL.includes(url.pathname)) {
+    event.respondWith(caches.match(request).then((kept) => kept || fetch(request)));
+    return;
+  }
+  if (isHashed(url.pathname)) {
+    // A hashed name never changes its content: kept the first time it loads, served from then on.
+    event.respondWith(
+      caches.match(request).then(
+        (kept) =>
+          kept ||
+          fetch(request).then((response) => {
+            if (response.ok) {
+              const copy = response.clone();
+              event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
+            }
+            return response;
+          }),
+      ),
+    );
+  }
+});
