@@ -108,9 +108,21 @@ describe('nearest first', () => {
     assert.deepEqual(again.data, plain.data);
   });
 
-  it('answers a malformed point, a keyword with near and a page of another list with a 400', async () => {
+  it('finds the same shops for a keyword as the usual search, nearest first', async () => {
+    const { name } = await t.deps.db.selectFrom('shops').select('name').where('status', '=', 'accepted').where('latitude', 'is not', null).executeTakeFirstOrThrow();
+    // A word of a name, in other letter case: the usual search ignores case too.
+    const keyword = name.split(' ')[0]!.toUpperCase();
+    const usual = (await walk(`keyword=${encodeURIComponent(keyword)}`)).filter((c) => c.latitude !== null);
+    assert.ok(usual.length > 0);
+    const cards = await walk(`keyword=${encodeURIComponent(keyword)}&near=${here.lat},${here.lng}`);
+    assert.deepEqual(cards.map((c) => c.id).sort((a, b) => a - b), usual.map((c) => c.id).sort((a, b) => a - b));
+    const distances = cards.map((c) => c.distance_m!);
+    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+  });
+
+  it('answers a malformed point and a page of another list with a 400', async () => {
     const plainPage = (await list('')).next_page!;
-    const cases = ['near=abc', 'near=95,20.1', `near=${here.lat},${here.lng}&keyword=tea`, `near=${here.lat},${here.lng}&page=${encodeURIComponent(plainPage)}`];
+    const cases = ['near=abc', 'near=95,20.1', `near=${here.lat},${here.lng}&page=${encodeURIComponent(plainPage)}`];
     for (const query of cases) {
       const reply = await t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` });
       assert.equal(reply.statusCode, 400, query);

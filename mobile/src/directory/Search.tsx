@@ -7,6 +7,7 @@ import { getCategoryApi, getProviderApi, getTownshipApi } from '../service/endpo
 import type { Category, Provider, Township } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { loadList, loadPage } from './loadList';
+import { nearPoint } from './nearPoint';
 import { usePagedList } from './usePagedList';
 import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
 import { SearchForm } from './Search/SearchForm';
@@ -21,12 +22,13 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [township, setTownship] = useState<Choice>(EMPTY_CHOICE);
   const [keyword, setKeyword] = useState('');
   const [isOpenNow, setOpenNow] = useState(false);
+  const [near, setNear] = useState<string | null>(null);
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
   const { items: results, show: showResults, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
-  const criteria = { category, township, keyword, isOpenNow };
+  const criteria = { category, township, keyword, isOpenNow, near };
 
   useEffect(() => {
     void initializeLocalization();
@@ -57,6 +59,15 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setTownship(EMPTY_CHOICE);
     setKeyword('');
     setOpenNow(false);
+    setNear(null);
+  };
+
+  const switchNearest = async (isOn: boolean) => {
+    // Without the person's position the switch stays off.
+    const point = isOn ? await nearPoint() : null;
+    if (isOn && point === null) return;
+    setNear(point);
+    setIsKeywordErrorShown(false);
   };
 
   const searchAgain = () => {
@@ -98,6 +109,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             township={township}
             keyword={keyword}
             isOpenNow={isOpenNow}
+            isNearest={near !== null}
             isKeywordErrorShown={isKeywordErrorShown}
             refreshing={false}
             onChangeCategory={setCategory}
@@ -110,6 +122,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
               setOpenNow(isOn);
               setIsKeywordErrorShown(false);
             }}
+            onChangeNearest={(isOn) => void switchNearest(isOn)}
             onSearch={runSearch}
             onRefresh={clearForm}
           />

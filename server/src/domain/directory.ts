@@ -106,7 +106,6 @@ export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keywo
   if ([...keyword].length > 100) throw badRequest(msg('keyword_too_long'));
   const openNow = query.open_now === '1' || query.open_now === 'true';
   const near = parseNear(query.near);
-  if (near && keyword) throw badRequest(msg('near_with_keyword'));
   return {
     categoryId,
     townshipId,
@@ -127,7 +126,7 @@ export function firstPageOfCategory(q: ShopQuery): number | null {
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
 export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
   if (q.near) {
-    const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
+    const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
     const now = deps.clock.now();
     const rows = q.openNow ? near.rows.filter((shop) => openNow(deps, shop, now) === true) : near.rows;
     return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };

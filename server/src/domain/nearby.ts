@@ -57,21 +57,30 @@ export function boxAround(p: Point, metres: number): nearby.Box {
   };
 }
 
+/** The list's keyword rule: a substring of the name or the address, in any letter case. */
+function matches(shop: ShopCardRow, keyword: string | undefined): boolean {
+  if (!keyword) return true;
+  const wanted = keyword.toLowerCase();
+  return shop.name.toLowerCase().includes(wanted) || shop.address.toLowerCase().includes(wanted);
+}
+
 function isAfter(shop: NearbyShop, cursor: NearCursor | undefined): boolean {
   return !cursor || shop.distance_m > cursor.distance || (shop.distance_m === cursor.distance && shop.id > cursor.id);
 }
 
 /**
  * A page of public shops nearest first (ties by id), each with its distance in whole metres.
- * Shops without a position are left out: they have no distance.
+ * Shops without a position are left out: they have no distance. A keyword is matched on the
+ * shops of each box (the text indexes order by id, not by place).
  */
 export async function nearbyShops(
   deps: Deps,
-  filter: nearby.NearbyFilter & { near: Point; after?: NearCursor | undefined },
+  filter: nearby.NearbyFilter & { keyword?: string | undefined; near: Point; after?: NearCursor | undefined },
   limit: number,
 ): Promise<{ rows: NearbyShop[]; next: NearCursor | null }> {
   const measure = (rows: ShopCardRow[]): NearbyShop[] =>
     rows
+      .filter((row) => matches(row, filter.keyword))
       .map((row) => ({ ...row, distance_m: Math.round(distanceMetres(filter.near, { lat: Number(row.latitude), lng: Number(row.longitude) })) }))
       .filter((shop) => isAfter(shop, filter.after))
       .sort((a, b) => a.distance_m - b.distance_m || a.id - b.id);

@@ -77,7 +77,6 @@ export const en = {
   keyword_too_long: 'The keyword is too long.',
   page_invalid: 'This page is not valid: send the next_page of the previous reply.',
   near_invalid: 'near must be a latitude and a longitude in degrees, as "16.80,96.15".',
-  near_with_keyword: 'Nearest first does not combine with a keyword yet: leave out near or keyword.',
   shop_not_found: 'This shop was not found.',
   item_not_found: 'This item was not found.',
   photo_not_found: 'This photo was not found.',

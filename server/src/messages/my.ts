@@ -71,7 +71,6 @@ export const my: Record<MessageKey, string> = {
   keyword_too_long: 'ရှာဖွေမည့် စကားလုံး ရှည်လွန်းပါသည်။',
   page_invalid: 'ဤစာမျက်နှာ မမှန်ပါ။ ယခင်အဖြေ၏ next_page ကို ပို့ပါ။',
   near_invalid: 'near သည် "16.80,96.15" ကဲ့သို့ လတ္တီကျု နှင့် လောင်ဂျီကျု ဖြစ်ရမည်။',
-  near_with_keyword: 'အနီးဆုံးအရင် စီခြင်းကို ရှာဖွေမည့် စကားလုံးနှင့် တွဲ၍ မရသေးပါ။ near သို့မဟုတ် keyword ကို ချန်ထားပါ။',
   shop_not_found: 'ဤဆိုင်ကို မတွေ့ပါ။',
   item_not_found: 'ဤပစ္စည်းကို မတွေ့ပါ။',
   photo_not_found: 'ဤဓာတ်ပုံကို မတွေ့ပါ။',

@@ -94,7 +94,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             open_now: Type.Optional(Type.String({ maxLength: 5, description: '"1": only shops open at this moment in the city' })),
             page: Type.Optional(Type.String({ maxLength: 200, description: 'next_page of the previous reply; none for the first page' })),
             near: Type.Optional(
-              Type.String({ maxLength: 60, description: '"<lat>,<lng>": nearest first, each card with distance_m; shops without a position left out; not with keyword' }),
+              Type.String({ maxLength: 60, description: '"<lat>,<lng>": nearest first, each card with distance_m; shops without a position left out' }),
             ),
           }),
           response: { 200: PageEnvelope(Type.Array(ProviderCard)), ...errorReplies },

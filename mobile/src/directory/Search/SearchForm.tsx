@@ -16,12 +16,14 @@ interface SearchFormProps {
   township: Choice;
   keyword: string;
   isOpenNow: boolean;
+  isNearest: boolean;
   isKeywordErrorShown: boolean;
   refreshing: boolean;
   onChangeCategory: (choice: Choice) => void;
   onChangeTownship: (choice: Choice) => void;
   onChangeKeyword: (keyword: string) => void;
   onChangeOpenNow: (isOpenNow: boolean) => void;
+  onChangeNearest: (isNearest: boolean) => void;
   onSearch: () => void;
   onRefresh: () => void;
 }
@@ -69,6 +71,7 @@ export function SearchForm(props: SearchFormProps) {
       />
       <ErrorText isShow={props.isKeywordErrorShown} errMessage="Please enter keyword" />
       <Toggle testID="search-open-now" label={t('open_now')} isOn={props.isOpenNow} onChange={props.onChangeOpenNow} />
+      <Toggle testID="search-nearest" label={t('nearest_first')} isOn={props.isNearest} onChange={props.onChangeNearest} />
       <Pressable accessibilityRole="button" onPress={props.onSearch} style={styles.button}>
         <Text style={styles.buttonText}>{t('search')}</Text>
       </Pressable>

@@ -12,6 +12,7 @@ describe('search criteria', () => {
     ['only blanks as keyword', true, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: ' ' }],
     ['only "open now"', true, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: '', isOpenNow: true }],
     ['"open now" switched off', false, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: '', isOpenNow: false }],
+    ['only "nearest first"', true, { category: EMPTY_CHOICE, township: EMPTY_CHOICE, keyword: '', near: '20.16000,94.94000' }],
   ])('with %s it can search: %s', (_case, expected, criteria) => {
     expect(hasCriterion(criteria)).toBe(expected);
   });

@@ -14,6 +14,8 @@ export interface SearchCriteria {
   keyword: string;
   /** only places open at this moment */
   isOpenNow?: boolean;
+  /** the person's position ("lat,lng") while "Nearest first" is on */
+  near?: string | null;
 }
 
 export function isChosen(choice: Choice): boolean {
@@ -21,17 +23,17 @@ export function isChosen(choice: Choice): boolean {
 }
 
 /** Any one criterion is enough to search. */
-export function hasCriterion({ category, township, keyword, isOpenNow = false }: SearchCriteria): boolean {
-  return keyword !== '' || isChosen(category) || isChosen(township) || isOpenNow;
+export function hasCriterion({ category, township, keyword, isOpenNow = false, near = null }: SearchCriteria): boolean {
+  return keyword !== '' || isChosen(category) || isChosen(township) || isOpenNow || near !== null;
 }
 
 /**
  * All three parameters, always, in this order; an unset one is sent empty and the keyword as typed.
- * The open-now filter follows only when it is on.
+ * The open-now filter and the person's position follow only when they are on.
  */
-export function searchQuery({ category, township, keyword, isOpenNow = false }: SearchCriteria): Query {
+export function searchQuery({ category, township, keyword, isOpenNow = false, near = null }: SearchCriteria): Query {
   const query: Query = { cat_id: category.value, tsh_id: township.value, keyword };
-  return isOpenNow ? { ...query, open_now: 1 } : query;
+  return { ...query, ...(isOpenNow ? { open_now: 1 } : {}), ...(near ? { near } : {}) };
 }
 
 export function choicesOf<T>(records: T[], value: (record: T) => unknown, label: (record: T) => unknown): Choice[] {
