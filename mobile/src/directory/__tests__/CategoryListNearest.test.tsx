@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
-import { location } from '../../platform/location';
 import { fakeService, type SentRequest } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { locationStub } from '../testSupport/locationStub';
 import { CategoryList } from '../CategoryList';
 
 jest.mock('../../service/request', () =>
@@ -14,8 +14,7 @@ jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },
 }));
 
-const permission = jest.mocked(location.requestForegroundPermission);
-const position = jest.mocked(location.getCurrentPosition);
+const { permission, position, allowAt } = locationStub();
 
 const usual = [
   { id: 31, name: 'Golden Bowl', address: '12 Lake Road', phone_number: '0911' },
@@ -37,19 +36,11 @@ async function open(language = 'en') {
   await screen.findByText('Golden Bowl');
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  permission.mockReset();
-  position.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+beforeEach(() => fakeService.reset());
 
 describe('Nearest first', () => {
   it('lists the places by distance from the person with their distances, also for the next category, until it is turned off', async () => {
-    permission.mockResolvedValue(true);
-    position.mockResolvedValue({ latitude: 20.16, longitude: 94.94 });
+    allowAt(20.16, 94.94);
     await open();
     const toggle = () => screen.getByRole('switch', { name: en.nearest_first });
 
@@ -85,8 +76,7 @@ describe('Nearest first', () => {
   });
 
   it('shows distances in Myanmar digits in the Myanmar interface', async () => {
-    permission.mockResolvedValue(true);
-    position.mockResolvedValue({ latitude: 20.16, longitude: 94.94 });
+    allowAt(20.16, 94.94);
     await open('mm');
     await fireEvent.press(screen.getByRole('switch', { name: mm.nearest_first }));
     expect(await screen.findByText('၃၅၀ m')).toBeTruthy();

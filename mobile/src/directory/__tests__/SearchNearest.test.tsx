@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
-import { location } from '../../platform/location';
 import { withQuery } from '../../service/request';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { locationStub } from '../testSupport/locationStub';
 import { Search } from '../Search';
 
 jest.mock('../../service/request', () =>
@@ -17,8 +17,7 @@ jest.mock('react-native-element-dropdown', () => ({
   Dropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
 }));
 
-const permission = jest.mocked(location.requestForegroundPermission);
-const position = jest.mocked(location.getCurrentPosition);
+const { permission, allowAt } = locationStub();
 
 async function open() {
   fakeService.reply('GET', 'categories', { success: true, data: [{ id: 3, name: 'Restaurants' }] });
@@ -31,19 +30,11 @@ async function open() {
 const nearest = () => screen.getByRole('switch', { name: en.nearest_first });
 const searchUrls = () => fakeService.sentTo('e_providers').map((request) => withQuery(request.url, request.query ?? {}));
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  fakeService.reset();
-  permission.mockReset();
-  position.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+beforeEach(() => fakeService.reset());
 
 describe('Search nearest first', () => {
   it('sends the person’s position with the keyword and shows how far each result is', async () => {
-    permission.mockResolvedValue(true);
-    position.mockResolvedValue({ latitude: 20.16, longitude: 94.94 });
+    allowAt(20.16, 94.94);
     await open();
     await fireEvent.press(nearest());
     await waitFor(() => expect(nearest().props.accessibilityState).toEqual({ checked: true }));
