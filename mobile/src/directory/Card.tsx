@@ -70,7 +70,11 @@ export function Card({
             <Text style={styles.name} numberOfLines={1}>
               {name ?? ''}
             </Text>
-            {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+            {distance ? (
+              <Text style={styles.distance} numberOfLines={1}>
+                {distance}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.address} numberOfLines={2}>
             {address ?? ''}
@@ -96,7 +100,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
   name: { flexShrink: 1, fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
-  distance: { marginLeft: 6, fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
+  distance: { flexShrink: 0, marginLeft: 6, fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   address: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   phone: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   // Level with the phone line, at the card's lower right.
