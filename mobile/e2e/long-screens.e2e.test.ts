@@ -88,8 +88,14 @@ describe('a category with many shops', () => {
     const { page } = guide;
     await openBusiestCategory(page);
     const name = busiest.places.at(-1)!.name;
+    // The shop's own card, not the list around it: the list is a focusable scroll area whose text
+    // holds every name it has drawn.
     const focusedHolds = () =>
-      page.evaluate((text) => (document.activeElement?.textContent ?? '').includes(text), name);
+      page.evaluate((text) => {
+        const focused = document.activeElement;
+        const isControl = focused?.tagName === 'BUTTON' || focused?.tagName === 'A' || focused?.getAttribute('role') === 'button';
+        return isControl && (focused?.textContent ?? '').includes(text);
+      }, name);
     for (let tab = 0; tab < 400 && !(await focusedHolds()); tab += 1) await page.keyboard.press('Tab');
     expect(await focusedHolds()).toBe(true);
     // Focus brought it into the window, as the browser does for a person on the keyboard.
