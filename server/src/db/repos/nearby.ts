@@ -1,6 +1,6 @@
 import type { Executor } from './executor.js';
 import { readerFor } from '../reader.js';
-import { CARD_COLUMNS, type ShopCardRow } from './shops.js';
+import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow } from './shops.js';
 
 /** A latitude / longitude box; without one, every public shop that has a position. */
 export interface Box {
@@ -23,14 +23,7 @@ export async function publicShopsInBox(db: Executor, filter: NearbyFilter, box: 
     conditions.push('shops.latitude BETWEEN ? AND ?', 'shops.longitude BETWEEN ? AND ?');
     params.push(box.south, box.north, box.west, box.east);
   }
-  if (filter.categoryId !== undefined) {
-    conditions.push('shops.category_id = ?');
-    params.push(filter.categoryId);
-  }
-  if (filter.townshipId !== undefined) {
-    conditions.push('shops.tsh_id = ?');
-    params.push(filter.townshipId);
-  }
+  addPlaceFilters(conditions, params, filter);
   return readerFor(db).all<ShopCardRow>(`SELECT ${CARD_COLUMNS} FROM shops WHERE ${conditions.join(' AND ')}`, params);
 }
 

@@ -134,9 +134,8 @@ interface PhaseShape {
   order: string;
 }
 
-function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhase {
-  const conditions = [shape.where, 'shops.status = ?', 'shops.featured = ?'];
-  const params: unknown[] = [...shape.whereParams, 'accepted', featured];
+/** The category and township conditions shared by every public shop list, as plain SQL. */
+export function addPlaceFilters(conditions: string[], params: unknown[], filter: { categoryId?: number | undefined; townshipId?: number | undefined }): void {
   if (filter.categoryId !== undefined) {
     conditions.push('shops.category_id = ?');
     params.push(filter.categoryId);
@@ -145,6 +144,12 @@ function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhas
     conditions.push('shops.tsh_id = ?');
     params.push(filter.townshipId);
   }
+}
+
+function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhase {
+  const conditions = [shape.where, 'shops.status = ?', 'shops.featured = ?'];
+  const params: unknown[] = [...shape.whereParams, 'accepted', featured];
+  addPlaceFilters(conditions, params, filter);
   if (filter.after && filter.after.featured === featured) {
     conditions.push(`${shape.order} < ?`);
     params.push(filter.after.id);

@@ -1,4 +1,4 @@
-import type { ContactKind } from '../schema.js';
+import type { ContactKind, Shop } from '../schema.js';
 import type { Executor } from './executor.js';
 
 // Lookups and writes of the directory import and export: whole tables by name, since the
@@ -38,20 +38,9 @@ export function listAcceptedShopsForExport(db: Executor): Promise<ShopExportRow[
     .execute();
 }
 
-export interface ShopMatchRow {
-  id: number;
-  name: string;
-  category_id: number;
-  tsh_id: number;
-  phone_number: string;
-  address: string;
-  latitude: number | null;
-  longitude: number | null;
-  fb_page_url: string | null;
-  owner_id: number;
-}
-
 const shopMatchColumns = ['id', 'name', 'category_id', 'tsh_id', 'phone_number', 'address', 'latitude', 'longitude', 'fb_page_url', 'owner_id'] as const;
+
+export type ShopMatchRow = Pick<Shop, (typeof shopMatchColumns)[number]>;
 
 /** A shop of that name in that township (names compared without case). */
 export function findShopByNameIn(db: Executor, name: string, tshId: number): Promise<ShopMatchRow | undefined> {
