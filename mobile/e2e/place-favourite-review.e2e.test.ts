@@ -100,9 +100,13 @@ it('sends a review that shows when the place is opened again', async () => {
   await press(shown('Send'));
   expect(await asked).toBe('Please Rate Us');
 
-  // Four of five stars: a tap on the fourth star of the row.
-  await press(page.getByTestId('rating-stars').filter({ visible: true }), { at: { x: 0.75, y: 0.5 } });
-  // Whole stars only: a touch inside the fourth star chooses four.
+  // Five stars by a tap on the last star button, then four with the keyboard: back one
+  // button and Enter.
+  await press(page.getByRole('button', { name: '5 of 5 stars', exact: true }).filter({ visible: true }));
+  await page.getByRole('group', { name: '5 of 5 stars', exact: true }).waitFor();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('4 of 5 stars');
+  await page.keyboard.press('Enter');
   // Four full stars and an empty one, in the icon font's "star" and "star-o" glyphs.
   await page.waitForFunction(
     () => document.querySelector('[data-testid="rating-stars"]')?.textContent === '\uf005'.repeat(4) + '\uf006',

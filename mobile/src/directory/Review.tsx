@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import { useAuth } from '../account/AuthContext';
 import type { RootStackScreenProps } from '../app/navigation/types';
@@ -12,8 +11,7 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
 import { sendRating } from './Review/sendRating';
 import { routeId } from './routeParams';
-import { StarGlyph } from './StarGlyph';
-import { starsText } from './StarsShown';
+import { StarPicker } from './Review/StarPicker';
 import { readStoredUserId } from '../account/readStoredUserId';
 
 type Props = RootStackScreenProps<'Review'>;
@@ -75,17 +73,8 @@ export function Review({ navigation, route }: Props) {
             <Text style={styles.line}>{' မှတ်ချက်ပေးနိုင်ပါသည်'}</Text>
           </View>
         </View>
-        <StarRating
-          testID="rating-stars"
-          StarIconComponent={StarGlyph}
-          rating={grade}
-          // The service takes whole grades, 1 to 5.
-          step="full"
-          onChange={setGrade}
-          style={styles.stars}
-          // The widget would read the count it started with; this is the count chosen now.
-          accessibilityLabel={starsText(t, grade)}
-        />
+        {/* The service takes whole grades, 1 to 5. */}
+        <StarPicker testID="rating-stars" value={grade} onChange={setGrade} style={styles.stars} />
         <TextInput
           style={[input_style, styles.remark]}
           placeholder="Describe your experience"

@@ -1,19 +1,18 @@
-import type { StarIconProps } from 'react-native-star-rating-widget';
 import { FontAwesome } from '../shell/icons';
 
-const glyphs = {
-  full: 'star',
-  half: 'star-half-o',
-  quarter: 'star-half-o',
-  'three-quarter': 'star-half-o',
-  empty: 'star-o',
-} as const;
+export type StarKind = 'full' | 'half' | 'empty';
 
-/**
- * Stars drawn from the icon font. The control's own stars fill through SVG gradients
- * with fixed ids; in the browser a screen kept hidden below in the stack holds the
- * same ids, and the visible stars then stay unfilled.
- */
-export function StarGlyph({ type, size, color }: StarIconProps) {
-  return <FontAwesome name={glyphs[type]} size={size} color={color} />;
+/** The kind of each of `count` stars for a rating, to the nearest lower half star. */
+export function starKinds(rating: number, count = 5): StarKind[] {
+  return Array.from({ length: count }, (_, i) => {
+    const rest = rating - i;
+    return rest >= 1 ? 'full' : rest >= 0.5 ? 'half' : 'empty';
+  });
+}
+
+const glyphs = { full: 'star', half: 'star-half-o', empty: 'star-o' } as const;
+
+/** One star drawn from the icon font. */
+export function StarGlyph({ kind, size, color }: { kind: StarKind; size: number; color: string }) {
+  return <FontAwesome name={glyphs[kind]} size={size} color={color} />;
 }

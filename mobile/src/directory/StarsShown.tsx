@@ -1,9 +1,8 @@
 import type { TFunction } from 'i18next';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { useTranslation } from '../i18n';
-import { StarGlyph } from './StarGlyph';
+import { StarRow } from './StarRow';
 
 export interface StarsShownProps {
   rating: number;
@@ -23,10 +22,7 @@ export function StarsShown({ rating, starSize, color, style }: StarsShownProps) 
   const { t } = useTranslation();
   return (
     <View accessibilityRole="image" accessibilityLabel={starsText(t, rating)} style={style}>
-      {/* The widget's own English name stays out of the accessibility tree. */}
-      <View aria-hidden>
-        <StarRatingDisplay StarIconComponent={StarGlyph} rating={rating} starSize={starSize} color={color} />
-      </View>
+      <StarRow rating={rating} starSize={starSize} color={color} />
     </View>
   );
 }

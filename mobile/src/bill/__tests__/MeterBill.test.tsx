@@ -20,50 +20,6 @@ import {
 import { calculateBusiness, calculateHome, type BillRow } from '../calculateBill';
 import { MeterBill } from '../MeterBill';
 
-// The real selector measures its position on screen before it opens its list, which
-// the test renderer cannot do; this stand-in keeps its contract: the chosen label or
-// the placeholder, a list opened by a press, onChange with the chosen item.
-jest.mock('react-native-element-dropdown', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, Text: RNText, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  interface MockOption {
-    value: string;
-    label: string;
-  }
-  interface MockDropdownProps {
-    testID?: string;
-    data: MockOption[];
-    value: string;
-    placeholder: string;
-    onChange: (item: MockOption) => void;
-  }
-  function Dropdown({ testID, data, value, placeholder, onChange }: MockDropdownProps) {
-    const [isOpen, setOpen] = useState(false);
-    const chosen = data.find((item) => item.value === value);
-    return (
-      <View>
-        <Pressable testID={testID} onPress={() => setOpen(!isOpen)}>
-          <RNText>{chosen ? chosen.label : placeholder}</RNText>
-        </Pressable>
-        {isOpen &&
-          data.map((item) => (
-            <Pressable
-              key={item.value}
-              testID={`option-${item.value}`}
-              onPress={() => {
-                setOpen(false);
-                onChange(item);
-              }}
-            >
-              <RNText>{item.label}</RNText>
-            </Pressable>
-          ))}
-      </View>
-    );
-  }
-  return { Dropdown };
-});
-
 const [household, nonHousehold] = meterTypes;
 const SEGMENTS = [segmentLabels.calculator, segmentLabels.tariffTable];
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -93,7 +49,7 @@ async function renderMeterBill() {
 
 async function chooseMeterType(value: string) {
   await fireEvent.press(screen.getByTestId('meter-type'));
-  await fireEvent.press(screen.getByTestId(`option-${value}`));
+  await fireEvent.press(screen.getByTestId(`meter-type-option-${value}`));
 }
 
 async function typeUnits(text: string) {

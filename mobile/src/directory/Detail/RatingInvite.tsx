@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors, fonts } from '../../app/theme';
 import { MIN_TARGET } from '../../shell/IconButton';
 import { box_shadow } from '../../shell/styles';
-import { StarGlyph } from '../StarGlyph';
+import { StarRow } from '../StarRow';
 
 export function RatingInvite({ onWrite }: { onWrite: () => void }) {
   return (
@@ -13,7 +12,7 @@ export function RatingInvite({ onWrite }: { onWrite: () => void }) {
       <Text style={styles.text}>Tell others what you think</Text>
       {/* Empty stars that only decorate the invitation; the button says what to do. */}
       <View aria-hidden style={styles.stars}>
-        <StarRatingDisplay StarIconComponent={StarGlyph} rating={0} />
+        <StarRow rating={0} />
       </View>
       <Pressable accessibilityRole="button" style={styles.button} onPress={onWrite}>
         <Text style={styles.buttonText}>Write a review</Text>

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import ProgressBar from 'react-native-progress/Bar';
 
 import { colors, fonts } from '../../app/theme';
 import type { Provider } from '../../service/records';
@@ -27,7 +26,9 @@ export function RatingsBox({ provider }: { provider: Provider | null }) {
           {bars.map((bar, index) => (
             <View key={index} style={styles.barRow}>
               <Text style={styles.barLabel}>{String(bar?.rate_value ?? '')}</Text>
-              <ProgressBar progress={barFill(bar?.avg)} width={200} color={colors.theme_color} />
+              <View style={styles.bar}>
+                <View style={[styles.barFill, { width: `${barFill(bar?.avg) * 100}%` }]} />
+              </View>
             </View>
           ))}
         </View>
@@ -44,4 +45,6 @@ const styles = StyleSheet.create({
   averageText: { fontFamily: fonts.primaryBold, fontSize: 40 },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   barLabel: { width: 16, fontFamily: fonts.primary, fontSize: 13 },
+  bar: { width: 200, height: 6, borderWidth: 1, borderColor: colors.theme_color, borderRadius: 4, overflow: 'hidden' },
+  barFill: { height: '100%', backgroundColor: colors.theme_color },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/systemAlert';
 import { fakeService } from '../../test/fakeService';
@@ -22,15 +22,9 @@ async function openReview(routeParams: object = params) {
   return view;
 }
 
-const STAR_ROW_WIDTH = 160;
-
-/** Touches the star row where the given number of stars ends, as a finger would. */
+/** Presses the star button that chooses the given number of stars. */
 async function chooseStars(stars: number) {
-  const row = screen.getByTestId('rating-stars');
-  await fireEvent(row, 'layout', { nativeEvent: { layout: { width: STAR_ROW_WIDTH, height: 32 } } });
-  const touch = { nativeEvent: { locationX: (stars / 5) * STAR_ROW_WIDTH }, touchHistory: { numberActiveTouches: 1 } };
-  await fireEvent(row, 'responderStart', touch);
-  await fireEvent(row, 'responderEnd', touch);
+  await fireEvent.press(screen.getByRole('button', { name: `${stars} of 5 stars` }));
 }
 
 function remarkBox() {
@@ -50,13 +44,14 @@ describe('Review', () => {
     expect(screen.getByTestId('user-photo').props.source).toEqual({ uri: 'https://img.test/aye.jpg' });
     expect(screen.getByText('ပိုမိုကောင်းမွန်သော ဝန်ဆောင်မှုများကို ရယူဖို့')).toBeTruthy();
     expect(screen.getByText(' မှတ်ချက်ပေးနိုင်ပါသည်')).toBeTruthy();
-    expect(screen.getByTestId('rating-stars').props.accessibilityValue).toEqual(expect.objectContaining({ now: 0 }));
+    expect(screen.getByTestId('rating-stars').props.accessibilityLabel).toBe('0 of 5 stars');
     expect(screen.getByText('Send')).toBeTruthy();
   });
 
-  it('reads out the number of stars chosen, not the number it opened with', async () => {
+  it('names each star button by the count it chooses and the row by the count chosen', async () => {
     await openReview();
-    expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();
+    const buttons = within(screen.getByTestId('rating-stars')).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([1, 2, 3, 4, 5].map((n) => `${n} of 5 stars`));
     await chooseStars(4);
     expect(screen.getByTestId('rating-stars').props.accessibilityLabel).toBe('4 of 5 stars');
   });
@@ -70,13 +65,13 @@ describe('Review', () => {
   });
 
   it.each([
-    ['a touch inside the fourth star', 3.4, 4],
-    ['a touch at the start of the first star', 0.2, 1],
-    ['a touch on the last star', 5, 5],
-  ])('sends whole stars only: %s', async (_name, touchedAt, grade) => {
+    ['the first star', [1], 1],
+    ['the last star', [5], 5],
+    ['five stars, then two', [5, 2], 2],
+  ])('sends the stars chosen last: %s', async (_name, presses, grade) => {
     fakeService.reply('POST', 'e_providers/rate', { success: true, message: 'Thank you for your rating.' });
     await openReview({ shop_id: '12', id: '12' });
-    await chooseStars(touchedAt);
+    for (const stars of presses) await chooseStars(stars);
     await fireEvent.press(screen.getByText('Send'));
     await screen.findByText('Your option have been send');
     expect(sentBodies()).toEqual([expect.objectContaining({ rating_grade: grade })]);
@@ -137,7 +132,7 @@ describe('Review', () => {
     expect(view.currentRoute().name).toBe('Review');
     expect(screen.queryByText(shown)).toBeNull();
     expect(remarkBox().props.value).toBe('Nice tea');
-    expect(screen.getByTestId('rating-stars').props.accessibilityValue).toEqual(expect.objectContaining({ now: 4 }));
+    expect(screen.getByTestId('rating-stars').props.accessibilityLabel).toBe('4 of 5 stars');
 
     fakeService.reply('POST', 'e_providers/rate', { success: true, message: 'ok' });
     await fireEvent.press(screen.getByText('Send'));

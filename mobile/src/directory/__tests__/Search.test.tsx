@@ -12,8 +12,8 @@ jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
-jest.mock('react-native-element-dropdown', () => ({
-  Dropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
+jest.mock('../../shell/ChoiceDropdown', () => ({
+  ChoiceDropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
 }));
 
 const openUrl = jest.mocked(urlOpener.openUrl);
@@ -52,7 +52,6 @@ describe('Search', () => {
     for (const text of ['Category Name', 'Select Category', 'Township Name', 'Select Township', 'Search Keyword']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('category-select').props).toMatchObject({ search: true, maxHeight: 200 });
     expect(screen.getByLabelText('township-select: North Hill')).toBeTruthy();
     expect(fakeService.sent.map((r) => r.path)).toEqual(['categories', 'townships']);
   });

@@ -13,8 +13,8 @@ jest.mock('../../service/request', () =>
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },
 }));
-jest.mock('react-native-element-dropdown', () => ({
-  Dropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
+jest.mock('../../shell/ChoiceDropdown', () => ({
+  ChoiceDropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
 }));
 
 const { permission, allowAt } = locationStub();

@@ -1,43 +1,22 @@
 import { Pressable, Text, View } from 'react-native';
 
-interface FakeDropdownProps<T> {
-  testID?: string;
-  data: T[];
-  labelField: keyof T;
-  valueField: keyof T;
-  value?: unknown;
-  placeholder?: string;
-  search?: boolean;
-  maxHeight?: number;
-  onChange: (item: T) => void;
-}
+import type { ChoiceDropdownProps, ChoiceItem } from '../../shell/ChoiceDropdown';
 
 /**
- * Stands in for react-native-element-dropdown, whose list only opens after a native
- * measurement that jest does not perform: shows the chosen label (or the placeholder)
- * and one button per option, and keeps the list settings on its element for checks.
+ * Stands in for the app's chooser where a test is about the screen around it: shows the
+ * chosen label (or the placeholder) and, always, one button per option, named
+ * "<testID>: <label>".
  */
-export function FakeDropdown<T>({
-  testID,
-  data,
-  labelField,
-  valueField,
-  value,
-  placeholder,
-  search,
-  maxHeight,
-  onChange,
-}: FakeDropdownProps<T>) {
-  const chosen = data.find((item) => item[valueField] === value);
-  const settings = { search, maxHeight };
+export function FakeDropdown<T extends ChoiceItem>({ testID, data, value, placeholder, onChange }: ChoiceDropdownProps<T>) {
+  const chosen = data.find((item) => item.value === value);
   return (
-    <View testID={testID} {...settings}>
-      <Text>{chosen ? String(chosen[labelField]) : placeholder}</Text>
-      {data.map((item, index) => (
+    <View testID={testID}>
+      <Text>{chosen ? chosen.label : placeholder}</Text>
+      {data.map((item) => (
         <Pressable
-          key={index}
+          key={String(item.value)}
           accessibilityRole="menuitem"
-          accessibilityLabel={`${testID}: ${String(item[labelField])}`}
+          accessibilityLabel={`${testID}: ${item.label}`}
           onPress={() => onChange(item)}
         />
       ))}

@@ -9,7 +9,6 @@ import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));
 

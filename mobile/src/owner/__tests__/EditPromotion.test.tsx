@@ -17,7 +17,6 @@ import {
 } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));

@@ -8,7 +8,6 @@ import { chooseShop, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({
   imagePicker: {

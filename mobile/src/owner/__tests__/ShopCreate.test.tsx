@@ -11,7 +11,6 @@ import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestK
 import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

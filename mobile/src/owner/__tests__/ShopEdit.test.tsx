@@ -10,7 +10,6 @@ import { answerAlert, pressSave, renderOpenedForm, settle, storedShown, typeInto
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
-jest.mock('react-native-element-dropdown', () => require('../testing/dropdownMock'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

@@ -14,10 +14,8 @@ import { renderScreen } from '../../test/renderScreen';
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
 );
-jest.mock('react-native-element-dropdown', () => ({
-  Dropdown: jest.requireActual<typeof import('../../directory/testSupport/fakeDropdown')>(
-    '../../directory/testSupport/fakeDropdown',
-  ).FakeDropdown,
+jest.mock('../ChoiceDropdown', () => ({
+  ChoiceDropdown: jest.requireActual<typeof import('../../directory/testSupport/fakeDropdown')>('../../directory/testSupport/fakeDropdown').FakeDropdown,
 }));
 // The web, where lists cannot be pulled; a test may switch to a phone.
 let mockPullGesture = false;
