@@ -1,13 +1,19 @@
-import dayjs from 'dayjs';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local day's parts: four-digit year, two-digit month and day. */
+function dayParts(date: Date): [string, string, string] {
+  return [String(date.getFullYear()).padStart(4, '0'), two(date.getMonth() + 1), two(date.getDate())];
+}
 
 /** "05-03-2026" for the fifth of March 2026, in the device's time zone. */
 export function formatDate(date: Date): string {
-  return dayjs(date).format('DD-MM-YYYY');
+  const [year, month, day] = dayParts(date);
+  return `${day}-${month}-${year}`;
 }
 
 /** The value of an <input type="date">: "2026-03-05". */
 export function toDateInputValue(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
+  return dayParts(date).join('-');
 }
 
 /**
@@ -26,5 +32,5 @@ export function fromDateInputValue(value: string): Date | null {
 
 /** "05-03-2026 14:07" for 2:07 pm on the fifth of March 2026, in the device's time zone. */
 export function formatDateTime(date: Date): string {
-  return dayjs(date).format('DD-MM-YYYY HH:mm');
+  return `${formatDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }

@@ -1,4 +1,4 @@
-import { formatDate, fromDateInputValue, toDateInputValue } from '../dateFormat';
+import { formatDate, formatDateTime, fromDateInputValue, toDateInputValue } from '../dateFormat';
 
 describe('formatDate', () => {
   it.each([
@@ -8,6 +8,15 @@ describe('formatDate', () => {
     [new Date(999, 0, 1), '01-01-0999'],
   ])('formats %s as %s', (date, expected) => {
     expect(formatDate(date)).toBe(expected);
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    [new Date(2026, 2, 5, 14, 7), '05-03-2026 14:07'],
+    [new Date(2026, 0, 1, 0, 0, 59), '01-01-2026 00:00'],
+  ])('formats %s as %s', (date, expected) => {
+    expect(formatDateTime(date)).toBe(expected);
   });
 });
 
