@@ -19,6 +19,10 @@ const mixedConnections = Number(process.env.BENCH_MIXED_CONNECTIONS ?? 200);
 const withLarge = process.env.BENCH_LARGE !== '0';
 const options: LoadOptions = { seconds, connections };
 const TRIVIAL = '/api/app_version';
+const ONE_PROCESS = { WORKERS: '1' };
+// What production runs on this machine: the service's default unless WORKERS is set here.
+const productionWorkers = process.env.WORKERS ?? String(loadConfig({}).workers);
+const workersNote = `service as in production: ${productionWorkers} worker${productionWorkers === '1' ? '' : 's'}`;
 
 interface Goal {
   row: string;
@@ -102,8 +106,10 @@ async function main(): Promise<void> {
     await writeBenchPhoto(path.join(dataDir, 'media'));
     console.log(`seeded 20,000 shops and 200 users in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
-    let address = await serve();
-    console.log(`${seconds} s per route, ${connections} connections, service at ${address} (its own process)`);
+    // The ratios are taken on one service process: with several, the lightest route outruns
+    // this single-threaded load generator and every ratio would look better than it is.
+    let address = await serve(ONE_PROCESS);
+    console.log(`${seconds} s per route, ${connections} connections, service at ${address} (its own process; ratio rows on one worker)`);
     const category = '/api/e_providers?cat_id=3';
     const first: Figure[] = [];
     first.push(await measure(address, 'lightest route (app_version)', TRIVIAL, options));
@@ -113,14 +119,16 @@ async function main(): Promise<void> {
     if (second) first.push(await measure(address, 'category list (second page)', second, options));
     first.push(await measure(address, 'shop detail', '/api/e_providers/10001?user_id=null', options));
     first.push(await measure(address, 'keyword search', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest', options));
-    report('20,000 shops', first);
+    report('20,000 shops (one worker)', first);
     const base = first[0] as Figure;
     const byName = (name: string) => first.find((f) => f.name === name) as Figure;
     goals.push(atLeast('home feed GET /api/main', ratio(byName('home feed'), base), 0.8));
     goals.push(atLeast('shop detail', ratio(byName('shop detail'), base), 0.3));
     goals.push(atLeast('category list (first page)', ratio(byName('category list (first page)'), base), 0.2));
 
-    // Sign-in floods must not starve photos or cached reads.
+    // Sign-in floods must not starve photos or cached reads: measured on the service as it
+    // runs in production (its default number of workers), as is the mixed load.
+    address = await serve();
     const photo = `/media/${cardFile(BENCH_PHOTO_KEY)}`;
     const alone = await together(address, [
       { name: 'photo', connections: 10, requests: [{ method: 'GET', path: photo }] },
@@ -131,25 +139,26 @@ async function main(): Promise<void> {
       { name: 'home feed (sign-in flood)', connections: 10, requests: [{ method: 'GET', path: '/api/main' }] },
       { name: 'sign-ins', connections: 50, requests: loginRequests(users) },
     ], seconds);
-    console.log('\nphotos and the home feed, alone and under a flood of sign-ins (50 connections)');
+    console.log(`\nphotos and the home feed, alone and under a flood of sign-ins (50 connections); ${workersNote}`);
     console.table([...alone, ...flooded].map((f) => ({ load: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, 'non-2xx': f.non2xx, errors: f.errors, 'time-outs': f.timeouts })));
 
-    // The cost of the request log: the lightest route with and without it.
-    address = await serve({ LOG_LEVEL: 'silent' });
+    // The cost of the request log: the lightest route with and without it (one worker).
+    address = await serve({ ...ONE_PROCESS, LOG_LEVEL: 'silent' });
     const quiet = await measure(address, 'lightest route, no request log', TRIVIAL, options);
-    address = await serve();
+    address = await serve(ONE_PROCESS);
     const logged = await measure(address, 'lightest route, request log on', TRIVIAL, options);
-    report('request log', [quiet, logged]);
+    report('request log (one worker)', [quiet, logged]);
     const logCost = 1 - logged.rps / quiet.rps;
     goals.push({ row: 'request log cost (lightest route)', measured: logCost, goal: '< 0.10', met: logCost < 0.1, shown: `${(logCost * 100).toFixed(1)} %` });
 
+    address = await serve();
     const mixed = await mixedLoad(address, users, 20_000, categories, { seconds: mixedSeconds, connections: mixedConnections });
     await server?.stop();
     server = undefined;
     const lost = await checkWrites(config.databaseFile, mixed.acknowledged);
     const m = mixed.figure;
     const acked = mixed.acknowledged.ratings.size + mixed.acknowledged.favourites.size;
-    console.log(`\nmixed load: ${mixedConnections} connections × ${mixedSeconds} s`);
+    console.log(`\nmixed load: ${mixedConnections} connections × ${mixedSeconds} s; ${workersNote}`);
     console.table([{ 'req/s': Math.round(m.rps), 'p50 ms': m.p50, 'p99 ms': m.p99, 'non-2xx': m.non2xx, errors: m.errors, 'time-outs': m.timeouts, 'writes acknowledged': acked, 'acknowledged writes missing': lost }]);
     goals.push({
       row: `${mixedConnections} clients × ${mixedSeconds} s mixed: p99`,
@@ -168,7 +177,7 @@ async function main(): Promise<void> {
     await seedShops(db2, 80_000, 20_000);
     await db2.destroy();
     console.log(`\nseeded 80,000 more shops (100,000) in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-    address = await serve();
+    address = await serve(ONE_PROCESS);
     const searches: Figure[] = [];
     searches.push(await measure(address, 'lightest route (app_version)', TRIVIAL, options));
     searches.push(await measure(address, 'keyword search (common)', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus%20rest', options));
@@ -176,7 +185,7 @@ async function main(): Promise<void> {
     searches.push(await measure(address, 'keyword + category', '/api/e_providers?cat_id=2&tsh_id=&keyword=road', options));
     searches.push(await measure(address, 'two-letter keyword', '/api/e_providers?cat_id=&tsh_id=&keyword=go', options));
     searches.push(await measure(address, 'Myanmar keyword', `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}`, options));
-    report('100,000 shops, search', searches);
+    report('100,000 shops, search (one worker)', searches);
     const base2 = searches[0] as Figure;
     const worst = searches.slice(1).reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
     goals.push(atLeast(`keyword search, 100,000 shops (slowest: ${worst.name})`, ratio(worst, base2), 0.2));

@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import pino from 'pino';
 import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
-import { sweep } from './domain/housekeeping.js';
+import { startScheduledJobs } from './domain/housekeeping.js';
 import type { Deps } from './domain/context.js';
 import { openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
@@ -25,6 +25,8 @@ import { registerWebApp, sendAppPage } from './routes/webApp.js';
 
 export interface BuildOptions extends DepsOptions {
   logger?: boolean;
+  /** False in a worker process: the primary runs housekeeping and the SMS queue's poll, once. */
+  scheduledJobs?: boolean;
 }
 
 declare module 'fastify' {
@@ -58,7 +60,9 @@ function limitText(error: FastifyError, config: Config): Message | null {
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   // Log lines are buffered and written without blocking the event loop; flushed every
   // second and on close.
-  const logDestination = options.logger === false ? null : pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  // Below the pipe's atomic write size, so that the lines of several worker processes sharing
+  // one stdout never cut into each other.
+  const logDestination = options.logger === false ? null : pino.destination({ dest: 1, sync: false, minLength: 2048 });
   const app = Fastify({
     logger: logDestination ? { level: config.logLevel, stream: logDestination } : false,
     // One line per request (below) instead of Fastify's two, and no child logger per
@@ -92,13 +96,13 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.addHook('onClose', close);
   app.decorate('deps', deps);
 
-  const sweepNow = () => sweep(deps).catch((err: unknown) => app.log.error({ err }, 'housekeeping failed'));
-  const sweeper = setInterval(sweepNow, 3600_000);
-  sweeper.unref();
-  app.addHook('onReady', sweepNow);
-  // Texts queued before a restart (or by another instance) go out too.
-  app.addHook('onReady', async () => deps.sms.start());
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  if (options.scheduledJobs !== false) {
+    let stopJobs = () => undefined as void;
+    app.addHook('onReady', async () => {
+      stopJobs = await startScheduledJobs(deps);
+    });
+    app.addHook('onClose', async () => stopJobs());
+  }
 
   // While stopping, each reply closes its connection, so a kept-alive client moves on to
   // another instance and the stop waits for no idle connection.

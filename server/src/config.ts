@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialect.js';
@@ -96,6 +97,8 @@ export interface Config {
   /** Hosts accepted in the Host header when PUBLIC_BASE_URL is not set. */
   allowedHosts: string[];
   timeouts: { requestMs: number; connectionMs: number; keepAliveMs: number };
+  /** Service processes on this machine answering requests: 1 serves from this process alone. */
+  workers: number;
   /** After SIGTERM: how long requests in flight may take before their connections are cut. */
   shutdownGraceSeconds: number;
   /** How long /api/health waits for the database and the photo store. */
@@ -204,6 +207,12 @@ function trustProxy(env: Env): TrustProxy {
     throw new Error(`Setting TRUST_PROXY must be false, a number of proxy hops, or a list of proxy addresses (IP or CIDR); got "${raw}"`);
   }
   return list;
+}
+
+// One process answers requests on one core; more share the listening port. Beyond a few,
+// the single SQLite writer and the memory of each process cost more than they give.
+function defaultWorkers(): number {
+  return Math.min(os.availableParallelism(), 4);
 }
 
 /** Every setting with its default; each can be set from the environment. */
@@ -319,6 +328,7 @@ export function loadConfig(env: Env = process.env): Config {
         if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
         return o;
       }),
+    workers: int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 }),
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 25, { max: 3600 }),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, { min: 100, max: 60_000 }),
     timeouts: {

@@ -19,6 +19,9 @@ export interface DepsOptions {
   db?: Db;
   clock?: Clock;
   sms?: SmsGateway;
+  hasher?: PasswordHasher;
+  /** False when another process (the primary) has migrated the database already. */
+  migrate?: boolean;
 }
 
 export function mediaDir(config: Config): string {
@@ -34,7 +37,7 @@ export function uploadDir(config: Config): string {
 export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: config.databasePoolSize });
-  if (ownsDb) await migrateToLatest(db);
+  if (ownsDb && options.migrate !== false) await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
   const s3 = config.s3 ? new S3FileStore(config.s3) : null;
   if (!s3) fs.mkdirSync(mediaDir(config), { recursive: true });
@@ -46,7 +49,7 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
       ? new HttpSmsGateway({ url: config.sms.httpUrl, token: config.sms.httpToken, sender: config.sms.httpSender, timeoutMs: config.sms.httpTimeoutMs })
       : new OutboxSmsGateway(path.join(config.dataDir, 'sms-outbox.jsonl'), log, () => clock.now()));
   const sms = new SmsQueue(db, gateway, clock, log, config.smsQueue);
-  const hasher = new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
+  const hasher = options.hasher ?? new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   const cache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.maxEntries);
   const invalidation = await openInvalidation(db, cache, config.databaseUrl, log);
   return {

@@ -1,21 +1,33 @@
+import cluster from 'node:cluster';
+import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { seedIfEmpty } from './seed/seed.js';
+import { workerHasher } from './workers/hashing.js';
+import { runPrimary, type ListeningMessage } from './workers/primary.js';
 
-async function main(): Promise<void> {
+async function serve(): Promise<void> {
   const config = loadConfig();
-  const app = await buildServer(config);
-  if (config.seedOnEmpty) {
+  // A worker of several: the primary has migrated and seeded, runs the periodic jobs and
+  // computes the password hashes.
+  const worker = cluster.isWorker;
+  const app = await buildServer(config, worker ? { migrate: false, scheduledJobs: false, hasher: workerHasher(config) } : {});
+  if (config.seedOnEmpty && !worker) {
     const seeded = await seedIfEmpty(app.deps);
     if (seeded) app.log.info(seeded, 'seeded the demo city into the empty database');
   }
   const address = await app.listen({ host: config.host, port: config.port });
-  // Test harnesses wait for this line.
-  console.log(`VLM Guide service listening on ${address}`);
+  if (worker) {
+    const listening: ListeningMessage = { type: 'vlm:listening', address };
+    process.send?.(listening);
+  } else {
+    // Test harnesses wait for this line.
+    console.log(`VLM Guide service listening on ${address}`);
+  }
 
-  // A stop (SIGTERM from the process manager, Ctrl-C) refuses new connections, lets the
-  // requests in flight finish within the grace period, closes the database and exits 0;
-  // requests still running after it are cut, and the exit status says so.
+  // A stop (SIGTERM from the process manager or the primary, Ctrl-C) refuses new
+  // connections, lets the requests in flight finish within the grace period, closes the
+  // database and exits 0; requests still running after it are cut, and the exit status says so.
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -40,8 +52,15 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // `on`, not `once`: the same signal can come from the process manager and the primary.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (cluster.isPrimary && config.workers > 1) await runPrimary(config, fileURLToPath(import.meta.url));
+  else await serve();
 }
 
 main().catch((err: unknown) => {

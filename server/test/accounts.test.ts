@@ -523,13 +523,18 @@ describe('accounts and one-time codes', () => {
       return Buffer.alloc(32);
     };
     const hasher = new PasswordHasher({ cost: 10, maxInFlight: 2, maxWaiting: 3, derive });
+    const changes: boolean[] = [];
+    hasher.onFullChange((full) => changes.push(full));
     const runs = Array.from({ length: 7 }, () => hasher.hash('pw').then(() => 'done', (err: unknown) => (err instanceof HashingBusyError ? 'busy' : 'failed')));
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(started, 2, 'two at once');
     assert.deepEqual(hasher.load(), { running: 2, waiting: 3 });
+    assert.equal(hasher.hasRoom(), false);
     release();
     assert.deepEqual((await Promise.all(runs)).sort(), ['busy', 'busy', 'done', 'done', 'done', 'done', 'done']);
     assert.deepEqual(hasher.load(), { running: 0, waiting: 0 });
+    assert.equal(hasher.hasRoom(), true);
+    assert.deepEqual(changes, [true, false], 'told once when full and once when there is room again');
   });
 
   it('every sign-in does one hash at the configured cost: known, unknown, seeded (no scrypt hash) and over-long passwords alike', async () => {
@@ -555,6 +560,43 @@ describe('accounts and one-time codes', () => {
         assert.equal(reply.success, false, label);
         assert.deepEqual(calls, [t.config.password.scryptCost], label);
       }
+    } finally {
+      t.deps.hasher = real;
+    }
+  });
+
+  it('while the hasher is full, a sign-in is refused before it is counted or looked up', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = t.deps.hasher;
+    t.deps.hasher = new PasswordHasher({ cost: 10, maxInFlight: 1, maxWaiting: 0, derive: () => gate.then(() => Buffer.alloc(32)) });
+    const events = async () => Number((await t.deps.db.selectFrom('rate_events').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    try {
+      const first = post('/api/login', { phone_number: newPhone(), password: 'wrong-password' }, {}, {});
+      while (t.deps.hasher.hasRoom()) await new Promise((resolve) => setImmediate(resolve));
+      const before = await events();
+      // Every use of the database during the refused sign-in is seen here.
+      const realDb = t.deps.db;
+      const used: string[] = [];
+      t.deps.db = new Proxy(realDb, {
+        get(target, name) {
+          used.push(String(name));
+          const value: unknown = Reflect.get(target, name);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+        },
+      });
+      let refused;
+      try {
+        refused = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: newPhone(), password: 'wrong-password' } });
+      } finally {
+        t.deps.db = realDb;
+      }
+      assert.equal(refused.statusCode, 503);
+      assert.match(json<Envelope>(refused).message, /please wait/i);
+      assert.deepEqual(used, [], 'the database is not touched');
+      assert.equal(await events(), before, 'nothing counted');
+      release();
+      assert.equal(json<Envelope>(await first).success, false);
     } finally {
       t.deps.hasher = real;
     }

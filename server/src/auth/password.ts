@@ -55,6 +55,8 @@ export interface HasherOptions {
   maxInFlight: number;
   maxWaiting: number;
   derive?: Derive;
+  /** True while whoever computes the hashes for this one (the primary) has no room. */
+  fullElsewhere?: () => boolean;
 }
 
 /**
@@ -65,6 +67,8 @@ export interface HasherOptions {
 export class PasswordHasher {
   private running = 0;
   private readonly waiting: Array<() => void> = [];
+  private readonly fullListeners: Array<(full: boolean) => void> = [];
+  private wasFull = false;
   private readonly dummy: Parsed;
   private readonly derive: Derive;
 
@@ -96,17 +100,49 @@ export class PasswordHasher {
     });
   }
 
+  /** One key derivation within the bound: how another process's hashes share this one's. */
+  deriveKey(password: string, salt: Buffer, logN: number): Promise<Buffer> {
+    return this.slot(() => this.derive(password, salt, logN));
+  }
+
+  /**
+   * Whether a hash asked for now would be taken (run or wait) rather than refused: lets a
+   * flood be refused before it costs anything else. A hint; the hash itself still decides.
+   */
+  hasRoom(): boolean {
+    return !this.full() && !(this.options.fullElsewhere?.() ?? false);
+  }
+
+  /** Calls back each time this hasher becomes full or has room again. */
+  onFullChange(listener: (full: boolean) => void): void {
+    this.fullListeners.push(listener);
+  }
+
   /** Hashes running and waiting now. */
   load(): { running: number; waiting: number } {
     return { running: this.running, waiting: this.waiting.length };
   }
 
+  private full(): boolean {
+    return this.running >= this.options.maxInFlight && this.waiting.length >= this.options.maxWaiting;
+  }
+
+  private tell(): void {
+    const full = this.full();
+    if (full === this.wasFull) return;
+    this.wasFull = full;
+    for (const listener of this.fullListeners) listener(full);
+  }
+
   private async slot<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.options.maxInFlight) {
       if (this.waiting.length >= this.options.maxWaiting) throw new HashingBusyError();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      const turn = new Promise<void>((resolve) => this.waiting.push(resolve));
+      this.tell();
+      await turn;
     } else {
       this.running++;
+      this.tell();
     }
     try {
       return await work();
@@ -115,6 +151,7 @@ export class PasswordHasher {
       // The slot passes straight to the next in line, so `running` never drops in between.
       if (next) next();
       else this.running--;
+      this.tell();
     }
   }
 }

@@ -227,6 +227,9 @@ export async function login(deps: Deps, body: { phone_number?: unknown; password
   const { db, config } = deps;
   const phone = normalizePhone(body.phone_number) ?? '';
   const password = presentText(body.password) ?? '';
+  // A flood is refused before it is counted or looked up: each refusal costs next to
+  // nothing, so photos and other reads keep their share of the process.
+  if (!deps.hasher.hasRoom()) throw busy();
   const nowMs = deps.clock.now().getTime();
   const windowMs = config.login.windowSeconds * 1000;
   const lockKey = `${phone}|${client}`;

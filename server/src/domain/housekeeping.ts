@@ -23,6 +23,20 @@ export async function sweep(deps: Deps): Promise<void> {
   });
 }
 
+/**
+ * The periodic jobs: housekeeping now and every hour, and the SMS queue's poll (texts queued
+ * before a restart, or by another instance, go out too). Answers, once the first housekeeping
+ * has run, the function that stops them.
+ */
+export async function startScheduledJobs(deps: Deps): Promise<() => void> {
+  const sweepNow = () => sweep(deps).catch((err: unknown) => deps.log.error({ err }, 'housekeeping failed'));
+  const sweeper = setInterval(() => void sweepNow(), 3600_000);
+  sweeper.unref();
+  await sweepNow();
+  deps.sms.start();
+  return () => clearInterval(sweeper);
+}
+
 /** The photo key a stored file belongs to (`<key>.jpg`, `<key>-card.jpg`), or null. */
 function keyOf(name: string): string | null {
   return /^([0-9a-f]{32})(-card)?\.jpg$/.exec(name)?.[1] ?? null;
