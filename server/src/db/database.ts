@@ -19,6 +19,7 @@ import * as cacheChanges from './migrations/0013_cache_changes.js';
 import { kyselyReader, registerReader, sqliteReader } from './reader.js';
 import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import * as shopLocation from './migrations/0015_shop_location.js';
+import * as searchTerms from './migrations/0016_search_terms.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -39,6 +40,7 @@ const migrations: Record<string, Migration> = {
   '0013_cache_changes': cacheChanges,
   '0014_myanmar_text': myanmarTexts,
   '0015_shop_location': shopLocation,
+  '0016_search_terms': searchTerms,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -23,19 +23,75 @@ function phrase(keyword: string): string {
 /**
  * Plain SQL pieces that keep the shops holding a keyword of three or more characters: the
  * FROM clause, the condition with its parameters, and the column that reads the matches
- * newest first. SQLite joins the named FTS5 index (the featured one, or all shops);
- * PostgreSQL's trigram indexes serve ILIKE on shops itself.
+ * newest first. SQLite joins the named FTS5 index (the featured one, or all shops), by the
+ * whole keyword as a phrase or, given `terms`, by those trigrams alone with the substring
+ * checked on each shop they find; PostgreSQL's trigram indexes serve ILIKE on shops itself.
  */
 export function textIndexJoin(
   index: 'shop_search' | 'featured_shop_search',
   keyword: string,
   dialect: DialectName,
+  terms: readonly string[] | null = null,
 ): { from: string; where: string; params: unknown[]; order: string } {
   if (dialect === 'postgres') {
     const pattern = likePattern(keyword);
     return { from: 'shops', where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern], order: 'shops.id' };
   }
-  return { from: `${index} CROSS JOIN shops`, where: `${index} MATCH ? AND shops.id = ${index}.rowid`, params: [phrase(keyword)], order: `${index}.rowid` };
+  const from = `${index} CROSS JOIN shops`;
+  const order = `${index}.rowid`;
+  if (!terms) return { from, where: `${index} MATCH ? AND shops.id = ${index}.rowid`, params: [phrase(keyword)], order };
+  const lower = keyword.toLowerCase();
+  return {
+    from,
+    where: `${index} MATCH ? AND shops.id = ${index}.rowid AND (instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)`,
+    params: [terms.map(phrase).join(' AND '), lower, lower],
+    order,
+  };
+}
+
+/** Each distinct trigram of a keyword with where it starts, as the index holds it (letter case folded). */
+export function trigramsOf(keyword: string): Array<{ gram: string; at: number }> {
+  const chars = [...keyword.toLowerCase()];
+  const seen = new Set<string>();
+  const out: Array<{ gram: string; at: number }> = [];
+  for (let i = 0; i + 3 <= chars.length; i++) {
+    const gram = chars.slice(i, i + 3).join('');
+    if (!seen.has(gram)) out.push({ gram, at: i });
+    seen.add(gram);
+  }
+  return out;
+}
+
+const MAX_TERMS = 3;
+
+/** Letters outside ASCII that have a letter case: SQL's lower() does not fold them as the index does. */
+function hasWideCase(keyword: string): boolean {
+  for (const ch of keyword) if (ch > '\x7f' && ch.toLowerCase() !== ch.toUpperCase()) return true;
+  return false;
+}
+
+/** Whether a keyword is looked up by a few of its trigrams (see rareTerms). */
+export function looksUpRareTerms(keyword: string): boolean {
+  return trigramsOf(keyword).length > MAX_TERMS && !hasWideCase(keyword);
+}
+
+/**
+ * The trigrams a keyword is looked up by instead of its whole phrase, or null for the phrase.
+ * A phrase walks the list of every one of its trigrams, most of them held by thousands of
+ * shops; a few rare ones find a small superset that the substring check narrows. The rarest
+ * is taken first, then the rarest that overlap none taken (overlapping ones come together and
+ * narrow little). Short keywords, and keywords whose letter case SQL cannot fold, keep the phrase.
+ */
+export function rareTerms(keyword: string, shopsHolding: ReadonlyMap<string, number>): string[] | null {
+  if (!looksUpRareTerms(keyword)) return null;
+  const grams = trigramsOf(keyword);
+  const byRarity = [...grams].sort((a, b) => (shopsHolding.get(a.gram) ?? 0) - (shopsHolding.get(b.gram) ?? 0));
+  const taken: Array<{ gram: string; at: number }> = [];
+  for (const g of byRarity) {
+    if (taken.length === MAX_TERMS) break;
+    if (taken.every((t) => Math.abs(t.at - g.at) >= 3)) taken.push(g);
+  }
+  return taken.map((t) => t.gram);
 }
 
 function likePattern(keyword: string): string {

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { dialectOf, isPostgres, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
-import { shopGrams, shortKeywordGram, textIndexJoin, usesTextIndex } from '../search.js';
+import { looksUpRareTerms, rareTerms, shopGrams, shortKeywordGram, textIndexJoin, trigramsOf, usesTextIndex } from '../search.js';
+import { TermCounts } from '../searchTerms.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
 import { firstMediaKeys } from './media.js';
@@ -114,7 +115,9 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   const rows: ShopCardRow[] = [];
   // One row more than the page tells whether another page follows.
   const wanted = filter.limit + 1;
-  for (const phase of publicShopsQueries(filter, dialectOf(db))) {
+  const dialect = dialectOf(db);
+  const terms = filter.keyword && dialect === 'sqlite' ? await searchTerms(db, filter.keyword) : null;
+  for (const phase of publicShopsQueries(filter, dialect, terms)) {
     if (rows.length >= wanted) break;
     rows.push(...(await reader.all<ShopCardRow>(phase.sql, phase.params(wanted - rows.length))));
   }
@@ -122,6 +125,20 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   const page = await withFirstPhotos(db, rows.slice(0, filter.limit));
   const last = page[page.length - 1];
   return { rows: page, next: more && last ? { featured: last.featured === 1 ? 1 : 0, id: last.id } : null };
+}
+
+const termCounts = new WeakMap<Executor, TermCounts>();
+
+/** The trigrams a SQLite keyword search asks its index for (null: the whole phrase). */
+async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
+  if (!looksUpRareTerms(keyword)) return null;
+  let counts = termCounts.get(db);
+  if (!counts) {
+    const reader = readerFor(db);
+    counts = new TermCounts(async (gram) => (await reader.all<{ doc: number }>('SELECT doc FROM shop_search_terms WHERE term = ?', [gram]))[0]?.doc ?? 0);
+    termCounts.set(db, counts);
+  }
+  return rareTerms(keyword, await counts.of(trigramsOf(keyword).map((g) => g.gram)));
 }
 
 interface PhaseShape {
@@ -164,12 +181,12 @@ function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhas
  * thousands of shops costs little more than a rare one. A later page starts in the part
  * where the previous one ended.
  */
-export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 'sqlite'): ListPhase[] {
+export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 'sqlite', terms: readonly string[] | null = null): ListPhase[] {
   const keyword = filter.keyword;
   const shapes: Array<[PhaseShape, 0 | 1]> = [];
   if (keyword && usesTextIndex(keyword)) {
     for (const [index, featured] of [['featured_shop_search', 1], ['shop_search', 0]] as const) {
-      const text = textIndexJoin(index, keyword, dialect);
+      const text = textIndexJoin(index, keyword, dialect, terms);
       shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order }, featured]);
     }
   } else if (keyword) {

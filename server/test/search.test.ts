@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { insertShop } from '../src/db/repos/shops.js';
+import { rareTerms, trigramsOf } from '../src/db/search.js';
+import { json, signUp, startApp, type TestApp } from './helpers.js';
+
+type Page = { data: Array<{ id: number }> };
+
+// Shops whose names share words and trigrams with the keywords below without holding them.
+const FIXTURE: Array<[name: string, address: string]> = [
+  ['Golden Lotus Restaurant', 'No. 5, Bogyoke Road, Township 3'],
+  ['Golden Star Restaurant', 'No. 6, Strand Road, Township 3'],
+  ['Lotus Rest House', 'No. 7, Pagoda Road, Township 4'],
+  ['Rest Lotus', 'No. 8, Lotus Road, Township 5'],
+  ['Peacock Mobile 7', 'No. 9, Market Road, Township 6'],
+  ['Peacock Mobile 77', 'No. 10, Market Road, Township 6'],
+  ['Peacock Mobiles', 'No. 11, Mobile 7 Street, Township 7'],
+  ['Café Corner', 'No. 12, Bogyoke Road, Township 8'],
+  ['CAFÉ CORNER TWO', 'No. 13, Station Road, Township 8'],
+  ['Say "hi" Store', 'No. 14, University Road, Township 9'],
+  ['abcdabcd shop', 'No. 15, Lake Side Road, Township 9'],
+  ['Sunrise Mart', 'No. 16, Bogyoke Road, Township 10'],
+];
+
+describe('keyword search', () => {
+  let t: TestApp;
+  let shops: Array<{ id: number; text: string }> = [];
+  before(async () => {
+    t = await startApp({ seed: true, env: { MAX_LIST_ROWS: '500' } });
+    const owner = await signUp(t, 'Search Owner');
+    const now = new Date().toISOString();
+    for (const [name, address] of FIXTURE) {
+      await insertShop(t.deps.db, {
+        owner_id: owner.id, name, address, category_id: 1, tsh_id: 1, phone_number: '0911', latitude: null, longitude: null,
+        fb_page_url: null, available: 1, featured: 0, status: 'accepted', rating_avg: 0, rating_total: 0, created_at: now, updated_at: now,
+      });
+    }
+    const rows = await t.deps.db.selectFrom('shops').select(['id', 'name', 'address']).where('status', '=', 'accepted').execute();
+    shops = rows.map((r) => ({ id: r.id, text: `${r.name}\n${r.address}` }));
+  });
+  after(() => t.close());
+
+  // What a person expects: the shops whose name or address holds the keyword, letter case aside.
+  const holding = (keyword: string) =>
+    shops.filter((s) => s.text.split('\n').some((part) => part.toLowerCase().includes(keyword.toLowerCase()))).map((s) => s.id).sort((a, b) => a - b);
+
+  const found = async (keyword: string) => {
+    const reply = await t.app.inject({ method: 'GET', url: `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent(keyword)}` });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return json<Page>(reply).data.map((s) => s.id).sort((a, b) => a - b);
+  };
+
+  it('finds exactly the shops holding the keyword, whichever trigrams it is looked up by', async () => {
+    const cases = [
+      'lotus rest', // two words, and shops holding both words apart
+      'LOTUS REST',
+      'golden restaurant', // both words in the same names, never side by side
+      'peacock mobile 7', // a prefix of another shop's name
+      'mobile 7 street', // address only
+      'bogyoke road, township', // across the comma
+      'road, township 3',
+      'café corner', // a letter outside ASCII with a letter case
+      'CAFÉ CORNER',
+      'say "hi"', // quotes are plain text
+      'abcdabcd', // a trigram twice
+      'restaurant lotus', // no shop
+    ];
+    for (const keyword of cases) assert.deepEqual(await found(keyword), holding(keyword), keyword);
+    assert.ok(holding('lotus rest').length >= 2 && holding('café corner').length === 2, 'the fixture holds what the cases are about');
+  });
+
+  it('asks the index for a few rare trigrams that do not overlap, or for the phrase', () => {
+    const counts = new Map([['lot', 5], ['otu', 5], ['tus', 5], ['us ', 4], ['s r', 1], [' re', 50], ['res', 60], ['est', 70]]);
+    assert.deepEqual(rareTerms('lotus rest', counts), ['s r', 'lot', 'est']);
+    assert.deepEqual(rareTerms('Lotus Rest', counts), ['s r', 'lot', 'est'], 'the index folds letter case');
+    assert.equal(rareTerms('lotus', counts), null, 'three trigrams: the phrase costs as little');
+    assert.equal(rareTerms('CAFÉ CORNER', counts), null, 'SQL does not fold É');
+    assert.deepEqual(trigramsOf('abcdabcd').map((g) => g.gram), ['abc', 'bcd', 'cda', 'dab']);
+  });
+});
