@@ -88,6 +88,8 @@ export interface Config {
     /** Longest life of a cached reply: the bound on staleness when a change cannot reach this instance. */
     ttlSeconds: number;
     maxEntries: number;
+    /** Of those, the first pages of searched and filtered lists, kept apart. */
+    listEntries: number;
   };
   seedOnEmpty: boolean;
   logLevel: (typeof LOG_LEVELS)[number];
@@ -313,6 +315,7 @@ export function loadConfig(env: Env = process.env): Config {
     cache: {
       ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),
       maxEntries: int(env, 'CACHE_MAX_ENTRIES', 5000, { min: 1, max: 1_000_000 }),
+      listEntries: int(env, 'CACHE_LIST_ENTRIES', 2000, { min: 1, max: 1_000_000 }),
     },
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),

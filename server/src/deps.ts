@@ -51,9 +51,12 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
   const sms = new SmsQueue(db, gateway, clock, log, config.smsQueue);
   const hasher = options.hasher ?? new PasswordHasher({ cost: config.password.scryptCost, ...config.hashing });
   const cache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.maxEntries);
-  const invalidation = await openInvalidation(db, cache, config.databaseUrl, log);
+  // Keywords are many and each is asked for rarely: their lists get a cache of their own, so
+  // that they never push the home feed, the categories and the details out.
+  const listCache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.listEntries);
+  const invalidation = await openInvalidation(db, [cache, listCache], config.databaseUrl, log);
   return {
-    deps: { db, config, clock, sms, photos, files, hasher, log, cache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
+    deps: { db, config, clock, sms, photos, files, hasher, log, cache, listCache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       await sms.stop();
       await invalidation.close();

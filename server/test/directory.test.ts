@@ -183,6 +183,8 @@ describe('public directory with the demo city', () => {
     assert.equal(featured.find((r) => r.id === id)?.featured, true);
     assert.equal(featured.length, before.length);
     await updateShop(t.deps.db, id, { name: 'Renamed Quince Parlour' });
+    // Written past the domain, which names what a write changed: drop the kept replies as it would.
+    await t.deps.invalidation.changed(['*']);
     assert.deepEqual((await search('quince')).map((r) => r.id), [id]);
     assert.ok((await search('qu')).some((r) => r.id === id), 'short keywords follow the new name too');
     assert.equal((await search('lotus')).some((r) => r.id === id), false, 'the old name is gone from both indexes');

@@ -11,8 +11,9 @@ type Row = Record<string, unknown>;
 type Envelope<T = Row> = { success: boolean; message: string; data: T };
 type Feed = { adslider: Row[]; slider_texts: Row[]; categories: Row[]; providers: Row[]; promotion_list: Row[] };
 
-// Cached replies (home feed, a category's first page, a shop's detail) must show every
-// write on the very next read: each case reads once to fill the cache, writes, reads again.
+// Cached replies (home feed, a category's first page, a search's and a township's first
+// page, a shop's detail) must show every write on the very next read: each case reads once
+// to fill the cache, writes, reads again.
 describe('cached replies after writes', () => {
   let t: TestApp;
   let owner: Account;
@@ -28,6 +29,9 @@ describe('cached replies after writes', () => {
   };
   const home = async () => (await get<Feed>('/api/main')).body as Feed;
   const categoryPage = async () => ((await get<Envelope<Row[]>>(`/api/e_providers?cat_id=${CATEGORY}`)).body as Envelope<Row[]>).data;
+  // A search and a township list, both kept in the list cache.
+  const searchPage = async () => ((await get<Envelope<Row[]>>('/api/e_providers?cat_id=&tsh_id=&keyword=zebra%20dumpl')).body as Envelope<Row[]>).data;
+  const townshipPage = async () => ((await get<Envelope<Row[]>>('/api/e_providers?cat_id=&tsh_id=1')).body as Envelope<Row[]>).data;
   const detail = async (who?: Account) => (await get<Envelope>(`/api/e_providers/${shopId}?user_id=null`, who)).body?.data;
   const send = (url: string, parts: Part[], who = owner) => {
     const body = multipart(parts);
@@ -83,13 +87,14 @@ describe('cached replies after writes', () => {
   const cases: Array<{ name: string; read: () => Promise<unknown>; write: () => Promise<unknown>; fresh: (before: unknown, after: unknown) => void }> = [
     {
       name: 'a rating: the detail average, the card and the reviewer',
-      read: async () => ({ detail: await detail(), card: (await categoryPage()).find((r) => r.id === shopId) }),
+      read: async () => ({ detail: await detail(), card: (await categoryPage()).find((r) => r.id === shopId), found: (await searchPage()).find((r) => r.id === shopId) }),
       write: () => postJson('/api/e_providers/rate', { e_provider_id: shopId, user_id: rater.id, rating_grade: 4, remark: 'Juicy' }, rater),
       fresh: (_b, a) => {
-        const { detail: d, card } = a as { detail: Row; card: Row };
+        const { detail: d, card, found } = a as { detail: Row; card: Row; found: Row };
         assert.equal(d.rating_avg, 4);
         assert.deepEqual((d.rating_reviews as Row[]).map((r) => r.name), ['First Rater']);
         assert.equal(card.rating_count, 4);
+        assert.equal(found.rating_count, 4, 'the card found by a search');
       },
     },
     {
@@ -100,17 +105,18 @@ describe('cached replies after writes', () => {
     },
     {
       name: 'featuring the shop: featured on its card and among the popular shops',
-      read: async () => ({ card: (await categoryPage()).find((r) => r.id === shopId), feed: await home() }),
+      read: async () => ({ card: (await categoryPage()).find((r) => r.id === shopId), found: (await searchPage()).find((r) => r.id === shopId), feed: await home() }),
       write: () => operator.setFeatured(t.deps, 'shop', shopId, true),
       fresh: (_b, a) => {
-        const { card, feed } = a as { card: Row; feed: Feed };
+        const { card, found, feed } = a as { card: Row; found: Row; feed: Feed };
         assert.equal(card.featured, true);
+        assert.equal(found.featured, true);
         assert.equal(feed.providers.find((p) => p.id === shopId)?.featured, true);
       },
     },
     {
       name: "deleting the shop's first photo: the card and the detail show the second",
-      read: () => detail(),
+      read: async () => ({ ...((await detail()) as Row), found: (await searchPage()).find((r) => r.id === shopId) }),
       write: async () => {
         const first = ((await detail()) as Row).media as Row[];
         return postJson('/api/delete_img', { id: first[0]?.id });
@@ -119,6 +125,7 @@ describe('cached replies after writes', () => {
         const [was, now] = [(b as Row).media as Row[], (a as Row).media as Row[]];
         assert.equal(now.length, was.length - 1);
         assert.equal((a as Row).imgPath, String(now[0]?.url).replace(/\.jpg$/, '-card.jpg'));
+        assert.equal(((a as Row).found as Row).imgPath, (a as Row).imgPath, 'the card found by a search');
       },
     },
     {
@@ -164,34 +171,40 @@ describe('cached replies after writes', () => {
     },
     {
       name: "the shop's accepted edit shows in its list, its detail and the home feed",
-      read: async () => ({ list: await categoryPage(), detail: await detail(), feed: await home() }),
+      read: async () => ({ list: await categoryPage(), found: await searchPage(), detail: await detail(), feed: await home() }),
       write: async () => {
         await send(`/api/e_providers/update/${shopId}`, shopFormParts(owner.id, { name: 'Zebra Dumplings', category_id: String(CATEGORY) }));
         await operator.acceptRevision(t.deps, await revisionOf('shop', shopId));
       },
       fresh: (_b, a) => {
-        const { list, detail: d, feed } = a as { list: Row[]; detail: Row; feed: Feed };
+        const { list, found, detail: d, feed } = a as { list: Row[]; found: Row[]; detail: Row; feed: Feed };
         assert.equal(list.find((r) => r.id === shopId)?.name, 'Zebra Dumplings');
+        assert.equal(found.find((r) => r.id === shopId)?.name, 'Zebra Dumplings');
         assert.equal(d.name, 'Zebra Dumplings');
         assert.equal(feed.providers.find((p) => p.id === shopId)?.name, 'Zebra Dumplings');
       },
     },
     {
       name: 'a rejected shop leaves its list and its public detail; its owner still sees it, and nobody else gets that reply',
-      read: async () => ({ list: await categoryPage(), mine: await get(`/api/e_providers/${shopId}?user_id=null`, owner) }),
+      read: async () => ({ list: await categoryPage(), found: await searchPage(), mine: await get(`/api/e_providers/${shopId}?user_id=null`, owner) }),
       write: () => operator.reject(t.deps, 'shop', shopId),
       fresh: async (_b, a) => {
-        const { list, mine } = a as { list: Row[]; mine: { status: number } };
+        const { list, found, mine } = a as { list: Row[]; found: Row[]; mine: { status: number } };
         assert.ok(!ids(list).includes(shopId));
+        assert.ok(!ids(found).includes(shopId), 'a search no longer finds it');
         assert.equal(mine.status, 200);
         assert.equal((await get(`/api/e_providers/${shopId}?user_id=null`)).status, 404);
       },
     },
     {
       name: 'accepting it again lists it again',
-      read: () => categoryPage(),
+      read: async () => ({ list: await categoryPage(), found: await searchPage() }),
       write: () => operator.accept(t.deps, 'shop', shopId),
-      fresh: (_b, a) => assert.equal((a as Row[])[0]?.name, 'Zebra Dumplings'),
+      fresh: (_b, a) => {
+        const { list, found } = a as { list: Row[]; found: Row[] };
+        assert.equal(list[0]?.name, 'Zebra Dumplings');
+        assert.ok(ids(found).includes(shopId), 'a search finds it again');
+      },
     },
     {
       name: 'a favourite changes is_fav for that person only',
@@ -207,11 +220,14 @@ describe('cached replies after writes', () => {
     },
     {
       name: 'the operator removing the shop',
-      read: async () => ({ list: await categoryPage(), feed: await home() }),
+      read: async () => ({ list: await categoryPage(), found: await searchPage(), township: await townshipPage(), feed: await home() }),
       write: () => operator.removeShop(t.deps, shopId),
-      fresh: async (_b, a) => {
-        const { list, feed } = a as { list: Row[]; feed: Feed };
+      fresh: async (b, a) => {
+        const { list, found, township, feed } = a as { list: Row[]; found: Row[]; township: Row[]; feed: Feed };
+        assert.ok(ids((b as { township: Row[] }).township).includes(shopId), 'its township list held it');
         assert.ok(!ids(list).includes(shopId));
+        assert.ok(!ids(found).includes(shopId));
+        assert.ok(!ids(township).includes(shopId));
         assert.ok(!ids(feed.providers).includes(shopId));
         assert.ok(!feed.adslider.some((s) => s.id === shopId));
         assert.equal((await get(`/api/e_providers/${shopId}?user_id=null`)).status, 404);
@@ -222,7 +238,7 @@ describe('cached replies after writes', () => {
   for (const c of cases) {
     it(c.name, async () => {
       const beforeWrite = await c.read();
-      assert.ok(t.deps.cache.size > 0, 'the read filled the cache');
+      assert.ok(t.deps.cache.size + t.deps.listCache.size > 0, 'the read filled the cache');
       await c.write();
       await c.fresh(beforeWrite, await c.read());
     });

@@ -82,6 +82,8 @@ describe('Myanmar text in one form', () => {
         .executeTakeFirstOrThrow();
       await t.deps.db.insertInto('contacts').values({ kind: 'emergency', name: `${SHOP_U_FIRST} Police`, tsh_id: null, phone: '၁၉၉', position: 99 }).execute();
       await migrateMyanmarText(t.deps.db);
+      // Rows written past the domain, which names what a write changed: drop the kept replies as it would.
+      await t.deps.invalidation.changed(['*']);
       const shop = await t.deps.db.selectFrom('shops').select(['name', 'address', 'phone_number']).where('id', '=', raw.id).executeTakeFirstOrThrow();
       assert.deepEqual(shop, { name: `Old ${SHOP}`, address: SHOP, phone_number: '09777' });
       const contact = await t.deps.db.selectFrom('contacts').select(['name', 'phone']).where('position', '=', 99).executeTakeFirstOrThrow();

@@ -69,6 +69,27 @@ describe('keyword search', () => {
     assert.ok(holding('lotus rest').length >= 2 && holding('café corner').length === 2, 'the fixture holds what the cases are about');
   });
 
+  it('finds a featured shop by its new name after a rename, and once after it is no longer featured', async () => {
+    const owner = await signUp(t, 'Renaming Owner');
+    const now = new Date().toISOString();
+    const id = await insertShop(t.deps.db, {
+      owner_id: owner.id, name: 'Moonlight Noodles', address: 'No. 20, Strand Road', category_id: 1, tsh_id: 1, phone_number: '0911', latitude: null, longitude: null,
+      fb_page_url: null, available: 1, featured: 1, status: 'accepted', rating_avg: 0, rating_total: 0, created_at: now, updated_at: now,
+    });
+    const ids = async (keyword: string) => (await found(keyword)).filter((x) => x === id);
+    // Each step searches a keyword of its own: a kept reply would not show the change.
+    const steps: Array<[change: { name?: string; featured?: number }, keyword: string]> = [
+      [{ name: 'Moonlight Noodle Bar' }, 'moonlight noodle bar'],
+      [{ name: 'Moonlight Noodles' }, 'moonlight noodles'],
+      [{ featured: 0 }, 'light noodles'],
+      [{ featured: 1 }, 'moonlight'],
+    ];
+    for (const [change, keyword] of steps) {
+      await t.deps.db.updateTable('shops').set(change).where('id', '=', id).execute();
+      assert.deepEqual(await ids(keyword), [id], `${JSON.stringify(change)}: found once by "${keyword}"`);
+    }
+  });
+
   it('asks the index for a few rare trigrams that do not overlap, or for the phrase', () => {
     const counts = new Map([['lot', 5], ['otu', 5], ['tus', 5], ['us ', 4], ['s r', 1], [' re', 50], ['res', 60], ['est', 70]]);
     assert.deepEqual(rareTerms('lotus rest', counts), ['s r', 'lot', 'est']);

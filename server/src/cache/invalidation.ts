@@ -19,12 +19,14 @@ export const scopes = {
   category: (id: number) => `category:${id}`,
   /** The public part of one shop's detail. */
   shop: (id: number) => `shop:${id}`,
+  /** The first pages of searched and filtered lists, which may hold any public shop. */
+  lists: 'lists',
   all: ALL,
 };
 
-/** The scopes a change to a public shop touches: its detail, its category's list, the home feed. */
+/** The scopes a change to a public shop touches: its detail, its category's list, the searched lists, the home feed. */
 export function shopScopes(shop: { id: number; category_id: number }, ...more: Array<{ id: number; category_id: number }>): string[] {
-  const list = new Set<string>([scopes.home]);
+  const list = new Set<string>([scopes.home, scopes.lists]);
   for (const s of [shop, ...more]) {
     list.add(scopes.shop(s.id));
     list.add(scopes.category(s.category_id));
@@ -70,14 +72,18 @@ export async function tableChangeFeed(db: Db, counter: (() => number) | null): P
 
 export class Invalidation {
   constructor(
-    private readonly cache: ReplyCache,
+    private readonly caches: readonly ReplyCache[],
     private readonly feed: ChangeFeed,
   ) {}
+
+  private drop(list: readonly string[]): void {
+    for (const cache of this.caches) cache.drop(list);
+  }
 
   /** After a write has committed: drop here at once and tell the other instances. */
   async changed(list: readonly string[]): Promise<void> {
     if (list.length === 0) return;
-    this.cache.drop(list);
+    this.drop(list);
     await this.feed.publish(list);
   }
 
@@ -90,13 +96,13 @@ export class Invalidation {
   }
 
   dropHere(list: readonly string[]): void {
-    if (list.length > 0) this.cache.drop(list);
+    if (list.length > 0) this.drop(list);
   }
 
   /** Before serving from the cache: apply what other instances changed. */
   async sync(): Promise<void> {
     const list = await this.feed.poll();
-    if (list.length > 0) this.cache.drop(list);
+    if (list.length > 0) this.drop(list);
   }
 
   async close(): Promise<void> {
@@ -154,7 +160,7 @@ export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promis
 }
 
 /** The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on SQLite. */
-export async function openInvalidation(db: Db, cache: ReplyCache, postgresUrl = '', log?: Logger): Promise<Invalidation> {
+export async function openInvalidation(db: Db, caches: readonly ReplyCache[], postgresUrl = '', log?: Logger): Promise<Invalidation> {
   const feed = postgresUrl && log ? await notifyChangeFeed(db, postgresUrl, log) : await tableChangeFeed(db, otherWritesCounter(db));
-  return new Invalidation(cache, feed);
+  return new Invalidation(caches, feed);
 }

@@ -20,6 +20,7 @@ import { kyselyReader, registerReader, sqliteReader } from './reader.js';
 import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import * as shopLocation from './migrations/0015_shop_location.js';
 import * as searchTerms from './migrations/0016_search_terms.js';
+import * as featuredSearchUpdate from './migrations/0017_featured_search_update.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -41,6 +42,7 @@ const migrations: Record<string, Migration> = {
   '0014_myanmar_text': myanmarTexts,
   '0015_shop_location': shopLocation,
   '0016_search_terms': searchTerms,
+  '0017_featured_search_update': featuredSearchUpdate,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

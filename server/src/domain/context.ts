@@ -35,6 +35,8 @@ export interface Deps {
   log: Logger;
   /** Ready replies of the hot public reads. */
   cache: ReplyCache;
+  /** Ready first pages of searched and filtered shop lists. */
+  listCache: ReplyCache;
   /** Where writes say what they changed in those replies. */
   invalidation: Invalidation;
 }

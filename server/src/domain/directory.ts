@@ -123,6 +123,18 @@ export function firstPageOfCategory(q: ShopQuery): number | null {
   return plain && q.categoryId !== undefined ? q.categoryId : null;
 }
 
+/**
+ * The key of a list's first page that is kept in the list cache (a search, a township, open
+ * now), or null: later pages, nearest first, and the plain category list, kept with the
+ * other replies.
+ */
+export function listPageKey(deps: Deps, q: ShopQuery): string | null {
+  if (q.after !== undefined || q.near !== undefined || firstPageOfCategory(q) !== null) return null;
+  // Open now follows the clock: such an entry serves one minute of the city's time at most.
+  const minute = q.openNow ? Math.floor(deps.clock.now().getTime() / 60_000) : null;
+  return JSON.stringify([q.categoryId ?? null, q.townshipId ?? null, q.keyword ?? null, minute]);
+}
+
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
 export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
   if (q.near) {

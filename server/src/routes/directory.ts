@@ -109,9 +109,14 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           return pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
         };
         const category = directory.firstPageOfCategory(query);
-        if (category === null) return sendOnce(request, reply, await build());
+        const listKey = directory.listPageKey(deps, query);
+        if (category === null && listKey === null) return sendOnce(request, reply, await build());
         await deps.invalidation.sync();
-        const entry = await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category)], async () => ({ body: await build(), keep: true }));
+        const keep = async () => ({ body: await build(), keep: true });
+        const entry =
+          category === null
+            ? await deps.listCache.load(`${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists], keep)
+            : await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category)], keep);
         return sendReady(request, reply, entry);
       },
     );
