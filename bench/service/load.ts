@@ -39,6 +39,21 @@ export async function measure(base: string, name: string, urlPath: string, optio
   return f;
 }
 
+/** Loads one GET route whose path changes with every request (n counts from 0); anything but 2xx stops the run. */
+export async function measureEach(base: string, name: string, pathOf: (n: number) => string, options: LoadOptions): Promise<Figure> {
+  let n = 0;
+  const result = await autocannon({
+    url: base,
+    connections: options.connections,
+    duration: options.seconds,
+    headers: { 'accept-encoding': 'gzip' },
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: pathOf(n++) }) }],
+  });
+  const f = figure(name, result);
+  if (f.non2xx > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${f.non2xx} non-2xx replies, ${f.errors} errors, ${f.timeouts} time-outs`);
+  return f;
+}
+
 /** Runs several loads side by side and answers each one's figures. */
 export async function together(base: string, loads: Array<{ name: string; connections: number; requests: CannonRequest[] }>, seconds: number): Promise<Figure[]> {
   const results = await Promise.all(

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config.js';
 import { migrateToLatest, openSqlite } from '../../server/src/db/database.js';
-import { measure, mixedLoad, loginRequests, together, type Figure, type LoadOptions, type Acknowledged } from './load.js';
+import { measure, measureEach, mixedLoad, loginRequests, together, type Figure, type LoadOptions, type Acknowledged } from './load.js';
 import { BENCH_PHOTO_KEY, seedShops, seedUsers, writeBenchPhoto, type BenchUser } from './seedBulk.js';
 import { startServer, type RunningServer } from './serverProcess.js';
 import { cardFile } from '../../server/src/media/photos.js';
@@ -28,7 +28,8 @@ interface Goal {
   row: string;
   measured: number;
   goal: string;
-  met: boolean;
+  /** null: shown beside a goal, with none of its own. */
+  met: boolean | null;
   shown: string;
 }
 
@@ -80,7 +81,7 @@ async function checkWrites(file: string, acknowledged: Acknowledged): Promise<nu
 
 function printGoals(goals: Goal[]): void {
   console.log('\ngoals (throughput as a ratio to the lightest route of the same run)');
-  console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met ? 'yes' : 'NO' })));
+  console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met === null ? '—' : g.met ? 'yes' : 'NO' })));
 }
 
 async function main(): Promise<void> {
@@ -185,10 +186,17 @@ async function main(): Promise<void> {
     searches.push(await measure(address, 'keyword + category', '/api/e_providers?cat_id=2&tsh_id=&keyword=road', options));
     searches.push(await measure(address, 'two-letter keyword', '/api/e_providers?cat_id=&tsh_id=&keyword=go', options));
     searches.push(await measure(address, 'Myanmar keyword', `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}`, options));
+    // Keywords nobody asked before: every request misses the kept first pages.
+    const firstTime: Figure[] = [searches[0] as Figure];
+    firstTime.push(await measureEach(address, 'rare keyword, each new', (n) => `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent(`peacock mobile ${n}`)}`, options));
+    firstTime.push(await measureEach(address, 'keyword + category, each new', (n) => `/api/e_providers?cat_id=${(n % 12) + 1}&tsh_id=&keyword=${encodeURIComponent(`no. ${n}`)}`, options));
     report('100,000 shops, search (one worker)', searches);
+    report('100,000 shops, keywords asked for the first time (one worker)', firstTime);
     const base2 = searches[0] as Figure;
     const worst = searches.slice(1).reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
     goals.push(atLeast(`keyword search, 100,000 shops (slowest: ${worst.name})`, ratio(worst, base2), 0.2));
+    const worstNew = firstTime.slice(1).reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
+    goals.push({ row: `  the same, keyword asked for the first time (slowest: ${worstNew.name})`, measured: ratio(worstNew, base2), goal: 'none (shown beside)', met: null, shown: ratio(worstNew, base2).toFixed(3) });
 
     printGoals(goals);
   } finally {
