@@ -1,4 +1,5 @@
 import { en } from '../src/i18n/en';
+import { meterTypes } from '../src/bill/billTexts';
 import { mm } from '../src/i18n/mm';
 import {
   accessibleButtons,
@@ -89,6 +90,25 @@ const screens: { name: string; open: () => Promise<void> }[] = [
     },
   },
   {
+    name: 'meter-bill-chooser-open',
+    async open() {
+      await atHome();
+      await openDrawer(guide().page);
+      await press(drawerEntry(guide().page, en.meter_bill_calculate));
+      await press(shown(guide().page.getByTestId('meter-type')));
+      await shown(guide().page.getByTestId('meter-type-option-2')).waitFor();
+    },
+  },
+  {
+    name: 'review',
+    async open() {
+      await signInNewUser(guide(), 'Axe Reviewer', '09700000702', 'secret123');
+      await screens.find((screen) => screen.name === 'place-detail')!.open();
+      await press(text(guide().page, 'Write a review').first());
+      await shown(guide().page.getByRole('button', { name: '5 of 5 stars', exact: true })).waitFor();
+    },
+  },
+  {
     name: 'create-shop',
     async open() {
       await signInNewUser(guide(), 'Axe Owner', '09700000701', 'secret123');
@@ -104,6 +124,46 @@ it.each(screens)('$name: no serious or critical axe finding and no control under
   await open();
   await expectNoSeriousFindings(guide().page, name);
   expect(await smallTargets(guide().page)).toEqual([]);
+});
+
+it('a chooser opens with Enter, narrows to what is typed, chooses with Enter and gives the focus back', async () => {
+  const { page } = guide();
+  await atHome();
+  await openDrawer(page);
+  await press(drawerEntry(page, en.meter_bill_calculate));
+  await shown(page.getByTestId('unit-field')).waitFor();
+  const [household, other] = meterTypes;
+
+  await tabTo(page, en.select_meter, 12);
+  await page.keyboard.press('Enter');
+  // The focus moves into the open list, on its search field, named by what is chosen.
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  expect(await focusedName(page)).toBe(en.select_meter);
+  await page.keyboard.type('မဟုတ်');
+  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe(other.label);
+  await page.keyboard.press('Enter');
+
+  await page.getByTestId('meter-type-option-2').waitFor({ state: 'detached' });
+  await untilFocused(page, other.label);
+  await expect(page.getByTestId('meter-type').textContent()).resolves.toContain(other.label);
+  expect(await page.getByText(household.label, { exact: true }).count()).toBe(0);
+
+  // Escape closes it again without a choice.
+  await page.keyboard.press('Enter');
+  await shown(page.getByTestId('meter-type-option-1')).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
+  await untilFocused(page, other.label);
+
+  // So does a click beside the list, low on the screen.
+  await page.keyboard.press('Enter');
+  await shown(page.getByTestId('meter-type-option-1')).waitFor();
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width / 2, height - 20);
+  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('meter-type').textContent()).resolves.toContain(other.label);
 });
 
 describe('keyboard and screen reader in Myanmar', () => {

@@ -96,6 +96,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
   itemTextStyle,
 }: ChoiceDropdownProps<T>) {
   const box = useRef<View>(null);
+  const list = useRef<FlatList<T>>(null);
+  const hasScrolled = useRef(false);
   const [isOpen, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [typed, setTyped] = useState('');
@@ -105,12 +107,20 @@ export function ChoiceDropdown<T extends ChoiceItem>({
   const shown = useMemo(() => matchingItems(data, typed), [data, typed]);
 
   const open = () => {
+    hasScrolled.current = false;
     setTyped('');
     setAnchor(null);
     setOpen(true);
     box.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setOpen(false);
+  // The list opens on the chosen item, once its rows have a size to scroll by.
+  const showChosen = () => {
+    const index = typed ? -1 : shown.findIndex((item) => item.value === value);
+    if (hasScrolled.current || index <= 0) return;
+    hasScrolled.current = true;
+    list.current?.scrollToIndex({ index, animated: false });
+  };
   const choose = (item: T) => {
     setOpen(false);
     onChange(item);
@@ -134,18 +144,25 @@ export function ChoiceDropdown<T extends ChoiceItem>({
       </Pressable>
       {isOpen ? (
         <Modal transparent visible onRequestClose={close} supportedOrientations={['portrait', 'landscape']}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+          {/* A press beside the list closes it; a plain view, so the focus goes past it into the list. */}
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={close} />
           <View style={[styles.panel, place]}>
             <TextInput
               style={[styles.search, styles.text, inputSearchStyle]}
               value={typed}
               onChangeText={setTyped}
               placeholder={searchPlaceholder}
+              accessibilityLabel={searchPlaceholder ?? placeholder}
               placeholderTextColor="gray"
               autoCorrect={false}
             />
             <FlatList
+              ref={list}
               data={shown}
+              onContentSizeChange={showChosen}
+              onScrollToIndexFailed={({ index, averageItemLength }) =>
+                list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+              }
               keyExtractor={(item) => String(item.value)}
               keyboardShouldPersistTaps="handled"
               style={styles.list}
