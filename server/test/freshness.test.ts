@@ -274,3 +274,37 @@ describe('cached replies after writes', () => {
     }
   });
 });
+
+// A rating drops the home feed only when it brings the shop among the popular shops; the
+// cards it shows elsewhere are dropped wherever they are kept.
+describe('a rating and the popular shops', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp({ seed: true, env: { HOME_PROVIDERS: '2' } });
+    // Every shop alike: not featured, one rating of 1 in its summary.
+    await t.deps.db.updateTable('shops').set({ featured: 0, rating_avg: 1, rating_total: 1 }).execute();
+    await t.deps.invalidation.changed(['*']);
+  });
+  after(() => t.close());
+
+  const popular = async () => json<Feed>(await t.app.inject({ method: 'GET', url: '/api/main' })).providers.map((p) => Number(p.id));
+  const rate = async (who: Account, shopId: number, grade: number) => {
+    const reply = await t.app.inject({ method: 'POST', url: '/api/e_providers/rate', payload: { e_provider_id: shopId, user_id: who.id, rating_grade: grade, remark: 'ok' }, headers: auth(who.token) });
+    assert.equal(reply.statusCode, 200, reply.body);
+  };
+
+  it('a shop rated into the popular ones shows there at once; a rating elsewhere leaves the kept feed', async () => {
+    const rater = await signUp(t, 'Popular Rater');
+    const first = await popular();
+    const shopIds = (await t.deps.db.selectFrom('shops').select('id').where('status', '=', 'accepted').orderBy('id').execute()).map((r) => r.id);
+    // The lowest id comes last among equals: rated 1 again, it stays out.
+    const lowest = shopIds[0] as number;
+    assert.ok(!first.includes(lowest));
+    const kept = t.deps.cache.size;
+    await rate(rater, lowest, 1);
+    assert.equal(t.deps.cache.size, kept, 'the home feed stays kept');
+    assert.deepEqual(await popular(), first);
+    await rate(rater, lowest, 5);
+    assert.equal((await popular())[0], lowest, 'rated 5, it leads the popular shops');
+  });
+});

@@ -44,6 +44,31 @@ describe('ready replies', () => {
     assert.equal(cache.size, 0);
   });
 
+  it('scopes a build names once it has read: dropped by them, and a drop while it runs stops sharing and keeping it', async () => {
+    const cache = new ReplyCache(60_000, 10);
+    await cache.load('list', ['list', 'card:*'], async () => ({ body: [1, 2], keep: true, scopes: ['card:1', 'card:2'] }));
+    cache.drop(['card:3']);
+    assert.ok(cache.get('list'), 'a shop it does not show');
+    cache.drop(['card:2']);
+    assert.equal(cache.get('list'), undefined, 'a shop it shows');
+
+    // Two builds run; one is dropped, the other finishes first: the dropped one is still not kept.
+    const release: Array<() => void> = [];
+    const slow = (key: string, body: string) =>
+      cache.load(key, ['list', 'card:*'], () => new Promise((r) => release.push(() => r({ body, keep: true, scopes: ['card:1'] }))));
+    const stale = slow('a', 'old');
+    const other = cache.load('b', ['other'], () => new Promise((r) => release.push(() => r({ body: 'b', keep: true }))));
+    await new Promise((r) => setImmediate(r));
+    cache.drop(['card:1']);
+    const fresh = cache.load('a', ['list', 'card:*'], async () => ({ body: 'new', keep: true, scopes: ['card:1'] }));
+    assert.equal((await fresh).json.toString(), '"new"', 'a read after the drop does not share the build before it');
+    release[1]?.();
+    await other;
+    release[0]?.();
+    assert.equal((await stale).json.toString(), '"old"');
+    assert.equal(cache.get('a')?.json.toString(), '"new"');
+  });
+
   it('entries expire, are never kept when the build says so, and the oldest go first when full', async () => {
     let now = 0;
     const cache = new ReplyCache(1000, 2, () => now);

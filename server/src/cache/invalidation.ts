@@ -21,6 +21,10 @@ export const scopes = {
   shop: (id: number) => `shop:${id}`,
   /** The first pages of searched and filtered lists, which may hold any public shop. */
   lists: 'lists',
+  /** One shop's card wherever a kept list shows it (home feed, first pages): named by the build. */
+  card: (id: number) => `card:${id}`,
+  /** Declared by a build that will name the cards it shows. */
+  anyCard: 'card:*',
   all: ALL,
 };
 

@@ -63,13 +63,17 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
  * scope removes its entries at once; a build that started before a drop of one of its
  * scopes is answered but not kept, so a reply read before a write is never stored after it.
  * Entries also expire after ttlMs, the bound on staleness when a drop cannot reach this
- * instance.
+ * instance. A build may name more scopes once it knows what it read (the shops it shows);
+ * declared up front as "prefix:*", a drop of any "prefix:…" already stops later callers
+ * from sharing that build.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, ReadyReply>();
   private readonly keysOfScope = new Map<string, Set<string>>();
   private readonly building = new Map<string, { scopes: readonly string[]; reply: Promise<ReadyReply> }>();
+  /** When each scope was last dropped, kept only while builds run: only they ask. */
   private readonly lastDrop = new Map<string, number>();
+  private running = 0;
   private dropSeq = 0;
   private clearedAt = 0;
 
@@ -92,20 +96,23 @@ export class ReplyCache {
    * The entry for key, built by build() on a miss; callers that miss while a build runs
    * share it. build answers the reply body and whether it may be kept.
    */
-  load(key: string, scopes: readonly string[], build: () => Promise<{ body: unknown; keep: boolean }>): Promise<ReadyReply> {
+  load(key: string, scopes: readonly string[], build: () => Promise<{ body: unknown; keep: boolean; scopes?: readonly string[] }>): Promise<ReadyReply> {
     const hit = this.get(key);
     if (hit) return Promise.resolve(hit);
     const running = this.building.get(key);
     if (running) return running.reply;
     const started = this.dropSeq;
+    this.running++;
     const reply = build()
       .then((result) => {
-        const entry = new ReadyReply(Buffer.from(JSON.stringify(result.body)), this.now() + this.ttlMs, scopes);
-        if (result.keep && this.ttlMs > 0 && !this.droppedSince(started, scopes)) this.store(key, entry);
+        const all = result.scopes ? [...scopes.filter((s) => !s.endsWith(':*')), ...result.scopes] : scopes;
+        const entry = new ReadyReply(Buffer.from(JSON.stringify(result.body)), this.now() + this.ttlMs, all);
+        if (result.keep && this.ttlMs > 0 && !this.droppedSince(started, all)) this.store(key, entry);
         return entry;
       })
       .finally(() => {
         if (this.building.get(key)?.reply === reply) this.building.delete(key);
+        if (--this.running === 0) this.lastDrop.clear();
       });
     this.building.set(key, { scopes, reply });
     return reply;
@@ -156,15 +163,20 @@ export class ReplyCache {
       return;
     }
     for (const s of scopes) {
-      this.lastDrop.set(s, seq);
+      if (this.running > 0) this.lastDrop.set(s, seq);
       for (const key of [...(this.keysOfScope.get(s) ?? [])]) this.remove(key);
     }
-    for (const [key, b] of this.building) if (b.scopes.some((s) => scopes.includes(s))) this.building.delete(key);
+    for (const [key, b] of this.building) if (b.scopes.some((declared) => scopes.some((s) => covers(declared, s)))) this.building.delete(key);
   }
 
   get size(): number {
     return this.entries.size;
   }
+}
+
+/** A declared scope covers itself and, as "prefix:*", every "prefix:…". */
+function covers(declared: string, dropped: string): boolean {
+  return declared === dropped || (declared.endsWith(':*') && dropped.startsWith(declared.slice(0, -1)));
 }
 
 /** The scope that drops everything. */

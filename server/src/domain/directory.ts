@@ -10,7 +10,7 @@ import type { ContactKind, FeatureTargetKind, Item, Media, Shop } from '../db/sc
 import { isOpenAt, storedHours } from './openingHours.js';
 import { nearbyShops, parseNear, type NearCursor, type Point } from './nearby.js';
 import type { ShopCardRow } from '../db/repos/shops.js';
-import { shopScopes } from '../cache/invalidation.js';
+import { scopes } from '../cache/invalidation.js';
 import { refreshRatingSummary } from './cleanup.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, conflict, notFound } from './errors.js';
@@ -231,11 +231,15 @@ export async function rateShop(deps: Deps, viewer: Viewer, body: { e_provider_id
   const grade = requireNumber(body.rating_grade, 'rating_grade', 1, 5);
   const remark = body.remark === null || body.remark === undefined ? null : optionalText(body.remark, 'remark', 2000) ?? '';
   const now = deps.clock.now().toISOString();
-  // The average shows on cards and may move the shop among the popular ones.
-  const changed = shopScopes(shop);
+  let changed: string[] = [];
   await deps.db.transaction().execute(async (trx) => {
     await ratings.upsertRating(trx, shopId, userId, grade, remark, now);
     await refreshRatingSummary(trx, shopId);
+    // The average shows on the shop's detail and its cards wherever they are kept; the home
+    // feed's popular shops change besides when the new average brings the shop among them.
+    // No list gains or loses a shop by it otherwise.
+    changed = [scopes.shop(shopId), scopes.card(shopId)];
+    if (await shops.isAmongPopular(trx, shopId, deps.config.limits.homeProviders)) changed.push(scopes.home);
     await deps.invalidation.publishIn(trx, changed);
   });
   deps.invalidation.dropHere(changed);

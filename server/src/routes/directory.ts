@@ -39,7 +39,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         const urls = new present.Urls(config, request);
         await deps.invalidation.sync();
-        const entry = await deps.cache.load(`${scopes.home}|${urls.base}|${request.language}|${directory.today(deps)}`, [scopes.home], async () => {
+        const entry = await deps.cache.load(`${scopes.home}|${urls.base}|${request.language}|${directory.today(deps)}`, [scopes.home, scopes.anyCard], async () => {
           const feed = await directory.homeFeed(deps);
           const body = {
             adslider: feed.banners.map((b) => present.banner(urls, b)),
@@ -48,7 +48,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             providers: feed.providers.map((s) => present.shopCard(urls, s)),
             promotion_list: feed.promotions.map((p) => present.promotionCard(urls, p)),
           };
-          return { body, keep: true };
+          return { body, keep: true, scopes: feed.providers.map((s) => scopes.card(s.id)) };
         });
         return sendReady(request, reply, entry);
       },
@@ -106,17 +106,21 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         const query = directory.readShopQuery(request.query);
         const build = async () => {
           const page = await directory.listShops(deps, query);
-          return pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
+          const body = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
+          return { body, cards: page.rows.map((s) => scopes.card(s.id)) };
         };
         const category = directory.firstPageOfCategory(query);
         const listKey = directory.listPageKey(deps, query);
-        if (category === null && listKey === null) return sendOnce(request, reply, await build());
+        if (category === null && listKey === null) return sendOnce(request, reply, (await build()).body);
         await deps.invalidation.sync();
-        const keep = async () => ({ body: await build(), keep: true });
+        const keep = async () => {
+          const built = await build();
+          return { body: built.body, keep: true, scopes: built.cards };
+        };
         const entry =
           category === null
-            ? await deps.listCache.load(`${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists], keep)
-            : await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category)], keep);
+            ? await deps.listCache.load(`${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists, scopes.anyCard], keep)
+            : await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category), scopes.anyCard], keep);
         return sendReady(request, reply, entry);
       },
     );

@@ -210,6 +210,15 @@ export async function listPopularShops(db: Executor, limit: number): Promise<Sho
   return withFirstPhotos(db, rows);
 }
 
+/** Whether the shop is among the home feed's popular shops (in the same order). */
+export async function isAmongPopular(db: Executor, id: number, limit: number): Promise<boolean> {
+  const rows = await readerFor(db).all<{ id: number }>(
+    'SELECT shops.id FROM shops WHERE shops.status = ? ORDER BY shops.featured DESC, shops.rating_avg DESC, shops.rating_total DESC, shops.id DESC LIMIT ?',
+    ['accepted', limit],
+  );
+  return rows.some((r) => r.id === id);
+}
+
 export function listShopsByOwner(db: Executor, ownerId: number): Promise<ShopRow[]> {
   return withFirstMedia(db).where('shops.owner_id', '=', ownerId).orderBy('shops.created_at', 'desc').orderBy('shops.id', 'desc').execute();
 }
