@@ -160,8 +160,7 @@ it('a chooser opens with Enter, narrows to what is typed, chooses with Enter and
   // So does a click beside the list, low on the screen.
   await page.keyboard.press('Enter');
   await shown(page.getByTestId('meter-type-option-1')).waitFor();
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.click(width / 2, height - 20);
+  await press(page.getByTestId('meter-type-backdrop'), { at: { x: 0.5, y: 0.97 } });
   await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
   await expect(page.getByTestId('meter-type').textContent()).resolves.toContain(other.label);
 });

@@ -143,9 +143,21 @@ export function ChoiceDropdown<T extends ChoiceItem>({
         <Ionicons name="chevron-down" size={20} color="gray" />
       </Pressable>
       {isOpen ? (
-        <Modal transparent visible onRequestClose={close} supportedOrientations={['portrait', 'landscape']}>
+        // Drawn from the top of the screen, as the window the box was measured in.
+        <Modal
+          transparent
+          visible
+          statusBarTranslucent
+          onRequestClose={close}
+          supportedOrientations={['portrait', 'landscape']}
+        >
           {/* A press beside the list closes it; a plain view, so the focus goes past it into the list. */}
-          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={close} />
+          <View
+            testID={`${testID}-backdrop`}
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+          />
           <View style={[styles.panel, place]}>
             <TextInput
               style={[styles.search, styles.text, inputSearchStyle]}

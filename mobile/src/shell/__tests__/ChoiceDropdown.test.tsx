@@ -54,9 +54,15 @@ describe('ChoiceDropdown', () => {
 
     // Escape, or the back button on a phone.
     await fireEvent(screen.getByPlaceholderText('Search'), 'requestClose');
+    expect(options()).toEqual([]);
     await fireEvent.press(screen.getByTestId('township'));
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(options()).toHaveLength(3);
+
+    // A press beside the list closes it without a choice.
+    await fireEvent(screen.getByTestId('township-backdrop'), 'responderRelease');
+    expect(options()).toEqual([]);
+    expect(within(screen.getByTestId('township')).getByText('Select Township')).toBeTruthy();
   });
 
   it.each([
