@@ -146,18 +146,19 @@ async function main(): Promise<void> {
     console.log(`\nphotos and the home feed, alone and under a flood of sign-ins (50 connections); ${workersNote}`);
     console.table([...alone, ...flooded].map((f) => ({ load: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, 'non-2xx': f.non2xx, errors: f.errors, 'time-outs': f.timeouts })));
 
-    // The cost of the request log: the lightest route with and without it (one worker), each
-    // twice, in turns, so that a slow moment of the machine does not fall on one side only.
+    // The cost of the request log: the lightest route with and without it (one worker), three
+    // times each, in turns, compared by their medians, so that a slow moment of the machine
+    // does not fall on one side only.
     const logRuns: Figure[] = [];
-    for (const turn of [1, 2]) {
+    for (const turn of [1, 2, 3]) {
       address = await serve({ ...ONE_PROCESS, LOG_LEVEL: 'silent' });
       logRuns.push(await measure(address, `lightest route, no request log (${turn})`, TRIVIAL, options));
       address = await serve(ONE_PROCESS);
       logRuns.push(await measure(address, `lightest route, request log on (${turn})`, TRIVIAL, options));
     }
     report('request log (one worker)', logRuns);
-    const sum = (on: boolean) => logRuns.filter((_, i) => i % 2 === (on ? 1 : 0)).reduce((total, f) => total + f.rps, 0);
-    const logCost = 1 - sum(true) / sum(false);
+    const median = (on: boolean) => logRuns.filter((_, i) => i % 2 === (on ? 1 : 0)).map((f) => f.rps).sort((x, y) => x - y)[1] as number;
+    const logCost = 1 - median(true) / median(false);
     goals.push({ row: 'request log cost (lightest route)', measured: logCost, goal: '< 0.10', met: logCost < 0.1, shown: `${(logCost * 100).toFixed(1)} %` });
 
     address = await serve();
