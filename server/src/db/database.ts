@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Migration, type MigrationProvider, type SqliteDialectConfig } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type Migration, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import * as initial from './migrations/0001_initial.js';
 import * as shopSearch from './migrations/0002_shop_search.js';
@@ -17,6 +17,7 @@ import * as smsQueue from './migrations/0011_sms_queue.js';
 import * as placeReports from './migrations/0012_place_reports.js';
 import * as cacheChanges from './migrations/0013_cache_changes.js';
 import { kyselyReader, registerReader, sqliteReader } from './reader.js';
+import { BUSY_TIMEOUT_MS, WritingSqliteDialect } from './sqliteWriting.js';
 import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import * as shopLocation from './migrations/0015_shop_location.js';
 import * as searchTerms from './migrations/0016_search_terms.js';
@@ -58,33 +59,14 @@ export interface DatabaseSettings {
   poolSize: number;
 }
 
-// Transactions take the write lock when they begin. A deferred one that reads and then
-// writes fails at once with SQLITE_BUSY when another process committed in between (the busy
-// timeout cannot help there); an immediate one waits its turn within the busy timeout.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
-  }
-
-  override createDriver(): SqliteDriver {
-    return new ImmediateSqliteDriver(this.settings);
-  }
-}
-
 export function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const db = new Kysely<Database>({ dialect: new WritingSqliteDialect(sqlite) });
   registerReader(db, sqliteReader(sqlite, kyselyReader(db)));
   handles.set(db, sqlite);
   return db;
