@@ -214,7 +214,7 @@ function trustProxy(env: Env): TrustProxy {
 // One process answers requests on one core; more share the listening port. Beyond a few,
 // the single SQLite writer and the memory of each process cost more than they give.
 function defaultWorkers(): number {
-  return Math.min(os.availableParallelism(), 4);
+  return Math.min(os.availableParallelism(), 6);
 }
 
 /** Every setting with its default; each can be set from the environment. */

@@ -5,8 +5,8 @@ import { SqliteDialect, SqliteDriver, type DatabaseConnection, type QueryResult,
 // Several processes write to one SQLite file. SQLite's own busy wait sleeps inside the call
 // (1, 2, 5, 10, 15, 20, 25… ms), which stops the whole event loop of the waiting process: a
 // worker waiting for another's write would answer nobody meanwhile. So writes take the
-// write lock first, without SQLite's wait, and wait for it between tries with timers; the
-// process keeps answering reads while its write waits its turn.
+// write lock first, in tries that let SQLite wait 3 ms at most, with the process's other
+// requests answered between tries: the process keeps answering while its write waits.
 
 /** The longest a write waits for another process's write; then SQLite's own wait takes over. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -26,12 +26,12 @@ function pause(attempt: number): Promise<void> {
 
 /** Begins an immediate transaction (holding the write lock), waiting for it without blocking. */
 class WriteLock {
-  private readonly noWait: SQLite.Statement;
+  private readonly shortWait: SQLite.Statement;
   private readonly wait: SQLite.Statement;
   private readonly begin: SQLite.Statement;
 
   constructor(private readonly sqlite: SQLite.Database) {
-    this.noWait = sqlite.prepare('PRAGMA busy_timeout = 0');
+    this.shortWait = sqlite.prepare('PRAGMA busy_timeout = 3');
     this.wait = sqlite.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     this.begin = sqlite.prepare('BEGIN IMMEDIATE');
   }
@@ -49,7 +49,7 @@ class WriteLock {
   }
 
   private tryBegin(): boolean {
-    this.noWait.get();
+    this.shortWait.get();
     try {
       this.begin.run();
       return true;
