@@ -33,10 +33,11 @@ describe('npm start and a stop', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('SIGTERM to npm start: no new connections, the request in flight is answered, exit 0', async () => {
+  // One process, and a primary with worker processes (the request in flight is on one of them).
+  for (const workers of ['1', '3']) it(`SIGTERM to npm start (${workers} worker${workers === '1' ? '' : 's'}): no new connections, the request in flight is answered, exit 0`, async () => {
     const npm = spawn('npm', ['start'], {
       cwd: repoDir,
-      env: { ...process.env, ...database.env, PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), SEED_ON_EMPTY: 'false', PASSWORD_SCRYPT_LOG_N: '10', LOG_LEVEL: 'warn' },
+      env: { ...process.env, ...database.env, WORKERS: workers, PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), SEED_ON_EMPTY: 'false', PASSWORD_SCRYPT_LOG_N: '10', LOG_LEVEL: 'warn' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
