@@ -5,7 +5,6 @@ import { exportDirectory, importDirectory, TRANSFER_COLUMNS } from '../src/domai
 import * as operator from '../src/domain/operator.js';
 import type { Deps } from '../src/domain/context.js';
 import { auth, jpeg, json, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
-import { testPostgresUrl } from './support/database.js';
 
 type Row = Record<string, unknown>;
 type Envelope<T = Row> = { success: boolean; message: string; data: T };
@@ -256,7 +255,7 @@ describe('cached replies after writes', () => {
     assert.equal((await home()).providers.find((p) => p.id === first.id)?.address, 'No. 7, Moved Street');
   });
 
-  it('a write through another connection to the same database (another instance, the operator command) shows at once (PostgreSQL: once notified)', async () => {
+  it('a write through another connection to the same database (another instance, the operator command) shows within moments (SQLite: a millisecond; PostgreSQL: once notified)', async () => {
     let other: { deps: Deps; close: () => Promise<void> } | undefined;
     try {
       other = await openDeps(t.config, { info() {}, warn() {}, error() {} });
@@ -265,8 +264,9 @@ describe('cached replies after writes', () => {
       const card = async () => (await home()).providers.find((p) => p.id === target);
       assert.equal((await card())?.name, feed.providers[0]?.name);
       await operator.reject(other.deps, 'shop', target);
-      // PostgreSQL delivers the change by NOTIFY a moment after the commit (well within the cache's expiry).
-      const deadline = Date.now() + (testPostgresUrl ? 2000 : 0);
+      // PostgreSQL delivers the change by NOTIFY a moment after the commit, SQLite's commit
+      // counter is looked at once a millisecond: both well within the cache's expiry.
+      const deadline = Date.now() + 2000;
       while ((await card()) !== undefined && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
       assert.equal(await card(), undefined, 'the rejected shop left the popular shops');
     } finally {

@@ -92,8 +92,8 @@ describe('the service as several worker processes', () => {
     const rater = await signUp(local, 'Other Process');
     const rated = await local.app.inject({ method: 'POST', url: '/api/e_providers/rate', headers: auth(rater.token), payload: { e_provider_id: 1, user_id: rater.id, rating_grade: 1, remark: 'Seen by every worker' } });
     assert.equal(json<{ success: boolean }>(rated).success, true, rated.body);
-    // PostgreSQL tells the other processes a moment after the commit; SQLite before the next read.
-    if (testPostgresUrl) await new Promise((r) => setTimeout(r, 500));
+    // PostgreSQL tells the other processes a moment after the commit; SQLite within a millisecond.
+    await new Promise((r) => setTimeout(r, testPostgresUrl ? 500 : 5));
     for (let i = 0; i < 6; i++) {
       const after = await detail();
       assert.equal(after.rating_reviews.length, before.rating_reviews.length + 1, `read ${i}`);

@@ -47,14 +47,21 @@ export interface ChangeFeed {
   close?(): Promise<void>;
 }
 
+/** How long a look at SQLite's commit counter stands for the reads after it. */
+export const COUNTER_LOOK_MS = 1;
+
 /**
  * Changes are rows of cache_changes, read after the last row this instance saw. On SQLite
  * whether any other connection (another process) committed anything is one counter read,
  * so a read looks at the table only after someone else wrote; elsewhere (PostgreSQL) it
- * looks every time, one indexed query that a LISTEN/NOTIFY feed can replace.
+ * looks every time, one indexed query that a LISTEN/NOTIFY feed can replace. The counter
+ * read takes SQLite's shared lock and costs more than a whole cached reply, so one look
+ * stands for the reads of the next millisecond: another process's change shows within
+ * that (PostgreSQL's notifications take a few).
  */
-export async function tableChangeFeed(db: Db, counter: (() => number) | null): Promise<ChangeFeed> {
+export async function tableChangeFeed(db: Db, counter: (() => number) | null, clock: () => number = () => performance.now()): Promise<ChangeFeed> {
   let seen = counter?.();
+  let lookedAt = clock();
   let lastId = await latestCacheChange(db);
   return {
     async publish(list, trx) {
@@ -62,6 +69,9 @@ export async function tableChangeFeed(db: Db, counter: (() => number) | null): P
     },
     async poll() {
       if (counter) {
+        const at = clock();
+        if (at - lookedAt < COUNTER_LOOK_MS) return [];
+        lookedAt = at;
         const now = counter();
         if (now === seen) return [];
         seen = now;
