@@ -1,3 +1,4 @@
+import { preparedOn } from './statements.js';
 import type SQLite from 'better-sqlite3';
 import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely';
 
@@ -27,22 +28,16 @@ export function kyselyReader<DB>(db: Kysely<DB>): SqlReader {
 }
 
 /**
- * SQLite: one prepared statement per SQL text for the life of the connection. While a
+ * SQLite: each SQL text prepared once on the connection (`preparedOn`). While a
  * transaction is open on the connection the read waits for it through Kysely instead, so
  * it never sees (or caches) what the transaction has not committed.
  */
 export function sqliteReader(sqlite: SQLite.Database, whileInTransaction: SqlReader): SqlReader {
-  const statements = new Map<string, SQLite.Statement>();
   return {
     all<R>(text: string, params: readonly unknown[]) {
       if (sqlite.inTransaction) return whileInTransaction.all<R>(text, params);
       try {
-        let statement = statements.get(text);
-        if (!statement) {
-          statement = sqlite.prepare(text);
-          statements.set(text, statement);
-        }
-        return Promise.resolve(statement.all(...params) as R[]);
+        return Promise.resolve(preparedOn(sqlite, text).all(...params) as R[]);
       } catch (err) {
         return Promise.reject(err);
       }

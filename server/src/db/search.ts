@@ -83,8 +83,8 @@ export function looksUpRareTerms(keyword: string): boolean {
  * narrow little). Short keywords, and keywords whose letter case SQL cannot fold, keep the phrase.
  */
 export function rareTerms(keyword: string, shopsHolding: ReadonlyMap<string, number>): string[] | null {
-  if (!looksUpRareTerms(keyword)) return null;
   const grams = trigramsOf(keyword);
+  if (grams.length <= MAX_TERMS || hasWideCase(keyword)) return null;
   const byRarity = [...grams].sort((a, b) => (shopsHolding.get(a.gram) ?? 0) - (shopsHolding.get(b.gram) ?? 0));
   const taken: Array<{ gram: string; at: number }> = [];
   for (const g of byRarity) {

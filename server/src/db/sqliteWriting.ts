@@ -1,4 +1,5 @@
 import type SQLite from 'better-sqlite3';
+import { preparedOn } from './statements.js';
 import type { CompiledQuery} from 'kysely';
 import { SqliteDialect, SqliteDriver, type DatabaseConnection, type QueryResult, type SqliteDialectConfig } from 'kysely';
 
@@ -62,18 +63,12 @@ class WriteLock {
   }
 }
 
-// Statements kept prepared per SQL text; texts that vary (lists of ids) may fill it, and
-// then it starts again.
-const STATEMENTS_KEPT = 500;
-
 /**
  * The connection: each SQL text is prepared once and kept (the query builder writes the
  * same text for the same query), and a single write outside a transaction runs as one of
  * its own, so that it takes the write lock as above.
  */
 class WritingConnection implements DatabaseConnection {
-  private readonly statements = new Map<string, SQLite.Statement>();
-
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly lock: WriteLock,
@@ -96,20 +91,10 @@ class WritingConnection implements DatabaseConnection {
     throw new Error('streaming is not used with SQLite here');
   }
 
-  private statement(sql: string): SQLite.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      if (this.statements.size >= STATEMENTS_KEPT) this.statements.clear();
-      statement = this.sqlite.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
   // A failed statement that ended the transaction leaves nothing to roll back: the driver
   // below looks before it rolls back.
   private run<R>(query: CompiledQuery): QueryResult<R> {
-    const statement = this.statement(query.sql);
+    const statement = preparedOn(this.sqlite, query.sql);
     if (statement.reader) return { rows: statement.all(query.parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(query.parameters);
     return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
