@@ -4,7 +4,6 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxProvider } from './routes/typeProvider.js';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import pino from 'pino';
 import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
 import { startScheduledJobs } from './domain/housekeeping.js';
@@ -12,6 +11,8 @@ import type { Deps } from './domain/context.js';
 import { openDeps, type DepsOptions } from './deps.js';
 import { AppError } from './domain/errors.js';
 import { languageOf, msg, type Message } from './messages/index.js';
+import { chunkBytesFor, LogSink } from './logging/logSink.js';
+import { RequestLines } from './logging/requestLine.js';
 import { accountRoutes } from './routes/account.js';
 import { consoleRoutes } from './routes/admin/console.js';
 import { directoryRoutes } from './routes/directory.js';
@@ -34,6 +35,12 @@ declare module 'fastify' {
     deps: Deps;
   }
 }
+
+const LOG_BATCH_BYTES = 64 * 1024;
+/** Levels at which the request line (info) is written. */
+const REQUEST_LINE_LEVELS: ReadonlySet<string> = new Set(['info', 'debug', 'trace']);
+/** Beyond this the log's reader has stopped reading: lines are dropped, not kept. */
+const LOG_MAX_PENDING_BYTES = 16 * 1024 * 1024;
 
 function trustHops(hops: number) {
   return (_address: string, hop: number) => hop < hops;
@@ -58,13 +65,11 @@ function limitText(error: FastifyError, config: Config): Message | null {
 
 /** The whole service as a Fastify instance; listening is left to the caller. */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // Log lines are buffered and written without blocking the event loop; flushed every
-  // second and on close.
-  // Below the pipe's atomic write size, so that the lines of several worker processes sharing
-  // one stdout never cut into each other.
-  const logDestination = options.logger === false ? null : pino.destination({ dest: 1, sync: false, minLength: 2048 });
+  // Log lines are held and written in large writes off the event loop: flushed every
+  // second, when a batch is full, on close and at exit (logging/logSink.ts).
+  const logSink = options.logger === false ? null : new LogSink(1, { batchBytes: LOG_BATCH_BYTES, chunkBytes: chunkBytesFor(1), maxPendingBytes: LOG_MAX_PENDING_BYTES });
   const app = Fastify({
-    logger: logDestination ? { level: config.logLevel, stream: logDestination } : false,
+    logger: logSink ? { level: config.logLevel, stream: logSink } : false,
     // One line per request (below) instead of Fastify's two, and no child logger per
     // request: the line carries the request id itself.
     disableRequestLogging: true,
@@ -79,18 +84,28 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxProvider>();
 
-  if (logDestination) {
-    const flusher = setInterval(() => logDestination.flush(), 1000);
+  if (logSink) {
+    let dropped = 0;
+    const flusher = setInterval(() => {
+      logSink.flush();
+      if (logSink.dropped > dropped) {
+        app.log.warn({ lines: logSink.dropped - dropped }, 'log lines dropped: the log output did not take them');
+        dropped = logSink.dropped;
+      }
+    }, 1000);
     flusher.unref();
     app.addHook('onClose', async () => {
       clearInterval(flusher);
-      logDestination.flushSync();
+      logSink.flushSync();
     });
+    if (REQUEST_LINE_LEVELS.has(config.logLevel)) {
+      const lines = new RequestLines();
+      app.addHook('onResponse', (request, reply, done) => {
+        logSink.write(lines.line({ reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ip: request.ip }));
+        done();
+      });
+    }
   }
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ip: request.ip }, 'request');
-    done();
-  });
 
   const { deps, close } = await openDeps(config, app.log, options);
   app.addHook('onClose', close);

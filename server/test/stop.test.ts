@@ -37,7 +37,7 @@ describe('npm start and a stop', () => {
   for (const workers of ['1', '3']) it(`SIGTERM to npm start (${workers} worker${workers === '1' ? '' : 's'}): no new connections, the request in flight is answered, exit 0`, async () => {
     const npm = spawn('npm', ['start'], {
       cwd: repoDir,
-      env: { ...process.env, ...database.env, WORKERS: workers, PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), SEED_ON_EMPTY: 'false', PASSWORD_SCRYPT_LOG_N: '10', LOG_LEVEL: 'warn' },
+      env: { ...process.env, ...database.env, WORKERS: workers, PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), SEED_ON_EMPTY: 'false', PASSWORD_SCRYPT_LOG_N: '10', LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -73,6 +73,12 @@ describe('npm start and a stop', () => {
       // The whole reply, and the connection closed after it.
       assert.match(reply, /^HTTP\/1\.1 \d{3} [^]*connection: close[^]*\r\n\r\n\{.*"The phone number or the password is not correct\."/i);
       assert.equal(await exited, 0, output);
+      // Every log line whole (several processes share the pipe), and the request answered
+      // during the stop logged before the exit.
+      const entries = output.split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]);
+      assert.ok(entries.some((e) => e.msg === 'request' && e.method === 'POST' && e.url === '/api/login' && e.status === status), output);
+      assert.ok(entries.some((e) => e.msg === 'stopped'), output);
     } finally {
       npm.kill('SIGKILL');
     }
