@@ -3,7 +3,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxProvider } from './routes/typeProvider.js';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import * as accounts from './domain/accounts.js';
 import { startScheduledJobs } from './domain/housekeeping.js';
@@ -72,7 +72,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     logger: logSink ? { level: config.logLevel, stream: logSink } : false,
     // One line per request (below) instead of Fastify's two, and no child logger per
     // request: the line carries the request id itself.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger) => logger,
     bodyLimit: config.limits.jsonBodyBytes,
     // A hop count trusts that many proxies nearest to us; the left-most X-Forwarded-For
