@@ -1,5 +1,5 @@
 import { en } from '../src/i18n/en';
-import { button, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
+import { button, closeDrawer, freshPhone, openDrawer, shown, signInThroughDrawer, text, useEnglish, waitForHome } from './account-steps';
 import { startGuide, withGuide, watchDialogs } from './harness';
 import { press, typeInto } from './person';
 
@@ -51,7 +51,7 @@ it('resets a forgotten password with a code and signs in with the new one only',
   // A reset does not sign in.
   await openDrawer(page);
   await shown(page.getByTestId('drawer-signed-out')).waitFor();
-  await page.keyboard.press('Escape');
+  await closeDrawer(page);
 
   await signInThroughDrawer(page, phone, 'old secret 1');
   await dialogs.waitFor('The phone number or the password is not correct.');

@@ -58,6 +58,22 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Closes the drawer with Escape, as a keyboard user does, and waits until it has slid away: a
+ * step taken while it still slides would find it open, then see it go.
+ */
+export async function closeDrawer(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  const header = page.getByTestId(/^drawer-signed-(in|out)$/).first();
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const box = (await header.count()) === 0 ? null : await header.boundingBox();
+    if (box === null || box.x + box.width <= 1) return;
+    if (Date.now() > deadline) throw new Error('the drawer did not close');
+    await page.waitForTimeout(100);
+  }
+}
+
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/Home', { timeout: 30_000 });
 }
