@@ -119,7 +119,10 @@ describe('two instances on one database', { skip: testPostgresUrl ? false : 'nee
     await signUp(a, 'Soon Expired');
     const sessions = () => a.deps.db.selectFrom('sessions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     assert.ok((await sessions()).n > 0);
-    for (const instance of [a, b]) instance.clock.advance(a.config.sessionTtlSeconds + 60);
+    // Both clocks to one time past every session's end: the earlier steps moved a's clock
+    // ahead of b's, and whichever instance takes the lock sweeps by its own clock.
+    const later = Math.max(a.clock.now().getTime(), b.clock.now().getTime()) + (a.config.sessionTtlSeconds + 60) * 1000;
+    for (const instance of [a, b]) instance.clock.advance((later - instance.clock.now().getTime()) / 1000);
     await Promise.all([sweep(a.deps), sweep(b.deps), sweep(a.deps)]);
     assert.equal((await sessions()).n, 0);
   });
