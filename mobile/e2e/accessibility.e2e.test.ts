@@ -9,7 +9,7 @@ import {
   tabTo,
   untilFocused,
 } from './accessibility-steps';
-import { button, drawerEntry, isDrawerOpen, openDrawer, shown, text } from './account-steps';
+import { button, drawerEntry, openDrawer, shown, text, untilDrawer } from './account-steps';
 import { signInNewUser, withGuide } from './harness';
 import { press } from './person';
 import { type ListReply, startEnglishGuide } from './public-steps';
@@ -36,15 +36,6 @@ async function atHome(): Promise<void> {
   await page.goto('/');
   await text(page, en.home_header).waitFor();
   await text(page, (await firstCategory()).name).waitFor();
-}
-
-async function untilDrawer(open: boolean): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await isDrawerOpen(guide().page)) !== open) {
-    if (Date.now() > deadline) throw new Error(`the drawer did not ${open ? 'open' : 'close'}`);
-    await guide().page.waitForTimeout(100);
-  }
-  await guide().page.waitForTimeout(400); // the slide
 }
 
 // Each screen is reached as a person would from the home screen, in English.
@@ -184,7 +175,7 @@ describe('keyboard and screen reader in Myanmar', () => {
     // The menu is among the first three stops, its name in Myanmar.
     await tabTo(page, mm.open_menu, 3);
     await page.keyboard.press('Enter');
-    await untilDrawer(true);
+    await untilDrawer(page, true);
 
     // The focus is in the drawer, whose entries read as their labels alone; the screen behind is
     // out of the tree while the drawer is over it.
@@ -199,14 +190,14 @@ describe('keyboard and screen reader in Myanmar', () => {
     await tabTo(page, mm.meter_bill_calculate, 8);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/MeterBill');
-    await untilDrawer(false);
+    await untilDrawer(page, false);
     // The focus comes to the section now shown, on its menu button.
     await untilFocused(page, mm.open_menu);
 
     await page.keyboard.press('Enter');
-    await untilDrawer(true);
+    await untilDrawer(page, true);
     await page.keyboard.press('Escape');
-    await untilDrawer(false);
+    await untilDrawer(page, false);
     await untilFocused(page, mm.open_menu);
 
     // Closed, the drawer is neither in the tree nor among the Tab stops.

@@ -46,16 +46,20 @@ export async function isDrawerOpen(page: Page): Promise<boolean> {
   return box !== null && box.x >= -1;
 }
 
+/** Waits until the drawer is open (or closed), then for its slide to finish. */
+export async function untilDrawer(page: Page, open: boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await isDrawerOpen(page)) !== open) {
+    if (Date.now() > deadline) throw new Error(`the drawer did not ${open ? 'open' : 'close'}`);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(400);
+}
+
 /** Opens the drawer unless it is open already (it stays open behind screens it opened). */
 export async function openDrawer(page: Page): Promise<void> {
   if (!(await isDrawerOpen(page))) await press(shown(page.getByLabel(menuName)).first());
-  const deadline = Date.now() + 10_000;
-  while (!(await isDrawerOpen(page))) {
-    if (Date.now() > deadline) throw new Error('the drawer did not open');
-    await page.waitForTimeout(100);
-  }
-  // Let the slide finish before tapping an entry.
-  await page.waitForTimeout(400);
+  await untilDrawer(page, true);
 }
 
 /**
@@ -64,14 +68,7 @@ export async function openDrawer(page: Page): Promise<void> {
  */
 export async function closeDrawer(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  const header = page.getByTestId(/^drawer-signed-(in|out)$/).first();
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const box = (await header.count()) === 0 ? null : await header.boundingBox();
-    if (box === null || box.x + box.width <= 1) return;
-    if (Date.now() > deadline) throw new Error('the drawer did not close');
-    await page.waitForTimeout(100);
-  }
+  await untilDrawer(page, false);
 }
 
 export async function waitForHome(page: Page): Promise<void> {
