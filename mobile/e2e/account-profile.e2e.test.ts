@@ -123,7 +123,7 @@ it('changes the phone number only with the code texted to the new number', async
   expect(await signsIn('second pass 2')).toBe(true);
 });
 
-it('deletes the account after the warning, signs out and opens the sign-in screen', async () => {
+it('deletes the account after the warning that names what goes, then signs out and says so', async () => {
   const { page } = guide();
   const dialogs = watchDialogs(page);
   await page.goto('/Profile');
@@ -131,8 +131,9 @@ it('deletes the account after the warning, signs out and opens the sign-in scree
   await press(shown(page.getByLabel('edit account')));
   await page.waitForURL((url) => url.pathname === '/EditProfile');
   await press(button(page, en.acc_delete));
-  await dialogs.waitFor('Are you sure you want to delete?');
+  await dialogs.waitFor(en.sure_delete_account);
   await page.waitForURL((url) => url.pathname === '/Login');
+  await dialogs.waitFor(en.account_deleted);
   await openDrawerFromHome(page);
   await shown(page.getByTestId('drawer-signed-out')).waitFor();
   expect(await signsIn('second pass 2')).toBe(false);

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { isFlagSet } from '../directory/wireFlag';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { systemAlert } from '../platform/systemAlert';
@@ -13,7 +14,7 @@ import {
   registerApi,
 } from '../service/endpoints';
 import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
-import { isSessionEnded, refusalOf } from '../service/refusal';
+import { failureText, isSessionEnded, refusalOf, SERVER_ERROR } from '../service/refusal';
 import { clearSignedInCopies } from '../service/savedCopies';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 import { onSessionRefused, requestsStarted } from '../service/sessionRefusal';
@@ -53,6 +54,13 @@ export interface UpdateProfileResult {
 }
 
 /**
+ * The outcome of an account deletion. When it was not deleted, `message` says why for the
+ * person (the service's refusal, else "Server Error"); null when the session had ended (the
+ * sign-in prompt tells the person).
+ */
+export type DeleteAccountResult = { deleted: true } | { deleted: false; message: string | null };
+
+/**
  * The outcome of a password change or reset; null when the request failed; "session ended"
  * when the service no longer knew the session (the sign-in prompt tells the person).
  */
@@ -81,8 +89,8 @@ export interface AuthContextValue {
   updateProfile(form: readonly FormPart[], userId: string | null): Promise<UpdateProfileResult>;
   changePassword(record: ChangePasswordRecord): Promise<PasswordResult>;
   forgetPassword(record: ForgetPasswordRecord): Promise<PasswordResult>;
-  /** Sends the deletion and returns at once. */
-  deleteUser(userId: string | null | undefined): void;
+  /** Sends the deletion and waits for its reply; signs out only once the service has deleted the account. */
+  deleteUser(userId: string | null | undefined): Promise<DeleteAccountResult>;
 }
 
 /** The service's answer to a new phone number without its code (428 Precondition Required). */
@@ -356,9 +364,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [sendPasswordForm],
   );
 
-  const deleteUser = useCallback((userId: string | null | undefined) => {
-    postJson(delete_userAPI, { user_id: userId }).catch((error: unknown) => console.log('Update Account', error));
-  }, []);
+  const deleteUser = useCallback(
+    async (userId: string | null | undefined): Promise<DeleteAccountResult> => {
+      try {
+        const reply = await postJson<ResponseEnvelope>(delete_userAPI, { user_id: userId });
+        if (!isFlagSet(reply.success)) return { deleted: false, message: reply.message || SERVER_ERROR };
+      } catch (error) {
+        console.log('Update Account', error);
+        if (isSessionEnded(error)) return { deleted: false, message: null };
+        return { deleted: false, message: failureText(error) };
+      }
+      // Only now: a sign-out that reached the service first would end the session the
+      // deletion needs, and the account would stay.
+      await logout();
+      return { deleted: true };
+    },
+    [logout],
+  );
 
   const isSignedInNow = useCallback(() => userRef.current !== null, []);
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../app/images';
+import { colors } from '../app/theme';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { imagePicker } from '../platform/camera';
@@ -23,8 +24,9 @@ type Props = RootStackScreenProps<'EditProfile'>;
 
 export function EditProfile({ navigation, route }: Props) {
   const { t } = useTranslation();
-  const { user, updateProfile, deleteUser, logout } = useAuth();
+  const { user, updateProfile, deleteUser } = useAuth();
   const sending = useSending();
+  const deleting = useSending();
   const userid = route.params?.userid;
   const img = route.params?.img;
   const name = useRequiredField(user?.user_name ?? '');
@@ -98,33 +100,36 @@ export function EditProfile({ navigation, route }: Props) {
   };
 
   const handleUpdate = () => {
-    if (sending.isBusy()) return;
+    if (sending.isBusy() || deleting.isBusy()) return;
     Keyboard.dismiss();
     if (!allFilled(name, phone)) return;
     sendUpdate();
   };
 
   const handleCode = (typed: string) => {
-    if (sending.isBusy()) return;
+    if (sending.isBusy() || deleting.isBusy()) return;
     Keyboard.dismiss();
     sendUpdate(typed);
   };
 
+  /** Signs out only once the service has deleted the account; a refusal keeps the person here. */
+  const deleteAccount = () =>
+    void deleting.run(async () => {
+      const outcome = await deleteUser(user?.id);
+      if (outcome.deleted) {
+        navigation.navigate('Login');
+        systemAlert.alert(t('account_deleted'));
+      } else if (outcome.message !== null) {
+        systemAlert.alert(outcome.message);
+      }
+    });
+
   const handleDelete = () => {
-    if (sending.isBusy()) return;
+    if (sending.isBusy() || deleting.isBusy()) return;
     Keyboard.dismiss();
-    systemAlert.alert('Warning', 'Are you sure you want to delete?', [
+    systemAlert.alert('Warning', t('sure_delete_account'), [
       { text: 'Cancel', style: 'cancel', onPress: () => console.log('Click Cancel') },
-      {
-        text: 'OK',
-        onPress: () => {
-          // The deletion is not waited for: the user is signed out whatever the service answers.
-          deleteUser(user?.id);
-          logout()
-            .catch((error: unknown) => console.log('Logout Error', error))
-            .finally(() => navigation.navigate('Login'));
-        },
-      },
+      { text: 'OK', style: 'destructive', onPress: deleteAccount },
     ]);
   };
 
@@ -158,13 +163,10 @@ export function EditProfile({ navigation, route }: Props) {
           keyboardType="default"
           returnKeyType="done"
         />
-        <View style={styles.buttons}>
-          <View style={styles.half}>
-            <SubmitButton label={t('acc_delete')} onPress={handleDelete} />
-          </View>
-          <View style={styles.half}>
-            <SubmitButton label={t('update')} isSending={sending.isSending} onPress={handleUpdate} />
-          </View>
+        <SubmitButton label={t('update')} isSending={sending.isSending} onPress={handleUpdate} />
+        {/* Apart from Update and in the danger colour: it cannot be undone. */}
+        <View style={styles.danger}>
+          <SubmitButton label={t('acc_delete')} isSending={deleting.isSending} onPress={handleDelete} color={colors.danger_color} />
         </View>
       </View>
       <PhoneCodeModal
@@ -190,6 +192,5 @@ const styles = StyleSheet.create({
   photoBox: { alignSelf: 'center', marginVertical: 20 },
   photo: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'grey' },
   cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
+  danger: { marginTop: 48, paddingTop: 8, borderTopWidth: 1, borderTopColor: '#dddddd' },
 });

@@ -10,6 +10,8 @@ export const colors = {
   theme_text_color: '#A8411B',
   drawer_active_color: '#f0ddd7',
   success_color: '#2E7D32',
+  /** fills behind white text of actions that destroy data: 6.5:1 against white */
+  danger_color: '#B3261E',
   font_color: '#5b6875',
   /** hints and secondary text: 5.7:1 on white */
   muted_color: '#666666',

@@ -155,6 +155,8 @@ export const en = {
   edit: "Edit",
   row_layout: "Show items in a row",
   grid_layout: "Show items in a grid",
+  sure_delete_account: "Delete your account? Your shops with their items, promotions and photos, your favourites and your reviews go with it. This cannot be undone.",
+  account_deleted: "Your account has been deleted",
 } as const;
 
 export type TranslationKey = keyof typeof en;

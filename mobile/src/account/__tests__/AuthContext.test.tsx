@@ -332,25 +332,6 @@ describe('logout', () => {
     expect(mockSecure.calls).toEqual(['get', 'delete']);
   });
 
-  it('account deletion just before sign-out still carries the token', async () => {
-    const { result } = await renderAuth();
-    await signIn(result);
-    mockSecure.slowReads = 1;
-    await act(async () => {
-      result.current.deleteUser('42');
-      await result.current.logout();
-    });
-    await waitFor(() => expect(mockSecure.token).toBeNull());
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/user_delete'));
-    const sent = server.requests.filter((r) => r.url === '/api/user_delete' || r.url === '/api/logout');
-    expect(sent.map((r) => [r.url, r.headers.authorization])).toEqual(
-      expect.arrayContaining([
-        ['/api/user_delete', `Bearer ${TOKEN}`],
-        ['/api/logout', `Bearer ${TOKEN}`],
-      ]),
-    );
-  });
-
   it('drops the token and only logs when the service cannot be reached', async () => {
     const { result } = await renderAuth();
     await signIn(result);
@@ -486,23 +467,42 @@ describe('changePassword and forgetPassword', () => {
 });
 
 describe('deleteUser', () => {
-  it('returns at once and sends the user id as JSON', async () => {
+  it('waits for the deletion, then signs out; both requests carry the session', async () => {
     const { result } = await renderAuth();
-    let returned: unknown = 'not set';
+    await signIn(result);
+    let outcome: unknown;
     await act(async () => {
-      returned = result.current.deleteUser('42');
+      outcome = await result.current.deleteUser('42');
     });
-    expect(returned).toBeUndefined();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect([server.requests[0].url, server.requests[0].body.toString()]).toEqual(['/api/user_delete', '{"user_id":"42"}']);
+    expect(outcome).toEqual({ deleted: true });
+    expect(result.current.user).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    const after = server.requests.slice(1);
+    expect(after.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/user_delete', `Bearer ${TOKEN}`],
+      ['/api/logout', `Bearer ${TOKEN}`],
+    ]);
+    expect(after[0].body.toString()).toBe('{"user_id":"42"}');
+    await waitFor(() => expect(mockSecure.token).toBeNull());
   });
 
-  it('only logs a failure', async () => {
+  it.each([
+    ['a refusal', { status: 403, body: { success: false, status: 0, message: 'Not your account.' } }, 'Not your account.'],
+    ['a failure without a message', { status: 500, body: {} }, 'Server Error'],
+    ['a 2xx that says no', { status: 200, body: { success: false, message: 'Not deleted.' } }, 'Not deleted.'],
+    ['an ended session', { status: 401, body: { success: false, status: 0, message: 'Sign in.' } }, null],
+  ])('after %s does not sign out on its own and says why', async (_what, reply, message) => {
     const { result } = await renderAuth();
-    server.reply('user_delete', { status: 500, body: {} });
+    await signIn(result);
+    server.reply('user_delete', reply);
+    let outcome: unknown;
     await act(async () => {
-      result.current.deleteUser('42');
+      outcome = await result.current.deleteUser('42');
     });
-    await waitFor(() => expect(loggedLabels()).toContain('Update Account'));
+    expect(outcome).toEqual({ deleted: false, message });
+    // Only the ended session signs the person out (through the sign-in prompt), after the 401.
+    expect(result.current.user === null).toBe(reply.status === 401);
+    const urls = server.requests.map((r) => r.url);
+    expect(urls.slice(0, 2)).toEqual(['/api/login', '/api/user_delete']);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { images } from '../../app/images';
 import { imagePicker } from '../../platform/camera';
@@ -11,6 +12,8 @@ import { resetEachTest } from '../../test/screenTestHooks';
 import type { EditProfileParams } from '../../app/navigation/types';
 import { EditProfile } from '../EditProfile';
 import { en } from '../../i18n/en';
+import { mm } from '../../i18n/mm';
+import { colors } from '../../app/theme';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -240,21 +243,82 @@ describe('EditProfile', () => {
     expect(fakeService.sentTo('user/3')).toHaveLength(1);
   });
 
-  it('deletion asks first; Cancel only logs, OK sends the deletion, signs out and opens Login', async () => {
-    fakeService.reply('POST', 'user_delete', { success: true, message: 'Deleted.' });
-    const view = await openEdit();
+  it('deletion asks first, naming what goes; Cancel only logs and sends nothing', async () => {
+    await openEdit();
     await fireEvent.press(screen.getByText('Delete Account'));
-    expect(lastAlert().slice(0, 2)).toEqual(['Warning', 'Are you sure you want to delete?']);
+    expect(lastAlert().slice(0, 2)).toEqual(['Warning', en.sure_delete_account]);
+    for (const what of ['shops', 'items', 'promotions', 'favourites', 'reviews']) expect(en.sure_delete_account).toContain(what);
     expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'OK']);
     await pressAlertButton('Cancel');
     expect(log()).toHaveBeenCalledWith('Click Cancel');
     expect(fakeService.sent).toHaveLength(0);
+  });
 
+  it('signs out only after the service has deleted the account, then opens Login and says so', async () => {
+    const release = fakeService.hold('POST', 'user_delete', { success: true, message: 'Your account has been deleted.' });
+    fakeService.reply('POST', 'logout', { success: true, message: 'Signed out.' });
+    const view = await openEdit();
     await fireEvent.press(screen.getByText('Delete Account'));
     await pressAlertButton('OK');
-    await waitFor(() => expect(view.currentRoute().name).toBe('Login'));
     expect(fakeService.sentTo('user_delete').map((r) => r.body)).toEqual([{ user_id: '3' }]);
+    // While the deletion is under way the session stays, and both buttons wait.
+    expect(fakeService.sentTo('logout')).toHaveLength(0);
+    expect(await keyValueStore.getItem('user')).not.toBeNull();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Update'));
+    expect(fakeService.sentTo('user/3')).toHaveLength(0);
+
+    await act(async () => release());
+    await waitFor(() => expect(view.currentRoute().name).toBe('Login'));
+    expect(fakeService.sent.map((r) => r.path)).toEqual(['user_delete', 'logout']);
     expect(await keyValueStore.getItem('user')).toBeNull();
+    expect(lastAlert()).toEqual([en.account_deleted]);
+  });
+
+  it.each([
+    ['a refusal', () => fakeService.fail('POST', 'user_delete', 403, { success: false, status: 0, message: 'You may only delete your own account.' }), 'You may only delete your own account.'],
+    ['no reply', () => fakeService.fail('POST', 'user_delete', null), 'Server Error'],
+    ['a reply that says no', () => fakeService.reply('POST', 'user_delete', { success: false, message: 'Not deleted.' }), 'Not deleted.'],
+  ])('after %s says why, stays signed in and on the form', async (_name, arrange, text) => {
+    arrange();
+    const view = await openEdit();
+    await fireEvent.press(screen.getByText('Delete Account'));
+    await pressAlertButton('OK');
+    await waitFor(() => expect(systemAlert.alert).toHaveBeenLastCalledWith(text));
+    expect(fakeService.sentTo('logout')).toHaveLength(0);
+    expect(await keyValueStore.getItem('user')).not.toBeNull();
+    expect(view.currentRoute().name).toBe('EditProfile');
+    expect(screen.getByText('Delete Account')).toBeTruthy();
+  });
+
+  it('an ended session leaves the telling to the sign-in prompt', async () => {
+    fakeService.fail('POST', 'user_delete', 401, { success: false, status: 0, message: 'Please sign in.' });
+    await openEdit();
+    await fireEvent.press(screen.getByText('Delete Account'));
+    await pressAlertButton('OK');
+    await waitFor(() => expect(fakeService.sentTo('user_delete')).toHaveLength(1));
+    await act(async () => {});
+    expect((systemAlert.alert as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['Warning']);
+  });
+
+  it('in Myanmar the question and the outcome are Myanmar too', async () => {
+    fakeService.reply('POST', 'user_delete', { success: true, message: 'ok' });
+    fakeService.reply('POST', 'logout', { success: true, message: 'ok' });
+    const view = await renderScreen(EditProfile, { route: 'EditProfile', params: hubParams, user: aye, stored: { language: 'mm' } });
+    await fireEvent.press(await screen.findByText(mm.acc_delete));
+    expect(lastAlert()[1]).toBe(mm.sure_delete_account);
+    await pressAlertButton('OK');
+    await waitFor(() => expect(view.currentRoute().name).toBe('Login'));
+    expect(lastAlert()).toEqual([mm.account_deleted]);
+  });
+
+  it('keeps Delete Account apart from Update, in the danger colour', async () => {
+    await openEdit();
+    const fill = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+    expect(fill('Delete Account')).toBe(colors.danger_color);
+    expect(fill('Update')).not.toBe(colors.danger_color);
+    const parentOf = (label: string) => screen.getByRole('button', { name: label }).parent;
+    expect(parentOf('Delete Account')).not.toBe(parentOf('Update'));
   });
 
   it('the back control returns to Profile', async () => {
