@@ -4,11 +4,12 @@ import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization } from '../i18n';
 import { systemAlert } from '../platform/systemAlert';
 import { imgDeleteAPI, promoUpdateAPI } from '../service/endpoints';
-import type { MediaItem, ResponseEnvelope } from '../service/records';
+import type { MediaItem, ResponseEnvelope, ReviewFields } from '../service/records';
 import { postJson } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
 import { leaveForm } from './ownerForms/leaveForm';
 import { ResultAlert } from './ownerForms/ResultAlert';
+import { ReviewNote } from './ownerForms/ReviewNote';
 import { sendUpdate } from './ownerForms/sendForm';
 import { useResultDialog } from './ownerForms/useResultDialog';
 import { useUserShops } from './ownerForms/useUserShops';
@@ -29,6 +30,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
   const result = useResultDialog(() => leaveForm(navigation));
   // Held for the screen's life: the photo selection's return replaces the route parameters.
   const [promotionId] = useState<number | string | null>(() => route.params?.promotion_id ?? null);
+  const [review, setReview] = useState<ReviewFields | null>(() => route.params?.review ?? null);
   const form = usePromotionForm('');
   const { fill } = form;
   const [storedPhotos, setStoredPhotos] = useState<MediaItem[]>([]);
@@ -45,6 +47,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       if (!loaded) return;
       fill(loaded);
       setStoredPhotos(loaded.media);
+      if (loaded.review) setReview(loaded.review);
     });
   }, [promotionId, fill]);
 
@@ -90,6 +93,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       onBack={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       onSelectImage={() => void openPhotoSelection(navigation, { back: 'EditPromotion', locations: null }, form.photos.length)}
       onSave={() => void _handleSave()}
+      notice={review ? <ReviewNote record={review} /> : null}
       storedPhotos={
         <PhotoGrid
           testID="stored-photo"

@@ -17,6 +17,7 @@ import { updateItemParts } from './itemForm/itemParts';
 import { formStyles } from './ownerForms/formStyles';
 import { leaveForm } from './ownerForms/leaveForm';
 import { ResultAlert } from './ownerForms/ResultAlert';
+import { ReviewNote } from './ownerForms/ReviewNote';
 import { SaveButton } from './ownerForms/SaveButton';
 import { sendUpdate } from './ownerForms/sendForm';
 import { ShopChooser } from './ownerForms/ShopChooser';
@@ -99,6 +100,7 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
       <HeaderComponent header_text={t('edit_menu')} is_drawer={false} handleOpenDrawer={() => leaveForm(navigation)} />
       <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <ReviewNote record={item} />
           <Text style={formStyles.label}>{t('shop_name')}</Text>
           <ShopChooser options={shops} selection={shop} placeholder={t('select_shop')} onChange={setShop} />
 

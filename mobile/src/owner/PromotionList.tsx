@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { reviewOnly } from '../account/Profile/reviewLabel';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
@@ -78,7 +79,11 @@ export function PromotionList({ navigation }: PromotionListProps) {
   );
 
   const onEdit = useCallback(
-    (promotion: Promotion) => navigation.navigate('EditPromotion', { promotion_id: promotion.id ?? undefined }),
+    (promotion: Promotion) =>
+      navigation.navigate('EditPromotion', {
+        promotion_id: promotion.id ?? undefined,
+        review: promotion.status ? reviewOnly(promotion) : undefined,
+      }),
     [navigation],
   );
 

@@ -6,6 +6,7 @@ import { updateProviderApi } from '../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../service/records';
 import { postMultipart, withPath } from '../service/request';
 import { openPhotoSelection } from './openPhotoSelection';
+import { ReviewNote } from './ownerForms/ReviewNote';
 import { isSessionEnded } from '../service/refusal';
 import { failureText, refusalMessage } from './saveFailure';
 import { readStoredUserId } from '../account/readStoredUserId';
@@ -127,6 +128,7 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
       onSave={() => void handleSave()}
       dialog={dialog}
       onCloseDialog={closeDialog}
+      notice={shop ? <ReviewNote record={shop} /> : null}
     />
   );
 }

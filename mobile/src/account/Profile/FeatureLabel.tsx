@@ -6,7 +6,7 @@ import { colors, fonts } from '../../app/theme';
 export function FeatureLabel({ label }: { label: string }) {
   return (
     <View style={styles.band}>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label} numberOfLines={3}>
         {label}
       </Text>
     </View>

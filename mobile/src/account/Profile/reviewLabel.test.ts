@@ -6,7 +6,10 @@ const english = (key: keyof typeof en) => en[key];
 
 describe('the review band of an owner card', () => {
   const cases: [string, Reviewed, boolean, string][] = [
-    ['featured wins', { status: 'accepted', revision_status: 'pending' }, true, 'Featured'],
+    ['featured and live', { status: 'accepted', revision_status: null }, true, 'Featured'],
+    ['featured, its edit waiting', { status: 'accepted', revision_status: 'pending' }, true, 'Live — changes under review'],
+    ['featured, its edit refused', { status: 'accepted', revision_status: 'rejected', revision_reject_reason: 'Name in capitals' }, true, 'Live — changes not accepted: Name in capitals'],
+    ['featured, from a service without review states', {}, true, 'Featured'],
     ['a record from before review states', {}, false, 'Pending'],
     ['new, waiting', { status: 'pending' }, false, 'Pending'],
     ['live', { status: 'accepted', revision_status: null }, false, 'Live'],

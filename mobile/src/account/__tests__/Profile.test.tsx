@@ -83,6 +83,15 @@ describe('Profile', () => {
     }
   });
 
+  it('a featured shop whose edit was refused or waits says so, with the reason, instead of "Featured"', async () => {
+    const refusedEdit = { ...bookShop, status: 'accepted', revision_status: 'rejected', revision_reject_reason: 'The new name is all capitals' };
+    const waitingEdit = { ...tea, status: 'accepted', revision_status: 'pending' };
+    await openProfile(userReply({ providers: [teaShop, refusedEdit], services: [noodles, waitingEdit] }));
+    expect(within(screen.getByTestId('shop-card-6')).getByText('Live — changes not accepted: The new name is all capitals')).toBeTruthy();
+    expect(within(screen.getByTestId('item-card-22')).getByText('Live — changes under review')).toBeTruthy();
+    expect(screen.queryByText('Featured')).toBeNull();
+  });
+
   it('shows prices grouped with " Ks" in the row layout and as received in the grid', async () => {
     await openProfile();
     expect(screen.getByText('15,000 Ks')).toBeTruthy();

@@ -6,7 +6,7 @@ import type { RouteId } from '../../directory/routeParams';
 import type { HeldCoordinate } from '../../owner/coordinates';
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import type { HeldLocation, PhotoFormRoute, PhotoHandBack } from '../../picker/photoHandBack';
-import type { MenuItem, Provider, WireNumber } from '../../service/records';
+import type { MenuItem, Provider, ReviewFields, WireNumber } from '../../service/records';
 
 // The parameters of every route live here, so that screens depend on the navigation layer and
 // never the other way round.
@@ -67,8 +67,11 @@ export type ShopEditParams = ({ data?: Provider | string } & ShopHandBack) | und
 export type PromotionListParams = undefined;
 /** Route parameters of "CreatePromotion": what the photo selection hands back. */
 export type CreatePromotionParams = PhotoHandBack | undefined;
-/** Route parameters of "EditPromotion": the promotion to change, then what the photo selection hands back. */
-export type EditPromotionParams = ({ promotion_id?: number | string } & PhotoHandBack) | undefined;
+/**
+ * Route parameters of "EditPromotion": the promotion to change with where its review stands
+ * (from the owner's list; not in the web address), then what the photo selection hands back.
+ */
+export type EditPromotionParams = ({ promotion_id?: number | string; review?: ReviewFields } & PhotoHandBack) | undefined;
 /** Route parameters of "MenuList": none. */
 export type MenuListParams = undefined;
 /** Route parameters of "CreateMenu": what the photo selection hands back. */

@@ -7,6 +7,7 @@ import type { MenuItem } from '../../service/records';
 import { commaString } from '../../shell/commaString';
 import { box_shadow } from '../../shell/styles';
 import { CardActions } from '../ownerForms/CardActions';
+import { ReviewNote } from '../ownerForms/ReviewNote';
 
 export interface ItemCardProps {
   item: MenuItem;
@@ -14,7 +15,7 @@ export interface ItemCardProps {
   onDelete: (item: MenuItem) => void;
 }
 
-/** One item: its picture, name and price, with the edit and delete buttons. */
+/** One item: its picture, name, price and review state, with the edit and delete buttons. */
 export const ItemCard = memo(function ItemCard({ item, onEdit, onDelete }: ItemCardProps) {
   const picture = item.imgurl ? { uri: item.imgurl } : images.zididuzeDefault;
   return (
@@ -28,6 +29,7 @@ export const ItemCard = memo(function ItemCard({ item, onEdit, onDelete }: ItemC
           <Text style={styles.price} numberOfLines={2}>
             {`${commaString(item.price ?? '')} Ks`}
           </Text>
+          <ReviewNote record={item} />
         </View>
         <CardActions onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
       </View>

@@ -6,6 +6,7 @@ import { fonts } from '../../app/theme';
 import type { Promotion } from '../../service/records';
 import { box_shadow } from '../../shell/styles';
 import { CardActions } from '../ownerForms/CardActions';
+import { ReviewNote } from '../ownerForms/ReviewNote';
 
 export interface PromotionCardProps {
   promotion: Promotion;
@@ -13,7 +14,7 @@ export interface PromotionCardProps {
   onDelete: (promotion: Promotion) => void;
 }
 
-/** One promotion: its picture, title and dates as the service sent them, with edit and delete. */
+/** One promotion: its picture, title, dates as the service sent them and review state, with edit and delete. */
 export const PromotionCard = memo(function PromotionCard({ promotion, onEdit, onDelete }: PromotionCardProps) {
   return (
     <View style={[box_shadow, styles.card]} testID="promotion-card">
@@ -27,6 +28,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion, onEdit, on
             <Image source={images.calendar} style={styles.calendar} />
             <Text style={styles.dateText}>{`${promotion.from_date ?? ''} ~ ${promotion.to_date ?? ''}`}</Text>
           </View>
+          <ReviewNote record={promotion} />
         </View>
         <CardActions onEdit={() => onEdit(promotion)} onDelete={() => onDelete(promotion)} />
       </View>

@@ -26,6 +26,8 @@ export interface PromotionFormViewProps {
   storedPhotos?: ReactNode;
   /** the dialogs of the screen */
   children?: ReactNode;
+  /** above the fields: where the operator's review of the promotion stands (edit only) */
+  notice?: ReactNode;
 }
 
 /** The promotion form: shop, title, description, two dates, photos and the save button. */
@@ -38,6 +40,7 @@ export function PromotionFormView({
   onSave,
   storedPhotos,
   children,
+  notice,
 }: PromotionFormViewProps) {
   const { t } = useTranslation();
   return (
@@ -45,6 +48,7 @@ export function PromotionFormView({
       <HeaderComponent header_text={t('edit_promo')} is_drawer={false} handleOpenDrawer={onBack} />
       <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          {notice}
           <Text style={formStyles.label}>{t('shop_name')}</Text>
           <ShopChooser options={shops} selection={form.shop} placeholder="Select Shop" onChange={form.chooseShop} />
           <ErrorText isShow={form.errors.shop} errMessage="Please select shop" />

@@ -1,5 +1,6 @@
+import { reviewOnly } from '../../account/Profile/reviewLabel';
 import { promotionApi } from '../../service/endpoints';
-import type { MediaItem, Promotion, ResponseEnvelope } from '../../service/records';
+import type { MediaItem, Promotion, ResponseEnvelope, ReviewFields } from '../../service/records';
 import { postJson, withPath } from '../../service/request';
 import { removeHTMLTags } from '../../shell/removeHTMLTags';
 import type { ShopOption } from '../ownerForms/shopOptions';
@@ -12,6 +13,8 @@ export interface LoadedPromotion {
   fromDate: string;
   toDate: string;
   media: MediaItem[];
+  /** where the operator's review stands, when the reply tells */
+  review: ReviewFields | null;
 }
 
 /** `fetchPromotionData`: the promotion by its id; null when the load failed. */
@@ -26,6 +29,7 @@ export async function loadPromotion(promotionId: number | string | null): Promis
       fromDate: data.from_date ?? '',
       toDate: data.to_date ?? '',
       media: Array.isArray(data.media) ? data.media : [],
+      review: data.status ? reviewOnly(data) : null,
     };
   } catch (error) {
     console.log('Get Promotion Data Api', error);

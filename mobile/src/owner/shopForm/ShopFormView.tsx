@@ -38,6 +38,8 @@ export interface ShopFormViewProps {
   onSave: () => void;
   dialog: DialogState;
   onCloseDialog: () => void;
+  /** above the fields: where the operator's review of the shop stands (edit only) */
+  notice?: ReactNode;
 }
 
 // Placeholders must not read as typed values.
@@ -86,6 +88,7 @@ export function ShopFormView(props: ShopFormViewProps) {
       <HeaderComponent header_text={t('create_shop')} is_drawer={false} handleOpenDrawer={props.onBack} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {props.notice}
           <Label>{t('shop_name')}</Label>
           <TextInput
             testID="shop-name"
