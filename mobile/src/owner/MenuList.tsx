@@ -6,10 +6,12 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { deleteServiceAPI, getUserApi } from '../service/endpoints';
 import type { MenuItem, ResponseEnvelope, UserRecord } from '../service/records';
 import { getJson, postJson } from '../service/request';
+import { isSessionEnded } from '../service/refusal';
 import { AlertModal } from '../shell/AlertModal';
 import { ItemCard } from './MenuList/ItemCard';
 import { OwnerListView } from './ownerForms/OwnerListView';
 import { useOwnerList } from './ownerForms/useOwnerList';
+import { failureText, isSuccessReply, refusalMessage } from './saveFailure';
 
 type MenuListProps = RootStackScreenProps<'MenuList'>;
 
@@ -34,19 +36,24 @@ export function MenuList({ navigation }: MenuListProps) {
   }, []);
   const { list: items, isLoading, setLoading, isRefreshing, setRefreshing, fetchData, refresh } = useOwnerList(loadItems);
   const [asked, setAsked] = useState<MenuItem | null>(null);
+  // Why the service did not delete the item, while that message shows.
+  const [refused, setRefused] = useState<string | null>(null);
 
   const confirmLogout = useCallback(
     async (serviceId: MenuItem['id']) => {
       setAsked(null);
       try {
-        await postJson(deleteServiceAPI, { service_id: serviceId });
+        const reply = await postJson<ResponseEnvelope>(deleteServiceAPI, { service_id: serviceId });
         // The old list stays in view, without the spinner, until the new one arrives.
         void fetchData();
         setLoading(false);
+        if (!isSuccessReply(reply)) setRefused(refusalMessage(reply));
       } catch (error) {
         setLoading(false);
         setRefreshing(false);
         console.log('Menu Delete Api', error);
+        // The item is still there: say why, unless the sign-in prompt already does.
+        if (!isSessionEnded(error)) setRefused(failureText(error));
       }
     },
     [fetchData, setLoading, setRefreshing],
@@ -73,6 +80,7 @@ export function MenuList({ navigation }: MenuListProps) {
         onClose={() => setAsked(null)}
         handleConfirm={() => void confirmLogout(asked?.id)}
       />
+      <AlertModal isOpen={refused !== null} alert_text={refused ?? ''} isSuccess={false} onClose={() => setRefused(null)} />
     </OwnerListView>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
 import { fakeService } from '../../test/fakeService';
@@ -93,6 +93,39 @@ describe('MenuList', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['a refusal', () => fakeService.fail('POST', 'service_delete', 403, { success: false, status: 0, message: 'This item belongs to another owner.' }), 'This item belongs to another owner.'],
+    ['no reply', () => fakeService.fail('POST', 'service_delete', null), 'Server Error'],
+    ['a reply that says no', () => fakeService.reply('POST', 'service_delete', { success: false, message: 'Not deleted.' }), 'Not deleted.'],
+  ])('after %s says why the item stays', async (_what, arrange, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeService.reply('GET', 'user', userReply([tea, noodle]));
+    arrange();
+    await openList();
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
+    expect(cards()).toHaveLength(2);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(text)).toBeNull();
+    log.mockRestore();
+  });
+
+  it('an ended session leaves the telling to the sign-in prompt', async () => {
+    fakeService.reply('GET', 'user', userReply([tea]));
+    fakeService.fail('POST', 'service_delete', 401, { success: false, status: 0, message: 'Please sign in.' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openList();
+    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(screen.queryByText('Please sign in.')).toBeNull();
+    expect(screen.queryByText('Server Error')).toBeNull();
+    log.mockRestore();
+  });
+
   it('reloads on a pull to refresh', async () => {
     fakeService.reply('GET', 'user', userReply([tea]));
     await openList();
@@ -100,6 +133,20 @@ describe('MenuList', () => {
     await fireEvent(screen.getByTestId('item-list'), 'refresh');
     await settle();
     expect(cards()).toHaveLength(2);
+  });
+
+  it('back from saving an item, shows the list again with the new one and its Pending state', async () => {
+    fakeService.reply('GET', 'user', userReply([tea]));
+    const view = await openList();
+    await fireEvent.press(screen.getByLabelText(en.add_new));
+    expect(view.currentRoute().name).toBe('CreateMenu');
+    fakeService.reply('GET', 'user', userReply([tea, { id: 23, name: 'Samosa', price: 500, status: 'pending', reject_reason: null }]));
+    // What the create form does once its success dialog is closed.
+    await act(async () => view.navigation.navigate('MenuList'));
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[1]).getByText('Samosa')).toBeTruthy();
+    expect(within(cards()[1]).getByText('Pending')).toBeTruthy();
   });
 
   it('goes home with the back chevron', async () => {
