@@ -63,13 +63,14 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-item-created');
 
-  // Closing the dialog lands on the list; it shows the item once reloaded.
+  // Closing the dialog lands on the list, which shows the new item, waiting for review.
   await page.getByText('Product List', { exact: true }).waitFor();
   const [created] = (await ownItems()).filter((item) => item.name === 'Journey milk tea');
   expect(Number(created.price)).toBe(15000);
   expect(created.imgurl).toMatch(/^http/);
-  await page.reload();
-  await page.getByText('15,000 Ks', { exact: true }).waitFor();
+  const card = page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' });
+  await card.getByText('15,000 Ks', { exact: true }).waitFor();
+  await card.getByText(en.review_pending, { exact: true }).waitFor();
   await screenshot(page, 'owner-item-list');
 
   await press(page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('edit'));
@@ -86,8 +87,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
   expect(Number(updated.price)).toBe(18500);
   // The unchanged photo went back with the update, so the item keeps a picture.
   expect(updated.imgurl).toMatch(/^http/);
-  await page.reload();
-  await page.getByText('18,500 Ks', { exact: true }).waitFor();
+  await card.getByText('18,500 Ks', { exact: true }).waitFor();
 
   // Deleting asks first, then the list reloads without the item.
   await press(page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' }).getByLabel('delete'));

@@ -87,16 +87,16 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   await press(page.getByText('Save', { exact: true }));
   await closeResult(page, 'success', 'owner-promotion-created');
 
-  // Closing the dialog returns to the list, which shows the promotion once reloaded.
+  // Closing the dialog returns to the list, which shows the new promotion, waiting for review.
   await page.getByText('Promoiton List', { exact: true }).waitFor();
   const [created] = (await ownPromotions()).filter((p) => p.title === 'Monsoon noodles');
   expect(created).toBeDefined();
   const stored = await promotionDetail(created.id);
   expect(stored).toMatchObject({ description: 'Two bowls for one' });
   expect(stored.media).toHaveLength(1);
-  await page.reload();
   const card = page.getByTestId('promotion-card').filter({ hasText: 'Monsoon noodles' });
   await card.getByText(`${created.from_date} ~ ${created.to_date}`, { exact: true }).waitFor();
+  await card.getByText(en.review_pending, { exact: true }).waitFor();
   await screenshot(page, 'owner-promotion-list');
 
   await press(card.getByLabel('edit'));

@@ -3,18 +3,26 @@ import { useEffect, useRef } from 'react';
 
 import { hasPullToRefresh } from '../platform/pullGesture';
 
+export interface ReloadOnFocusOptions {
+  /**
+   * Also on phones: the screens a person comes back from save what this one lists (an owner's
+   * list after its create and edit forms), so a pull must not be needed to see it.
+   */
+  always?: boolean;
+}
+
 /**
  * On the web, loads the screen again each time a person comes back to it from another screen
  * (which may have changed what it shows); phones refresh by pulling the list.
  */
-export function useReloadOnFocus(reload: () => void): void {
+export function useReloadOnFocus(reload: () => void, { always = false }: ReloadOnFocusOptions = {}): void {
   const navigation = useNavigation();
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
   });
   useEffect(() => {
-    if (hasPullToRefresh) return undefined;
+    if (hasPullToRefresh && !always) return undefined;
     let left = false;
     const offBlur = navigation.addListener('blur', () => {
       left = true;
@@ -28,5 +36,5 @@ export function useReloadOnFocus(reload: () => void): void {
       offBlur();
       offFocus();
     };
-  }, [navigation]);
+  }, [navigation, always]);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService } from '../../test/fakeService';
 import { PromotionList } from '../PromotionList';
@@ -50,6 +50,19 @@ describe('PromotionList', () => {
     await settle();
     await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreatePromotion');
+  });
+
+  it('back from the edit form, shows the list again with what was saved', async () => {
+    fakeService.reply('POST', 'promotion_list', listReply([rainy]));
+    const view = await openList();
+    await fireEvent.press(within(cards()[0]).getByLabelText('edit'));
+    expect(view.currentRoute().name).toBe('EditPromotion');
+    fakeService.reply('POST', 'promotion_list', listReply([{ ...rainy, title: 'Rainy season sale', status: 'pending' }, festival]));
+    await act(async () => view.navigation.goBack());
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[0]).getByText('Rainy season sale')).toBeTruthy();
+    expect(within(cards()[0]).getByText('Pending')).toBeTruthy();
   });
 
   it('deletes the promotion whose trash can was tapped, shows the message and reloads', async () => {

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useReloadOnFocus } from '../../shell/useReloadOnFocus';
+
 /**
- * A list of the owner's records, loaded as the screen opens and again on a pull to
- * refresh. `load` gives null when it failed; the list shown stays as it was then.
+ * A list of the owner's records, loaded as the screen opens, again on a pull to refresh and
+ * each time the owner comes back to it (from a form that saved one of them: the old list
+ * stays in view until the new one is in). `load` gives null when it failed; the list shown
+ * stays as it was then.
  */
 export function useOwnerList<T>(load: () => Promise<T[] | null>) {
   const [list, setList] = useState<T[]>([]);
@@ -23,6 +27,7 @@ export function useOwnerList<T>(load: () => Promise<T[] | null>) {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+  useReloadOnFocus(() => void fetchData(), { always: true });
 
   const refresh = useCallback(() => {
     setRefreshing(true);
