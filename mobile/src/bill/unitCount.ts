@@ -15,3 +15,15 @@ export function unitCount(text: string): bigint | null {
   const count = BigInt((match[2] as string).replace(/,/g, ''));
   return match[1] === '-' ? -count : count;
 }
+
+/**
+ * The typed number as the service reads numbers: Myanmar digits as ASCII digits and the
+ * commas of a leading count in groups of three dropped, as unitCount reads them ("1,500"
+ * and "၁၅၀၀" are 1500; "1,500.50" is 1500.50). Anything else stays as typed, for the
+ * service to refuse with its reason.
+ */
+export function plainNumberText(text: string): string {
+  return asciiDigits(text)
+    .trim()
+    .replace(LEADING_COUNT, (_whole, sign: string, digits: string) => sign + digits.replace(/,/g, ''));
+}

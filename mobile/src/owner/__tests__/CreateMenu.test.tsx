@@ -44,6 +44,20 @@ describe('CreateMenu', () => {
     expect(screen.getByText('Silver Noodle')).toBeTruthy();
   });
 
+  it.each([
+    ['1,500', '1500'],
+    ['၁၅၀၀', '1500'],
+  ])('a price typed as %s goes out as the bill reads it, %s', async (typed, sent) => {
+    fakeService.reply('MULTIPART', 'create_e_services', { success: true, message: 'Item created.' });
+    await openForm();
+    await chooseShop(4);
+    await typeInto('item-name', 'Milk tea');
+    await typeInto('item-price', typed);
+    await pressSave();
+    await settle();
+    expect(partList(sentItems()[0].parts)).toContainEqual(['price', sent]);
+  });
+
   it('raises every error of an untouched form at once and sends nothing; typing clears only its own', async () => {
     await openForm();
     await pressSave();

@@ -67,6 +67,18 @@ describe('MenuEdit', () => {
     ]);
   });
 
+  it.each([
+    ['1,800', '1800'],
+    ['၁၈၀၀', '1800'],
+  ])('a price changed to %s goes out as the bill reads it, %s', async (typed, sent) => {
+    fakeService.reply('MULTIPART', /^update_e_services\//, { success: true, message: 'Updated.' });
+    await openEdit({ ...tea, imgurl: '' });
+    await typeInto('item-price', typed);
+    await pressSave();
+    await settle();
+    expect(partList(updates()[0].parts)).toEqual([...fields(4, 'Milk tea', sent), ['image[]', null]]);
+  });
+
   it('sends "image[]" once as the text "null" and no file part when no photo is held', async () => {
     fakeService.reply('MULTIPART', /^update_e_services\//, { success: true, message: 'Updated.' });
     await openEdit({ ...tea, imgurl: '' });

@@ -1,3 +1,4 @@
+import { plainNumberText } from '../../bill/unitCount';
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { type FormPart, jpgFileAt } from '../../service/formPart';
 import { photoFileParts } from '../photoParts';
@@ -5,7 +6,7 @@ import { photoFileParts } from '../photoParts';
 export interface ItemFields {
   shopId: number | string | null;
   name: string;
-  /** sent as typed */
+  /** as typed; sent with Myanmar digits and digit-grouping commas read as the bill reads them */
   price: string;
 }
 
@@ -13,7 +14,7 @@ function itemTextParts({ shopId, name, price }: ItemFields): FormPart[] {
   return [
     { name: 'e_provider_id', value: shopId },
     { name: 'name', value: name },
-    { name: 'price', value: price },
+    { name: 'price', value: plainNumberText(price) },
     { name: 'featured', value: 0 },
     { name: 'available', value: 1 },
   ];
