@@ -39,6 +39,16 @@ export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProp
   const [albums, setAlbums] = useState<AlbumEntry[] | null>(null);
   const [album, setAlbum] = useState<Album | null>(null);
   const [selection, setSelection] = useState<Selection>(noSelection);
+  // Read by onToggle, which keeps one identity so that a tap redraws only its own cell.
+  const selectionRef = useRef<Selection>(noSelection);
+  const roomRef = useRef(room);
+  useEffect(() => {
+    roomRef.current = room;
+  }, [room]);
+  const changeSelection = useCallback((next: Selection) => {
+    selectionRef.current = next;
+    setSelection(next);
+  }, []);
   const [hasOpenedAlbum, setHasOpenedAlbum] = useState(false);
 
   // The callers' actions change with their renders; the effects below run once.
@@ -74,27 +84,31 @@ export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProp
     };
   }, []);
 
-  const openAlbum = useCallback((next: Album) => {
-    setSelection(noSelection);
-    setAlbum(next);
-    setHasOpenedAlbum(true);
-  }, []);
+  const openAlbum = useCallback(
+    (next: Album) => {
+      changeSelection(noSelection);
+      setAlbum(next);
+      setHasOpenedAlbum(true);
+    },
+    [changeSelection],
+  );
 
   const closeAlbum = useCallback(() => {
     setAlbum(null);
-    setSelection(noSelection);
-  }, []);
+    changeSelection(noSelection);
+  }, [changeSelection]);
 
   const onToggle = useCallback(
     (photo: MediaAsset) => {
+      const current = selectionRef.current;
       // The service takes only so many photos in one save: the selection stops there.
-      if (!selection.has(photo.id) && selection.size >= room) {
-        systemAlert.alert(photoLimitReached(room));
+      if (!current.has(photo.id) && current.size >= roomRef.current) {
+        systemAlert.alert(photoLimitReached(roomRef.current));
         return;
       }
-      setSelection((current) => toggle(current, photo));
+      changeSelection(toggle(current, photo));
     },
-    [selection, room],
+    [changeSelection],
   );
 
   useEffect(() => {

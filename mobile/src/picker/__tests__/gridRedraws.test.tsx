@@ -3,10 +3,14 @@ import { useCallback, useState } from 'react';
 
 import { mediaLibrary } from '../../platform/mediaLibrary';
 import type { MediaAsset } from '../../platform/types';
+import { ImagePicker } from '../ImagePicker';
 import { ImagePickerCarousel } from '../ImagePickerCarousel';
 import { type Selection, toggle } from '../selection';
 
-jest.mock('../../platform/mediaLibrary', () => ({ mediaLibrary: { getAssets: jest.fn() } }));
+jest.mock('../../platform/mediaLibrary', () => ({
+  mediaLibrary: { requestPermission: jest.fn(), getAlbums: jest.fn(), getAssets: jest.fn() },
+}));
+jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 
 // Counts the draws of each cell behind the same memo the grid uses.
 const mockDraws = new Map<string, number>();
@@ -48,4 +52,30 @@ it('redraws only the cell whose selection changed', async () => {
   expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1 });
   await fireEvent.press(screen.getByTestId('image-box-Q'));
   expect(Object.fromEntries(mockDraws)).toEqual({ Q: 2 });
+});
+
+it('in the picker itself a tap redraws only its own cell, the photo limit still holding', async () => {
+  const library = jest.mocked(mediaLibrary);
+  library.requestPermission.mockResolvedValue(true);
+  library.getAlbums.mockResolvedValue([{ id: 'cam', title: 'Camera', assetCount: 4 }]);
+  library.getAssets.mockImplementation(async ({ first }) => ({ assets: photos.slice(0, first), endCursor: 'S', hasNextPage: false }));
+  await render(<ImagePicker room={2} onSave={jest.fn()} onCancel={jest.fn()} onLeave={jest.fn()} />);
+  await fireEvent.press(await screen.findByText('Camera'));
+  await screen.findByTestId('image-box-S');
+  await act(async () => {});
+  mockDraws.clear();
+
+  await fireEvent.press(screen.getByTestId('image-box-Q'));
+  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1 });
+  mockDraws.clear();
+  await fireEvent.press(screen.getByTestId('image-box-S'));
+  expect(Object.fromEntries(mockDraws)).toEqual({ S: 1 });
+  mockDraws.clear();
+  // A third photo is one more than the room: refused, nothing redrawn.
+  await fireEvent.press(screen.getByTestId('image-box-P'));
+  expect(Object.fromEntries(mockDraws)).toEqual({});
+  expect(screen.getByTestId('image-box-P').props.accessibilityState).toEqual({ checked: false });
+  await fireEvent.press(screen.getByTestId('image-box-Q'));
+  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1 });
+  expect(screen.getByText('Selected 1 images')).toBeTruthy();
 });
