@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { button, drawerEntry, freshPhone, openDrawer, shown, text, waitForHome } from './account-steps';
-import { signInNewUser, type TestUser, withGuide, watchDialogs } from './harness';
+import { screenshot, signInNewUser, type TestUser, withGuide, watchDialogs } from './harness';
 import { press, typeInto } from './person';
 
 const guide = withGuide();
@@ -130,6 +130,8 @@ it('deletes the account after the warning that names what goes, then signs out a
   await text(page, 'Su Mon Aung').waitFor();
   await press(shown(page.getByLabel('edit account')));
   await page.waitForURL((url) => url.pathname === '/EditProfile');
+  await button(page, en.update).waitFor();
+  await screenshot(page, 'account-edit-profile');
   await press(button(page, en.acc_delete));
   await dialogs.waitFor(en.sure_delete_account);
   await page.waitForURL((url) => url.pathname === '/Login');

@@ -183,6 +183,26 @@ it('after a failed delete or update the owner still sees the photo and every typ
   expect(saved.address).toBe('11 Lake Road');
 });
 
+it('a featured shop whose edit the operator refused says so, and why, in the hub and on its edit screen', async () => {
+  const { page } = guide();
+  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  expect(record.revision_status).toBe('pending');
+  await guide().admin('feature', 'shop', String(record.id));
+  const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
+  expect(waiting?.[2]).toBe(String(record.id));
+  await guide().admin('reject', 'revision', waiting?.[1] ?? '', '--reason', 'The address is not on the map');
+
+  const refusal = `${en.review_live_changes_refused}: The address is not on the map`;
+  await page.goto('/Profile');
+  const card = page.getByTestId(`shop-card-${record.id}`);
+  await card.getByText(refusal, { exact: true }).waitFor();
+  expect(await card.getByText('Featured', { exact: true }).count()).toBe(0);
+  await screenshot(page, 'owner-shop-featured-edit-refused');
+  await press(page.getByTestId(`shop-${record.id}-edit`));
+  await page.getByTestId('review-note').filter({ hasText: refusal }).waitFor();
+  await screenshot(page, 'owner-shop-edit-refused');
+});
+
 it('choosing no file in the chooser returns to the form with nothing added and the input kept', async () => {
   const { page } = guide();
   await page.goto('/ShopCreate');
