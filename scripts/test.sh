@@ -215,6 +215,11 @@ for name in "${order[@]}"; do
       tail_lines=$(failures_of "$log" | wc -l)
       ((tail_lines)) || tail -n 15 "$log" | sed 's/^/    | /'
       echo "    full log: .test-output/$name.log"
+      # CI's own log is all a reader of a failed run gets there.
+      if [[ -n ${CI:-} ]]; then
+        echo "    --- last 150 lines of .test-output/$name.log"
+        tail -n 150 "$log" | sed 's/^/    | /'
+      fi
     fi
   fi
 done
