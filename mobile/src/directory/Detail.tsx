@@ -26,6 +26,8 @@ import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
+import { ShopItems } from './Detail/ShopItems';
+import { WeekHours } from './Detail/WeekHours';
 import { useCallDialog } from './useCallDialog';
 import { isFlagSet } from './wireFlag';
 import { isZero } from './wireFlags';
@@ -112,8 +114,12 @@ export function Detail({ navigation, route }: Props) {
         </IconButton>
       </View>
       <OpeningStatus provider={provider} />
+      {provider && Array.isArray(provider.opening_hours) ? (
+        <WeekHours hours={provider.opening_hours} />
+      ) : null}
       <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
+      {provider ? <ShopItems items={provider.services} /> : null}
       {provider ? <RatingInvite onWrite={writeReview} /> : null}
       <View style={[box_shadow, styles.ratingsTop]}>
         <RatingsBox provider={provider} />

@@ -6,6 +6,7 @@ import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
 import { readThrough } from '../../service/savedCopies';
+import { onRatingSent } from '../ratingsChanged';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
@@ -37,16 +38,28 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
   // Only the reply for the id shown last is applied.
   const latest = useRef(0);
 
+  // A rating sent from the review screen reloads the place in place: the new average and
+  // review show at once, and nothing shown before is blanked meanwhile.
+  const [ratedAt, setRatedAt] = useState(0);
+  useEffect(() => onRatingSent((shopId) => {
+    if (id !== null && shopId === String(id)) setRatedAt((count) => count + 1);
+  }), [id]);
+  const shownRating = useRef({ id, ratedAt });
+
   useEffect(() => {
     const request = ++latest.current;
+    const isReload = shownRating.current.id === id && shownRating.current.ratedAt !== ratedAt;
+    shownRating.current = { id, ratedAt };
     initializeLocalization();
     (async () => {
-      setLoading(true);
-      // Another id is another place: nothing of the one shown before may stay on screen.
-      setProvider(null);
-      setPhotos([]);
-      setIsFav(null);
-      setSavedAt(null);
+      if (!isReload) {
+        setLoading(true);
+        // Another id is another place: nothing of the one shown before may stay on screen.
+        setProvider(null);
+        setPhotos([]);
+        setIsFav(null);
+        setSavedAt(null);
+      }
       const storedId = await readStoredUserId();
       if (request !== latest.current) return;
       setUserId(storedId);
@@ -62,6 +75,8 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         if (loaded.failure) console.log('Detail Error', loaded.failure);
         const data = loaded.reply?.data ?? null;
         setLoading(false);
+        // A reload that found only the saved copy keeps the fresher place on screen.
+        if (isReload && (data === null || loaded.savedAt !== null)) return;
         setSavedAt(loaded.savedAt);
         setProvider(data);
         setIsFav(data?.is_fav ?? null);
@@ -72,7 +87,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         console.log('Detail Error', error);
       }
     })();
-  }, [id, signIns]);
+  }, [id, signIns, ratedAt]);
 
   return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt };
 }
