@@ -10,6 +10,7 @@ import { useTranslation } from '../i18n';
 import type { Promotion, RatingReview } from '../service/records';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { NotSavedNote } from '../shell/NotSavedNote';
 import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { IconButton } from '../shell/IconButton';
 import { FontAwesome } from '../shell/icons';
@@ -43,7 +44,7 @@ export function Detail({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { user, signIns } = useAuth();
   const id = routeId(route.params?.id);
-  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt } = useProvider(id, signIns);
+  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt, isUnsaved, retry } = useProvider(id, signIns);
   // The address's header only fills the wait: once the place is here, its own name shows.
   const header = provider ? provider.name ?? '' : routeText(route.params?.header);
   const [message, setMessage] = useState<Message | null>(null);
@@ -136,13 +137,17 @@ export function Detail({ navigation, route }: Props) {
     <View style={styles.screen}>
       <HeaderComponent header_text={header} handleOpenDrawer={goBack} />
       <SavedCopyNote savedAt={savedAt} />
-      <FlatList<RatingReview | null>
-        data={provider?.rating_reviews ?? []}
-        keyExtractor={(_item, index) => String(index)}
-        ListHeaderComponent={top}
-        renderItem={({ item }) => <ReviewCard review={item} />}
-        contentContainerStyle={styles.content}
-      />
+      {isUnsaved ? (
+        <NotSavedNote onRetry={retry} />
+      ) : (
+        <FlatList<RatingReview | null>
+          data={provider?.rating_reviews ?? []}
+          keyExtractor={(_item, index) => String(index)}
+          ListHeaderComponent={top}
+          renderItem={({ item }) => <ReviewCard review={item} />}
+          contentContainerStyle={styles.content}
+        />
+      )}
       <AlertModal
         isOpen={message !== null}
         alert_text={message?.text ?? ''}

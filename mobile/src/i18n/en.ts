@@ -147,6 +147,8 @@ export const en = {
   nearest_first: "Nearest first",
   closed_now: "Closed now",
   today_hours: "Today",
+  try_again: "Try again",
+  not_saved_offline: "Not saved for offline reading. Connect to the internet and try again.",
   shop_items: "Items and prices",
   featured_item: "Featured",
   open_all_day: "Open 24 hours",

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { initializeLocalization } from '../../i18n';
 import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
-import { readThrough } from '../../service/savedCopies';
+import { isUnanswered, readThrough } from '../../service/savedCopies';
 import { onRatingSent } from '../ratingsChanged';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
@@ -22,6 +22,10 @@ export interface ProviderState {
   userId: string | null;
   /** set when the place shown is the copy saved at that time */
   savedAt: Date | null;
+  /** no reply came and no copy of the place was saved before */
+  isUnsaved: boolean;
+  /** loads the place again */
+  retry: () => void;
 }
 
 /**
@@ -35,6 +39,8 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
   const [isLoading, setLoading] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState<Date | null>(null);
+  const [isUnsaved, setUnsaved] = useState(false);
+  const [tries, setTries] = useState(0);
   // Only the reply for the id shown last is applied.
   const latest = useRef(0);
 
@@ -59,6 +65,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         setPhotos([]);
         setIsFav(null);
         setSavedAt(null);
+        setUnsaved(false);
       }
       const storedId = await readStoredUserId();
       if (request !== latest.current) return;
@@ -84,10 +91,12 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
       } catch (error) {
         if (request !== latest.current) return;
         setLoading(false);
+        if (!isReload) setUnsaved(isUnanswered(error));
         console.log('Detail Error', error);
       }
     })();
-  }, [id, signIns, ratedAt]);
+  }, [id, signIns, ratedAt, tries]);
 
-  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt };
+  const retry = useCallback(() => setTries((count) => count + 1), []);
+  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt, isUnsaved, retry };
 }

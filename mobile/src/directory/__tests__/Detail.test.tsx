@@ -154,13 +154,14 @@ describe('Detail loading', () => {
     expect(screen.getByText('12 Strand Road')).toBeTruthy();
     await act(async () => view.navigation.navigate('Detail', { id: 13, header: 'Second' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
-    expect(screen.getAllByText('Second')).toHaveLength(2);
+    // the header keeps the address's name; the page's own title waits for a reply
+    expect(screen.getAllByText('Second')).toHaveLength(1);
     for (const text of ['12 Strand Road', 'Half price tea', 'Mya', 'Please Rate Your Experience']) {
       expect(screen.queryByText(text)).toBeNull();
     }
     expect(slides()).toHaveLength(0);
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByTestId('heart')).toBeTruthy();
+    expect(screen.getByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByTestId('heart')).toBeNull();
   });
 
   it.each([
@@ -197,13 +198,14 @@ describe('Detail loading', () => {
     expect([...new Set(slides().map((s) => s.props.source))]).toEqual([images.zididuzeDefault]);
   });
 
-  it('keeps an empty photo area and the empty boxes when the load fails, and logs it', async () => {
+  it('shows that nothing was saved, not empty boxes, a heart and 0 stars, when the load fails, and logs it', async () => {
     fakeService.fail('GET', /^e_providers\/.+/, 500);
     await openDetail();
     expect(slides()).toHaveLength(0);
     expect(screen.queryByText('Please Rate Your Experience')).toBeNull();
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByTestId('heart')).toBeTruthy();
+    expect(screen.getByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByTestId('heart')).toBeNull();
     expect(log).toHaveBeenCalledWith('Detail Error', expect.anything());
   });
 
