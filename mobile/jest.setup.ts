@@ -14,3 +14,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Fonts count as registered from the first render, as they are on a phone once the app has
+// started: an icon draws its glyph (and its testID) at once instead of an empty text until its
+// font's load settles, which raced the test's first query, and no load ends after a test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,17 +1,20 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order CI runs them, then a recap of every stage: its
-# result, its time and its test counts.
+# result, its time, its test counts (skipped ones with their reasons) and, for a stage that
+# failed, the names and first lines of its failed tests.
 #
-# A stage is a shell function `stage_<name>` below; the plan lists them. Stages on one plan line
-# run side by side (each into its own log, printed whole when it ends, so outputs never
-# interleave); lines run one after another. `name<need` runs the stage only when stage `need`
-# passed. To add a stage: write its function and put its name in the plan.
-# `npm test -- app_unit service_tests` runs only the stages named.
+# A stage is a shell function `stage_<name>` below; the plan lists them. Each stage writes its
+# whole output to .test-output/<name>.log; the console gets one line per stage as it ends.
+# Stages on one plan line run side by side; lines run one after another. `name<need` runs the
+# stage only when stage `need` passed. To add a stage: write its function and put its name in
+# the plan. `npm test -- app_unit service_tests` runs only the stages named.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
+logs=$root/.test-output
+mkdir -p "$logs"
 
 # --- stages -------------------------------------------------------------------------------
 
@@ -93,12 +96,52 @@ title_of() { echo "${1//_/ }"; }
 
 # Test counts a stage printed: jest's summary line, or node's test runner totals.
 counts_of() {
-  local log=$1 line pass fail
+  local log=$1 line pass fail skip
   line=$(grep -E '^Tests: ' "$log" | tail -1 | sed -E 's/^Tests: +//')
   if [[ -n $line ]]; then echo "$line"; return; fi
   pass=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')
   fail=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')
-  if [[ -n $pass ]]; then echo "$pass passed, ${fail:-0} failed"; fi
+  skip=$(grep -E '^# skipped [0-9]+' "$log" | tail -1 | awk '{print $3}')
+  [[ $skip == 0 ]] && skip=""
+  if [[ -n $pass ]]; then echo "$pass passed, ${fail:-0} failed${skip:+, $skip skipped}"; fi
+}
+
+# Why tests or suites were skipped (node's "# SKIP reason" lines), each reason once with how
+# often it was given.
+skips_of() {
+  grep -hoE '# SKIP .+$' "$1" | sed -E 's/^# SKIP +//' | sort | uniq -c | sed -E 's/^ *([0-9]+) (.*)$/skipped ×\1: \2/'
+}
+
+# The failed tests of a stage: jest's "●" headings and node's "not ok" lines (not the suites
+# that only hold them), each once, with the first lines of what it said and where.
+failures_of() {
+  awk '
+    function flush() {
+      if (name != "" && type != "subtestsFailed" && !(name in seen) && shown < 12) {
+        seen[name] = 1; shown++
+        print "    x " name (where != "" ? "  (" where ")" : "")
+        if (said != "") print "      " substr(said, 1, 200)
+      }
+      name = ""; type = ""; said = ""; where = ""; block = 0
+    }
+    /^  ● / && !/● Console/ {
+      flush(); heading = $0; sub(/^  ● /, "", heading)
+      if (heading in seen || shown >= 12) { left = 0; next }
+      seen[heading] = 1; shown++; print "    x " heading; left = 4; next
+    }
+    left > 0 { if (NF) { print "      " substr($0, 1, 200); left-- } ; next }
+    /^ *not ok [0-9]+ - / {
+      flush(); name = $0; sub(/^ *not ok [0-9]+ - /, "", name); sub(/ # (SKIP|TODO).*$/, "", name); next
+    }
+    name != "" && /^ *failureType: / { type = $2; gsub(/\047/, "", type); next }
+    name != "" && /^ *location: / { where = $2; gsub(/\047/, "", where); sub(/^.*\/(server|mobile)\//, "", where); next }
+    name != "" && /^ *error: \|-$/ { block = 1; next }
+    name != "" && /^ *(code|stack|name|expected|actual|operator|failureType|duration_ms): / { block = 0; next }
+    name != "" && block && NF { line = $0; gsub(/^ +/, "", line); said = (said == "" ? line : said " " line); if (length(said) > 60) block = 0; next }
+    name != "" && /^ *error: / { said = $0; sub(/^ *error: /, "", said); next }
+    /^ *\.\.\.$/ { if (name != "") flush() }
+    END { flush() }
+  ' "$1"
 }
 
 clock() { printf '%d:%02d' $(($1 / 60)) $(($1 % 60)); }
@@ -119,31 +162,18 @@ run_line() {
   done
   ((${#names[@]})) || return 0
 
-  if ((${#names[@]} == 1)); then
-    name=${names[0]}
-    printf '\n== %s\n' "$(title_of "$name")"
-    local start=$SECONDS
-    (set -e; "stage_$name") 2>&1 | tee "$work/$name.log"
-    local status=${PIPESTATUS[0]}
-    seconds[$name]=$((SECONDS - start))
-    if ((status == 0)); then result[$name]=passed; else result[$name]=failed; fi
-    return
-  fi
-
-  local start=$SECONDS
   for name in "${names[@]}"; do
-    ( begin=$SECONDS; (set -e; "stage_$name") >"$work/$name.log" 2>&1; status=$?
+    ( begin=$SECONDS; (set -e; "stage_$name") >"$logs/$name.log" 2>&1; status=$?
       echo "$status $((SECONDS - begin))" >"$work/$name.end" ) &
     pids+=($!)
   done
   for i in "${!names[@]}"; do
     wait "${pids[$i]}"
     name=${names[$i]}
-    printf '\n== %s\n' "$(title_of "$name")"
-    cat "$work/$name.log"
     read -r status took <"$work/$name.end"
     seconds[$name]=$took
     if ((status == 0)); then result[$name]=passed; else result[$name]=failed; fi
+    printf '%-27s %-6s %s\n' "$(title_of "$name")" "$(clock "$took")" "${result[$name]}"
   done
 }
 
@@ -168,13 +198,30 @@ total_start=$SECONDS
 trap 'stop_postgres; rm -rf "$work"' EXIT
 for line in "${plan[@]}"; do run_line "$line"; done
 
-printf '\n== recap\n'
+printf '\n== recap (full logs in .test-output/)\n'
 failed=0
 for name in "${order[@]}"; do
   counts=""
-  [[ -f $work/$name.log ]] && counts=$(counts_of "$work/$name.log")
+  log=$logs/$name.log
+  [[ ${result[$name]} == passed || ${result[$name]} == failed ]] && [[ -f $log ]] && counts=$(counts_of "$log")
   printf '%-27s %-6s %-7s %s\n' "$(title_of "$name")" "$(clock "${seconds[$name]}")" "${result[$name]}" "$counts"
-  [[ ${result[$name]} == passed ]] || failed=1
+  if [[ ${result[$name]} == passed || ${result[$name]} == failed ]] && [[ -f $log ]]; then
+    skips_of "$log" | sed 's/^/    /'
+  fi
+  if [[ ${result[$name]} != passed ]]; then
+    failed=1
+    if [[ -f $log && ${result[$name]} == failed ]]; then
+      failures_of "$log"
+      tail_lines=$(failures_of "$log" | wc -l)
+      ((tail_lines)) || tail -n 15 "$log" | sed 's/^/    | /'
+      echo "    full log: .test-output/$name.log"
+      # CI's own log is all a reader of a failed run gets there.
+      if [[ -n ${CI:-} ]]; then
+        echo "    --- last 150 lines of .test-output/$name.log"
+        tail -n 150 "$log" | sed 's/^/    | /'
+      fi
+    fi
+  fi
 done
 printf '%-27s %s\n' "all" "$(clock $((SECONDS - total_start)))"
 exit $failed

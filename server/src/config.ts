@@ -166,8 +166,7 @@ function origin(env: Env, name: string): string {
   return raw;
 }
 
-// "true" meant "trust X-Forwarded-For" and trusted its left-most entry, which any client
-// can write; it now means one proxy in front, the usual set-up.
+// An http(s) address a path is appended to (photo CDN, S3 endpoint); a trailing "/" is dropped.
 function baseUrl(env: Env, name: string): string {
   const raw = text(env, name, '').replace(/\/+$/, '');
   if (raw !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(raw)) {
@@ -196,6 +195,8 @@ function s3Settings(env: Env): S3Settings | null {
   };
 }
 
+// "true" meant "trust X-Forwarded-For" and trusted its left-most entry, which any client
+// can write; it now means one proxy in front, the usual set-up.
 function trustProxy(env: Env): TrustProxy {
   const raw = text(env, 'TRUST_PROXY', 'false').trim();
   const lower = raw.toLowerCase();

@@ -258,11 +258,11 @@ describe('accounts and one-time codes', () => {
     }
   });
 
-  it('09…, +959… and 959… are one account; the SMS gateway gets the international form', async () => {
+  it('09…, +959…, 00959… and 959… are one account; the SMS gateway gets the international form', async () => {
     const local = `09${String(420_000_000 + (process.pid % 100_000) * 10 + 1)}`;
     const account = await signUp(t, 'Canonical', local);
     assert.equal(t.sms.sent.at(-1)?.phone_number, `+95${local.slice(1)}`);
-    for (const typed of [local, `+95${local.slice(1)}`, `95${local.slice(1)}`, `0${local.slice(1, 3)} ${local.slice(3, 6)}-${local.slice(6)}`]) {
+    for (const typed of [local, `+95${local.slice(1)}`, `95${local.slice(1)}`, `0095${local.slice(1)}`, `0${local.slice(1, 3)} ${local.slice(3, 6)}-${local.slice(6)}`]) {
       const reply = json<Envelope>(await post('/api/login', { phone_number: typed, password: account.password }));
       assert.equal(reply.success, true, typed);
       assert.equal(reply.data?.phone_number, local, `${typed}: one stored form`);

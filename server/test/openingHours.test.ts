@@ -24,6 +24,10 @@ describe('open now', () => {
     ['past midnight, after closing', [{ day: 4, open: '18:00', close: '02:00' }], false, at(5, '02:30'), false],
     ['Sunday night into Monday', [{ day: 6, open: '20:00', close: '03:00' }], false, at(0, '01:00'), true],
     ['until the end of the day', [{ day: 1, open: '06:00', close: '24:00' }], false, at(1, '23:59'), true],
+    ['all day, at its first minute', [{ day: 2, open: '00:00', close: '24:00' }], false, at(2, '00:00'), true],
+    ['all day, at noon', [{ day: 2, open: '00:00', close: '24:00' }], false, at(2, '12:00'), true],
+    ['all day, at its last minute', [{ day: 2, open: '00:00', close: '24:00' }], false, at(2, '23:59'), true],
+    ['all day, not the next day', [{ day: 2, open: '00:00', close: '24:00' }], false, at(3, '00:00'), false],
   ];
   for (const [what, hours, closed, when, expected] of cases) {
     it(what, () => assert.equal(isOpenAt(hours, closed, when, ZONE), expected));

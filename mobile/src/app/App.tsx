@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../account/AuthContext';
+import { keepContactsOffline } from '../directory/ContactDirectory/keepContactsOffline';
 import { keepOfflineShell } from '../platform/offlineShell';
 import { checkForUpdate } from './checkForUpdate';
 import { loadCustomFonts } from './fonts';
@@ -28,6 +29,7 @@ export function App() {
       .catch((error: unknown) => console.log('Font loading error', error));
     checkForUpdate();
     keepOfflineShell();
+    keepContactsOffline();
   }, []);
 
   return (

@@ -7,6 +7,7 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import { getCategoryApi, getProviderApi } from '../service/endpoints';
 import type { Category, Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { NotSavedNote } from '../shell/NotSavedNote';
 import { oldestOf, SavedCopyNote } from '../shell/SavedCopyNote';
 import { Toggle } from '../shell/Toggle';
 import { Card, cardFieldsOf } from './Card';
@@ -36,10 +37,16 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const [near, setNear] = useState<string | null>(null);
   const [categoriesSavedAt, setCategoriesSavedAt] = useState<Date | null>(null);
   const [placesSavedAt, setPlacesSavedAt] = useState<Date | null>(null);
+  // No reply and nothing shown before: "No Data" would say the category is empty.
+  const [isPlacesUnsaved, setPlacesUnsaved] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
   // Only the places of the category chosen last are shown: a slower reply for an earlier
   // choice would put its shops under the new title.
   const latestPlaces = useRef(0);
+  const placesShown = useRef(0);
+  useEffect(() => {
+    placesShown.current = places.length;
+  }, [places.length]);
 
   const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null) => {
     const ticket = ++latestPlaces.current;
@@ -47,6 +54,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     void loadSavedPage<Provider>(getProviderApi, failureLabel, query).then(({ page, savedAt }) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
+      setPlacesUnsaved(page === null && placesShown.current === 0);
       if (page) {
         showPlaces(page, (next) => loadPage<Provider>(getProviderApi, 'Get Provider Api Error', { ...query, page: next }));
         setPlacesSavedAt(savedAt);
@@ -54,7 +62,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     });
   }, [showPlaces]);
 
-  const loadFirst = useCallback(() => {
+  const loadCategories = useCallback(() => {
     void loadSavedPage<Category>(getCategoryApi, 'Get Category Api Error').then(({ page, savedAt }) => {
       setLoading(false);
       if (page) {
@@ -62,8 +70,18 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         setCategoriesSavedAt(savedAt);
       }
     });
+  }, []);
+
+  const loadFirst = useCallback(() => {
+    loadCategories();
     loadPlaces(routeCatId, 'Get Provider Api Error');
-  }, [routeCatId, loadPlaces]);
+  }, [routeCatId, loadCategories, loadPlaces]);
+
+  const retry = () => {
+    setLoading(true);
+    if (categories.length === 0) loadCategories();
+    loadPlaces(selectedId ?? routeCatId, 'Get Provider Api Error', isOpenNow, near);
+  };
 
   useEffect(() => {
     void initializeLocalization();
@@ -99,6 +117,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     if (loading) {
       return <ActivityIndicator testID="places-loading" size="large" color={colors.theme_color} style={styles.centre} />;
     }
+    if (isPlacesUnsaved) return <NotSavedNote onRetry={retry} />;
     if (places.length === 0) {
       return (
         <View style={styles.centre}>

@@ -10,6 +10,7 @@ import { useTranslation } from '../i18n';
 import type { Promotion, RatingReview } from '../service/records';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { NotSavedNote } from '../shell/NotSavedNote';
 import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { IconButton } from '../shell/IconButton';
 import { FontAwesome } from '../shell/icons';
@@ -26,6 +27,8 @@ import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
+import { ShopItems } from './Detail/ShopItems';
+import { WeekHours } from './Detail/WeekHours';
 import { useCallDialog } from './useCallDialog';
 import { isFlagSet } from './wireFlag';
 import { isZero } from './wireFlags';
@@ -41,7 +44,7 @@ export function Detail({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { user, signIns } = useAuth();
   const id = routeId(route.params?.id);
-  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt } = useProvider(id, signIns);
+  const { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt, isUnsaved, retry } = useProvider(id, signIns);
   // The address's header only fills the wait: once the place is here, its own name shows.
   const header = provider ? provider.name ?? '' : routeText(route.params?.header);
   const [message, setMessage] = useState<Message | null>(null);
@@ -112,8 +115,12 @@ export function Detail({ navigation, route }: Props) {
         </IconButton>
       </View>
       <OpeningStatus provider={provider} />
+      {provider && Array.isArray(provider.opening_hours) ? (
+        <WeekHours hours={provider.opening_hours} />
+      ) : null}
       <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
+      {provider ? <ShopItems items={provider.services} /> : null}
       {provider ? <RatingInvite onWrite={writeReview} /> : null}
       <View style={[box_shadow, styles.ratingsTop]}>
         <RatingsBox provider={provider} />
@@ -130,13 +137,17 @@ export function Detail({ navigation, route }: Props) {
     <View style={styles.screen}>
       <HeaderComponent header_text={header} handleOpenDrawer={goBack} />
       <SavedCopyNote savedAt={savedAt} />
-      <FlatList<RatingReview | null>
-        data={provider?.rating_reviews ?? []}
-        keyExtractor={(_item, index) => String(index)}
-        ListHeaderComponent={top}
-        renderItem={({ item }) => <ReviewCard review={item} />}
-        contentContainerStyle={styles.content}
-      />
+      {isUnsaved ? (
+        <NotSavedNote onRetry={retry} />
+      ) : (
+        <FlatList<RatingReview | null>
+          data={provider?.rating_reviews ?? []}
+          keyExtractor={(_item, index) => String(index)}
+          ListHeaderComponent={top}
+          renderItem={({ item }) => <ReviewCard review={item} />}
+          contentContainerStyle={styles.content}
+        />
+      )}
       <AlertModal
         isOpen={message !== null}
         alert_text={message?.text ?? ''}

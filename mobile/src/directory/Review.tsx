@@ -9,6 +9,7 @@ import { systemAlert } from '../platform/systemAlert';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { input_style } from '../shell/styles';
+import { announceRating } from './ratingsChanged';
 import { sendRating } from './Review/sendRating';
 import { routeId } from './routeParams';
 import { StarPicker } from './Review/StarPicker';
@@ -48,7 +49,11 @@ export function Review({ navigation, route }: Props) {
     const result = await sendRating({ e_provider_id: shopId, user_id: userId, rating_grade: grade, remark });
     sending.current = false;
     setSending(false);
-    if (result.isSent) setOutcome({ text: 'Your option have been send', isSuccess: true });
+    if (result.isSent) {
+      // The place page under this one shows the new average and review without a reload.
+      announceRating(shopId ?? routeId(route.params?.id));
+      setOutcome({ text: 'Your option have been send', isSuccess: true });
+    }
     else if (result.message !== null) setOutcome({ text: result.message, isSuccess: false });
   };
 

@@ -13,6 +13,7 @@ import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from 
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
+import { NotSavedNote } from '../shell/NotSavedNote';
 
 export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const { t } = useTranslation();
@@ -27,6 +28,8 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const { items: results, show: showResults, loadMore, isLoadingMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
+  // A search that got no reply says so, instead of leaving the form as if nothing happened.
+  const [isSearchFailed, setSearchFailed] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
   const criteria = { category, township, keyword, isOpenNow, near };
 
@@ -46,8 +49,10 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
       return;
     }
     const query = searchQuery(criteria);
+    setSearchFailed(false);
     void loadPage<Provider>(getProviderApi, 'Search Api Error', query).then((page) => {
       setResultRefreshing(false);
+      setSearchFailed(page === null);
       if (page === null) return;
       showResults(page, (next) => loadPage<Provider>(getProviderApi, 'Search Api Error', { ...query, page: next }));
       setIsResultShown(true);
@@ -102,30 +107,33 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             onPressCall={callPlace}
           />
         ) : (
-          <SearchForm
-            categoryOptions={categoryOptions}
-            townshipOptions={townshipOptions}
-            category={category}
-            township={township}
-            keyword={keyword}
-            isOpenNow={isOpenNow}
-            isNearest={near !== null}
-            isKeywordErrorShown={isKeywordErrorShown}
-            refreshing={false}
-            onChangeCategory={setCategory}
-            onChangeTownship={setTownship}
-            onChangeKeyword={(text) => {
-              setKeyword(text);
-              setIsKeywordErrorShown(false);
-            }}
-            onChangeOpenNow={(isOn) => {
-              setOpenNow(isOn);
-              setIsKeywordErrorShown(false);
-            }}
-            onChangeNearest={(isOn) => void switchNearest(isOn)}
-            onSearch={runSearch}
-            onRefresh={clearForm}
-          />
+          <>
+            {isSearchFailed ? <NotSavedNote onRetry={runSearch} /> : null}
+            <SearchForm
+              categoryOptions={categoryOptions}
+              townshipOptions={townshipOptions}
+              category={category}
+              township={township}
+              keyword={keyword}
+              isOpenNow={isOpenNow}
+              isNearest={near !== null}
+              isKeywordErrorShown={isKeywordErrorShown}
+              refreshing={false}
+              onChangeCategory={setCategory}
+              onChangeTownship={setTownship}
+              onChangeKeyword={(text) => {
+                setKeyword(text);
+                setIsKeywordErrorShown(false);
+              }}
+              onChangeOpenNow={(isOn) => {
+                setOpenNow(isOn);
+                setIsKeywordErrorShown(false);
+              }}
+              onChangeNearest={(isOn) => void switchNearest(isOn)}
+              onSearch={runSearch}
+              onRefresh={clearForm}
+            />
+          </>
         )}
       </KeyboardAvoidingView>
       {callDialog}

@@ -1,8 +1,10 @@
 import { BaseUrl } from './config';
 
 // One address per endpoint name. Path and query parameters are added by the caller
-// with withPath / withQuery (./request). Some paths carry two names, each used by
-// different screens.
+// with withPath / withQuery (./request). Three paths carry two names, each used by
+// different screens (the favourite toggle and the favourite list, the promotion page and the
+// promotion form, the shop form and the promotion form); both stay, so each screen's calls
+// read as they are documented.
 
 // Account
 export const loginApi = BaseUrl + 'login';

@@ -85,7 +85,8 @@ async function savedCopy<T>(key: string): Promise<Loaded<T> | null> {
 }
 
 /** No reply came, or the service failed: a saved copy may stand in. A refusal (4xx) may not. */
-function mayUseSavedCopy(error: unknown): boolean {
+/** No reply came, or a server error: a saved copy may stand in (a refusal is an answer). */
+export function isUnanswered(error: unknown): boolean {
   return error instanceof ServiceError && (error.status === null || error.status >= 500);
 }
 
@@ -107,7 +108,7 @@ export async function readThrough<T>(name: string, load: () => Promise<T>, optio
   try {
     reply = await load();
   } catch (error) {
-    if (!mayUseSavedCopy(error)) throw error;
+    if (!isUnanswered(error)) throw error;
     let copy: Loaded<T> | null = null;
     try {
       copy = await savedCopy<T>(key);

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Deps } from '../domain/context.js';
 import { sharedPreview, type SharedPreview } from '../domain/directory.js';
+import { escapeHtml } from '../text/escapeHtml.js';
 import { Urls } from './present.js';
 
 // File names under these folders carry a hash of their content: a new build gets new
@@ -64,12 +65,6 @@ const SHARED_ROUTES = [
   ['Detail', 'shop'],
   ['PromotionDetail', 'promotion'],
 ] as const;
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
 
 /** The app's page with the record's title and Open Graph / Twitter card tags in its head. */
 export function withPreview(page: string, preview: SharedPreview, address: string, photo: string): string {

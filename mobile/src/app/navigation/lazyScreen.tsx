@@ -19,7 +19,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     <View style={styles.centre} testID="screen-load-failed">
       <Text style={styles.message}>{t('connect_internet')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('try_again')}</Text>
       </Pressable>
     </View>
   );

@@ -6,6 +6,7 @@ import { initializeLocalization, useTranslation } from '../../i18n';
 import type { ContactEntry } from '../../service/records';
 import { HeaderComponent } from '../../shell/HeaderComponent';
 import { ListActionBar } from '../../shell/ListActionBar';
+import { NotSavedNote } from '../../shell/NotSavedNote';
 import { SavedCopyNote } from '../../shell/SavedCopyNote';
 import { box_shadow } from '../../shell/styles';
 import { loadSavedPage } from '../loadList';
@@ -46,6 +47,8 @@ export function ContactDirectory({
   const [refreshing, setRefreshing] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [savedAt, setSavedAt] = useState<Date | null>(null);
+  // No reply and no copy saved before: the empty list would read as a directory without entries.
+  const [isUnsaved, setUnsaved] = useState(false);
   const fullList = useRef<ContactEntry[]>([]);
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
@@ -60,7 +63,11 @@ export function ContactDirectory({
       loadSavedPage<ContactEntry>(endpoint, failureLabel).then(({ page, savedAt: copyTime }) => {
         setLoading(false);
         setRefreshing(false);
-        if (page === null) return;
+        if (page === null) {
+          setUnsaved(fullList.current.length === 0);
+          return;
+        }
+        setUnsaved(false);
         const list = page.rows;
         setSavedAt(copyTime);
         // A filter still pending would narrow the new list with the old text.
@@ -111,6 +118,8 @@ export function ContactDirectory({
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.theme_color} />
         </View>
+      ) : isUnsaved ? (
+        <NotSavedNote onRetry={onRefresh} />
       ) : (
         <>
           <TextInput

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { initializeLocalization } from '../../i18n';
 import { getProviderApi } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
 import { getJson, withPath } from '../../service/request';
-import { readThrough } from '../../service/savedCopies';
+import { isUnanswered, readThrough } from '../../service/savedCopies';
+import { onRatingSent } from '../ratingsChanged';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
@@ -21,6 +22,10 @@ export interface ProviderState {
   userId: string | null;
   /** set when the place shown is the copy saved at that time */
   savedAt: Date | null;
+  /** no reply came and no copy of the place was saved before */
+  isUnsaved: boolean;
+  /** loads the place again */
+  retry: () => void;
 }
 
 /**
@@ -34,19 +39,34 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
   const [isLoading, setLoading] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState<Date | null>(null);
+  const [isUnsaved, setUnsaved] = useState(false);
+  const [tries, setTries] = useState(0);
   // Only the reply for the id shown last is applied.
   const latest = useRef(0);
 
+  // A rating sent from the review screen reloads the place in place: the new average and
+  // review show at once, and nothing shown before is blanked meanwhile.
+  const [ratedAt, setRatedAt] = useState(0);
+  useEffect(() => onRatingSent((shopId) => {
+    if (id !== null && shopId === String(id)) setRatedAt((count) => count + 1);
+  }), [id]);
+  const shownRating = useRef({ id, ratedAt });
+
   useEffect(() => {
     const request = ++latest.current;
+    const isReload = shownRating.current.id === id && shownRating.current.ratedAt !== ratedAt;
+    shownRating.current = { id, ratedAt };
     initializeLocalization();
     (async () => {
-      setLoading(true);
-      // Another id is another place: nothing of the one shown before may stay on screen.
-      setProvider(null);
-      setPhotos([]);
-      setIsFav(null);
-      setSavedAt(null);
+      if (!isReload) {
+        setLoading(true);
+        // Another id is another place: nothing of the one shown before may stay on screen.
+        setProvider(null);
+        setPhotos([]);
+        setIsFav(null);
+        setSavedAt(null);
+        setUnsaved(false);
+      }
       const storedId = await readStoredUserId();
       if (request !== latest.current) return;
       setUserId(storedId);
@@ -62,6 +82,8 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         if (loaded.failure) console.log('Detail Error', loaded.failure);
         const data = loaded.reply?.data ?? null;
         setLoading(false);
+        // A reload that found only the saved copy keeps the fresher place on screen.
+        if (isReload && (data === null || loaded.savedAt !== null)) return;
         setSavedAt(loaded.savedAt);
         setProvider(data);
         setIsFav(data?.is_fav ?? null);
@@ -69,10 +91,12 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
       } catch (error) {
         if (request !== latest.current) return;
         setLoading(false);
+        if (!isReload) setUnsaved(isUnanswered(error));
         console.log('Detail Error', error);
       }
     })();
-  }, [id, signIns]);
+  }, [id, signIns, ratedAt, tries]);
 
-  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt };
+  const retry = useCallback(() => setTries((count) => count + 1), []);
+  return { provider, photos, isFav, setIsFav, isLoading, setLoading, userId, savedAt, isUnsaved, retry };
 }

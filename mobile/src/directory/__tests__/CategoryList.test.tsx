@@ -179,15 +179,22 @@ describe('CategoryList', () => {
     log.mockRestore();
   });
 
-  it('logs both failed first loads and shows an empty column and "No Data"', async () => {
+  it('logs both failed first loads and says nothing was saved, not "No Data"; its retry loads both', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await open();
-    expect(await screen.findByText('No Data')).toBeTruthy();
+    expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByText('No Data')).toBeNull();
     await waitFor(() => {
       expect(log).toHaveBeenCalledWith('Get Category Api Error', expect.anything());
       expect(log).toHaveBeenCalledWith('Get Provider Api Error', expect.anything());
     });
     expect(screen.queryByText('Hotels')).toBeNull();
+
+    fakeService.reply('GET', 'categories', categories);
+    replyPlaces();
+    await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    expect(screen.getByText('Hotels')).toBeTruthy();
     log.mockRestore();
   });
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { urlOpener } from '../../platform/urlOpener';
@@ -7,6 +8,8 @@ import { EmergencyContact } from '../EmergencyContact';
 import { MinistrayContact } from '../MinistrayContact';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
+import { savesSettled } from '../../service/savedCopies';
+import { saveContactDirectories } from '../ContactDirectory/keepContactsOffline';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -73,16 +76,18 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
     expect(screen.queryAllByLabelText('Call')).toHaveLength(0);
   });
 
-  it('logs a failed load and keeps the earlier list on a failed refresh', async () => {
+  it('logs a failed load, says nothing was saved with a retry, and keeps the earlier list on a failed refresh', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeService.fail('GET', path, null);
     await open();
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(log).toHaveBeenCalledWith(label, expect.anything());
 
     fakeService.reply('GET', path, { data: entriesFor(nameField) });
-    await pullToRefresh();
+    await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
     expect(await screen.findByText('Fire Station')).toBeTruthy();
+    expect(screen.queryByText(en.not_saved_offline)).toBeNull();
 
     fakeService.fail('GET', path, 500);
     await pullToRefresh();
@@ -157,5 +162,27 @@ describe('calling', () => {
 
     await fireEvent.press(screen.getByLabelText(en.close));
     expect(screen.queryByText('0191')).toBeNull();
+  });
+});
+
+describe('saved from the first start', () => {
+  it('keeps both directories, so each opens offline without having been opened before', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeService.reply('GET', 'emergancy_contact', { success: true, data: entriesFor('contact_name') });
+    fakeService.reply('GET', 'ministry_contact', { success: true, data: entriesFor('ministry_name') });
+    await AsyncStorage.clear();
+    await saveContactDirectories();
+    await savesSettled();
+    const keys = await AsyncStorage.getAllKeys();
+    const device = Object.fromEntries((await AsyncStorage.multiGet(keys)).map(([key, value]) => [key, value ?? '']));
+
+    for (const { screen: Screen, route, path, title } of directories) {
+      fakeService.fail('GET', path, null);
+      await renderScreen(Screen, { route, stored: { ...device, language: 'en' } });
+      await screen.findByText(title);
+      expect(await screen.findByText('Fire Station')).toBeTruthy();
+      expect(screen.getByTestId('saved-copy-note')).toBeTruthy();
+    }
+    log.mockRestore();
   });
 });

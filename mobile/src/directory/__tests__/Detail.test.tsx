@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
 import { en } from '../../i18n/en';
@@ -9,6 +9,7 @@ import { withQuery } from '../../service/request';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { Detail } from '../Detail';
+import { announceRating } from '../ratingsChanged';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
@@ -153,13 +154,14 @@ describe('Detail loading', () => {
     expect(screen.getByText('12 Strand Road')).toBeTruthy();
     await act(async () => view.navigation.navigate('Detail', { id: 13, header: 'Second' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
-    expect(screen.getAllByText('Second')).toHaveLength(2);
+    // the header keeps the address's name; the page's own title waits for a reply
+    expect(screen.getAllByText('Second')).toHaveLength(1);
     for (const text of ['12 Strand Road', 'Half price tea', 'Mya', 'Please Rate Your Experience']) {
       expect(screen.queryByText(text)).toBeNull();
     }
     expect(slides()).toHaveLength(0);
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByTestId('heart')).toBeTruthy();
+    expect(screen.getByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByTestId('heart')).toBeNull();
   });
 
   it.each([
@@ -196,13 +198,14 @@ describe('Detail loading', () => {
     expect([...new Set(slides().map((s) => s.props.source))]).toEqual([images.zididuzeDefault]);
   });
 
-  it('keeps an empty photo area and the empty boxes when the load fails, and logs it', async () => {
+  it('shows that nothing was saved, not empty boxes, a heart and 0 stars, when the load fails, and logs it', async () => {
     fakeService.fail('GET', /^e_providers\/.+/, 500);
     await openDetail();
     expect(slides()).toHaveLength(0);
     expect(screen.queryByText('Please Rate Your Experience')).toBeNull();
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByTestId('heart')).toBeTruthy();
+    expect(screen.getByText(en.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByTestId('heart')).toBeNull();
     expect(log).toHaveBeenCalledWith('Detail Error', expect.anything());
   });
 
@@ -241,6 +244,59 @@ describe('Detail opening hours', () => {
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     if (hours.opening_hours === null) expect(screen.queryByTestId('opening-status')).toBeNull();
+  });
+});
+
+describe('Detail items', () => {
+  it('shows the shop\'s items as a price list, featured first, and nothing without items', async () => {
+    replyWith({
+      ...place,
+      services: [
+        { id: 1, name: 'Plain tea', price: '500', imgurl: '', featured: 0 },
+        null,
+        { id: 2, name: 'Mohinga', price: 1500, imgurl: 'https://img.test/m.jpg', featured: 1 },
+        { id: 3, name: '', price: 10, featured: 0 },
+      ],
+    });
+    await openDetail();
+    const list = screen.getByTestId('shop-items');
+    expect(within(list).getByText(en.shop_items)).toBeTruthy();
+    const rows = within(list).getAllByTestId('shop-item');
+    expect(rows.map((row) => within(row).getAllByText(/.+/).map((text) => text.props.children))).toEqual([
+      ['Mohinga', en.featured_item, '1,500 Ks'],
+      ['Plain tea', '500 Ks'],
+    ]);
+  });
+
+  it.each([[undefined], [null], [[]]])('shows no list for items %p', async (services) => {
+    replyWith({ ...place, services });
+    await openDetail();
+    expect(screen.queryByTestId('shop-items')).toBeNull();
+  });
+});
+
+describe('Detail after a rating', () => {
+  it('shows the new average and review once a rating of this place is sent, keeping the page meanwhile', async () => {
+    replyWith(place);
+    await openDetail();
+    expect(screen.getByText('4.5')).toBeTruthy();
+
+    announceRating(99);
+    expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1);
+
+    replyWith({
+      ...place,
+      rating_avg: 4,
+      rating_reviews: [{ name: 'Aye', rating_grade: 3, created_date: 'just now', remark: 'Slow today' }, ...(place.rating_reviews ?? [])],
+    });
+    await act(async () => announceRating(12));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getAllByText('Name from the reply').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByText('Slow today')).toBeTruthy());
+    expect(screen.queryByText('4.5')).toBeNull();
+    // the new average's stars beside those of Mya's review
+    expect(screen.getAllByLabelText('4 of 5 stars')).toHaveLength(2);
+    expect(fakeService.sentTo(/^e_providers/)).toHaveLength(2);
   });
 });
 

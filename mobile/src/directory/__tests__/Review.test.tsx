@@ -5,6 +5,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Review } from '../Review';
+import { onRatingSent } from '../ratingsChanged';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -95,10 +96,14 @@ describe('Review', () => {
 
   it('shows the success and returns to the detail screen when that dialog closes', async () => {
     fakeService.reply('POST', 'e_providers/rate', { success: true, message: 'Thank you for your rating.' });
+    const rated = jest.fn();
+    const stop = onRatingSent(rated);
     const view = await openReview();
     await chooseStars(5);
     await fireEvent.press(screen.getByText('Send'));
     expect(await screen.findByText('Your option have been send')).toBeTruthy();
+    expect(rated).toHaveBeenCalledWith('12');
+    stop();
     expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
     expect(view.currentRoute().name).toBe('Detail');
@@ -120,6 +125,8 @@ describe('Review', () => {
     ['success false without a message', () => fakeService.reply('POST', 'e_providers/rate', { success: 0 }), 'Something went wrong'],
   ])('after %s shows the error and keeps the stars and remark to send again', async (_name, arrange, shown) => {
     arrange();
+    const rated = jest.fn();
+    const stop = onRatingSent(rated);
     const view = await openReview();
     await chooseStars(4);
     await fireEvent.changeText(remarkBox(), 'Nice tea');
@@ -127,6 +134,8 @@ describe('Review', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     expect(log()).toHaveBeenCalledWith('Rating review Error', expect.anything());
+    expect(rated).not.toHaveBeenCalled();
+    stop();
 
     await fireEvent.press(screen.getByText('OK'));
     expect(view.currentRoute().name).toBe('Review');

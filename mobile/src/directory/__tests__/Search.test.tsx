@@ -117,7 +117,7 @@ describe('Search', () => {
     expect(within(screen.getByTestId('search-criteria')).getByText('Lakeside')).toBeTruthy();
   });
 
-  it('keeps the form after a failed search and logs it', async () => {
+  it('keeps the form after a failed search, says so with a retry, and logs it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await open();
     fakeService.fail('GET', 'e_providers', 500);
@@ -125,6 +125,12 @@ describe('Search', () => {
     await fireEvent.press(searchButton());
     await waitFor(() => expect(log).toHaveBeenCalledWith('Search Api Error', expect.anything()));
     expect(keywordBox().props.value).toBe('tea');
+    expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
+
+    fakeService.reply('GET', 'e_providers', found);
+    await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    expect(fakeService.sentTo('e_providers').at(-1)?.query).toMatchObject({ keyword: 'tea' });
     log.mockRestore();
   });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
@@ -67,5 +67,27 @@ describe('a place opened before', () => {
     await reopen(ayesDevice, 'en', aye);
     expect(screen.getByText('1 Bogyoke Road')).toBeTruthy();
     expect(screen.getByTestId('saved-copy-note')).toBeTruthy();
+  });
+});
+
+describe('a place never opened before', () => {
+  it('says, in the interface language, that it was not saved, and a retry that gets a reply shows it', async () => {
+    fakeService.fail('GET', /^e_providers\/.+/, null);
+    await reopen({}, 'mm');
+    expect(screen.getByText(mm.not_saved_offline)).toBeTruthy();
+    expect(screen.queryByTestId('heart')).toBeNull();
+    expect(screen.queryByTestId('saved-copy-note')).toBeNull();
+
+    fakeService.reset();
+    fakeService.reply('GET', /^e_providers\/.+/, { success: true, message: '', data: place });
+    await fireEvent.press(screen.getByRole('button', { name: mm.try_again }));
+    expect(await screen.findByText('1 Bogyoke Road')).toBeTruthy();
+    expect(screen.queryByText(mm.not_saved_offline)).toBeNull();
+  });
+
+  it('is not said for a refusal', async () => {
+    fakeService.fail('GET', /^e_providers\/.+/, 404);
+    await reopen({}, 'en');
+    expect(screen.queryByText(en.not_saved_offline)).toBeNull();
   });
 });

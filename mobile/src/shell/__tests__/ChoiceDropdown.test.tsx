@@ -67,6 +67,7 @@ describe('ChoiceDropdown', () => {
 
   it.each([
     ['any case and spaces', 'NORTH h', ['North Hill']],
+    ['spaces around what is typed', '  lakeside ', ['Lakeside']],
     ['a letter without its accent', 'cafe', ['Café Quarter']],
     ['nothing typed', '', ['North Hill', 'Lakeside', 'Café Quarter']],
     ['no match', 'zz', []],

@@ -1,3 +1,5 @@
+import { escapeHtml } from '../../text/escapeHtml.js';
+
 // A tagged template that escapes every value it is given, so no text an owner typed can
 // become markup in the console. Values that are already Html (nested templates) pass as they are.
 
@@ -8,11 +10,7 @@ export class Html {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
-}
+export { escapeHtml };
 
 type Value = Html | string | number | boolean | null | undefined | Value[];
 
