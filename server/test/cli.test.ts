@@ -44,7 +44,19 @@ describe('operator commands', () => {
     assert.match(pending.out, /New Seasonal Tea/);
     assert.match(pending.out, /Opening week offer/);
 
-    assert.equal(admin('accept', 'shop', '301').code, 0);
+    // A decision names the version it applies to; without one the command says the current one.
+    const unbound = admin('accept', 'shop', '301');
+    assert.equal(unbound.code, 1);
+    const version = /shop 301 is at version (\S+)\./.exec(unbound.err)?.[1] ?? '';
+    assert.match(unbound.err, new RegExp(`accept shop 301 --version ${version}`));
+    assert.match(pending.out, new RegExp(version), '"pending" shows it');
+    const stale = admin('accept', 'shop', '301', '--version', 'AAAAAAAAAAAAAAAA');
+    assert.equal(stale.code, 1);
+    assert.match(stale.err, /This entry changed after you opened it\. shop 301 is now at version/);
+    assert.match(admin('pending').out, /Velmaren Night Market/, 'still waiting');
+    const accepted = admin('accept', 'shop', '301', '--version', version);
+    assert.equal(accepted.code, 0, accepted.err);
+    assert.match(accepted.out, /shop 301 accepted\./);
     assert.doesNotMatch(admin('pending').out, /Velmaren Night Market/);
 
     assert.equal(admin('ticker', 'add', '<b>Road works</b> on Strand Road').code, 0);
