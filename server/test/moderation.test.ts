@@ -156,6 +156,50 @@ describe('a decision applies to the version the operator saw', () => {
   });
 });
 
+describe('owners see the review state and the reason of every refusal', () => {
+  const f = moderationFixture();
+
+  it('on shops (a featured one with a refused edit too), items and promotions', async () => {
+    const shopId = await f.liveShop('Reviewed Shop');
+    await operator.setFeatured(f.t.deps, 'shop', shopId, true);
+    await f.send(`/api/e_providers/update/${shopId}`, shopFormParts(f.owner.id, { name: 'Reviewed Shop Renamed' }));
+    await operator.rejectRevision(f.t.deps, (await findPendingRevision(f.t.deps.db, 'shop', shopId))?.id as number, 'Keep the registered name');
+    const itemOf = async (name: string) =>
+      (await f.send('/api/create_e_services', [{ name: 'e_provider_id', value: String(shopId) }, { name: 'name', value: name }, { name: 'price', value: '9' }])).body.data?.id as number;
+    const refusedItem = await itemOf('Refused Item');
+    await operator.reject(f.t.deps, 'item', refusedItem, 'Blurry picture');
+    const liveItem = await itemOf('Live Item');
+    await operator.accept(f.t.deps, 'item', liveItem);
+    await f.send(`/api/update_e_services/${liveItem}`, [{ name: 'e_provider_id', value: String(shopId) }, { name: 'name', value: 'Live Item' }, { name: 'price', value: '0.01' }]);
+    await operator.rejectRevision(f.t.deps, (await findPendingRevision(f.t.deps.db, 'item', liveItem))?.id as number, 'Price too low');
+    const promotion = (
+      await f.send('/api/create_promotion', [
+        { name: 'place_id', value: String(shopId) },
+        { name: 'title', value: 'Refused Offer' },
+        { name: 'from_date', value: '01-01-2027' },
+        { name: 'to_date', value: '31-01-2027' },
+        { name: 'description', value: 'Free' },
+      ])
+    ).body.data?.id as number;
+    await operator.reject(f.t.deps, 'promotion', promotion, 'Not a real offer');
+
+    type Row = Record<string, unknown>;
+    const profile = json<Envelope<{ providers: Row[]; services: Row[] }>>(await f.t.app.inject({ method: 'GET', url: `/api/user?id=${f.owner.id}`, headers: auth(f.owner.token) })).data;
+    const shopsList = json<Envelope<Row[]>>(await f.t.app.inject({ method: 'POST', url: '/api/user_shops', payload: { user_id: String(f.owner.id) }, headers: auth(f.owner.token) })).data;
+    const promotions = json<Envelope<Row[]>>(await f.t.app.inject({ method: 'POST', url: '/api/promotion_list', payload: { user_id: String(f.owner.id) }, headers: auth(f.owner.token) })).data;
+    const review = (row: Row | undefined) => [row?.status, row?.reject_reason, row?.revision_status, row?.revision_reject_reason];
+    const cases: Array<[string, Row | undefined, unknown[]]> = [
+      ['featured shop, refused edit (profile)', profile.providers.find((r) => r.id === shopId), ['accepted', null, 'rejected', 'Keep the registered name']],
+      ['featured shop, refused edit (user_shops)', shopsList.find((r) => r.id === shopId), ['accepted', null, 'rejected', 'Keep the registered name']],
+      ['refused item', profile.services.find((r) => r.id === refusedItem), ['rejected', 'Blurry picture', null, null]],
+      ['live item, refused edit', profile.services.find((r) => r.id === liveItem), ['accepted', null, 'rejected', 'Price too low']],
+      ['refused promotion', promotions.find((r) => r.id === promotion), ['rejected', 'Not a real offer', null, null]],
+    ];
+    for (const [what, row, expected] of cases) assert.deepEqual(review(row), expected, what);
+    assert.equal(shopsList.find((r) => r.id === shopId)?.name, 'Reviewed Shop', 'a refused edit shows the live values');
+  });
+});
+
 describe('edits, deletes and decisions do not interleave', () => {
   const f = moderationFixture();
 
