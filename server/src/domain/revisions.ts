@@ -57,11 +57,17 @@ async function attach(trx: Executor, kind: 'shop' | 'promotion', ownerId: number
   for (const key of keys) await media.insertMedia(trx, kind, ownerId, key, position++, now);
 }
 
-/** The live target of a revision, held to the end of the transaction (edits of it take turns with the decision). */
-function lockTarget(trx: Executor, revision: Revision): Promise<Shop | Item | Promotion | undefined> {
+/**
+ * The live target of a revision, held to the end of the transaction (edits of it take turns
+ * with the decision). An item or promotion is held after its shop and the shop it moves to, in
+ * the order the owner's edits and a shop's delete hold them, so that none of them deadlock.
+ */
+async function lockTarget(trx: Executor, revision: Revision): Promise<Shop | Item | Promotion | undefined> {
   if (revision.target_kind === 'shop') return shops.findShopForUpdate(trx, revision.target_id);
-  if (revision.target_kind === 'item') return items.findItemForUpdate(trx, revision.target_id);
-  return promotions.findPromotionForUpdate(trx, revision.target_id);
+  const seen = revision.target_kind === 'item' ? await items.findItem(trx, revision.target_id) : await promotions.findPromotionRow(trx, revision.target_id);
+  const to = changesOf(revision).shop_id;
+  if (seen) await shops.lockShops(trx, [...new Set([seen.shop_id, ...(typeof to === 'number' ? [to] : [])])]);
+  return revision.target_kind === 'item' ? items.findItemForUpdate(trx, revision.target_id) : promotions.findPromotionForUpdate(trx, revision.target_id);
 }
 
 type Held = { revision: Revision; live: Shop | Item | Promotion; keys: string[] } | { gone: Revision; keys: string[] };
