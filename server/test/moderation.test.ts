@@ -58,6 +58,23 @@ function moderationFixture(env: Record<string, string> = {}) {
 describe('a decision applies to the version the operator saw', () => {
   const f = moderationFixture();
 
+  /** A pending shop that the owner edits to `newName` (with photos of these colours). */
+  const pendingShop = (name: string, colours: string[], newName: string) => async () => {
+    const id = await f.createShop(name);
+    return {
+      open: `shop-${id}`,
+      kind: 'shop',
+      id,
+      edit: async () => {
+        await f.send(`/api/e_providers/update/${id}`, [...shopFormParts(f.owner.id, { name: newName }), ...(await Promise.all(colours.map(f.photo)))]);
+      },
+      publicName: async () => {
+        const shop = await findShop(f.t.deps.db, id);
+        return shop?.status === 'accepted' ? shop.name : undefined;
+      },
+    };
+  };
+
   // The owner changes the entry between the operator opening it and deciding.
   const cases: Array<[string, () => Promise<{ open: string; kind: string; id: number; edit: () => Promise<void>; publicName: () => Promise<string | undefined> }>]> = [
     [
@@ -77,42 +94,8 @@ describe('a decision applies to the version the operator saw', () => {
         };
       },
     ],
-    [
-      'a pending shop edited directly',
-      async () => {
-        const id = await f.createShop('Harmless New Shop');
-        return {
-          open: `shop-${id}`,
-          kind: 'shop',
-          id,
-          edit: async () => {
-            await f.send(`/api/e_providers/update/${id}`, [...shopFormParts(f.owner.id, { name: 'EVIL name never reviewed' }), await f.photo('#00ff00')]);
-          },
-          publicName: async () => {
-            const shop = await findShop(f.t.deps.db, id);
-            return shop?.status === 'accepted' ? shop.name : undefined;
-          },
-        };
-      },
-    ],
-    [
-      'a pending shop that only gained a photo',
-      async () => {
-        const id = await f.createShop('Photo Later Shop');
-        return {
-          open: `shop-${id}`,
-          kind: 'shop',
-          id,
-          edit: async () => {
-            await f.send(`/api/e_providers/update/${id}`, [...shopFormParts(f.owner.id, { name: 'Photo Later Shop' }), await f.photo('#ff00ff')]);
-          },
-          publicName: async () => {
-            const shop = await findShop(f.t.deps.db, id);
-            return shop?.status === 'accepted' ? shop.name : undefined;
-          },
-        };
-      },
-    ],
+    ['a pending shop edited directly', pendingShop('Harmless New Shop', ['#00ff00'], 'EVIL name never reviewed')],
+    ['a pending shop that only gained a photo', pendingShop('Photo Later Shop', ['#ff00ff'], 'Photo Later Shop')],
   ];
 
   for (const [what, setUp] of cases) {

@@ -1,13 +1,12 @@
 import * as catalog from '../db/repos/catalog.js';
 import * as featureRequests from '../db/repos/featureRequests.js';
 import * as items from '../db/repos/items.js';
-import * as promotions from '../db/repos/promotions.js';
 import * as revisions from '../db/repos/revisions.js';
 import { countWaiting, QUEUE_RANK, waitingAfter, waitingRow, type QueueCursor } from '../db/repos/queue.js';
 import * as shops from '../db/repos/shops.js';
 import * as users from '../db/repos/users.js';
 import type { FeatureRequest, Item, Promotion, Revision, Shop } from '../db/schema.js';
-import { itemVersion, photoKeysOf, promotionVersion, requestVersion, revisionVersion, shopVersion } from './entryVersion.js';
+import { currentEntry, itemVersion, photoKeysOf, promotionVersion, requestVersion, revisionVersion, shopVersion } from './entryVersion.js';
 import type { Deps } from './context.js';
 import { badRequest } from './errors.js';
 import * as operator from './operator.js';
@@ -132,24 +131,15 @@ export async function queue(deps: Deps, options: { after?: string; open?: string
 /** The version of an entry as it is now, whatever its status (what the command line shows); null when there is none. */
 export async function versionNow(deps: Deps, kind: QueueKind, id: number): Promise<string | null> {
   const { db } = deps;
-  if (kind === 'shop') {
-    const shop = await shops.findShop(db, id);
-    return shop ? shopVersion(shop, await photoKeysOf(db, 'shop', id)) : null;
-  }
-  if (kind === 'item') {
-    const item = await items.findItem(db, id);
-    return item ? itemVersion(item) : null;
-  }
-  if (kind === 'promotion') {
-    const promotion = await promotions.findPromotionRow(db, id);
-    return promotion ? promotionVersion(promotion, await photoKeysOf(db, 'promotion', id)) : null;
-  }
   if (kind === 'request') {
     const request = await featureRequests.findFeatureRequest(db, id);
     return request ? requestVersion(request) : null;
   }
-  const revision = await revisions.findRevision(db, id);
-  return revision ? revisionVersion(revision, await revisions.revisionPhotoKeys(db, id)) : null;
+  if (kind === 'revision') {
+    const revision = await revisions.findRevision(db, id);
+    return revision ? revisionVersion(revision, await revisions.revisionPhotoKeys(db, id)) : null;
+  }
+  return (await currentEntry(db, kind, id))?.version ?? null;
 }
 
 function atOf(kind: QueueKind, row: Row): string {

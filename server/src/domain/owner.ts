@@ -262,19 +262,30 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
 }
 
 /**
- * The item as it is now, with its shop and the shop it moves to held first (a shop's delete
- * holds the shop before its items, so the same order here cannot deadlock with it).
+ * The item or promotion as it is now, with its shop and the shop it moves to held first (a
+ * shop's delete holds the shop before what hangs on it, so the same order here cannot
+ * deadlock with it).
  */
-async function heldItem(trx: Executor, viewer: Viewer, seen: Item, toShopId: number): Promise<Item> {
+async function heldOnShop<T extends { id: number; shop_id: number }>(
+  trx: Executor,
+  viewer: Viewer,
+  seen: T,
+  toShopId: number,
+  thing: 'item' | 'promotion',
+  findForUpdate: (trx: Executor, id: number) => Promise<T | undefined>,
+): Promise<T> {
   await shops.lockShops(trx, [...new Set([seen.shop_id, toShopId])]);
-  const live = await items.findItemForUpdate(trx, seen.id);
+  const live = await findForUpdate(trx, seen.id);
   const [from, to] = live ? await Promise.all([shops.findShop(trx, live.shop_id), shops.findShop(trx, toShopId)]) : [];
-  if (!live || !from) throw notFound(msg('item_not_found'));
-  requireOwner(viewer, from.owner_id, 'item');
+  if (!live || !from) throw notFound(msg(thing === 'item' ? 'item_not_found' : 'promotion_not_found'));
+  requireOwner(viewer, from.owner_id, thing);
   if (!to) throw notFound(msg('shop_not_found'));
   requireOwner(viewer, to.owner_id, 'shop');
   return live;
 }
+
+const heldItem = (trx: Executor, viewer: Viewer, seen: Item, toShopId: number) => heldOnShop(trx, viewer, seen, toShopId, 'item', items.findItemForUpdate);
+const heldPromotion = (trx: Executor, viewer: Viewer, seen: Promotion, toShopId: number) => heldOnShop(trx, viewer, seen, toShopId, 'promotion', promotions.findPromotionForUpdate);
 
 export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const item = await ownedItem(deps, viewer, idValue);
@@ -348,17 +359,6 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
   return { success: true, message };
 }
 
-/** The promotion as it is now, its shops held first (as for items). */
-async function heldPromotion(trx: Executor, viewer: Viewer, seen: Promotion, toShopId: number): Promise<Promotion> {
-  await shops.lockShops(trx, [...new Set([seen.shop_id, toShopId])]);
-  const live = await promotions.findPromotionForUpdate(trx, seen.id);
-  const [from, to] = live ? await Promise.all([shops.findShop(trx, live.shop_id), shops.findShop(trx, toShopId)]) : [];
-  if (!live || !from) throw notFound(msg('promotion_not_found'));
-  requireOwner(viewer, from.owner_id, 'promotion');
-  if (!to) throw notFound(msg('shop_not_found'));
-  requireOwner(viewer, to.owner_id, 'shop');
-  return live;
-}
 
 export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const promotion = await ownedPromotion(deps, viewer, idValue, 'promotion_id');
