@@ -359,7 +359,6 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
   return { success: true, message };
 }
 
-
 export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const promotion = await ownedPromotion(deps, viewer, idValue, 'promotion_id');
   const keys = await deps.db.transaction().execute(async (trx) => {
