@@ -30,6 +30,8 @@ export interface Guide {
   readLatestCode(phone: string): Promise<string>;
   /** Runs an operator command against this guide's data directory. */
   admin(...args: string[]): Promise<string>;
+  /** Accepts a shop, item, promotion or revision in the version it has now (the operator command asks for it first). */
+  acceptNow(kind: 'shop' | 'item' | 'promotion' | 'revision', id: string): Promise<string>;
   /** JSON request straight to the service (set-up only). */
   api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T>;
   /** Creates an account through the service's own sign-up flow. */
@@ -197,6 +199,15 @@ export async function startGuide(): Promise<Guide> {
         env,
       });
       return stdout;
+    },
+    async acceptNow(kind, id) {
+      const asked = await guide.admin('accept', kind, id).then(
+        () => '',
+        (err: { stderr?: string }) => err.stderr ?? '',
+      );
+      const version = /is at version (\S+)\./.exec(asked)?.[1];
+      if (!version) throw new Error(`no version for ${kind} ${id}: ${asked}`);
+      return guide.admin('accept', kind, id, '--version', version);
     },
     async registerUser(name, phone, password) {
       const sent = await api<{ status: unknown; register_id: unknown }>('POST', 'register_send_otp', {

@@ -20,8 +20,8 @@ it('an owner sets hours open all day on a live shop; once the change is accepted
   const { page } = guide();
   const open = await createShopFor(guide(), owner, 'Round The Clock Noodles');
   const unknown = await createShopFor(guide(), owner, 'Hours Unknown Bakery');
-  await guide().admin('accept', 'shop', String(open));
-  await guide().admin('accept', 'shop', String(unknown));
+  await guide().acceptNow('shop', String(open));
+  await guide().acceptNow('shop', String(unknown));
 
   await page.goto('/Profile');
   await press(page.getByTestId(`shop-${open}-edit`));
@@ -50,7 +50,7 @@ it('an owner sets hours open all day on a live shop; once the change is accepted
   // The shop was live: the hours wait as a revision for the operator.
   const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
   expect(waiting?.[2]).toBe(String(open));
-  await guide().admin('accept', 'revision', waiting?.[1] ?? '');
+  await guide().acceptNow('revision', waiting?.[1] ?? '');
 
   await page.goto(`/Detail?id=${open}&header=${encodeURIComponent('Round The Clock Noodles')}`);
   await reach(page.getByText(en.open_now, { exact: true }));

@@ -97,7 +97,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await card.getByText('Pending', { exact: true }).waitFor();
   await screenshot(page, 'owner-shop-pending-in-hub');
 
-  await guide().admin('accept', 'shop', String(created.id));
+  await guide().acceptNow('shop', String(created.id));
   expect(created.category_id).toBe(category.id);
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
   await page.getByText('Journey Tea Garden', { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -145,7 +145,7 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
   await screenshot(page, 'owner-shop-live-under-review');
   const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
   expect(waiting?.[2]).toBe(String(record.id));
-  await guide().admin('accept', 'revision', waiting?.[1] ?? '');
+  await guide().acceptNow('revision', waiting?.[1] ?? '');
   const after = await shopPhotos(record.id);
   expect(after).toHaveLength(2);
   expect(after[0]).toBe(before[1]);

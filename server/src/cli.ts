@@ -5,6 +5,8 @@ import type { Deps } from './domain/context.js';
 import { AppError } from './domain/errors.js';
 import * as operator from './domain/operator.js';
 import { viewRevision as revisionView } from './domain/revisions.js';
+import { EntryChanged, itemVersion, requestVersion, revisionVersion } from './domain/entryVersion.js';
+import { versionNow, type QueueKind } from './domain/moderation.js';
 import * as access from './domain/operatorAccess.js';
 import { listOpenReports, resolveReport } from './domain/placeReports.js';
 import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
@@ -17,13 +19,16 @@ const USAGE = `Operator commands: npm run admin -w server -- <command> [argument
   seed                                   seed the demo city (only into an empty database)
   pending                                list pending shops, items, promotions, revisions of live ones
                                          (with what they change) and feature requests
-  accept <shop|item|promotion|revision> <id>
+  accept <shop|item|promotion|revision> <id> --version <version>
                                          make it public (a revision replaces the public version)
-  reject <shop|item|promotion|revision> <id> [--reason "<text>"]
+  reject <shop|item|promotion|revision> <id> --version <version> [--reason "<text>"]
                                          keep it hidden (a revision is dropped); the owner sees the reason
+      The version is the one "pending" shows: a decision applies only to that version, and an
+      entry changed since is refused. Without --version the command says the current one.
   feature <shop|item> <id>               feature it (closes its open feature requests)
   unfeature <shop|item> <id>
-  request <accept|reject> <request-id>   decide a queued feature request
+  request <accept|reject> <request-id> --version <version>
+                                         decide a queued feature request
   remove-shop <id>                       delete a shop with its items, promotions and photos
   operator   list | add <phone> | remove <phone>   who may use the moderation console at /admin
   reports                                open reports of wrong information (place, reason, remark, reporter, time)
@@ -64,6 +69,28 @@ function text(value: string | undefined, what: string): string {
   return value;
 }
 
+/** The text after a flag such as --reason, or null when the flag is absent. */
+function option(args: string[], flag: string): string | null {
+  const at = args.indexOf(flag);
+  return at >= 0 ? text(args[at + 1], flag.slice(2)) : null;
+}
+
+/**
+ * Runs a decision bound to the version the operator names. Without one, or with one the entry
+ * no longer has, nothing is decided and the answer says the current version.
+ */
+async function bound(deps: Deps, kind: QueueKind, entryId: number, command: string, version: string | null, decide: () => Promise<void>): Promise<void> {
+  try {
+    await decide();
+  } catch (err) {
+    if (!(err instanceof EntryChanged)) throw err;
+    const now = await versionNow(deps, kind, entryId);
+    const retry = `${command} ${kind === 'request' ? '' : `${kind} `}${entryId} --version ${now ?? ''}`;
+    const why = version === null ? `say which version you decide on: ${kind} ${entryId} is at version ${now ?? ''}` : `${err.message} ${kind} ${entryId} is now at version ${now ?? ''}`;
+    throw new AppError(409, `${why}. See what it holds with "pending", then: ${retry}`);
+  }
+}
+
 function table(rows: object[]): void {
   if (rows.length === 0) console.log('(none)');
   else console.table(rows);
@@ -80,32 +107,43 @@ async function run(deps: Deps, args: string[]): Promise<void> {
     }
     case 'pending': {
       const p = await operator.pending(deps);
+      const v = async (kind: QueueKind, entryId: number) => (await versionNow(deps, kind, entryId)) ?? '';
       console.log('Shops:');
-      table(p.shops.map((s) => ({ id: s.id, name: s.name, owner: s.owner_id, created: s.created_at })));
+      table(await Promise.all(p.shops.map(async (s) => ({ id: s.id, name: s.name, owner: s.owner_id, created: s.created_at, version: await v('shop', s.id) }))));
       console.log('Items:');
-      table(p.items.map((i) => ({ id: i.id, name: i.name, shop: i.shop_id, price: i.price })));
+      table(p.items.map((i) => ({ id: i.id, name: i.name, shop: i.shop_id, price: i.price, version: itemVersion(i) })));
       console.log('Promotions:');
-      table(p.promotions.map((x) => ({ id: x.id, title: x.title, shop: x.shop_id, from: x.from_date, to: x.to_date })));
+      table(await Promise.all(p.promotions.map(async (x) => ({ id: x.id, title: x.title, shop: x.shop_id, from: x.from_date, to: x.to_date, version: await v('promotion', x.id) }))));
       console.log('Revisions of live entries (the public keeps the current version until accepted):');
       for (const r of p.revisions) {
         const view = await revisionView(deps, r);
         const changed = view.changes.map((c) => `${c.field}: ${JSON.stringify(c.before)} -> ${JSON.stringify(c.after)}`);
         if (view.photoKeys.length) changed.push(`${view.photoKeys.length} new photo(s)`);
-        console.log(`  revision ${r.id}: ${r.target_kind} ${r.target_id} "${view.name}" (${r.updated_at})\n    ${changed.join('\n    ') || '(no field changed)'}`);
+        console.log(
+          `  revision ${r.id}: ${r.target_kind} ${r.target_id} "${view.name}" (${r.updated_at}), version ${revisionVersion(r, view.photoKeys)}\n    ${changed.join('\n    ') || '(no field changed)'}`,
+        );
       }
       if (p.revisions.length === 0) console.log('(none)');
       console.log('Feature requests:');
-      table(p.featureRequests.map((r) => ({ id: r.id, kind: r.target_kind, target: r.target_id, user: r.user_id, asked: r.created_at })));
+      table(p.featureRequests.map((r) => ({ id: r.id, kind: r.target_kind, target: r.target_id, user: r.user_id, asked: r.created_at, version: requestVersion(r) })));
       return;
     }
     case 'accept':
     case 'reject': {
       const target = oneOf(a, ['shop', 'item', 'promotion', 'revision'] as const);
-      const reasonAt = rest.indexOf('--reason');
-      const reason = reasonAt >= 0 ? text(rest[reasonAt + 1], 'reason') : null;
+      const reason = option(rest, '--reason');
       if (command === 'accept' && reason !== null) throw new UsageError('--reason goes with reject');
-      if (target === 'revision') await (command === 'accept' ? operator.acceptRevision(deps, id(b)) : operator.rejectRevision(deps, id(b), reason));
-      else await (command === 'accept' ? operator.accept(deps, target, id(b)) : operator.reject(deps, target, id(b), reason));
+      const version = option(rest, '--version');
+      const entryId = id(b);
+      await bound(deps, target, entryId, command, version, () =>
+        target === 'revision'
+          ? command === 'accept'
+            ? operator.acceptRevision(deps, entryId, version ?? '').then(() => undefined)
+            : operator.rejectRevision(deps, entryId, reason, version ?? '')
+          : command === 'accept'
+            ? operator.accept(deps, target, entryId, version ?? '')
+            : operator.reject(deps, target, entryId, reason, version ?? ''),
+      );
       console.log(`${target} ${b} ${command}ed.`);
       return;
     }
@@ -118,7 +156,8 @@ async function run(deps: Deps, args: string[]): Promise<void> {
     }
     case 'request': {
       const decision = oneOf(a, ['accept', 'reject'] as const);
-      await operator.decideFeatureRequest(deps, id(b), decision === 'accept');
+      const version = option(rest, '--version');
+      await bound(deps, 'request', id(b), `request ${decision}`, version, () => operator.decideFeatureRequest(deps, id(b), decision === 'accept', version ?? ''));
       console.log(`Feature request ${b} ${decision}ed.`);
       return;
     }

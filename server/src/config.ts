@@ -84,6 +84,12 @@ export interface Config {
     reviewsShown: number;
   };
   media: { displaySize: number; cardWidth: number; cardHeight: number; jpegQuality: number };
+  moderation: {
+    /** Shops, items, promotions and edits of live ones that one owner may have waiting for review at once. */
+    maxPendingPerOwner: number;
+    /** Entries in one page of the console's queue. */
+    queuePageSize: number;
+  };
   cache: {
     /** Longest life of a cached reply: the bound on staleness when a change cannot reach this instance. */
     ttlSeconds: number;
@@ -312,6 +318,10 @@ export function loadConfig(env: Env = process.env): Config {
       cardWidth: int(env, 'PHOTO_CARD_WIDTH', 480, { min: 16, max: 8192 }),
       cardHeight: int(env, 'PHOTO_CARD_HEIGHT', 360, { min: 16, max: 8192 }),
       jpegQuality: int(env, 'PHOTO_JPEG_QUALITY', 82, { min: 1, max: 100 }),
+    },
+    moderation: {
+      maxPendingPerOwner: int(env, 'MAX_PENDING_PER_OWNER', 50, { min: 1, max: 100_000 }),
+      queuePageSize: int(env, 'QUEUE_PAGE_SIZE', 50, { min: 1, max: 1000 }),
     },
     cache: {
       ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),

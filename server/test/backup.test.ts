@@ -8,7 +8,7 @@ import { loadConfig } from '../src/config.js';
 import { listTickerTexts } from '../src/db/repos/catalog.js';
 import { findUserByPhone } from '../src/db/repos/users.js';
 import * as operator from '../src/domain/operator.js';
-import { backupGuide, restoreGuide } from '../src/ops/backup.js';
+import { backupGuide, BackupError, restoreGuide } from '../src/ops/backup.js';
 import { auth, json, signUp, startApp } from './helpers.js';
 import { testPostgresUrl } from './support/database.js';
 
@@ -91,6 +91,52 @@ describe('backup and restore', { skip: testPostgresUrl ? 'copies SQLite guides o
       await t.close();
       fs.rmSync(path.dirname(backupDir), { recursive: true, force: true });
       fs.rmSync(emptyDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a folder holding a database, its WAL or SHM, or photos, and a broken manifest, before writing anything', async () => {
+    const t = await startApp();
+    const backupDir = path.join(tempDir('backup'), 'guide');
+    const targets: string[] = [];
+    try {
+      await backupGuide(t.config, backupDir, t.clock.now());
+      const leftovers = ['vlm-guide.sqlite', 'vlm-guide.sqlite-wal', 'vlm-guide.sqlite-shm', path.join('media', '0123456789abcdef0123456789abcdef.jpg')];
+      for (const leftover of leftovers) {
+        const target = tempDir('leftover');
+        targets.push(target);
+        fs.mkdirSync(path.join(target, 'media'));
+        fs.writeFileSync(path.join(target, leftover), 'from another guide');
+        const listing = () => fs.readdirSync(target, { recursive: true }).map(String).sort();
+        const before = listing();
+        await assert.rejects(restoreGuide(loadConfig({ DATA_DIR: target }), backupDir), /already holds a guide/, leftover);
+        assert.deepEqual(listing(), before, `nothing written beside ${leftover}`);
+      }
+
+      const manifestFile = path.join(backupDir, 'manifest.json');
+      const good = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<string, unknown>;
+      const broken: Array<[string, string]> = [
+        ['not JSON', '{"format": 1, '],
+        ['null', 'null'],
+        ['no database entry', JSON.stringify({ ...good, database: undefined })],
+        ['photos not a list', JSON.stringify({ ...good, photos: 'all' })],
+        ['a photo without checksum', JSON.stringify({ ...good, photos: [{ name: 'a.jpg', bytes: 1 }] })],
+      ];
+      const target = tempDir('empty');
+      targets.push(target);
+      for (const [what, text] of broken) {
+        fs.writeFileSync(manifestFile, text);
+        const refused = await restoreGuide(loadConfig({ DATA_DIR: target }), backupDir).then(
+          () => null,
+          (err: unknown) => err,
+        );
+        assert.ok(refused instanceof BackupError, `${what}: ${String(refused)}`);
+        assert.match(refused.message, /manifest/, what);
+        assert.deepEqual(fs.readdirSync(target), [], `${what}: nothing written`);
+      }
+    } finally {
+      await t.close();
+      fs.rmSync(path.dirname(backupDir), { recursive: true, force: true });
+      for (const dir of targets) fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

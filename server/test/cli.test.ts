@@ -5,6 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../src/config.js';
+import { savePendingRevision } from '../src/db/repos/revisions.js';
+import { openDeps } from '../src/deps.js';
 import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,7 +47,19 @@ describe('operator commands', () => {
     assert.match(pending.out, /New Seasonal Tea/);
     assert.match(pending.out, /Opening week offer/);
 
-    assert.equal(admin('accept', 'shop', '301').code, 0);
+    // A decision names the version it applies to; without one the command says the current one.
+    const unbound = admin('accept', 'shop', '301');
+    assert.equal(unbound.code, 1);
+    const version = /shop 301 is at version (\S+)\./.exec(unbound.err)?.[1] ?? '';
+    assert.match(unbound.err, new RegExp(`accept shop 301 --version ${version}`));
+    assert.match(pending.out, new RegExp(version), '"pending" shows it');
+    const stale = admin('accept', 'shop', '301', '--version', 'AAAAAAAAAAAAAAAA');
+    assert.equal(stale.code, 1);
+    assert.match(stale.err, /This entry changed after you opened it\. shop 301 is now at version/);
+    assert.match(admin('pending').out, /Velmaren Night Market/, 'still waiting');
+    const accepted = admin('accept', 'shop', '301', '--version', version);
+    assert.equal(accepted.code, 0, accepted.err);
+    assert.match(accepted.out, /shop 301 accepted\./);
     assert.doesNotMatch(admin('pending').out, /Velmaren Night Market/);
 
     assert.equal(admin('ticker', 'add', '<b>Road works</b> on Strand Road').code, 0);
@@ -58,6 +73,27 @@ describe('operator commands', () => {
     const wrong = admin('accept', 'planet', '1');
     assert.equal(wrong.code, 2);
     assert.match(wrong.err, /Operator commands/);
+  });
+
+  it('a live shop with a waiting edit is not "accepted" again: the answer names the edit, which is decided in its own version', async () => {
+    // The owner's edit of seeded shop 1, stored as the service stores it.
+    const { deps, close } = await openDeps(loadConfig({ DATA_DIR: dataDir, ...database.env }), { info: () => undefined, warn: () => undefined, error: () => undefined });
+    let revision: number;
+    try {
+      revision = await savePendingRevision(deps.db, 'shop', 1, { name: 'Renamed by its owner' }, new Date().toISOString());
+    } finally {
+      await close();
+    }
+    const live = admin('accept', 'shop', '1');
+    assert.equal(live.code, 1);
+    assert.match(live.err, new RegExp(`shop 1 is already live; its waiting edit is revision ${revision}: \`accept revision ${revision}\``));
+    assert.doesNotMatch(live.out, /accepted/);
+
+    const listed = new RegExp(`revision ${revision}: shop 1 "[^"]+" \\([^)]+\\), version (\\S+)`).exec(admin('pending').out);
+    assert.ok(listed, 'pending lists the revision with its version');
+    const accepted = admin('accept', 'revision', String(revision), '--version', listed[1] ?? '');
+    assert.equal(accepted.code, 0, accepted.err);
+    assert.doesNotMatch(admin('pending').out, /Renamed by its owner/);
   });
 
   it('imports with a report of refused lines, exports, backs up and restores', () => {

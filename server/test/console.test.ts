@@ -25,6 +25,7 @@ describe('moderation console', () => {
   const cookie = (account: Account) => ({ cookie: `${t.config.cookieName}=${account.token}` });
   const page = (account: Account, url: string) => t.app.inject({ method: 'GET', url, headers: cookie(account) });
   const formTokenIn = (body: string) => /name="csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
+  const versionIn = (body: string) => /name="version" value="([^"]+)"/.exec(body)?.[1] ?? '';
   const post = (account: Account | null, url: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
     t.app.inject({
       method: 'POST',
@@ -56,7 +57,7 @@ describe('moderation console', () => {
     assert.match(queue.body, /Velmaren Night Market/);
     assert.match(queue.body, /<img src="http:\/\/[^"]+\/media\/[a-z0-9-]+\.jpg" alt="Photo of New shop: Velmaren Night Market 1">/);
     const csrf = formTokenIn(queue.body);
-    const form = { csrf, kind: 'shop', id: String(PENDING_SHOP), decision: 'accept' };
+    const form = { csrf, kind: 'shop', id: String(PENDING_SHOP), version: versionIn(queue.body), decision: 'accept' };
 
     const refusals: Array<[string, Record<string, string>, Record<string, string>]> = [
       ['no form token', { ...form, csrf: '' }, {}],
@@ -74,7 +75,8 @@ describe('moderation console', () => {
     assert.doesNotMatch(next.body, /<h2 id="entry">New shop: Velmaren Night Market/);
     assert.match(next.body, /<h2 id="entry">New shop: Kanaung Bicycle Repair/, 'the next entry opens');
 
-    await post(operator, '/admin/decide', { csrf, kind: 'shop', id: String(PENDING_SHOP + 1), decision: 'reject', reason: 'Photos show another shop' });
+    const version = versionIn((await page(operator, `/admin?open=shop-${PENDING_SHOP + 1}`)).body);
+    await post(operator, '/admin/decide', { csrf, kind: 'shop', id: String(PENDING_SHOP + 1), version, decision: 'reject', reason: 'Photos show another shop' });
     const log = await recentActions(t.deps);
     assert.deepEqual(
       log.slice(0, 2).map((a) => [a.phone_number, a.action, a.target, a.detail]),

@@ -27,6 +27,9 @@ export async function refreshRatingSummary(db: Executor, shopId: number): Promis
  */
 export async function deleteShopsIn(trx: Executor, shopIds: number[]): Promise<string[]> {
   if (shopIds.length === 0) return [];
+  // Held first, so that an edit of one of them (which holds it too) either finished before
+  // and its rows are found below, or waits and then finds the shop gone.
+  await shops.lockShops(trx, shopIds);
   const keys: string[] = [];
   const promotionIds = await promotions.listPromotionIdsOfShops(trx, shopIds);
   keys.push(...(await media.deleteMediaOfOwners(trx, 'promotion', promotionIds)));

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { runUnlessLocked } from '../db/repos/locks.js';
-import { referencedKeys } from '../db/repos/media.js';
+import { deleteStrandedMedia, referencedKeys } from '../db/repos/media.js';
+import { deleteRevision, strandedRevisionIds } from '../db/repos/revisions.js';
 import { deleteCacheChangesBefore } from '../db/repos/cacheChanges.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
@@ -9,7 +10,7 @@ import type { Deps } from './context.js';
 
 const DAY_MS = 24 * 3600_000;
 
-/** Drops expired sessions, day-old codes, rate-limit events and old cache changes, so those tables stay small, and orphaned photo files. */
+/** Drops expired sessions, day-old codes, rate-limit events and old cache changes, so those tables stay small, rows of deleted entries, and orphaned photo files. */
 export async function sweep(deps: Deps): Promise<void> {
   // Every step is safe to run twice; the lock only spares instances the same work at once.
   await runUnlessLocked(deps.db, 'housekeeping', async () => {
@@ -19,8 +20,23 @@ export async function sweep(deps: Deps): Promise<void> {
     await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
     // Instances read the changes within moments; an hour is ample.
     await deleteCacheChangesBefore(deps.db, Date.now() - 3600_000);
+    await dropStrandedRows(deps);
     await sweepOrphanFiles(deps);
   });
+}
+
+/**
+ * Photo rows and waiting edits of shops, items and promotions that no longer exist (a delete
+ * that raced an edit could leave them): they go, and their files with them.
+ */
+export async function dropStrandedRows(deps: Deps): Promise<void> {
+  const keys = await deps.db.transaction().execute(async (trx) => {
+    const found = await deleteStrandedMedia(trx);
+    for (const id of await strandedRevisionIds(trx)) found.push(...(await deleteRevision(trx, id)));
+    return found;
+  });
+  if (keys.length > 0) deps.log.info({ photos: keys.length }, 'removed photos and edits of deleted entries');
+  await deps.photos.remove(keys);
 }
 
 /**

@@ -9,7 +9,9 @@ import { scopes, shopScopes } from '../cache/invalidation.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps } from './context.js';
 import * as revisions from './revisions.js';
-import { badRequest, notFound } from './errors.js';
+import { AppError, badRequest, notFound } from './errors.js';
+import { checkVersion, currentEntry, requestVersion } from './entryVersion.js';
+import type { Executor } from '../db/repos/executor.js';
 import { asciiDigits, myanmarText } from '../text/myanmarText.js';
 
 // What the operator does from the command line: review what owners send, feature things,
@@ -44,34 +46,63 @@ async function scopesOf(deps: Deps, target: Target, id: number): Promise<string[
   return promotion ? [scopes.home, scopes.shop(promotion.shop_id)] : [];
 }
 
-async function setStatus(deps: Deps, target: Target, id: number, status: Status, reason: string | null = null): Promise<void> {
-  if (!(await statusSetters[target](deps.db, id, status, deps.clock.now().toISOString(), reason))) throw notFound(`There is no ${target} ${id}.`);
-  await deps.invalidation.changed(await scopesOf(deps, target, id));
-}
-
-export const accept = (deps: Deps, target: Target, id: number) => setStatus(deps, target, id, 'accepted');
-/** The reason is shown to the owner. */
-export const reject = (deps: Deps, target: Target, id: number, reason: string | null = null) => setStatus(deps, target, id, 'rejected', reason?.trim() || null);
-
-export const acceptRevision = (deps: Deps, id: number) => revisions.acceptRevision(deps, id);
-export const rejectRevision = (deps: Deps, id: number, reason: string | null = null) => revisions.rejectRevision(deps, id, reason?.trim() || null);
-
-export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: number, featured: boolean): Promise<void> {
-  const setter = target === 'shop' ? shops.setShopFeatured : items.setItemFeatured;
+/**
+ * Sets the status of a shop, item or promotion in one transaction with its checks: the entry
+ * is held while its version is compared, so an edit lands either before (and the version
+ * differs) or after the decision.
+ */
+async function setStatus(deps: Deps, target: Target, id: number, status: Status, reason: string | null, version: string | undefined): Promise<void> {
   const now = deps.clock.now().toISOString();
   await deps.db.transaction().execute(async (trx) => {
-    if (!(await setter(trx, id, featured, now))) throw notFound(`There is no ${target} ${id}.`);
-    await featureRequests.closeFeatureRequests(trx, target, id, featured ? 'accepted' : 'rejected', now);
+    const current = await currentEntry(trx, target, id);
+    if (!current) throw notFound(`There is no ${target} ${id}.`);
+    if (status === 'accepted' && current.row.status === 'accepted') {
+      // Accepting a live entry would change nothing: its owner's edit waits as a revision.
+      const waiting = await revisionRepo.findPendingRevision(trx, target, id);
+      if (waiting) throw new AppError(409, `${target} ${id} is already live; its waiting edit is revision ${waiting.id}: \`accept revision ${waiting.id}\``, { revision_id: waiting.id });
+    }
+    checkVersion(target, id, version, current.version);
+    await statusSetters[target](trx, id, status, now, reason);
   });
   await deps.invalidation.changed(await scopesOf(deps, target, id));
 }
 
-/** Decides a queued feature request: accepting features its shop or item. */
-export async function decideFeatureRequest(deps: Deps, requestId: number, acceptIt: boolean): Promise<void> {
-  const request = await featureRequests.findFeatureRequest(deps.db, requestId);
-  if (!request || request.status !== 'pending') throw notFound(`There is no open feature request ${requestId}.`);
-  if (acceptIt) await setFeatured(deps, request.target_kind, request.target_id, true);
-  else await featureRequests.closeFeatureRequests(deps.db, request.target_kind, request.target_id, 'rejected', deps.clock.now().toISOString());
+/**
+ * Makes it public. The version is the one the operator saw (see entryVersion.ts): a changed
+ * entry is refused. Without one (the service's own callers) the decision is not bound.
+ */
+export const accept = (deps: Deps, target: Target, id: number, version?: string) => setStatus(deps, target, id, 'accepted', null, version);
+/** The reason is shown to the owner. */
+export const reject = (deps: Deps, target: Target, id: number, reason: string | null = null, version?: string) =>
+  setStatus(deps, target, id, 'rejected', reason?.trim() || null, version);
+
+export const acceptRevision = (deps: Deps, id: number, version?: string) => revisions.acceptRevision(deps, id, version);
+export const rejectRevision = (deps: Deps, id: number, reason: string | null = null, version?: string) => revisions.rejectRevision(deps, id, reason?.trim() || null, version);
+
+async function featureIn(trx: Executor, target: FeatureTargetKind, id: number, featured: boolean, now: string): Promise<void> {
+  const setter = target === 'shop' ? shops.setShopFeatured : items.setItemFeatured;
+  if (!(await setter(trx, id, featured, now))) throw notFound(`There is no ${target} ${id}.`);
+  await featureRequests.closeFeatureRequests(trx, target, id, featured ? 'accepted' : 'rejected', now);
+}
+
+export async function setFeatured(deps: Deps, target: FeatureTargetKind, id: number, featured: boolean): Promise<void> {
+  const now = deps.clock.now().toISOString();
+  await deps.db.transaction().execute((trx) => featureIn(trx, target, id, featured, now));
+  await deps.invalidation.changed(await scopesOf(deps, target, id));
+}
+
+/** Decides a queued feature request (of the version the operator saw): accepting features its shop or item. */
+export async function decideFeatureRequest(deps: Deps, requestId: number, acceptIt: boolean, version?: string): Promise<void> {
+  const now = deps.clock.now().toISOString();
+  const request = await deps.db.transaction().execute(async (trx) => {
+    const request = await featureRequests.findFeatureRequestForUpdate(trx, requestId);
+    if (!request || request.status !== 'pending') throw notFound(`There is no open feature request ${requestId}.`);
+    checkVersion('request', requestId, version, requestVersion(request));
+    if (acceptIt) await featureIn(trx, request.target_kind, request.target_id, true, now);
+    else await featureRequests.closeFeatureRequests(trx, request.target_kind, request.target_id, 'rejected', now);
+    return request;
+  });
+  if (acceptIt) await deps.invalidation.changed(await scopesOf(deps, request.target_kind, request.target_id));
 }
 
 export async function removeShop(deps: Deps, id: number): Promise<void> {

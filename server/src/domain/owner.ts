@@ -6,14 +6,15 @@ import * as promotions from '../db/repos/promotions.js';
 import * as shops from '../db/repos/shops.js';
 import { deleteFeatureRequestsOf } from '../db/repos/featureRequests.js';
 import type { Executor } from '../db/repos/executor.js';
-import type { MediaOwnerKind, Shop } from '../db/schema.js';
+import type { Item, MediaOwnerKind, Promotion, Shop } from '../db/schema.js';
+import { countPendingOfOwner, lockOwner } from '../db/repos/pendingWork.js';
 import { scopes, shopScopes } from '../cache/invalidation.js';
 import { deleteShopsIn } from './cleanup.js';
 import { deleteRevisionsOf } from '../db/repos/revisions.js';
 import { parseOpeningHours } from './openingHours.js';
 import { revise, withRevisions } from './revisions.js';
 import type { Deps, Viewer } from './context.js';
-import { badRequest, notFound } from './errors.js';
+import { badRequest, notFound, tooMany } from './errors.js';
 import { msg, type Message } from '../messages/index.js';
 import { field, filesOf, type FormInput } from './form.js';
 import type { PhotoSource } from '../media/photos.js';
@@ -86,6 +87,24 @@ async function attachPhotos(trx: Executor, kind: MediaOwnerKind, ownerId: number
   for (const key of keys) await media.insertMedia(trx, kind, ownerId, key, position++, now);
 }
 
+/**
+ * The shop as it is now, held to the end of the transaction: an edit or a new item that read
+ * the shop before it was deleted finds it gone here, and stores nothing.
+ */
+async function heldShop(trx: Executor, viewer: Viewer, id: number): Promise<Shop> {
+  const shop = await shops.findShopForUpdate(trx, id);
+  if (!shop) throw notFound(msg('shop_not_found'));
+  requireOwner(viewer, shop.owner_id, 'shop');
+  return shop;
+}
+
+/** Refuses a new entry for review when the owner has as many waiting as the service takes. */
+async function checkPendingCap(deps: Deps, trx: Executor, ownerId: number): Promise<void> {
+  await lockOwner(trx, ownerId);
+  const limit = deps.config.moderation.maxPendingPerOwner;
+  if ((await countPendingOfOwner(trx, ownerId)) >= limit) throw tooMany(msg('too_many_pending', { limit }));
+}
+
 // "available", "featured" and "accepted" parts are not trusted: the operator decides them.
 
 export async function createShop(deps: Deps, viewer: Viewer, form: FormInput): Promise<Outcome & { id: number }> {
@@ -93,6 +112,7 @@ export async function createShop(deps: Deps, viewer: Viewer, form: FormInput): P
   const fields = await readShopFields(deps, form);
   const now = deps.clock.now().toISOString();
   const id = await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    await checkPendingCap(deps, trx, userId);
     const shopId = await shops.insertShop(trx, {
       ...fields,
       owner_id: userId,
@@ -116,20 +136,27 @@ export async function updateShop(deps: Deps, viewer: Viewer, idParam: unknown, f
   if (presentText(named) !== null) requireSelf(viewer, named);
   const fields = await readShopFields(deps, form);
   const now = deps.clock.now().toISOString();
-  if (shop.status === 'accepted') {
-    await withPhotos(deps, filesOf(form, PHOTO_FIELD), (keys, trx) => revise(trx, 'shop', shop, { ...fields }, keys, now));
-    return { success: true, message: msg('changes_under_review') };
-  }
-  await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+  // The checks run again inside the transaction: the shop may have been deleted or accepted
+  // while the photos were stored.
+  return withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx): Promise<Outcome> => {
+    const live = await heldShop(trx, viewer, shop.id);
+    if (live.status === 'accepted') {
+      await revise(trx, 'shop', live, { ...fields }, keys, now, () => checkPendingCap(deps, trx, live.owner_id));
+      return { success: true, message: msg('changes_under_review') };
+    }
+    if (live.status !== 'pending') await checkPendingCap(deps, trx, live.owner_id);
     await shops.updateShop(trx, shop.id, { ...fields, status: 'pending', reject_reason: null, updated_at: now });
     await attachPhotos(trx, 'shop', shop.id, keys, now);
+    return { success: true, message: msg('shop_changes_saved') };
   });
-  return { success: true, message: msg('shop_changes_saved') };
 }
 
 export async function deleteShop(deps: Deps, viewer: Viewer, idParam: unknown): Promise<Outcome> {
   const shop = await ownedShop(deps, viewer, idParam, 'shop id');
-  const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [shop.id]));
+  const keys = await deps.db.transaction().execute(async (trx) => {
+    await heldShop(trx, viewer, shop.id);
+    return deleteShopsIn(trx, [shop.id]);
+  });
   await deps.invalidation.changed(shopScopes(shop));
   await deps.photos.remove(keys);
   return { success: true, message: msg('shop_deleted') };
@@ -172,8 +199,10 @@ export async function createItem(deps: Deps, viewer: Viewer, form: FormInput): P
   // An item has one picture: the first photo sent.
   const photos = filesOf(form, PHOTO_FIELD).slice(0, 1);
   const now = deps.clock.now().toISOString();
-  const id = await withPhotos(deps, photos, (keys, trx) =>
-    items.insertItem(trx, {
+  const id = await withPhotos(deps, photos, async (keys, trx) => {
+    await heldShop(trx, viewer, shop.id);
+    await checkPendingCap(deps, trx, shop.owner_id);
+    return items.insertItem(trx, {
       shop_id: shop.id,
       name,
       price,
@@ -183,8 +212,8 @@ export async function createItem(deps: Deps, viewer: Viewer, form: FormInput): P
       status: 'pending',
       created_at: now,
       updated_at: now,
-    }),
-  );
+    });
+  });
   return { success: true, message: msg('item_saved'), id };
 }
 
@@ -216,31 +245,59 @@ export async function updateItem(deps: Deps, viewer: Viewer, idParam: unknown, f
   // keep the stored picture and its address.
   const unchanged = photo[0] !== undefined && item.image_key !== null && (await deps.photos.sameAsStored(photo[0], item.image_key));
   const newPhotos = unchanged ? [] : photo;
-  const pictureOf = (keys: string[]) => keys[0] ?? (unchanged || heldText !== '' ? item.image_key : null);
-  if (item.status === 'accepted') {
-    await withPhotos(deps, newPhotos, (keys, trx) => revise(trx, 'item', item, { shop_id: shopId, name, price, image_key: pictureOf(keys) }, keys, now));
-    return { success: true, message: msg('changes_under_review') };
-  }
-  const replaced = await withPhotos(deps, newPhotos, async (keys, trx) => {
-    const imageKey = pictureOf(keys);
+  const outcome = await withPhotos(deps, newPhotos, async (keys, trx) => {
+    const live = await heldItem(trx, viewer, item, shopId);
+    const imageKey = keys[0] ?? (unchanged || heldText !== '' ? live.image_key : null);
+    if (live.status === 'accepted') {
+      await revise(trx, 'item', live, { shop_id: shopId, name, price, image_key: imageKey }, keys, now, () => checkPendingCap(deps, trx, requireUser(viewer)));
+      return { message: msg('changes_under_review'), replaced: null };
+    }
+    if (live.status !== 'pending') await checkPendingCap(deps, trx, requireUser(viewer));
     await items.updateItem(trx, item.id, { shop_id: shopId, name, price, image_key: imageKey, status: 'pending', reject_reason: null, updated_at: now });
-    return imageKey !== item.image_key ? item.image_key : null;
+    return { message: msg('item_updated'), replaced: imageKey !== live.image_key ? live.image_key : null };
   });
   await deps.invalidation.changed([scopes.shop(item.shop_id), scopes.shop(shopId)]);
-  if (replaced) await deps.photos.remove([replaced]);
-  return { success: true, message: msg('item_updated') };
+  if (outcome.replaced) await deps.photos.remove([outcome.replaced]);
+  return { success: true, message: outcome.message };
 }
+
+/**
+ * The item or promotion as it is now, with its shop and the shop it moves to held first (a
+ * shop's delete holds the shop before what hangs on it, so the same order here cannot
+ * deadlock with it).
+ */
+async function heldOnShop<T extends { id: number; shop_id: number }>(
+  trx: Executor,
+  viewer: Viewer,
+  seen: T,
+  toShopId: number,
+  thing: 'item' | 'promotion',
+  findForUpdate: (trx: Executor, id: number) => Promise<T | undefined>,
+): Promise<T> {
+  await shops.lockShops(trx, [...new Set([seen.shop_id, toShopId])]);
+  const live = await findForUpdate(trx, seen.id);
+  const [from, to] = live ? await Promise.all([shops.findShop(trx, live.shop_id), shops.findShop(trx, toShopId)]) : [];
+  if (!live || !from) throw notFound(msg(thing === 'item' ? 'item_not_found' : 'promotion_not_found'));
+  requireOwner(viewer, from.owner_id, thing);
+  if (!to) throw notFound(msg('shop_not_found'));
+  requireOwner(viewer, to.owner_id, 'shop');
+  return live;
+}
+
+const heldItem = (trx: Executor, viewer: Viewer, seen: Item, toShopId: number) => heldOnShop(trx, viewer, seen, toShopId, 'item', items.findItemForUpdate);
+const heldPromotion = (trx: Executor, viewer: Viewer, seen: Promotion, toShopId: number) => heldOnShop(trx, viewer, seen, toShopId, 'promotion', promotions.findPromotionForUpdate);
 
 export async function deleteItem(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const item = await ownedItem(deps, viewer, idValue);
   const keys = await deps.db.transaction().execute(async (trx) => {
+    const live = await heldItem(trx, viewer, item, item.shop_id);
     await deleteFeatureRequestsOf(trx, 'item', [item.id]);
-    const revisionKeys = await deleteRevisionsOf(trx, 'item', [item.id]);
+    const found = await deleteRevisionsOf(trx, 'item', [item.id]);
     await items.deleteItem(trx, item.id);
-    return revisionKeys;
+    return live.image_key ? [live.image_key, ...found] : found;
   });
   await deps.invalidation.changed([scopes.shop(item.shop_id)]);
-  await deps.photos.remove(item.image_key ? [item.image_key, ...keys] : keys);
+  await deps.photos.remove(keys);
   return { success: true, message: msg('item_deleted') };
 }
 
@@ -263,6 +320,8 @@ export async function createPromotion(deps: Deps, viewer: Viewer, form: FormInpu
   const fields = readPromotionFields(form);
   const now = deps.clock.now().toISOString();
   const id = await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    await heldShop(trx, viewer, shop.id);
+    await checkPendingCap(deps, trx, shop.owner_id);
     const promotionId = await promotions.insertPromotion(trx, { ...fields, shop_id: shop.id, status: 'pending', created_at: now, updated_at: now });
     await attachPhotos(trx, 'promotion', promotionId, keys, now);
     return promotionId;
@@ -285,21 +344,25 @@ export async function updatePromotion(deps: Deps, viewer: Viewer, form: FormInpu
   const shop = await ownedShop(deps, viewer, field(form, 'place_id'), 'place_id');
   const fields = readPromotionFields(form);
   const now = deps.clock.now().toISOString();
-  if (promotion.status === 'accepted') {
-    await withPhotos(deps, filesOf(form, PHOTO_FIELD), (keys, trx) => revise(trx, 'promotion', promotion, { ...fields, shop_id: shop.id }, keys, now));
-    return { success: true, message: msg('changes_under_review') };
-  }
-  await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+  const message = await withPhotos(deps, filesOf(form, PHOTO_FIELD), async (keys, trx) => {
+    const live = await heldPromotion(trx, viewer, promotion, shop.id);
+    if (live.status === 'accepted') {
+      await revise(trx, 'promotion', live, { ...fields, shop_id: shop.id }, keys, now, () => checkPendingCap(deps, trx, shop.owner_id));
+      return msg('changes_under_review');
+    }
+    if (live.status !== 'pending') await checkPendingCap(deps, trx, shop.owner_id);
     await promotions.updatePromotion(trx, promotion.id, { ...fields, shop_id: shop.id, status: 'pending', reject_reason: null, updated_at: now });
     await attachPhotos(trx, 'promotion', promotion.id, keys, now);
+    return msg('promotion_updated');
   });
   await deps.invalidation.changed([scopes.home, scopes.shop(promotion.shop_id), scopes.shop(shop.id)]);
-  return { success: true, message: msg('promotion_updated') };
+  return { success: true, message };
 }
 
 export async function deletePromotion(deps: Deps, viewer: Viewer, idValue: unknown): Promise<Outcome> {
   const promotion = await ownedPromotion(deps, viewer, idValue, 'promotion_id');
   const keys = await deps.db.transaction().execute(async (trx) => {
+    await heldPromotion(trx, viewer, promotion, promotion.shop_id);
     const found = await media.deleteMediaOfOwners(trx, 'promotion', [promotion.id]);
     found.push(...(await deleteRevisionsOf(trx, 'promotion', [promotion.id])));
     await promotions.deletePromotion(trx, promotion.id);

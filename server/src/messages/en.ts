@@ -98,6 +98,7 @@ export const en = {
   your_promotions: 'Your promotions.',
   category_missing: 'This category does not exist.',
   township_missing: 'This township does not exist.',
+  too_many_pending: 'You already have {limit} shops, items, promotions or changes waiting for review. Please wait until an operator has reviewed some of them before sending more.',
   shop_saved: 'Your shop has been saved. It will be listed once an operator has accepted it.',
   changes_under_review: 'Your changes have been saved. People keep seeing the current version until an operator has accepted them.',
   opening_hours_invalid: 'Opening hours must be a list of days (0 = Monday to 6 = Sunday) with opening and closing times "HH:MM" that differ.',

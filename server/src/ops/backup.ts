@@ -107,12 +107,42 @@ export async function backupGuide(config: Config, dir: string, now: Date): Promi
   return manifest;
 }
 
+const isEntry = (value: unknown): value is FileEntry => {
+  const e = value as Partial<FileEntry> | null;
+  return typeof e === 'object' && e !== null && typeof e.name === 'string' && Number.isSafeInteger(e.bytes) && typeof e.sha256 === 'string' && /^[0-9a-f]{64}$/.test(e.sha256);
+};
+
 function readManifest(dir: string): Manifest {
   const file = path.join(dir, MANIFEST);
   if (!fs.existsSync(file)) throw new BackupError(`${dir} holds no ${MANIFEST}: it is not a finished backup.`);
-  const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as Manifest;
-  if (manifest.format !== 1 || !manifest.database || !Array.isArray(manifest.photos)) throw new BackupError(`${file} is not a backup manifest this version reads.`);
-  return manifest;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new BackupError(`${file} cannot be read as a backup manifest (${(err as Error).message}).`);
+  }
+  const m = parsed as Partial<Manifest> | null;
+  const counts = m?.counts as unknown;
+  const valid =
+    typeof m === 'object' &&
+    m !== null &&
+    m.format === 1 &&
+    typeof m.created_at === 'string' &&
+    isEntry(m.database) &&
+    typeof counts === 'object' &&
+    counts !== null &&
+    Object.values(counts).every((n) => Number.isSafeInteger(n)) &&
+    Array.isArray(m.photos) &&
+    m.photos.every(isEntry);
+  if (!valid) throw new BackupError(`${file} is not a backup manifest this version reads.`);
+  return m as Manifest;
+}
+
+/** What a data directory may not hold for a restore: a database (with its journal files) or photos. */
+function occupants(config: Config): string[] {
+  const found = ['', '-wal', '-shm', '-journal'].map((suffix) => `${config.databaseFile}${suffix}`).filter((file) => fs.existsSync(file));
+  if (!isEmptyDir(mediaDir(config))) found.push(mediaDir(config));
+  return found;
 }
 
 function verify(file: string, expected: FileEntry): void {
@@ -121,14 +151,19 @@ function verify(file: string, expected: FileEntry): void {
   if (found.bytes !== expected.bytes || found.sha256 !== expected.sha256) throw new BackupError(`${expected.name} does not match its checksum in the manifest.`);
 }
 
-/** Brings a backup back into an empty data directory; sessions of the backup no longer sign anyone in. */
+/**
+ * Brings a backup back into an empty data directory; sessions of the backup no longer sign
+ * anyone in. Everything is checked before anything is written, and a restore that fails on
+ * the way removes what it wrote, so the folder is as empty as it was.
+ */
 export async function restoreGuide(config: Config, dir: string): Promise<Manifest> {
   if (config.databaseUrl) throw new BackupError(ON_POSTGRES);
   if (config.s3) throw new BackupError(IN_BUCKET);
   const manifest = readManifest(dir);
   const photoDir = mediaDir(config);
-  if (fs.existsSync(config.databaseFile) || !isEmptyDir(photoDir)) {
-    throw new BackupError(`${config.dataDir} already holds a guide; restore only into an empty data directory.`);
+  const present = occupants(config);
+  if (present.length > 0) {
+    throw new BackupError(`${config.dataDir} already holds a guide (${present.join(', ')}); restore only into an empty data directory.`);
   }
   verify(path.join(dir, DATABASE_COPY), manifest.database);
   for (const photo of manifest.photos) {
@@ -136,17 +171,29 @@ export async function restoreGuide(config: Config, dir: string): Promise<Manifes
     verify(path.join(dir, 'media', photo.name), photo);
   }
 
-  fs.mkdirSync(path.dirname(config.databaseFile), { recursive: true });
-  fs.mkdirSync(photoDir, { recursive: true });
-  fs.copyFileSync(path.join(dir, DATABASE_COPY), config.databaseFile);
-  for (const photo of manifest.photos) fs.copyFileSync(path.join(dir, 'media', photo.name), path.join(photoDir, photo.name));
-
-  const db = openSqlite(config.databaseFile);
+  const written: string[] = [];
   try {
-    await migrateToLatest(db);
-    await deleteAllSessions(db);
-  } finally {
-    await db.destroy();
+    fs.mkdirSync(path.dirname(config.databaseFile), { recursive: true });
+    fs.mkdirSync(photoDir, { recursive: true });
+    // Never over a file that appeared since the check: only what this restore wrote is taken back.
+    fs.copyFileSync(path.join(dir, DATABASE_COPY), config.databaseFile, fs.constants.COPYFILE_EXCL);
+    written.push(config.databaseFile);
+    for (const photo of manifest.photos) {
+      const target = path.join(photoDir, photo.name);
+      fs.copyFileSync(path.join(dir, 'media', photo.name), target, fs.constants.COPYFILE_EXCL);
+      written.push(target);
+    }
+    written.push(`${config.databaseFile}-wal`, `${config.databaseFile}-shm`);
+    const db = openSqlite(config.databaseFile);
+    try {
+      await migrateToLatest(db);
+      await deleteAllSessions(db);
+    } finally {
+      await db.destroy();
+    }
+  } catch (err) {
+    for (const file of written) fs.rmSync(file, { force: true });
+    throw err;
   }
   return manifest;
 }

@@ -1,4 +1,5 @@
 import type { FeatureRequest, FeatureTargetKind, Status } from '../schema.js';
+import { isPostgres } from '../dialect.js';
 import type { Executor } from './executor.js';
 
 export function findOpenFeatureRequest(db: Executor, kind: FeatureTargetKind, targetId: number): Promise<FeatureRequest | undefined> {
@@ -22,6 +23,12 @@ export async function insertFeatureRequest(db: Executor, kind: FeatureTargetKind
 
 export function listFeatureRequests(db: Executor, status: Status): Promise<FeatureRequest[]> {
   return db.selectFrom('feature_requests').selectAll().where('status', '=', status).orderBy('created_at').orderBy('id').execute();
+}
+
+/** The request held to the end of the transaction, so two decisions on it take turns. */
+export function findFeatureRequestForUpdate(db: Executor, id: number): Promise<FeatureRequest | undefined> {
+  const query = db.selectFrom('feature_requests').selectAll().where('id', '=', id);
+  return isPostgres(db) ? query.forUpdate().executeTakeFirst() : query.executeTakeFirst();
 }
 
 export function findFeatureRequest(db: Executor, id: number): Promise<FeatureRequest | undefined> {

@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Item, ItemTable, Status } from '../schema.js';
+import { isPostgres } from '../dialect.js';
 import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
@@ -14,6 +15,13 @@ export async function updateItem(db: Executor, id: number, changes: Updateable<I
 
 export function findItem(db: Executor, id: number): Promise<Item | undefined> {
   return db.selectFrom('items').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The item as it is now, held to the end of the transaction: edits, deletes and decisions on it take turns. */
+export function findItemForUpdate(db: Executor, id: number): Promise<Item | undefined> {
+  const query = db.selectFrom('items').selectAll().where('id', '=', id);
+  // SQLite runs one writing transaction at a time already.
+  return isPostgres(db) ? query.forUpdate().executeTakeFirst() : query.executeTakeFirst();
 }
 
 export function listItemsOfShop(db: Executor, shopId: number, publicOnly: boolean): Promise<Item[]> {

@@ -78,3 +78,12 @@ export async function referencedKeys(db: Executor, keys: string[]): Promise<Set<
   }
   return used;
 }
+
+/** Removes photo rows whose shop or promotion no longer exists; answers their file keys. */
+export async function deleteStrandedMedia(db: Executor): Promise<string[]> {
+  const stranded = `(owner_kind = 'shop' AND NOT EXISTS (SELECT 1 FROM shops WHERE shops.id = media.owner_id))
+    OR (owner_kind = 'promotion' AND NOT EXISTS (SELECT 1 FROM promotions WHERE promotions.id = media.owner_id))`;
+  const rows = await readerFor(db).all<{ id: number; file_key: string }>(`SELECT id, file_key FROM media WHERE ${stranded}`, []);
+  for (let i = 0; i < rows.length; i += 500) await db.deleteFrom('media').where('id', 'in', rows.slice(i, i + 500).map((r) => Number(r.id))).execute();
+  return rows.map((r) => r.file_key);
+}

@@ -1,5 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Promotion, PromotionTable, Status } from '../schema.js';
+import { isPostgres } from '../dialect.js';
 import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
@@ -35,6 +36,13 @@ export async function updatePromotion(db: Executor, id: number, changes: Updatea
 
 export function findPromotionRow(db: Executor, id: number): Promise<PromotionRow | undefined> {
   return withShopAndMedia(db).where('promotions.id', '=', id).executeTakeFirst();
+}
+
+/** The promotion as it is now, held to the end of the transaction: edits, deletes and decisions on it take turns. */
+export function findPromotionForUpdate(db: Executor, id: number): Promise<Promotion | undefined> {
+  const query = db.selectFrom('promotions').selectAll().where('id', '=', id);
+  // SQLite runs one writing transaction at a time already.
+  return isPostgres(db) ? query.forUpdate().executeTakeFirst() : query.executeTakeFirst();
 }
 
 const CURRENT_PROMOTIONS = `SELECT promotions.*, shops.name AS shop_name,

@@ -1,4 +1,5 @@
 import type { Revision, RevisionKind } from '../schema.js';
+import { readerFor } from '../reader.js';
 import type { Executor } from './executor.js';
 
 export function findPendingRevision(db: Executor, kind: RevisionKind, targetId: number): Promise<Revision | undefined> {
@@ -71,4 +72,16 @@ export async function deleteRevisionsOf(db: Executor, kind: RevisionKind, target
   const keys: string[] = [];
   for (const revision of await revisionsOf(db, kind, targetIds)) keys.push(...(await deleteRevision(db, revision.id)));
   return keys;
+}
+
+/** Revisions whose shop, item or promotion no longer exists (left by a delete that raced an edit). */
+export async function strandedRevisionIds(db: Executor): Promise<number[]> {
+  const rows = await readerFor(db).all<{ id: number }>(
+    `SELECT id FROM revisions WHERE
+      (target_kind = 'shop' AND NOT EXISTS (SELECT 1 FROM shops WHERE shops.id = revisions.target_id))
+      OR (target_kind = 'item' AND NOT EXISTS (SELECT 1 FROM items WHERE items.id = revisions.target_id))
+      OR (target_kind = 'promotion' AND NOT EXISTS (SELECT 1 FROM promotions WHERE promotions.id = revisions.target_id))`,
+    [],
+  );
+  return rows.map((r) => Number(r.id));
 }

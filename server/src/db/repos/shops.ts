@@ -260,8 +260,19 @@ export function countShops(db: Executor): Promise<number> {
 
 /** Holds the shop's row until the transaction ends, so its rating summaries happen one after another. */
 export async function lockShop(db: Executor, id: number): Promise<void> {
+  await lockShops(db, [id]);
+}
+
+/** Holds these shops' rows to the end of the transaction: edits, deletes and decisions on a shop take turns. */
+export async function lockShops(db: Executor, ids: number[]): Promise<void> {
   // SQLite runs one writing transaction at a time already.
-  if (isPostgres(db)) await db.selectFrom('shops').select('id').where('id', '=', id).forUpdate().execute();
+  if (isPostgres(db) && ids.length > 0) await db.selectFrom('shops').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
+}
+
+/** The shop as it is now, held to the end of the transaction (see lockShops). */
+export async function findShopForUpdate(db: Executor, id: number): Promise<Shop | undefined> {
+  const query = db.selectFrom('shops').selectAll().where('id', '=', id);
+  return isPostgres(db) ? query.forUpdate().executeTakeFirst() : query.executeTakeFirst();
 }
 
 export async function setRatingSummary(db: Executor, id: number, avg: number, total: number): Promise<void> {

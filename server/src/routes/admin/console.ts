@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as accounts from '../../domain/accounts.js';
 import type { Deps, Viewer } from '../../domain/context.js';
 import { AppError, badRequest, forbidden } from '../../domain/errors.js';
+import { EntryChanged, isVersion } from '../../domain/entryVersion.js';
 import * as moderation from '../../domain/moderation.js';
 import * as operator from '../../domain/operator.js';
 import { findShops, logAction, recentActions, requireOperator } from '../../domain/operatorAccess.js';
@@ -144,14 +145,35 @@ export function consoleRoutes(deps: Deps) {
 
     app.get('/', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
-      const { notice, open } = request.query as Form;
-      return sendPage(reply, queuePage(context(request), await moderation.queue(deps), notice ? context(request).t.done : undefined, open));
+      const { notice, open, after } = request.query as Form;
+      const ctx = context(request);
+      return sendPage(reply, queuePage(ctx, await moderation.queue(deps, { after, open }), { notice: notice ? ctx.t.done : undefined, after }));
     });
 
     app.post('/decide', { schema: { hide: true } }, async (request, reply) => {
       const operatorId = await operatorOf(request);
       const body = request.body as Form;
-      await moderation.decide(deps, operatorId, oneOf(body.kind, KINDS, 'kind'), idOf(body.id), oneOf(body.decision, DECISIONS, 'decision'), body.reason ?? '');
+      const kind = oneOf(body.kind, KINDS, 'kind');
+      const id = idOf(body.id);
+      const decision = oneOf(body.decision, DECISIONS, 'decision');
+      const ctx = context(request);
+      // A form without a version comes from a page that showed no version: treat it as changed.
+      const version = isVersion(body.version) ? body.version : '';
+      try {
+        await moderation.decide(deps, operatorId, kind, id, decision, body.reason ?? '', version);
+      } catch (err) {
+        if (err instanceof EntryChanged) {
+          // The operator sees what the entry holds now and decides again.
+          const page = await moderation.queue(deps, { open: `${kind}-${id}` });
+          return sendPage(reply, queuePage(ctx, page, { alert: ctx.t.changed }), 409);
+        }
+        const revision = err instanceof AppError ? err.extra.revision_id : undefined;
+        if (typeof revision === 'number') {
+          const text = (template: string) => template.replace('{entry}', `${ctx.t[kind === 'shop' ? 'shop' : kind === 'item' ? 'item' : 'promotion']} ${id}`).replace('{revision}', String(revision));
+          return sendPage(reply, messagePage(ctx, ctx.t.title, text(ctx.t.alreadyLive), true, { href: `/admin?open=revision-${revision}`, label: text(ctx.t.openRevision) }), 409);
+        }
+        throw err;
+      }
       return done(reply, '/admin?notice=1');
     });
 

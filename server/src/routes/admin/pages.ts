@@ -2,7 +2,7 @@ import type { ContactRow } from '../../db/repos/catalog.js';
 import type { ActionRow } from '../../db/repos/operators.js';
 import type { OpenPlaceReport } from '../../db/repos/placeReports.js';
 import type { Banner, Category, ReportReason, Shop, TickerText, Township } from '../../db/schema.js';
-import type { QueueEntry } from '../../domain/moderation.js';
+import type { QueueEntry, QueuePage } from '../../domain/moderation.js';
 import type { DirectoryList } from '../../domain/operator.js';
 import { html, type Html } from './html.js';
 import type { AdminLanguage, AdminTexts } from './texts.js';
@@ -55,8 +55,8 @@ export function signInPage(ctx: PageContext, message?: string): string {
   );
 }
 
-export function messagePage(ctx: PageContext, title: string, message: string, signedIn: boolean): string {
-  return layout(ctx, title, html`<p class="error" role="alert">${message}</p><p><a href="/admin">${ctx.t.back}</a></p>`, { signedIn });
+export function messagePage(ctx: PageContext, title: string, message: string, signedIn: boolean, link?: { href: string; label: string }): string {
+  return layout(ctx, title, html`<p class="error" role="alert">${message}</p><p>${link ? html`<a href="${link.href}">${link.label}</a> ` : html``}<a href="/admin">${ctx.t.back}</a></p>`, { signedIn });
 }
 
 function photos(ctx: PageContext, keys: string[], of: string): Html {
@@ -95,6 +95,8 @@ function entryFacts(t: AdminTexts, e: QueueEntry): Html {
       [t.address, s.address],
       [t.location, s.latitude === null ? '' : `${s.latitude}, ${s.longitude}`],
       [t.facebook, s.fb_page_url],
+      [t.hours, s.opening_hours],
+      [t.temporarilyClosed, s.temporarily_closed ? t.yes : t.no],
       [t.owner, e.ownerPhone],
     ]);
   }
@@ -106,27 +108,38 @@ function entryFacts(t: AdminTexts, e: QueueEntry): Html {
 
 function decisionForms(ctx: PageContext, e: QueueEntry): Html {
   const { t } = ctx;
-  const fields = { kind: e.kind, id: String(e.id) };
+  // The version binds the decision to what this page shows.
+  const fields = { kind: e.kind, id: String(e.id), version: e.version };
   const featurable = e.kind === 'shop' || e.kind === 'item';
   return html`<div class="decisions">
 ${action(ctx, '/admin/decide', t.accept, { ...fields, decision: 'accept' })}
 ${featurable ? action(ctx, '/admin/decide', t.acceptFeature, { ...fields, decision: 'feature' }) : html``}
-<form method="post" action="/admin/decide" class="inline">${csrfField(ctx)}<input type="hidden" name="kind" value="${e.kind}"><input type="hidden" name="id" value="${e.id}"><input type="hidden" name="decision" value="reject">
+<form method="post" action="/admin/decide" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}<input type="hidden" name="decision" value="reject">
 <label>${t.reason} <input name="reason" maxlength="500"></label> <button type="submit">${t.reject}</button></form></div>`;
 }
 
-/** The queue with one entry open: the one asked for, else the oldest. */
-export function queuePage(ctx: PageContext, entries: QueueEntry[], notice?: string, open?: string): string {
+export interface QueueView {
+  notice?: string;
+  /** Shown as an alert above the open entry (it changed since the operator opened it). */
+  alert?: string;
+  /** The page's own `after`, when it is not the first page. */
+  after?: string;
+}
+
+/** A page of the queue with one entry open: the one asked for, else the oldest of the page. */
+export function queuePage(ctx: PageContext, page: QueuePage, view: QueueView = {}): string {
   const { t } = ctx;
-  const chosen = entries.findIndex((e) => `${e.kind}-${e.id}` === open);
-  const ordered = chosen > 0 ? [entries[chosen] as QueueEntry, ...entries.filter((_, i) => i !== chosen)] : entries;
-  const [first, ...rest] = ordered;
-  if (!first) return layout(ctx, t.queue, html`<p>${t.queueEmpty}</p>`, { signedIn: true, notice });
+  const first = page.opened ?? page.entries[0];
+  if (!first) return layout(ctx, t.queue, html`<p>${t.queueEmpty}</p>${view.after ? html`<p><a href="/admin">${t.firstPage}</a></p>` : html``}`, { signedIn: true, notice: view.notice });
+  const rest = page.entries.filter((e) => e !== first && !(e.kind === first.kind && e.id === first.id));
   const title = entryTitle(t, first);
-  const body = html`<p>${entries.length} ${t.waiting}</p>
+  const paging = html`${view.after ? html`<a href="/admin">${t.firstPage}</a> ` : html``}${page.next ? html`<a href="/admin?after=${encodeURIComponent(page.next)}">${t.nextPage}</a>` : html``}`;
+  const body = html`<p>${page.total} ${t.waiting}</p>
+${view.alert ? html`<p class="error" role="alert">${view.alert}</p>` : html``}
 <section aria-labelledby="entry"><h2 id="entry">${title}</h2>${entryFacts(t, first)}${first.kind === 'revision' ? revisionTable(ctx, first) : html``}${first.kind === 'revision' && first.view.revision.target_kind === 'item' ? html`` : photos(ctx, first.photoKeys, title)}${decisionForms(ctx, first)}</section>
-${rest.length ? html`<section><h2>${t.next}</h2><ol>${rest.map((e) => html`<li><a href="/admin?open=${e.kind}-${e.id}">${entryTitle(t, e)}</a> <small>${e.at}</small></li>`)}</ol></section>` : html``}`;
-  return layout(ctx, t.queue, body, { signedIn: true, notice });
+${rest.length ? html`<section><h2>${t.next}</h2><ol>${rest.map((e) => html`<li><a href="/admin?open=${e.kind}-${e.id}${view.after ? `&after=${encodeURIComponent(view.after)}` : ''}">${entryTitle(t, e)}</a> <small>${e.at}</small></li>`)}</ol></section>` : html``}
+<nav aria-label="${t.pages}" class="index">${paging}</nav>`;
+  return layout(ctx, t.queue, body, { signedIn: true, notice: view.notice });
 }
 
 export interface DirectoryData {

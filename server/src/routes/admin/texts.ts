@@ -83,6 +83,16 @@ const en = {
   reportWrongPhone: 'Wrong phone number',
   reportWrongLocation: 'Wrong address or map location',
   reportOther: 'Other',
+  changed: 'This entry changed after you opened it. Below is the new version: check it and decide again.',
+  alreadyLive: '{entry} is already live; its waiting edit is revision {revision}.',
+  openRevision: 'Open revision {revision}',
+  firstPage: 'First page',
+  nextPage: 'Next page',
+  pages: 'Pages of the queue',
+  hours: 'Opening hours',
+  temporarilyClosed: 'Temporarily closed',
+  yes: 'yes',
+  no: 'no',
 };
 
 export type AdminTexts = typeof en;
@@ -170,6 +180,16 @@ const my: AdminTexts = {
   reportWrongPhone: 'ဖုန်းနံပါတ် မှားနေသည်',
   reportWrongLocation: 'လိပ်စာ သို့မဟုတ် မြေပုံတည်နေရာ မှားနေသည်',
   reportOther: 'အခြား',
+  changed: 'သင်ဖွင့်ပြီးနောက် ဤအရာ ပြောင်းလဲသွားပါသည်။ အောက်တွင် ဗားရှင်းအသစ် ဖြစ်သည် - စစ်ဆေးပြီး ထပ်မံဆုံးဖြတ်ပါ။',
+  alreadyLive: '{entry} သည် ပြသနေပြီး ဖြစ်သည်။ စောင့်နေသော ပြင်ဆင်ချက်မှာ revision {revision} ဖြစ်သည်။',
+  openRevision: 'revision {revision} ကို ဖွင့်မည်',
+  firstPage: 'ပထမ စာမျက်နှာ',
+  nextPage: 'နောက် စာမျက်နှာ',
+  pages: 'စောင့်ဆိုင်းစာရင်း စာမျက်နှာများ',
+  hours: 'ဖွင့်ချိန်',
+  temporarilyClosed: 'ယာယီ ပိတ်ထားသည်',
+  yes: 'ဟုတ်',
+  no: 'မဟုတ်',
 };
 
 export type AdminLanguage = 'en' | 'my';
