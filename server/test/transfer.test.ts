@@ -1,14 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { listContacts, listTownships } from '../src/db/repos/catalog.js';
+import { listCategories, listContacts, listTownships } from '../src/db/repos/catalog.js';
+import { findShop, listShopsByOwner } from '../src/db/repos/shops.js';
+import { findUserById } from '../src/db/repos/users.js';
+import type { Shop } from '../src/db/schema.js';
 import { readDirectoryCsv, writeDirectoryCsv } from '../src/domain/directoryCsv.js';
-import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, type TransferKind } from '../src/domain/directoryTransfer.js';
+import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, TRANSFER_OPTIONAL_COLUMNS, type TransferKind } from '../src/domain/directoryTransfer.js';
 import { startApp, type TestApp } from './helpers.js';
 
 const csv = (text: string) => Buffer.from(text, 'utf8');
 
 async function load(t: TestApp, kind: TransferKind, text: string, skipBad = false) {
-  return importDirectory(t.deps, kind, readDirectoryCsv(csv(text), TRANSFER_COLUMNS[kind]), { skipBad });
+  return importDirectory(t.deps, kind, () => rowsOf(kind, text), { skipBad });
+}
+
+function rowsOf(kind: TransferKind, text: string) {
+  return readDirectoryCsv([csv(text)], TRANSFER_COLUMNS[kind], TRANSFER_OPTIONAL_COLUMNS[kind]);
+}
+
+async function all<T>(rows: AsyncIterable<T>): Promise<T[]> {
+  const list: T[] = [];
+  for await (const row of rows) list.push(row);
+  return list;
 }
 
 async function exported(t: TestApp, kind: TransferKind): Promise<string> {
@@ -22,15 +35,15 @@ describe('directory import and export', () => {
   });
   after(() => t.close());
 
-  it('refuses files it cannot read as a whole', () => {
+  it('refuses files it cannot read as a whole', async () => {
     const cases: Array<[string, Buffer, RegExp]> = [
       ['not UTF-8', Buffer.from([0x6e, 0x61, 0x6d, 0x65, 0x0a, 0xff, 0xfe, 0x0a]), /not UTF-8/],
       ['wrong header', csv('title,township,phone\nA,,1\n'), /header "name,township,phone"/],
       ['broken quoting', csv('name,township,phone\n"A,,1\n'), /not valid CSV/],
     ];
-    for (const [what, bytes, message] of cases) assert.throws(() => readDirectoryCsv(bytes, TRANSFER_COLUMNS['contacts-ministry']), message, what);
+    for (const [what, bytes, message] of cases) await assert.rejects(all(readDirectoryCsv([bytes], TRANSFER_COLUMNS['contacts-ministry'])), message, what);
     // A byte-order mark, as spreadsheet programs write, is not part of the header.
-    assert.equal(readDirectoryCsv(csv('\ufeffname\nKanaung\n'), TRANSFER_COLUMNS.townships).length, 1);
+    assert.equal((await all(rowsOf('townships', '\ufeffname\nKanaung\n'))).length, 1);
   });
 
   it('checks every row first: one refused row writes nothing, --skip-bad writes the good rows', async () => {
@@ -96,7 +109,8 @@ describe('directory import and export', () => {
 
   it('imports shops as public ones, with owners named by phone, and refuses what a shop form would', async () => {
     await load(t, 'categories', 'name\nRestaurants\n');
-    const header = TRANSFER_COLUMNS.shops.join(',');
+    // A file from before opening hours were imported: the column is left out.
+    const header = TRANSFER_COLUMNS.shops.slice(0, -1).join(',');
     const bad = [
       header,
       'Lotus,Restaurants,Kanaung,0942000001,"No. 1, Bogyoke Road",20.15,94.96,facebook.com/lotus,0990000001',
@@ -111,7 +125,7 @@ describe('directory import and export', () => {
       [3, 4, 5, 6],
     );
     const rows = await exportDirectory(t.deps, 'shops');
-    assert.deepEqual(rows, [['Lotus', 'Restaurants', 'Kanaung', '0942000001', 'No. 1, Bogyoke Road', '20.15', '94.96', 'https://facebook.com/lotus', '0990000001']]);
+    assert.deepEqual(rows, [['Lotus', 'Restaurants', 'Kanaung', '0942000001', 'No. 1, Bogyoke Road', '20.15', '94.96', 'https://facebook.com/lotus', '0990000001', '']]);
     const shop = await t.app.inject({ method: 'GET', url: '/api/e_providers?keyword=Lotus' });
     assert.match(shop.body, /Lotus/, 'an imported shop is public at once');
   });
@@ -132,6 +146,83 @@ describe('directory import and export', () => {
       await source.close();
       await target.close();
     }
+  });
+});
+
+describe('shop rows and the shops already in the guide', () => {
+  let t: TestApp;
+  let place: (id: number) => Promise<{ shop: Shop; township: string; category: string; owner: string; owned: number[] }>;
+  before(async () => {
+    t = await startApp({ seed: true });
+    const townships = new Map((await listTownships(t.deps.db)).map((x) => [x.id, x.tsh_name]));
+    const categories = new Map((await listCategories(t.deps.db)).map((x) => [x.id, x.name]));
+    place = async (id) => {
+      const shop = (await findShop(t.deps.db, id)) as Shop;
+      const owner = (await findUserById(t.deps.db, shop.owner_id))?.phone_number as string;
+      const owned = (await listShopsByOwner(t.deps.db, shop.owner_id)).map((s) => s.id);
+      return { shop, township: townships.get(shop.tsh_id) as string, category: categories.get(shop.category_id) as string, owner, owned };
+    };
+  });
+  after(() => t.close());
+
+  const file = (...rows: string[][]) => writeDirectoryCsv(TRANSFER_COLUMNS.shops, rows);
+  const row = (name: string, township: string, phone: string, owner: string, more: { category?: string; address?: string } = {}) => [
+    name,
+    more.category ?? 'Restaurants / စားသောက်ဆိုင်များ',
+    township,
+    phone,
+    more.address ?? 'No. 9, Strand Road',
+    '',
+    '',
+    '',
+    owner,
+    '',
+  ];
+
+  it("refuses a row that would take another shop's number, another owner's shop or a shop waiting for review, and names that shop", async () => {
+    const [lotus, star, market, repair] = await Promise.all([place(1), place(2), place(301), place(302)]);
+    const [, secondOfStar] = star.shop.phone_number.split(',') as [string, string];
+    const other = await listTownships(t.deps.db).then((list) => list.find((x) => x.id !== star.shop.tsh_id)?.tsh_name as string);
+    const cases: Array<[string, string[], RegExp]> = [
+      ["a new shop with a pending shop's number", row('City Pharmacy', market.township, market.shop.phone_number, '09990001001'), /phone \S+ belongs to shop 301 "Velmaren Night Market"/],
+      [
+        "a branch elsewhere with a public shop's second number, written another way",
+        row('Branch 2', other, `+95 ${secondOfStar.slice(1)}`, star.owner),
+        /phone \S+ belongs to shop 2 "Golden Star Tea House"/,
+      ],
+      ["another owner's shop by its name and township", row('golden lotus restaurant', lotus.township, lotus.shop.phone_number, '09990001002'), /shop 1 "Golden Lotus Restaurant", which belongs to another owner/],
+      ['an owner\'s pending shop by its name, with that owner', row('Kanaung Bicycle Repair', repair.township, repair.shop.phone_number, repair.owner), /shop 302 "Kanaung Bicycle Repair", which is pending/],
+    ];
+    for (const [what, cells, reason] of cases) {
+      const report = await load(t, 'shops', file(cells));
+      assert.equal(report.written, false, what);
+      assert.equal(report.refused.length, 1, what);
+      assert.equal(report.refused[0]?.line, 2, what);
+      assert.match(report.refused[0]?.reason ?? '', reason, what);
+    }
+    // Two rows of one file with one number: the second is refused with the line of the first.
+    const twice = await load(t, 'shops', file(row('Tea One', other, '09990002001', star.owner), row('Tea Two', other, '09990002001', star.owner)));
+    assert.deepEqual(twice.refused, [{ line: 3, reason: 'phone 09990002001 is also on line 2.' }]);
+
+    // With --skip-bad the good row is written and every shop above is as it was, owners' lists included.
+    const good = row('Velmaren Fresh Juice', other, '09990003001', '09990003002');
+    const skipped = await load(t, 'shops', file(...cases.map(([, cells]) => cells), good), true);
+    assert.deepEqual([skipped.written, skipped.added, skipped.updated, skipped.refused.map((r) => r.line)], [true, 1, 0, [2, 3, 4, 5]]);
+    assert.deepEqual(await Promise.all([place(1), place(2), place(301), place(302)]), [lotus, star, market, repair]);
+    assert.match((await t.app.inject({ method: 'GET', url: '/api/e_providers?keyword=Fresh%20Juice' })).body, /Velmaren Fresh Juice/);
+  });
+
+  it("updates a public shop named by name and township when the row names its owner, and keeps what the row does not carry", async () => {
+    const before = await place(3);
+    const cells = row(` ${before.shop.name.toUpperCase()} `, before.township, before.shop.phone_number, before.owner, { category: before.category, address: 'No. 12, New Road' });
+    const report = await load(t, 'shops', file(cells));
+    assert.deepEqual([report.written, report.added, report.updated, report.refused], [true, 0, 1, []]);
+    const after = await place(3);
+    assert.deepEqual(
+      [after.shop.id, after.shop.owner_id, after.shop.status, after.shop.rating_total, after.shop.address, after.owned],
+      [3, before.shop.owner_id, 'accepted', before.shop.rating_total, 'No. 12, New Road', before.owned],
+    );
+    assert.equal((await load(t, 'shops', file(cells))).unchanged, 1, 'the same row again changes nothing');
   });
 });
 

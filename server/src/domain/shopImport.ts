@@ -1,0 +1,320 @@
+import { unusablePasswordHash } from '../auth/password.js';
+import { scopes } from '../cache/invalidation.js';
+import type { Executor } from '../db/repos/executor.js';
+import * as shops from '../db/repos/shops.js';
+import * as transfer from '../db/repos/transfer.js';
+import * as users from '../db/repos/users.js';
+import { shopNameKey } from '../db/shopNameKey.js';
+import type { Deps } from './context.js';
+import type { ImportReport, Lookups, Refusal, RowSource, TransferRow } from './directoryTransfer.js';
+import { AppError } from './errors.js';
+import { storedHours } from './openingHours.js';
+import { formatOpeningHours, parseOpeningHoursText } from './openingHoursText.js';
+import { canonicalPhone } from './phone.js';
+import { phoneList } from './phoneList.js';
+import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText } from './values.js';
+
+// Shops from the operator's spreadsheet. A row names an existing shop only by its name in its
+// township; it may update that shop when the shop is public and the row names the same owner.
+// A row never takes another shop's phone number, never changes a shop's owner and never
+// touches a shop its owner is still waiting on.
+//
+// The file is read twice as a stream: first every row is checked (with any refused row,
+// nothing is written), then the rows are written in short transactions of a batch each, so
+// the live service's writes get in between. Each batch decides again, inside its transaction,
+// what its rows do; a run that stopped half-way is completed by running it again, as rows
+// already written then match their shops.
+
+/** Rows per write transaction: long enough to write quickly, short enough that a live write waits a moment at most. */
+export const IMPORT_BATCH_ROWS = 200;
+
+interface ShopFields {
+  name: string;
+  category_id: number;
+  tsh_id: number;
+  phone_number: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  fb_page_url: string | null;
+}
+
+interface CheckedRow {
+  line: number;
+  /** Name key and township: what names one shop. */
+  key: string;
+  nameKey: string;
+  fields: ShopFields;
+  /** Stored JSON; undefined when the file has no opening_hours column (the shop's hours stay). */
+  hours: string | null | undefined;
+  ownerPhone: string;
+  /** The row's numbers in their canonical form, to find them on other shops. */
+  numbers: string[];
+}
+
+type Decision =
+  | { line: number; kind: 'refuse'; reason: string }
+  | { line: number; kind: 'same' }
+  | { line: number; kind: 'add'; row: CheckedRow }
+  | { line: number; kind: 'update'; row: CheckedRow; shopId: number };
+
+function optionalCoordinate(value: string, field: string, limit: number): number | null {
+  return value.trim() === '' ? null : requireNumber(value, field, -limit, limit);
+}
+
+/** Numbers of a shop's phone text in the form that makes 09…, +959… and 959… one number. */
+function numbersOf(phoneText: string): string[] {
+  return phoneText
+    .split(',')
+    .map((part) => canonicalPhone(part.trim()))
+    .filter((n): n is string => n !== null);
+}
+
+function checkRow(row: TransferRow, lookups: Lookups): CheckedRow {
+  const v = row.values;
+  const name = requireText(v.name, 'name', 200);
+  const categoryName = requireText(v.category, 'category', 200);
+  const categoryId = lookups.categories.get(lookups.fold(categoryName));
+  if (categoryId === undefined) throw new AppError(400, `There is no category "${categoryName}"; import the categories first.`);
+  const tshId = lookups.townshipOf(v.township ?? '', true) as number;
+  const phone = phoneList(v.phone ?? '', 'phone', 6);
+  const ownerPhone = normalizePhone(optionalText(v.owner_phone, 'owner_phone', 30));
+  if (!ownerPhone) throw new AppError(400, 'owner_phone must be a phone number.');
+  const hours = v.opening_hours === undefined ? undefined : parseOpeningHoursText(v.opening_hours);
+  const nameKey = shopNameKey(name);
+  return {
+    line: row.line,
+    key: `${nameKey}|${tshId}`,
+    nameKey,
+    fields: {
+      name,
+      category_id: categoryId,
+      tsh_id: tshId,
+      phone_number: phone,
+      address: requireText(v.address, 'address', 500),
+      latitude: optionalCoordinate(v.latitude ?? '', 'latitude', 90),
+      longitude: optionalCoordinate(v.longitude ?? '', 'longitude', 180),
+      fb_page_url: parseWebLink(v.facebook, 'facebook'),
+    },
+    hours: hours === undefined ? undefined : hours === null ? null : JSON.stringify(hours),
+    ownerPhone,
+    numbers: numbersOf(phone),
+  };
+}
+
+/** Which shops hold each phone number: built once from every shop, kept up to date by the import's own writes. */
+class NumbersInUse {
+  private readonly holders = new Map<string, number[]>();
+
+  static async load(db: Executor): Promise<NumbersInUse> {
+    const map = new NumbersInUse();
+    for (let after = 0; ; ) {
+      const page = await transfer.pageShopPhones(db, after, 5000);
+      for (const shop of page) map.set(shop.id, [], numbersOf(shop.phone_number));
+      if (page.length === 0) return map;
+      after = page[page.length - 1]!.id;
+    }
+  }
+
+  /** Shops other than `self` that hold the number. */
+  others(number: string, self: number | undefined): number[] {
+    return (this.holders.get(number) ?? []).filter((id) => id !== self);
+  }
+
+  set(shopId: number, before: string[], after: string[]): void {
+    for (const n of before) this.holders.set(n, (this.holders.get(n) ?? []).filter((id) => id !== shopId));
+    for (const n of after) {
+      const list = this.holders.get(n) ?? [];
+      if (!list.includes(shopId)) this.holders.set(n, [...list, shopId]);
+    }
+  }
+}
+
+const describeShop = (id: number, names: Map<number, string>) => `shop ${id} "${names.get(id) ?? '?'}"`;
+
+/** What each row of a batch does, judged against the database as `db` sees it now. */
+async function decide(db: Executor, rows: CheckedRow[], numbers: NumbersInUse): Promise<Decision[]> {
+  const [candidates, owners] = await Promise.all([
+    transfer.findShopsByNameKeys(db, [...new Set(rows.map((r) => r.nameKey))]),
+    transfer.findUsersByPhones(db, [...new Set(rows.map((r) => r.ownerPhone))]),
+  ]);
+  const byKey = new Map<string, transfer.ShopMatchRow[]>();
+  for (const shop of candidates) {
+    const key = `${shopNameKey(shop.name)}|${shop.tsh_id}`;
+    byKey.set(key, [...(byKey.get(key) ?? []), shop]);
+  }
+  const ownerIds = new Map(owners.map((u) => [u.phone_number, u.id]));
+  const conflicts = new Set<number>();
+  const found = rows.map((row) => {
+    const matches = byKey.get(row.key) ?? [];
+    const match = matches[0];
+    const taken = row.numbers.map((n) => [n, numbers.others(n, match?.id)[0]] as const).find(([, id]) => id !== undefined);
+    if (taken) conflicts.add(taken[1] as number);
+    return { row, matches, match, taken };
+  });
+  const names = await transfer.shopNames(db, [...conflicts]);
+  return found.map(({ row, matches, match, taken }): Decision => {
+    const refuse = (reason: string): Decision => ({ line: row.line, kind: 'refuse', reason });
+    if (matches.length > 1) return refuse(`its name and township name ${matches.length} shops (${matches.map((s) => s.id).join(', ')}); rename one of them first.`);
+    if (match && match.status !== 'accepted') {
+      return refuse(`it names shop ${match.id} "${match.name}", which is ${match.status} for its owner; an import leaves such a shop to its owner and the review.`);
+    }
+    const ownerId = ownerIds.get(row.ownerPhone);
+    if (match && match.owner_id !== ownerId) {
+      return refuse(`it names shop ${match.id} "${match.name}", which belongs to another owner; an import never changes a shop's owner.`);
+    }
+    if (taken) return refuse(`phone ${taken[0]} belongs to ${describeShop(taken[1] as number, names)}.`);
+    if (!match) return { line: row.line, kind: 'add', row };
+    const fieldsSame = (Object.keys(row.fields) as Array<keyof ShopFields>).every((f) => match[f] === row.fields[f]);
+    const hoursSame = row.hours === undefined || formatOpeningHours(storedHours(match.opening_hours)) === formatOpeningHours(storedHours(row.hours));
+    return fieldsSame && hoursSame ? { line: row.line, kind: 'same' } : { line: row.line, kind: 'update', row, shopId: match.id };
+  });
+}
+
+/** Writes one batch's decisions; returns the number changes of the shops it wrote, applied once the batch commits. */
+async function write(trx: Executor, decisions: Decision[], now: string): Promise<Array<[number, string[], string[]]>> {
+  const owners = new Map<string, number>();
+  const ownerOf = async (phone: string) => {
+    let id = owners.get(phone) ?? (await users.findUserByPhone(trx, phone))?.id;
+    // An owner who has no account yet gets one that cannot sign in until its number proves
+    // itself through a password-reset code.
+    id ??= await users.insertUser(trx, { name: phone, phone_number: phone, password_hash: unusablePasswordHash(), image_key: null, created_at: now, updated_at: now });
+    owners.set(phone, id);
+    return id;
+  };
+  const numberChanges: Array<[number, string[], string[]]> = [];
+  for (const d of decisions) {
+    if (d.kind === 'add') {
+      const id = await shops.insertShop(trx, {
+        ...d.row.fields,
+        ...(d.row.hours !== undefined ? { opening_hours: d.row.hours } : {}),
+        owner_id: await ownerOf(d.row.ownerPhone),
+        available: 1,
+        featured: 0,
+        status: 'accepted',
+        rating_avg: 0,
+        rating_total: 0,
+        created_at: now,
+        updated_at: now,
+      });
+      numberChanges.push([id, [], d.row.numbers]);
+    } else if (d.kind === 'update') {
+      const before = await shops.findShop(trx, d.shopId);
+      await shops.updateShop(trx, d.shopId, { ...d.row.fields, ...(d.row.hours !== undefined ? { opening_hours: d.row.hours } : {}), updated_at: now });
+      numberChanges.push([d.shopId, numbersOf(before?.phone_number ?? ''), d.row.numbers]);
+    }
+  }
+  return numberChanges;
+}
+
+class Batches {
+  private rows: CheckedRow[] = [];
+  constructor(
+    private readonly size: number,
+    private readonly run: (rows: CheckedRow[]) => Promise<void>,
+  ) {}
+  async add(row: CheckedRow): Promise<void> {
+    this.rows.push(row);
+    if (this.rows.length >= this.size) await this.flush();
+  }
+  async flush(): Promise<void> {
+    const rows = this.rows;
+    this.rows = [];
+    if (rows.length > 0) await this.run(rows);
+  }
+}
+
+const byLine = (a: Refusal, b: Refusal) => a.line - b.line;
+
+export async function importShops(
+  deps: Deps,
+  source: RowSource,
+  lookups: Lookups,
+  options: { skipBad: boolean; batchRows?: number },
+): Promise<ImportReport> {
+  const size = options.batchRows ?? IMPORT_BATCH_ROWS;
+  const numbers = await NumbersInUse.load(deps.db);
+
+  // First pass: check every row, against the guide and against the file's other rows.
+  const refused: Refusal[] = [];
+  const seen = new Map<string, number>();
+  const claimed = new Map<string, number>();
+  const counts = { add: 0, update: 0, same: 0 };
+  const checking = new Batches(size, async (rows) => {
+    for (const d of await decide(deps.db, rows, numbers)) {
+      if (d.kind === 'refuse') refused.push({ line: d.line, reason: d.reason });
+      else counts[d.kind]++;
+    }
+  });
+  for await (const row of source()) {
+    if (row.problem) {
+      refused.push({ line: row.line, reason: row.problem });
+      continue;
+    }
+    let checked: CheckedRow;
+    try {
+      checked = checkRow(row, lookups);
+    } catch (err) {
+      if (!(err instanceof AppError)) throw err;
+      refused.push({ line: row.line, reason: err.message });
+      continue;
+    }
+    const earlier = seen.get(checked.key);
+    if (earlier !== undefined) {
+      refused.push({ line: row.line, reason: `repeats line ${earlier}.` });
+      continue;
+    }
+    const sharing = checked.numbers.map((n) => [n, claimed.get(n)] as const).find(([, line]) => line !== undefined);
+    if (sharing) {
+      refused.push({ line: row.line, reason: `phone ${sharing[0]} is also on line ${sharing[1]}.` });
+      continue;
+    }
+    seen.set(checked.key, row.line);
+    for (const n of checked.numbers) claimed.set(n, row.line);
+    await checking.add(checked);
+  }
+  await checking.flush();
+  refused.sort(byLine);
+  if (refused.length > 0 && !options.skipBad) return { added: 0, updated: 0, unchanged: 0, refused, written: false };
+
+  // Second pass: write, a batch per transaction, each batch judged again inside it.
+  const skip = new Set(refused.map((r) => r.line));
+  const report: ImportReport = { added: 0, updated: 0, unchanged: 0, refused, written: true };
+  const now = deps.clock.now().toISOString();
+  const writing = new Batches(size, async (rows) => {
+    const changes = await deps.db.transaction().execute(async (trx) => {
+      const decisions = await decide(trx, rows, numbers);
+      const late = decisions.filter((d): d is Extract<Decision, { kind: 'refuse' }> => d.kind === 'refuse');
+      if (late.length > 0 && !options.skipBad) {
+        const lines = late.map((d) => `line ${d.line}: ${d.reason}`).join('\n');
+        throw new AppError(409, `${lines}\nThe guide changed while the file was imported; the lines before line ${rows[0]?.line ?? '?'} were written. Fix the file and import it again: written lines match their shops and are not added twice.`);
+      }
+      for (const d of late) refused.push({ line: d.line, reason: d.reason });
+      const written = await write(trx, decisions, now);
+      for (const d of decisions) {
+        if (d.kind === 'add') report.added++;
+        else if (d.kind === 'update') report.updated++;
+        else if (d.kind === 'same') report.unchanged++;
+      }
+      return written;
+    });
+    for (const [id, before, after] of changes) numbers.set(id, before, after);
+    // An import may touch any shop: rare enough to drop every cached reply.
+    if (changes.length > 0) await deps.invalidation.changed([scopes.all]);
+  });
+  for await (const row of source()) {
+    if (skip.has(row.line) || row.problem) continue;
+    let checked: CheckedRow;
+    try {
+      checked = checkRow(row, lookups);
+    } catch (err) {
+      // The file changed between the two readings.
+      if (!(err instanceof AppError)) throw err;
+      throw new AppError(409, `line ${row.line}: ${err.message}\nThe file changed while it was imported; import it again.`);
+    }
+    await writing.add(checked);
+  }
+  await writing.flush();
+  refused.sort(byLine);
+  return report;
+}
