@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { CompiledQuery, sql } from 'kysely';
 import { listCategories, listContacts, listTownships } from '../src/db/repos/catalog.js';
+import { isPostgres } from '../src/db/dialect.js';
+import { shopsByNameKeysQuery } from '../src/db/repos/transfer.js';
 import { findShop, listShopsByOwner } from '../src/db/repos/shops.js';
 import { findUserById } from '../src/db/repos/users.js';
 import type { Shop } from '../src/db/schema.js';
 import { readDirectoryCsv, writeDirectoryCsv } from '../src/domain/directoryCsv.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, TRANSFER_OPTIONAL_COLUMNS, type TransferKind } from '../src/domain/directoryTransfer.js';
-import { startApp, type TestApp } from './helpers.js';
+import { json, startApp, type TestApp } from './helpers.js';
 
 const csv = (text: string) => Buffer.from(text, 'utf8');
 
@@ -223,6 +226,165 @@ describe('shop rows and the shops already in the guide', () => {
       [3, before.shop.owner_id, 'accepted', before.shop.rating_total, 'No. 12, New Road', before.owned],
     );
     assert.equal((await load(t, 'shops', file(cells))).unchanged, 1, 'the same row again changes nothing');
+  });
+});
+
+describe('spreadsheet cells and phone numbers', () => {
+  it('writes cells a spreadsheet would run as formulas with a leading quote, and reads them back as they were', async () => {
+    const cells = ['=HYPERLINK("http://x.example","open")', '+959420000777', '-2+3', '@SUM(A1)', '\tTabbed', '\r=1', "'=already quoted", "''+twice", "O'Brien's", "'plain", 'Golden Lotus', ''];
+    const text = writeDirectoryCsv(['name'], cells.map((c) => [c]));
+    const written = text.split('\n').slice(1, 5);
+    assert.deepEqual(written, ['"\'=HYPERLINK(""http://x.example"",""open"")"', "'+959420000777", "'-2+3", "'@SUM(A1)"]);
+    const back = await all(readDirectoryCsv([csv(text)], ['name']));
+    // A one-column row with an empty cell is an empty line, which is no row.
+    assert.deepEqual(
+      back.map((r) => r.values.name),
+      cells.filter((c) => c !== ''),
+    );
+  });
+
+  it('refuses a phone that is not a phone number, and keeps a leading "+" through export and import', async () => {
+    const t = await startApp();
+    try {
+      await load(t, 'townships', 'name\nKanaung\n');
+      await load(t, 'categories', 'name\nRestaurants\n');
+      const shop = (name: string, phone: string) => [name, 'Restaurants', 'Kanaung', phone, '@ the corner', '', '', '', '09990004001', ''];
+      const bad = ['=1+2', '+', 'call us', '-', '0942', '09420000000,=cmd', '09420000000,', '++959420000000', '0942 000 000 (shop)'];
+      const refused = await load(t, 'shops', writeDirectoryCsv(TRANSFER_COLUMNS.shops, bad.map((phone, i) => shop(`Shop ${i}`, phone))));
+      assert.deepEqual(
+        refused.refused.map((r) => [r.line, /phone may hold only phone numbers/.test(r.reason)]),
+        bad.map((_, i) => [i + 2, true]),
+      );
+      const good = [shop('=HYPERLINK("http://x.example","Lotus")', '+959420000777'), shop('Star', '(09) 420 000 778, 09420000779')];
+      const report = await load(t, 'shops', writeDirectoryCsv(TRANSFER_COLUMNS.shops, good));
+      assert.deepEqual([report.added, report.refused], [2, []]);
+      const out = await exported(t, 'shops');
+      assert.match(out, /^"'=HYPERLINK\(""http:\/\/x\.example"",""Lotus""\)",Restaurants,Kanaung,'\+959420000777,'@ the corner,/m);
+      const again = await load(t, 'shops', out);
+      assert.deepEqual([again.unchanged, again.added + again.updated], [2, 0]);
+      assert.deepEqual(
+        (await exportDirectory(t.deps, 'shops')).map((r) => [r[0], r[3], r[4]]),
+        [
+          ['=HYPERLINK("http://x.example","Lotus")', '+959420000777', '@ the corner'],
+          ['Star', '(09) 420 000 778, 09420000779', '@ the corner'],
+        ],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('opening hours in the shop file', () => {
+  it('imports hours in either form, shows them, exports the readable form, and leaves them alone when the column is left out', async () => {
+    const t = await startApp();
+    try {
+      await load(t, 'townships', 'name\nKanaung\n');
+      await load(t, 'categories', 'name\nRestaurants\n');
+      const shop = (name: string, phone: string, hours: string) => [name, 'Restaurants', 'Kanaung', phone, 'Road 1', '', '', '', '09990006001', hours];
+      const file = writeDirectoryCsv(TRANSFER_COLUMNS.shops, [
+        shop('Day Cafe', '09990006101', 'Mo-Fr 09:00-17:00; Sa 09:00-12:00'),
+        shop('Night Noodles', '09990006102', '[{"day":4,"open":"18:00","close":"02:00"}]'),
+        shop('No Hours', '09990006103', ''),
+        shop('Bad Hours', '09990006104', 'Mo 9 to 5'),
+      ]);
+      const refused = await load(t, 'shops', file);
+      assert.deepEqual(
+        refused.refused.map((r) => [r.line, /opening_hours must be like/.test(r.reason)]),
+        [[5, true]],
+      );
+      assert.equal((await load(t, 'shops', file, true)).added, 3);
+      const detail = async (name: string) => {
+        const list = json<{ data: Array<{ id: number; name: string }> }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?keyword=${encodeURIComponent(name)}` })).data;
+        const id = list.find((s) => s.name === name)?.id;
+        return json<{ data: { opening_hours: unknown } }>(await t.app.inject({ method: 'GET', url: `/api/e_providers/${id}` })).data.opening_hours;
+      };
+      assert.deepEqual(await detail('Night Noodles'), [{ day: 4, open: '18:00', close: '02:00' }]);
+      assert.equal(await detail('No Hours'), null);
+      const out = await exportDirectory(t.deps, 'shops');
+      assert.deepEqual(
+        out.map((r) => [r[0], r[9]]),
+        [
+          ['Day Cafe', 'Mo-Fr 09:00-17:00; Sa 09:00-12:00'],
+          ['Night Noodles', 'Fr 18:00-02:00'],
+          ['No Hours', ''],
+        ],
+      );
+      const again = await load(t, 'shops', writeDirectoryCsv(TRANSFER_COLUMNS.shops, out));
+      assert.deepEqual([again.unchanged, again.updated], [3, 0]);
+      // A file without the column changes the address and keeps the hours.
+      const older = writeDirectoryCsv(TRANSFER_COLUMNS.shops.slice(0, -1), [shop('Day Cafe', '09990006101', '').slice(0, -1).map((c) => (c === 'Road 1' ? 'Road 2' : c))]);
+      assert.equal((await load(t, 'shops', older)).updated, 1);
+      assert.equal((await exportDirectory(t.deps, 'shops'))[0]?.[9], 'Mo-Fr 09:00-17:00; Sa 09:00-12:00');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('large shop files', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+    await load(t, 'townships', 'name\nKanaung\n');
+    await load(t, 'categories', 'name\nRestaurants\n');
+  });
+  after(() => t.close());
+
+  const rows = (names: string[]) =>
+    writeDirectoryCsv(
+      TRANSFER_COLUMNS.shops,
+      names.map((name, i) => [name, 'Restaurants', 'Kanaung', `0994${String(100000 + i * 7 + name.length).padStart(7, '0')}`, 'Road 1', '', '', '', '09990005001', '']),
+    );
+  const shopNamesNow = async () => (await exportDirectory(t.deps, 'shops')).map((r) => r[0]);
+  const batched = (text: string, skipBad = false) => importDirectory(t.deps, 'shops', () => rowsOf('shops', text), { skipBad, batchRows: 2 });
+
+  it('writes nothing when a row late in the file is refused, though it writes in batches', async () => {
+    const text = rows(['A1', 'A2', 'A3', 'A4', 'A5']) + 'A6,Restaurants,Nowhere,09941234567,Road,,,,09990005001,\n';
+    const report = await batched(text);
+    assert.deepEqual([report.written, report.refused.map((r) => r.line)], [false, [7]]);
+    assert.deepEqual(await shopNamesNow(), []);
+  });
+
+  it('keeps the batches written before a failure, and a second run completes the file without adding a shop twice', async () => {
+    const postgres = isPostgres(t.deps.db);
+    // Stands for a crash half-way: the database refuses one shop until the trigger goes.
+    if (postgres) {
+      await sql`CREATE FUNCTION refuse_failing_shop() RETURNS trigger AS $$ BEGIN IF NEW.name = 'Failing Shop' THEN RAISE EXCEPTION 'disk gone'; END IF; RETURN NEW; END $$ LANGUAGE plpgsql`.execute(t.deps.db);
+      await sql`CREATE TRIGGER refuse_failing_shop BEFORE INSERT ON shops FOR EACH ROW EXECUTE FUNCTION refuse_failing_shop()`.execute(t.deps.db);
+    } else {
+      await sql`CREATE TRIGGER refuse_failing_shop BEFORE INSERT ON shops WHEN NEW.name = 'Failing Shop' BEGIN SELECT RAISE(ABORT, 'disk gone'); END`.execute(t.deps.db);
+    }
+    const names = ['B1', 'B2', 'B3', 'B4', 'Failing Shop', 'B6', 'B7'];
+    await assert.rejects(batched(rows(names)), /disk gone/);
+    assert.deepEqual(await shopNamesNow(), ['B1', 'B2', 'B3', 'B4'], 'the two batches before the failing one stay written');
+    await sql`DROP TRIGGER refuse_failing_shop${sql.raw(postgres ? ' ON shops' : '')}`.execute(t.deps.db);
+    const rerun = await batched(rows(names));
+    assert.deepEqual([rerun.added, rerun.updated, rerun.unchanged, rerun.refused], [3, 0, 4, []]);
+    assert.deepEqual(await shopNamesNow(), names);
+  });
+
+  it('finds the shop a row names through an index, not by reading every shop', async () => {
+    await t.deps.db.connection().execute(async (db) => {
+      const postgres = isPostgres(db);
+      const query = shopsByNameKeysQuery(db, ['golden lotus', 'b1']).compile();
+      if (postgres) {
+        // PostgreSQL plans by statistics: the plan is checked on 20,000 shops, rolled back afterwards.
+        await sql`BEGIN`.execute(db);
+        await sql`INSERT INTO shops (owner_id, name, category_id, tsh_id, phone_number, address, featured, status, created_at, updated_at)
+          SELECT (SELECT min(id) FROM users), 'Bulk shop ' || n, (SELECT min(id) FROM categories), (SELECT min(id) FROM townships), '09420000000', 'Road', 0, 'accepted', '2026-01-01', '2026-01-01'
+          FROM generate_series(1, 20000) AS n`.execute(db);
+        await sql`ANALYZE shops`.execute(db);
+      }
+      try {
+        const plan = postgres
+          ? (await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]))).rows.map((r) => r['QUERY PLAN'])
+          : (await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]))).rows.map((r) => r.detail);
+        assert.match(plan.join(' | '), /shops_name_key/, plan.join(' | '));
+      } finally {
+        if (postgres) await sql`ROLLBACK`.execute(db);
+      }
+    });
   });
 });
 

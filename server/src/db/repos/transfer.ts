@@ -59,14 +59,12 @@ const shopMatchColumns = [
 export type ShopMatchRow = Pick<Shop, (typeof shopMatchColumns)[number]>;
 
 /** Shops whose name key (see shopNameKey.ts) is one of `keys`, in any township: index seeks on shops_name_key. */
+export function shopsByNameKeysQuery(db: Executor, keys: readonly string[]) {
+  return db.selectFrom('shops').select(shopMatchColumns).where(shopNameKeySql(db), 'in', [...keys]).orderBy('id');
+}
+
 export function findShopsByNameKeys(db: Executor, keys: readonly string[]): Promise<ShopMatchRow[]> {
-  if (keys.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('shops')
-    .select(shopMatchColumns)
-    .where(shopNameKeySql(db), 'in', [...keys])
-    .orderBy('id')
-    .execute();
+  return keys.length === 0 ? Promise.resolve([]) : shopsByNameKeysQuery(db, keys).execute();
 }
 
 /** Every shop's phone text, a page at a time after `afterId` (the import's map of numbers in use). */
