@@ -26,7 +26,7 @@ import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText 
 // already written then match their shops.
 
 /** Rows per write transaction: long enough to write quickly, short enough that a live write waits a moment at most. */
-export const IMPORT_BATCH_ROWS = 200;
+export const IMPORT_BATCH_ROWS = 100;
 
 interface ShopFields {
   name: string;
