@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { CsvError, parse } from 'csv-parse';
 import { stringify } from 'csv-stringify/sync';
-import type { TransferRow } from './directoryTransfer.js';
+import type { TransferRow } from './transferRows.js';
 import { badRequest } from './errors.js';
 
 // The spreadsheet side of the directory import and export: UTF-8 CSV with a header row,

@@ -6,6 +6,7 @@ import type { ContactKind } from '../db/schema.js';
 import { myanmarText } from '../text/myanmarText.js';
 import type { Deps } from './context.js';
 import { AppError } from './errors.js';
+import { RowChecks, type ImportReport, type RowSource, type TransferRow } from './transferRows.js';
 import { storedHours } from './openingHours.js';
 import { formatOpeningHours } from './openingHoursText.js';
 import { phoneList } from './phoneList.js';
@@ -37,30 +38,7 @@ export const TRANSFER_OPTIONAL_COLUMNS: Record<TransferKind, number> = {
   shops: 1,
 };
 
-/** The rows of the file, read afresh on every call (the shop import reads them twice). */
-export type RowSource = () => AsyncIterable<TransferRow> | Iterable<TransferRow>;
-
-export interface TransferRow {
-  /** Line of the file the row starts on, for the operator's report. */
-  line: number;
-  values: Record<string, string>;
-  /** Set when the row could not be read as a row of this kind (a wrong number of fields). */
-  problem?: string;
-}
-
-export interface Refusal {
-  line: number;
-  reason: string;
-}
-
-export interface ImportReport {
-  added: number;
-  updated: number;
-  unchanged: number;
-  refused: Refusal[];
-  /** False when a refused row stopped the whole import. */
-  written: boolean;
-}
+export type { ImportReport, Refusal, RowSource, TransferRow } from './transferRows.js';
 
 type Change = { kind: 'add' | 'update'; apply: (trx: Executor) => Promise<void> } | { kind: 'same' };
 
@@ -152,29 +130,12 @@ export async function importDirectory(
   if (kind === 'shops') return importShops(deps, source, lookups, options);
   // The other lists are short: checked in memory and written in one transaction.
   const plan = await plannerFor(deps, kind);
-  const refused: Refusal[] = [];
+  const checks = new RowChecks();
+  const refused = checks.refused;
   const changes: Change[] = [];
-  const seen = new Map<string, number>();
   for await (const row of source()) {
-    if (row.problem) {
-      refused.push({ line: row.line, reason: row.problem });
-      continue;
-    }
-    let planned: Awaited<ReturnType<Planner>>;
-    try {
-      planned = await plan(row, lookups);
-    } catch (err) {
-      if (!(err instanceof AppError)) throw err;
-      refused.push({ line: row.line, reason: err.message });
-      continue;
-    }
-    const earlier = seen.get(planned.key);
-    if (earlier !== undefined) {
-      refused.push({ line: row.line, reason: `repeats line ${earlier}.` });
-      continue;
-    }
-    seen.set(planned.key, row.line);
-    changes.push(planned.change);
+    const planned = await checks.attempt(row, () => plan(row, lookups));
+    if (planned && checks.first(planned.key, row.line)) changes.push(planned.change);
   }
   const count = (k: Change['kind']) => changes.filter((c) => c.kind === k).length;
   const report = { added: count('add'), updated: count('update'), unchanged: count('same'), refused };

@@ -4,9 +4,11 @@ import type { Executor } from '../db/repos/executor.js';
 import * as shops from '../db/repos/shops.js';
 import * as transfer from '../db/repos/transfer.js';
 import * as users from '../db/repos/users.js';
+import type { NewShop, Shop, ShopUpdate } from '../db/schema.js';
 import { shopNameKey } from '../db/shopNameKey.js';
 import type { Deps } from './context.js';
-import type { ImportReport, Lookups, Refusal, RowSource, TransferRow } from './directoryTransfer.js';
+import type { Lookups } from './directoryTransfer.js';
+import { RowChecks, type ImportReport, type Refusal, type RowSource, type TransferRow } from './transferRows.js';
 import { AppError } from './errors.js';
 import { storedHours } from './openingHours.js';
 import { formatOpeningHours, parseOpeningHoursText } from './openingHoursText.js';
@@ -28,16 +30,7 @@ import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText 
 /** Rows per write transaction: long enough to write quickly, short enough that a live write waits a moment at most. */
 export const IMPORT_BATCH_ROWS = 100;
 
-interface ShopFields {
-  name: string;
-  category_id: number;
-  tsh_id: number;
-  phone_number: string;
-  address: string;
-  latitude: number | null;
-  longitude: number | null;
-  fb_page_url: string | null;
-}
+type ShopFields = Pick<Shop, 'name' | 'category_id' | 'tsh_id' | 'phone_number' | 'address' | 'latitude' | 'longitude' | 'fb_page_url'>;
 
 interface CheckedRow {
   line: number;
@@ -55,8 +48,8 @@ interface CheckedRow {
 type Decision =
   | { line: number; kind: 'refuse'; reason: string }
   | { line: number; kind: 'same' }
-  | { line: number; kind: 'add'; row: CheckedRow }
-  | { line: number; kind: 'update'; row: CheckedRow; shopId: number };
+  | { line: number; kind: 'add'; row: CheckedRow; ownerId: number | undefined }
+  | { line: number; kind: 'update'; row: CheckedRow; shop: transfer.ShopMatchRow };
 
 function optionalCoordinate(value: string, field: string, limit: number): number | null {
   return value.trim() === '' ? null : requireNumber(value, field, -limit, limit);
@@ -132,6 +125,14 @@ class NumbersInUse {
 
 const describeShop = (id: number, names: Map<number, string>) => `shop ${id} "${names.get(id) ?? '?'}"`;
 
+/** The fields a row changes on its shop (hours compared as hours, not as JSON text). */
+function changesTo(shop: transfer.ShopMatchRow, row: CheckedRow): ShopUpdate {
+  const changes: Record<string, unknown> = {};
+  for (const f of Object.keys(row.fields) as Array<keyof ShopFields>) if (shop[f] !== row.fields[f]) changes[f] = row.fields[f];
+  if (row.hours !== undefined && formatOpeningHours(storedHours(shop.opening_hours)) !== formatOpeningHours(storedHours(row.hours))) changes.opening_hours = row.hours;
+  return changes as ShopUpdate;
+}
+
 /** What each row of a batch does, judged against the database as `db` sees it now. */
 async function decide(db: Executor, rows: CheckedRow[], numbers: NumbersInUse): Promise<Decision[]> {
   const [candidates, owners] = await Promise.all([
@@ -164,46 +165,51 @@ async function decide(db: Executor, rows: CheckedRow[], numbers: NumbersInUse): 
       return refuse(`it names shop ${match.id} "${match.name}", which belongs to another owner; an import never changes a shop's owner.`);
     }
     if (taken) return refuse(`phone ${taken[0]} belongs to ${describeShop(taken[1] as number, names)}.`);
-    if (!match) return { line: row.line, kind: 'add', row };
-    const fieldsSame = (Object.keys(row.fields) as Array<keyof ShopFields>).every((f) => match[f] === row.fields[f]);
-    const hoursSame = row.hours === undefined || formatOpeningHours(storedHours(match.opening_hours)) === formatOpeningHours(storedHours(row.hours));
-    return fieldsSame && hoursSame ? { line: row.line, kind: 'same' } : { line: row.line, kind: 'update', row, shopId: match.id };
+    if (!match) return { line: row.line, kind: 'add', row, ownerId };
+    return Object.keys(changesTo(match, row)).length === 0 ? { line: row.line, kind: 'same' } : { line: row.line, kind: 'update', row, shop: match };
   });
 }
 
 /** Writes one batch's decisions; returns the number changes of the shops it wrote, applied once the batch commits. */
 async function write(trx: Executor, decisions: Decision[], now: string): Promise<Array<[number, string[], string[]]>> {
-  const owners = new Map<string, number>();
-  const ownerOf = async (phone: string) => {
-    let id = owners.get(phone) ?? (await users.findUserByPhone(trx, phone))?.id;
-    // An owner who has no account yet gets one that cannot sign in until its number proves
-    // itself through a password-reset code.
-    id ??= await users.insertUser(trx, { name: phone, phone_number: phone, password_hash: unusablePasswordHash(), image_key: null, created_at: now, updated_at: now });
-    owners.set(phone, id);
+  const created = new Map<string, number>();
+  // An owner who has no account yet gets one that cannot sign in until its number proves
+  // itself through a password-reset code.
+  const ownerOf = async (phone: string, known: number | undefined) => {
+    const id =
+      known ??
+      created.get(phone) ??
+      (await users.insertUser(trx, { name: phone, phone_number: phone, password_hash: unusablePasswordHash(), image_key: null, created_at: now, updated_at: now }));
+    created.set(phone, id);
     return id;
   };
-  const numberChanges: Array<[number, string[], string[]]> = [];
-  for (const d of decisions) {
-    if (d.kind === 'add') {
-      const id = await shops.insertShop(trx, {
-        ...d.row.fields,
-        ...(d.row.hours !== undefined ? { opening_hours: d.row.hours } : {}),
-        owner_id: await ownerOf(d.row.ownerPhone),
-        available: 1,
-        featured: 0,
-        status: 'accepted',
-        rating_avg: 0,
-        rating_total: 0,
-        created_at: now,
-        updated_at: now,
-      });
-      numberChanges.push([id, [], d.row.numbers]);
-    } else if (d.kind === 'update') {
-      const before = await shops.findShop(trx, d.shopId);
-      await shops.updateShop(trx, d.shopId, { ...d.row.fields, ...(d.row.hours !== undefined ? { opening_hours: d.row.hours } : {}), updated_at: now });
-      numberChanges.push([d.shopId, numbersOf(before?.phone_number ?? ''), d.row.numbers]);
-    }
+  const adds = decisions.filter((d): d is Extract<Decision, { kind: 'add' }> => d.kind === 'add');
+  const updates = decisions.filter((d): d is Extract<Decision, { kind: 'update' }> => d.kind === 'update');
+  const newShops: NewShop[] = [];
+  for (const { row, ownerId } of adds) {
+    newShops.push({
+      ...row.fields,
+      opening_hours: row.hours ?? null,
+      owner_id: await ownerOf(row.ownerPhone, ownerId),
+      available: 1,
+      featured: 0,
+      status: 'accepted',
+      rating_avg: 0,
+      rating_total: 0,
+      created_at: now,
+      updated_at: now,
+    });
   }
+  const ids = await shops.insertShops(trx, newShops);
+  // Only what changed: the search index is rebuilt only when the name or the address did.
+  await shops.updateShops(
+    trx,
+    updates.map(({ shop, row }) => ({ id: shop.id, changes: { ...changesTo(shop, row), updated_at: now }, name: row.fields.name, address: row.fields.address })),
+  );
+  const numberChanges: Array<[number, string[], string[]]> = [
+    ...adds.map(({ row }, i): [number, string[], string[]] => [ids[i] as number, [], row.numbers]),
+    ...updates.map(({ shop, row }): [number, string[], string[]] => [shop.id, numbersOf(shop.phone_number), row.numbers]),
+  ];
   return numberChanges;
 }
 
@@ -236,40 +242,24 @@ export async function importShops(
   const numbers = await NumbersInUse.load(deps.db);
 
   // First pass: check every row, against the guide and against the file's other rows.
-  const refused: Refusal[] = [];
-  const seen = new Map<string, number>();
+  const checks = new RowChecks();
+  const refused = checks.refused;
   const claimed = new Map<string, number>();
   const counts = { add: 0, update: 0, same: 0 };
   const checking = new Batches(size, async (rows) => {
     for (const d of await decide(deps.db, rows, numbers)) {
-      if (d.kind === 'refuse') refused.push({ line: d.line, reason: d.reason });
+      if (d.kind === 'refuse') checks.refuse(d.line, d.reason);
       else counts[d.kind]++;
     }
   });
   for await (const row of source()) {
-    if (row.problem) {
-      refused.push({ line: row.line, reason: row.problem });
-      continue;
-    }
-    let checked: CheckedRow;
-    try {
-      checked = checkRow(row, lookups);
-    } catch (err) {
-      if (!(err instanceof AppError)) throw err;
-      refused.push({ line: row.line, reason: err.message });
-      continue;
-    }
-    const earlier = seen.get(checked.key);
-    if (earlier !== undefined) {
-      refused.push({ line: row.line, reason: `repeats line ${earlier}.` });
-      continue;
-    }
+    const checked = await checks.attempt(row, () => checkRow(row, lookups));
+    if (!checked || !checks.first(checked.key, row.line)) continue;
     const sharing = checked.numbers.map((n) => [n, claimed.get(n)] as const).find(([, line]) => line !== undefined);
     if (sharing) {
-      refused.push({ line: row.line, reason: `phone ${sharing[0]} is also on line ${sharing[1]}.` });
+      checks.refuse(row.line, `phone ${sharing[0]} is also on line ${sharing[1]}.`);
       continue;
     }
-    seen.set(checked.key, row.line);
     for (const n of checked.numbers) claimed.set(n, row.line);
     await checking.add(checked);
   }
