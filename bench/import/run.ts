@@ -27,11 +27,11 @@ const GOALS = { seconds: 30, megabytes: 300 };
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-import-'));
 const env = { DATA_DIR: work, WORKERS: '1', LOG_LEVEL: 'warn', SEED_ON_EMPTY: 'false', PASSWORD_SCRYPT_LOG_N: '10', DATABASE_URL: process.env.BENCH_DATABASE_URL ?? '' };
 
-/** Runs an operator command in its own process, as `npm run admin` does; wall time and peak memory. */
+/** Runs an operator command through `npm run admin`, as the operator does; wall time and peak memory (of the largest process). */
 async function admin(args: string[]): Promise<{ code: number; seconds: number; megabytes: number; out: string }> {
   const timeFile = path.join(work, 'time.txt');
   const started = performance.now();
-  const child = spawn('/usr/bin/time', ['-f', '%M', '-o', timeFile, process.execPath, '--import', 'tsx', 'src/cli.ts', ...args], {
+  const child = spawn('/usr/bin/time', ['-f', '%M', '-o', timeFile, 'npm', 'run', '-s', 'admin', '--', ...args], {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -196,6 +196,11 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       const kind = oneOf(a, TRANSFER_KINDS);
       const file = text(b, 'CSV file');
       const skipBad = rest.includes('--skip-bad');
+      try {
+        fs.accessSync(file, fs.constants.R_OK);
+      } catch (err) {
+        throw new ImportRefused(`cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? String(err)}).`);
+      }
       // Read as a stream, twice for shops (checked first, then written): never held whole.
       const source = () => readDirectoryCsv(fs.createReadStream(file), TRANSFER_COLUMNS[kind], TRANSFER_OPTIONAL_COLUMNS[kind]);
       const report = await importDirectory(deps, kind, source, { skipBad });
