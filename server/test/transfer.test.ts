@@ -4,8 +4,8 @@ import { CompiledQuery, sql } from 'kysely';
 import { listCategories, listContacts, listTownships } from '../src/db/repos/catalog.js';
 import { isPostgres } from '../src/db/dialect.js';
 import { shopsByNameKeysQuery } from '../src/db/repos/transfer.js';
-import { findShop, listShopsByOwner } from '../src/db/repos/shops.js';
-import { findUserById } from '../src/db/repos/users.js';
+import { findShop, insertShop, listShopsByOwner } from '../src/db/repos/shops.js';
+import { findUserById, insertUser } from '../src/db/repos/users.js';
 import type { Shop } from '../src/db/schema.js';
 import { readDirectoryCsv, writeDirectoryCsv } from '../src/domain/directoryCsv.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, TRANSFER_OPTIONAL_COLUMNS, type TransferKind } from '../src/domain/directoryTransfer.js';
@@ -334,8 +334,10 @@ describe('large shop files', () => {
   const rows = (names: string[]) =>
     writeDirectoryCsv(
       TRANSFER_COLUMNS.shops,
-      names.map((name, i) => [name, 'Restaurants', 'Kanaung', `0994${String(100000 + i * 7 + name.length).padStart(7, '0')}`, 'Road 1', '', '', '', '09990005001', '']),
+      names.map((name) => [name, 'Restaurants', 'Kanaung', phoneOf(name), 'Road 1', '', '', '', '09990005001', '']),
     );
+  /** A number of each name's own, whichever test uses it. */
+  const phoneOf = (name: string) => `0994${String(100000 + [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 899999, 7)).padStart(7, '0')}`;
   const shopNamesNow = async () => (await exportDirectory(t.deps, 'shops')).map((r) => r[0]);
   const batched = (text: string, skipBad = false) => importDirectory(t.deps, 'shops', () => rowsOf('shops', text), { skipBad, batchRows: 2 });
 
@@ -362,6 +364,48 @@ describe('large shop files', () => {
     const rerun = await batched(rows(names));
     assert.deepEqual([rerun.added, rerun.updated, rerun.unchanged, rerun.refused], [3, 0, 4, []]);
     assert.deepEqual(await shopNamesNow(), names);
+  });
+
+  it('stops at a batch whose row the live guide made refusable after the check, and says what was written', async () => {
+    const names = ['C1', 'C2', 'C3', 'C4', 'C5'];
+    const text = rows(names);
+    let reads = 0;
+    // An owner registers a shop with C4's number between the check and the writing.
+    const source = async function* () {
+      if (++reads === 2) {
+        const owner = await insertUser(t.deps.db, { name: 'Owner', phone_number: '09990007001', password_hash: 'x', image_key: null, created_at: '2026-12-22T06:00:00Z', updated_at: '2026-12-22T06:00:00Z' });
+        const [category] = await listCategories(t.deps.db);
+        const [township] = await listTownships(t.deps.db);
+        await insertShop(t.deps.db, {
+          owner_id: owner,
+          name: 'Owner Shop',
+          category_id: category?.id as number,
+          tsh_id: township?.id as number,
+          phone_number: phoneOf('C4'),
+          address: 'Road 9',
+          latitude: null,
+          longitude: null,
+          fb_page_url: null,
+          available: 1,
+          featured: 0,
+          status: 'pending',
+          rating_avg: 0,
+          rating_total: 0,
+          created_at: '2026-12-22T06:00:00Z',
+          updated_at: '2026-12-22T06:00:00Z',
+        });
+      }
+      yield* rowsOf('shops', text);
+    };
+    await assert.rejects(
+      importDirectory(t.deps, 'shops', source, { skipBad: false, batchRows: 2 }),
+      /line 5: phone \S+ belongs to shop \d+ "Owner Shop"\.\nThe guide changed while the file was imported; the lines before line 4 were written\./,
+    );
+    assert.deepEqual(
+      (await shopNamesNow()).filter((n) => n?.startsWith('C')),
+      ['C1', 'C2'],
+      'the batch with the refused row is not written, nor any after it',
+    );
   });
 
   it('finds the shop a row names through an index, not by reading every shop', async () => {

@@ -95,17 +95,27 @@ function checkRow(row: TransferRow, lookups: Lookups): CheckedRow {
   };
 }
 
-/** Which shops hold each phone number: built once from every shop, kept up to date by the import's own writes. */
+/**
+ * Which shops hold each phone number: built once from every shop, kept up to date by the
+ * import's own writes and, before each batch is written, by the shops added since.
+ */
 class NumbersInUse {
   private readonly holders = new Map<string, number[]>();
+  private lastId = 0;
 
   static async load(db: Executor): Promise<NumbersInUse> {
     const map = new NumbersInUse();
-    for (let after = 0; ; ) {
-      const page = await transfer.pageShopPhones(db, after, 5000);
-      for (const shop of page) map.set(shop.id, [], numbersOf(shop.phone_number));
-      if (page.length === 0) return map;
-      after = page[page.length - 1]!.id;
+    await map.addNewShops(db);
+    return map;
+  }
+
+  /** Reads the shops after the last one seen (an owner may have added one meanwhile). */
+  async addNewShops(db: Executor): Promise<void> {
+    for (;;) {
+      const page = await transfer.pageShopPhones(db, this.lastId, 5000);
+      for (const shop of page) this.set(shop.id, [], numbersOf(shop.phone_number));
+      if (page.length === 0) return;
+      this.lastId = page[page.length - 1]!.id;
     }
   }
 
@@ -273,6 +283,7 @@ export async function importShops(
   const now = deps.clock.now().toISOString();
   const writing = new Batches(size, async (rows) => {
     const changes = await deps.db.transaction().execute(async (trx) => {
+      await numbers.addNewShops(trx);
       const decisions = await decide(trx, rows, numbers);
       const late = decisions.filter((d): d is Extract<Decision, { kind: 'refuse' }> => d.kind === 'refuse');
       if (late.length > 0 && !options.skipBad) {
