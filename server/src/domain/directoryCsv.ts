@@ -45,8 +45,10 @@ export async function* readDirectoryCsv(
   optional = 0,
 ): AsyncGenerator<TransferRow> {
   const parser = parse({ bom: true, info: true, relax_column_count: true, skip_empty_lines: true, trim: true });
+  // Stops the feeding (and so the reading of the input) when the rows are not all wanted.
+  const stop = new AbortController();
   const feed = (async () => {
-    for await (const text of utf8Text(input)) if (!parser.write(text)) await once(parser, 'drain');
+    for await (const text of utf8Text(input)) if (!parser.write(text)) await once(parser, 'drain', { signal: stop.signal });
     parser.end();
   })();
   feed.catch((err: unknown) => parser.destroy(err instanceof Error ? err : new Error(String(err))));
@@ -73,6 +75,7 @@ export async function* readDirectoryCsv(
     if (err instanceof CsvError) throw badRequest(`The file is not valid CSV: ${err.message}`);
     throw err;
   } finally {
+    stop.abort();
     if (!parser.destroyed) parser.destroy();
   }
   await feed;
