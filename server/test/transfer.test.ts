@@ -194,7 +194,7 @@ describe('shop rows and the shops already in the guide', () => {
         /phone \S+ belongs to shop 2 "Golden Star Tea House"/,
       ],
       ["another owner's shop by its name and township", row('golden lotus restaurant', lotus.township, lotus.shop.phone_number, '09990001002'), /shop 1 "Golden Lotus Restaurant", which belongs to another owner/],
-      ['an owner\'s pending shop by its name, with that owner', row('Kanaung Bicycle Repair', repair.township, repair.shop.phone_number, repair.owner), /shop 302 "Kanaung Bicycle Repair", which is pending/],
+      ['an owner\'s pending shop by its name, with that owner', row('Kanaung Bicycle Repair', repair.township, repair.shop.phone_number, repair.owner), /shop 302 "Kanaung Bicycle Repair", which is not public \(pending\)/],
     ];
     for (const [what, cells, reason] of cases) {
       const report = await load(t, 'shops', file(cells));

@@ -168,7 +168,7 @@ async function decide(db: Executor, rows: CheckedRow[], numbers: NumbersInUse): 
     const refuse = (reason: string): Decision => ({ line: row.line, kind: 'refuse', reason });
     if (matches.length > 1) return refuse(`its name and township name ${matches.length} shops (${matches.map((s) => s.id).join(', ')}); rename one of them first.`);
     if (match && match.status !== 'accepted') {
-      return refuse(`it names shop ${match.id} "${match.name}", which is ${match.status} for its owner; an import leaves such a shop to its owner and the review.`);
+      return refuse(`it names shop ${match.id} "${match.name}", which is not public (${match.status}); an import leaves such a shop to its owner and the review.`);
     }
     const ownerId = ownerIds.get(row.ownerPhone);
     if (match && match.owner_id !== ownerId) {
@@ -255,12 +255,8 @@ export async function importShops(
   const checks = new RowChecks();
   const refused = checks.refused;
   const claimed = new Map<string, number>();
-  const counts = { add: 0, update: 0, same: 0 };
   const checking = new Batches(size, async (rows) => {
-    for (const d of await decide(deps.db, rows, numbers)) {
-      if (d.kind === 'refuse') checks.refuse(d.line, d.reason);
-      else counts[d.kind]++;
-    }
+    for (const d of await decide(deps.db, rows, numbers)) if (d.kind === 'refuse') checks.refuse(d.line, d.reason);
   });
   for await (const row of source()) {
     const checked = await checks.attempt(row, () => checkRow(row, lookups));
