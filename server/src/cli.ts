@@ -10,7 +10,7 @@ import { versionNow, type QueueKind } from './domain/moderation.js';
 import * as access from './domain/operatorAccess.js';
 import { listOpenReports, resolveReport } from './domain/placeReports.js';
 import { readDirectoryCsv, writeDirectoryCsv } from './domain/directoryCsv.js';
-import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS } from './domain/directoryTransfer.js';
+import { exportDirectory, importDirectory, TRANSFER_COLUMNS, TRANSFER_KINDS, TRANSFER_OPTIONAL_COLUMNS } from './domain/directoryTransfer.js';
 import { backupGuide, BackupError, restoreGuide } from './ops/backup.js';
 import { seedIfEmpty } from './seed/seed.js';
 
@@ -44,7 +44,7 @@ const USAGE = `Operator commands: npm run admin -w server -- <command> [argument
                                          with any refused row nothing is written unless --skip-bad
   export <kind> <file.csv>               write a directory list in the same form
       kinds: contacts-emergency, contacts-ministry (name,township,phone), categories (name),
-             townships (name), shops (${TRANSFER_COLUMNS.shops.join(',')})
+             townships (name), shops (${TRANSFER_COLUMNS.shops.join(',')}; opening_hours may be left out)
   backup <dir>                           copy the database and photos into a new folder (the service may run)
   restore <dir>                          bring a backup back into an empty data directory
 
@@ -235,7 +235,14 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       const kind = oneOf(a, TRANSFER_KINDS);
       const file = text(b, 'CSV file');
       const skipBad = rest.includes('--skip-bad');
-      const report = await importDirectory(deps, kind, readDirectoryCsv(fs.readFileSync(file), TRANSFER_COLUMNS[kind]), { skipBad });
+      try {
+        fs.accessSync(file, fs.constants.R_OK);
+      } catch (err) {
+        throw new ImportRefused(`cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? String(err)}).`);
+      }
+      // Read as a stream, twice for shops (checked first, then written): never held whole.
+      const source = () => readDirectoryCsv(fs.createReadStream(file), TRANSFER_COLUMNS[kind], TRANSFER_OPTIONAL_COLUMNS[kind]);
+      const report = await importDirectory(deps, kind, source, { skipBad });
       for (const r of report.refused) console.error(`line ${r.line}: ${r.reason}`);
       if (!report.written) throw new ImportRefused(`${report.refused.length} line(s) refused; nothing was written (--skip-bad writes the good lines).`);
       console.log(`${kind}: ${report.added} added, ${report.updated} updated, ${report.unchanged} unchanged, ${report.refused.length} refused.`);

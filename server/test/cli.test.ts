@@ -96,6 +96,33 @@ describe('operator commands', () => {
     assert.doesNotMatch(admin('pending').out, /Renamed by its owner/);
   });
 
+  it('imports a shop file read in pieces, refusing a row that takes a waiting shop\'s number with its line and that shop', () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-cli-shops-'));
+    // A guide of its own (on PostgreSQL the one database, seeded already).
+    const run = (...args: string[]) => adminIn(path.join(work, 'data'), ...args);
+    try {
+      run('seed');
+      const file = path.join(work, 'shops.csv');
+      // Well over one read of the stream, Myanmar text and all, so rows and characters fall across pieces.
+      const rows = Array.from({ length: 1500 }, (_, i) => `ရွှေ ဆိုင် ${i},Restaurants / စားသောက်ဆိုင်များ,Kanaung / ကနောင်,0961${String(i).padStart(7, '0')},"အမှတ် ${i}၊ ဗိုလ်ချုပ်လမ်း",,,,09612000001,Mo-Sa 08:00-20:00`);
+      const taken = 'Velmaren Pharmacy,Restaurants / စားသောက်ဆိုင်များ,Kanaung / ကနောင်,09491271000,Road 1,,,,09612000001,';
+      fs.writeFileSync(file, ['name,category,township,phone,address,latitude,longitude,facebook,owner_phone,opening_hours', ...rows, taken, ''].join('\n'));
+      assert.ok(fs.statSync(file).size > 3 * 65536);
+      const refused = run('import', 'shops', file);
+      assert.equal(refused.code, 1, refused.err);
+      assert.match(refused.err, /^line 1502: phone 09491271000 belongs to shop 301 "Velmaren Night Market"\.$/m);
+      assert.match(refused.err, /nothing was written/);
+      assert.match(run('import', 'shops', file, '--skip-bad').out, /shops: 1500 added, 0 updated, 0 unchanged, 1 refused/);
+      const out = path.join(work, 'out.csv');
+      assert.equal(run('export', 'shops', out).code, 0);
+      assert.ok(fs.readFileSync(out, 'utf8').includes('ရွှေ ဆိုင် 1499,Restaurants / စားသောက်ဆိုင်များ,Kanaung / ကနောင်,09610001499,အမှတ် 1499၊ ဗိုလ်ချုပ်လမ်း,,,,09612000001,Mo-Sa 08:00-20:00\n'));
+      const missing = run('import', 'shops', path.join(work, 'nowhere.csv'));
+      assert.deepEqual([missing.code, /cannot read .*nowhere\.csv \(ENOENT\)/.test(missing.err)], [1, true]);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  });
+
   it('imports with a report of refused lines, exports, backs up and restores', () => {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-cli-files-'));
     try {

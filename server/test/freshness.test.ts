@@ -250,7 +250,7 @@ describe('cached replies after writes', () => {
     const row = rows.find((r) => r.values.name === first.name);
     assert.ok(row, 'the shop is in the export');
     row.values.address = 'No. 7, Moved Street';
-    const report = await importDirectory(t.deps, 'shops', [row], { skipBad: false });
+    const report = await importDirectory(t.deps, 'shops', () => [row], { skipBad: false });
     assert.equal(report.updated, 1);
     assert.equal((await home()).providers.find((p) => p.id === first.id)?.address, 'No. 7, Moved Street');
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { isOpenAt, parseOpeningHours, type OpeningRange } from '../src/domain/openingHours.js';
+import { formatOpeningHours, parseOpeningHoursText } from '../src/domain/openingHoursText.js';
 
 const ZONE = 'Asia/Yangon'; // UTC+06:30
 /** A moment given as the city's own wall-clock time; 2026-12-21 is a Monday. */
@@ -85,5 +86,41 @@ describe('opening hours on the wire', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('opening hours as a spreadsheet cell', () => {
+  const range = (day: number, open: string, close: string) => ({ day, open, close });
+
+  it('reads the readable form and the stored JSON, and writes the readable form back the same', () => {
+    const cases: Array<[string, OpeningRange[] | null, string]> = [
+      ['', null, ''],
+      ['Mo-Fr 09:00-17:00; Sa 09:00-12:00', [...weekdays('09:00', '17:00'), range(5, '09:00', '12:00')], 'Mo-Fr 09:00-17:00; Sa 09:00-12:00'],
+      ['mo,we 7:00-11:00, 15:00-21:00', [range(0, '07:00', '11:00'), range(0, '15:00', '21:00'), range(2, '07:00', '11:00'), range(2, '15:00', '21:00')], 'Mo,We 07:00-11:00,15:00-21:00'],
+      ['Sa-Mo 18:00-02:00; Tu off', [range(0, '18:00', '02:00'), range(5, '18:00', '02:00'), range(6, '18:00', '02:00')], 'Mo,Sa,Su 18:00-02:00'],
+      ['Su 06:00-24:00', [range(6, '06:00', '24:00')], 'Su 06:00-24:00'],
+      ['off', [], 'off'],
+      ['[{"day":4,"open":"18:00","close":"02:00"},{"day":1,"open":"08:00","close":"12:00"}]', [range(4, '18:00', '02:00'), range(1, '08:00', '12:00')], 'Tu 08:00-12:00; Fr 18:00-02:00'],
+      ['[]', [], 'off'],
+    ];
+    for (const [cell, hours, text] of cases) {
+      assert.deepEqual(parseOpeningHoursText(cell), hours, cell);
+      assert.equal(formatOpeningHours(hours), text, cell);
+      assert.equal(formatOpeningHours(parseOpeningHoursText(text)), text, `${cell} written and read again`);
+    }
+  });
+
+  it('refuses what is not opening hours, saying what is wrong', () => {
+    const cases: Array<[string, RegExp]> = [
+      ['Mo 9-17', /"9" is not a time/],
+      ['Xx 09:00-10:00', /"Xx" is not a day/],
+      ['Mo 10:00-10:00', /not opening hours/],
+      ['Mo 09:00-25:00', /not opening hours/],
+      ['Mo 09:00-12:00; Mo 13:00-14:00', /Mo is named twice/],
+      ['09:00-17:00', /does not name days and times/],
+      ['[{"day":7,"open":"09:00","close":"10:00"}]', /not opening hours/],
+      ['{"Mo":"09:00"}', /does not name days/],
+    ];
+    for (const [cell, reason] of cases) assert.throws(() => parseOpeningHoursText(cell), (err: Error) => reason.test(err.message) && /Mo-Fr 09:00-17:00/.test(err.message), cell);
   });
 });

@@ -1,19 +1,22 @@
-import { unusablePasswordHash } from '../auth/password.js';
 import { scopes } from '../cache/invalidation.js';
 import * as catalog from '../db/repos/catalog.js';
 import type { Executor } from '../db/repos/executor.js';
-import * as shops from '../db/repos/shops.js';
 import * as transfer from '../db/repos/transfer.js';
-import * as users from '../db/repos/users.js';
 import type { ContactKind } from '../db/schema.js';
+import { myanmarText } from '../text/myanmarText.js';
 import type { Deps } from './context.js';
 import { AppError } from './errors.js';
-import { normalizePhone, optionalText, parseWebLink, requireNumber, requireText } from './values.js';
-import { asciiDigits, myanmarText } from '../text/myanmarText.js';
+import { RowChecks, type ImportReport, type RowSource, type TransferRow } from './transferRows.js';
+import { storedHours } from './openingHours.js';
+import { formatOpeningHours } from './openingHoursText.js';
+import { phoneList } from './phoneList.js';
+import { importShops } from './shopImport.js';
+import { requireText } from './values.js';
 
 // The operator loads the city's real directory from spreadsheets and writes it back out in the
 // same form. Every row is checked before anything is written, and a row that names something
-// already there updates it, so importing the same file twice changes nothing.
+// already there updates it, so importing the same file twice changes nothing. Shops have
+// rules of their own (shopImport.ts).
 
 export const TRANSFER_KINDS = ['contacts-emergency', 'contacts-ministry', 'categories', 'townships', 'shops'] as const;
 export type TransferKind = (typeof TRANSFER_KINDS)[number];
@@ -23,71 +26,53 @@ export const TRANSFER_COLUMNS: Record<TransferKind, readonly string[]> = {
   'contacts-ministry': ['name', 'township', 'phone'],
   categories: ['name'],
   townships: ['name'],
-  shops: ['name', 'category', 'township', 'phone', 'address', 'latitude', 'longitude', 'facebook', 'owner_phone'],
+  shops: ['name', 'category', 'township', 'phone', 'address', 'latitude', 'longitude', 'facebook', 'owner_phone', 'opening_hours'],
 };
 
-export interface TransferRow {
-  /** Line of the file the row starts on, for the operator's report. */
-  line: number;
-  values: Record<string, string>;
-  /** Set when the row could not be read as a row of this kind (a wrong number of fields). */
-  problem?: string;
-}
+/** How many of a kind's last columns a file may leave out (older shop files have no opening_hours). */
+export const TRANSFER_OPTIONAL_COLUMNS: Record<TransferKind, number> = {
+  'contacts-emergency': 0,
+  'contacts-ministry': 0,
+  categories: 0,
+  townships: 0,
+  shops: 1,
+};
 
-export interface Refusal {
-  line: number;
-  reason: string;
-}
-
-export interface ImportReport {
-  added: number;
-  updated: number;
-  unchanged: number;
-  refused: Refusal[];
-  /** False when a refused row stopped the whole import. */
-  written: boolean;
-}
+export type { ImportReport, Refusal, RowSource, TransferRow } from './transferRows.js';
 
 type Change = { kind: 'add' | 'update'; apply: (trx: Executor) => Promise<void> } | { kind: 'same' };
 
-const PHONE_LIST = /^[0-9+\s(),./-]+$/;
+// Emergency numbers may be as short as three digits (199).
+const CONTACT_MIN_DIGITS = 3;
 
 // Names typed in Zawgyi or with marks in another order match their stored Unicode form.
 const folded = (text: string) => myanmarText(text.trim()).toLowerCase();
 
-function phoneList(value: string, field: string): string {
-  const phone = asciiDigits(requireText(value, field, 100));
-  if (!PHONE_LIST.test(phone)) throw new AppError(400, `${field} may hold only phone numbers separated by ",".`);
-  return phone;
-}
-
-function optionalCoordinate(value: string, field: string, limit: number): number | null {
-  return value.trim() === '' ? null : requireNumber(value, field, -limit, limit);
-}
-
-interface Lookups {
-  now: string;
+/** Townships and categories by name, as the rows name them. */
+export interface Lookups {
   townships: Map<string, number>;
   categories: Map<string, number>;
+  fold: (name: string) => string;
+  townshipOf: (name: string, required: boolean) => number | null;
 }
 
 async function loadLookups(deps: Deps): Promise<Lookups> {
-  const [townships, categories] = await Promise.all([catalog.listTownships(deps.db), catalog.listCategories(deps.db)]);
+  const [townshipRows, categories] = await Promise.all([catalog.listTownships(deps.db), catalog.listCategories(deps.db)]);
+  const townships = new Map(townshipRows.map((t) => [folded(t.tsh_name), t.id]));
   return {
-    now: deps.clock.now().toISOString(),
-    townships: new Map(townships.map((t) => [folded(t.tsh_name), t.id])),
+    townships,
     categories: new Map(categories.map((c) => [folded(c.name), c.id])),
+    fold: folded,
+    townshipOf: (name, required) => {
+      if (name.trim() === '') {
+        if (required) throw new AppError(400, 'township is required.');
+        return null;
+      }
+      const id = townships.get(folded(name));
+      if (id === undefined) throw new AppError(400, `There is no township "${name.trim()}"; import the townships first.`);
+      return id;
+    },
   };
-}
-
-function townshipOf(lookups: Lookups, name: string, required: boolean): number | null {
-  if (name.trim() === '') {
-    if (required) throw new AppError(400, 'township is required.');
-    return null;
-  }
-  const id = lookups.townships.get(folded(name));
-  if (id === undefined) throw new AppError(400, `There is no township "${name.trim()}"; import the townships first.`);
-  return id;
 }
 
 type Planner = (row: TransferRow, lookups: Lookups) => Promise<{ key: string; change: Change }>;
@@ -113,8 +98,8 @@ function namedListPlanner(list: 'townships' | 'categories', nextPosition: { valu
 function contactPlanner(kind: ContactKind, nextPosition: { value: number }, existing: catalog.ContactRow[]): Planner {
   return async (row, lookups) => {
     const name = requireText(row.values.name, 'name', 200);
-    const tshId = townshipOf(lookups, row.values.township ?? '', false);
-    const phone = phoneList(row.values.phone ?? '', 'phone');
+    const tshId = lookups.townshipOf(row.values.township ?? '', false);
+    const phone = phoneList(row.values.phone ?? '', 'phone', CONTACT_MIN_DIGITS);
     const match =
       existing.find((c) => folded(c.name) === folded(name) && c.tsh_id === tshId) ?? existing.find((c) => c.phone === phone);
     const key = `${folded(name)}|${tshId ?? ''}`;
@@ -126,105 +111,31 @@ function contactPlanner(kind: ContactKind, nextPosition: { value: number }, exis
   };
 }
 
-function shopPlanner(deps: Deps): Planner {
-  return async (row, lookups) => {
-    const v = row.values;
-    const name = requireText(v.name, 'name', 200);
-    const categoryName = requireText(v.category, 'category', 200);
-    const categoryId = lookups.categories.get(folded(categoryName));
-    if (categoryId === undefined) throw new AppError(400, `There is no category "${categoryName}"; import the categories first.`);
-    const tshId = townshipOf(lookups, v.township ?? '', true) as number;
-    const fields = {
-      name,
-      category_id: categoryId,
-      tsh_id: tshId,
-      phone_number: phoneList(v.phone ?? '', 'phone'),
-      address: requireText(v.address, 'address', 500),
-      latitude: optionalCoordinate(v.latitude ?? '', 'latitude', 90),
-      longitude: optionalCoordinate(v.longitude ?? '', 'longitude', 180),
-      fb_page_url: parseWebLink(v.facebook, 'facebook'),
-    };
-    const ownerPhone = normalizePhone(optionalText(v.owner_phone, 'owner_phone', 30));
-    if (!ownerPhone) throw new AppError(400, 'owner_phone must be a phone number.');
-    const owner = await users.findUserByPhone(deps.db, ownerPhone);
-    // An owner who has no account yet gets one that cannot sign in until its number proves
-    // itself through a password-reset code.
-    const ownerIdIn = async (trx: Executor) =>
-      (await users.findUserByPhone(trx, ownerPhone))?.id ??
-      users.insertUser(trx, { name: ownerPhone, phone_number: ownerPhone, password_hash: unusablePasswordHash(), image_key: null, created_at: lookups.now, updated_at: lookups.now });
-
-    const match = (await transfer.findShopByNameIn(deps.db, name, tshId)) ?? (await transfer.findShopByPhone(deps.db, fields.phone_number));
-    const key = `${folded(name)}|${tshId}`;
-    if (!match) {
-      return {
-        key,
-        change: {
-          kind: 'add',
-          apply: async (trx) => {
-            const ownerId = await ownerIdIn(trx);
-            await shops.insertShop(trx, {
-              ...fields,
-              owner_id: ownerId,
-              available: 1,
-              featured: 0,
-              status: 'accepted',
-              rating_avg: 0,
-              rating_total: 0,
-              created_at: lookups.now,
-              updated_at: lookups.now,
-            });
-          },
-        },
-      };
-    }
-    const same = (Object.keys(fields) as Array<keyof typeof fields>).every((f) => match[f] === fields[f]) && owner?.id === match.owner_id;
-    if (same) return { key, change: { kind: 'same' } };
-    return {
-      key,
-      change: {
-        kind: 'update',
-        apply: async (trx) => void (await shops.updateShop(trx, match.id, { ...fields, owner_id: await ownerIdIn(trx), updated_at: lookups.now })),
-      },
-    };
-  };
-}
-
-async function plannerFor(deps: Deps, kind: TransferKind): Promise<Planner> {
+async function plannerFor(deps: Deps, kind: Exclude<TransferKind, 'shops'>): Promise<Planner> {
   const after = (list: Array<{ position: number }>) => ({ value: list.reduce((max, row) => Math.max(max, row.position), 0) + 1 });
   if (kind === 'townships') return namedListPlanner('townships', after(await catalog.listTownships(deps.db)));
   if (kind === 'categories') return namedListPlanner('categories', after(await catalog.listCategories(deps.db)));
-  if (kind === 'shops') return shopPlanner(deps);
   const contactKind: ContactKind = kind === 'contacts-emergency' ? 'emergency' : 'ministry';
   const existing = await catalog.listContacts(deps.db, contactKind);
   return contactPlanner(contactKind, { value: (await transfer.countContacts(deps.db, contactKind)) + 1 }, existing);
 }
 
-export async function importDirectory(deps: Deps, kind: TransferKind, rows: TransferRow[], options: { skipBad: boolean }): Promise<ImportReport> {
+export async function importDirectory(
+  deps: Deps,
+  kind: TransferKind,
+  source: RowSource,
+  options: { skipBad: boolean; batchRows?: number },
+): Promise<ImportReport> {
   const lookups = await loadLookups(deps);
+  if (kind === 'shops') return importShops(deps, source, lookups, options);
+  // The other lists are short: checked in memory and written in one transaction.
   const plan = await plannerFor(deps, kind);
-  const refused: Refusal[] = [];
+  const checks = new RowChecks();
+  const refused = checks.refused;
   const changes: Change[] = [];
-  const seen = new Map<string, number>();
-  for (const row of rows) {
-    if (row.problem) {
-      refused.push({ line: row.line, reason: row.problem });
-      continue;
-    }
-    let planned: Awaited<ReturnType<Planner>>;
-    try {
-      planned = await plan(row, lookups);
-    } catch (err) {
-      if (!(err instanceof AppError)) throw err;
-      refused.push({ line: row.line, reason: err.message });
-      continue;
-    }
-    const earlier = seen.get(planned.key);
-    if (earlier !== undefined) {
-      refused.push({ line: row.line, reason: `repeats line ${earlier}.` });
-      continue;
-    }
-    seen.set(planned.key, row.line);
-    changes.push(planned.change);
+  for await (const row of source()) {
+    const planned = await checks.attempt(row, () => plan(row, lookups));
+    if (planned && checks.first(planned.key, row.line)) changes.push(planned.change);
   }
   const count = (k: Change['kind']) => changes.filter((c) => c.kind === k).length;
   const report = { added: count('add'), updated: count('update'), unchanged: count('same'), refused };
@@ -244,7 +155,7 @@ export async function exportDirectory(deps: Deps, kind: TransferKind): Promise<s
   if (kind === 'categories') return (await catalog.listCategories(deps.db)).map((c) => [c.name]);
   if (kind === 'shops') {
     return (await transfer.listAcceptedShopsForExport(deps.db)).map((s) =>
-      [s.name, s.category, s.township, s.phone_number, s.address, s.latitude, s.longitude, s.fb_page_url, s.owner_phone].map(text),
+      [s.name, s.category, s.township, s.phone_number, s.address, s.latitude, s.longitude, s.fb_page_url, s.owner_phone, formatOpeningHours(storedHours(s.opening_hours))].map(text),
     );
   }
   const contacts = await catalog.listContacts(deps.db, kind === 'contacts-emergency' ? 'emergency' : 'ministry');

@@ -20,17 +20,33 @@ function withFirstMedia(db: Executor) {
   return db.selectFrom('shops').selectAll('shops').select(firstMediaKey());
 }
 
-/** Keeps shop_grams in step with a shop's name and address. */
-async function indexShortKeywords(db: Executor, id: number, name: string, address: string, isNew = false): Promise<void> {
-  if (!isNew) await db.deleteFrom('shop_grams').where('shop_id', '=', id).execute();
-  const rows = shopGrams(name, address).map((gram) => ({ gram, shop_id: id }));
+/** Keeps shop_grams in step with shops' names and addresses. */
+async function indexShortKeywords(db: Executor, list: ReadonlyArray<{ id: number; name: string; address: string }>, isNew = false): Promise<void> {
+  if (list.length === 0) return;
+  if (!isNew) await db.deleteFrom('shop_grams').where('shop_id', 'in', list.map((s) => s.id)).execute();
+  const rows = list.flatMap((s) => shopGrams(s.name, s.address).map((gram) => ({ gram, shop_id: s.id })));
   for (let i = 0; i < rows.length; i += 400) await db.insertInto('shop_grams').values(rows.slice(i, i + 400)).execute();
 }
 
 export async function insertShop(db: Executor, shop: NewShop): Promise<number> {
   const row = await db.insertInto('shops').values(shop).returning('id').executeTakeFirstOrThrow();
-  await indexShortKeywords(db, row.id, shop.name, shop.address, true);
+  await indexShortKeywords(db, [{ id: row.id, name: shop.name, address: shop.address }], true);
   return row.id;
+}
+
+/** Several shops in one statement (an import's batch); their ids in the order given. */
+export async function insertShops(db: Executor, list: NewShop[]): Promise<number[]> {
+  if (list.length === 0) return [];
+  const rows = await db.insertInto('shops').values(list).returning('id').execute();
+  // Both databases return the rows of one multi-row insert in the order of its values, and
+  // give them rising ids; sorting the ids keeps the pairing right whatever the reply's order.
+  const ids = rows.map((r) => r.id).sort((a, b) => a - b);
+  await indexShortKeywords(
+    db,
+    list.map((shop, i) => ({ id: ids[i] as number, name: shop.name, address: shop.address })),
+    true,
+  );
+  return ids;
 }
 
 export async function updateShop(db: Executor, id: number, changes: ShopUpdate): Promise<boolean> {
@@ -38,9 +54,18 @@ export async function updateShop(db: Executor, id: number, changes: ShopUpdate):
   const updated = Number(r.numUpdatedRows) === 1;
   if (updated && (changes.name !== undefined || changes.address !== undefined)) {
     const shop = await db.selectFrom('shops').select(['name', 'address']).where('id', '=', id).executeTakeFirstOrThrow();
-    await indexShortKeywords(db, id, shop.name, shop.address);
+    await indexShortKeywords(db, [{ id, name: shop.name, address: shop.address }]);
   }
   return updated;
+}
+
+/** Several shops' changes (an import's batch); `name` and `address` are each shop's values after the change. */
+export async function updateShops(db: Executor, list: ReadonlyArray<{ id: number; changes: ShopUpdate; name: string; address: string }>): Promise<void> {
+  for (const { id, changes } of list) await db.updateTable('shops').set(changes).where('id', '=', id).execute();
+  await indexShortKeywords(
+    db,
+    list.filter((s) => s.changes.name !== undefined || s.changes.address !== undefined),
+  );
 }
 
 export async function findShop(db: Executor, id: number): Promise<Shop | undefined> {
