@@ -147,6 +147,7 @@ export const en = {
   nearest_first: "Nearest first",
   closed_now: "Closed now",
   today_hours: "Today",
+  see_all: "See all",
   try_again: "Try again",
   not_saved_offline: "Not saved for offline reading. Connect to the internet and try again.",
   shop_items: "Items and prices",
