@@ -147,6 +147,8 @@ export const en = {
   nearest_first: "Nearest first",
   closed_now: "Closed now",
   today_hours: "Today",
+  places_without_hours: "%count% places have not given their hours",
+  show_places_without_hours: "Show them too",
   see_all: "See all",
   try_again: "Try again",
   not_saved_offline: "Not saved for offline reading. Connect to the internet and try again.",

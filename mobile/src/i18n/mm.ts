@@ -148,6 +148,8 @@ export const mm: Record<TranslationKey, string> = {
   nearest_first: "အနီးဆုံး အရင်ပြရန်",
   closed_now: "ယခု ပိတ်ထားသည်",
   today_hours: "ယနေ့",
+  places_without_hours: "နေရာ %count% ခုသည် ဖွင့်ချိန် မပေးရသေးပါ",
+  show_places_without_hours: "၎င်းတို့ကိုလည်း ပြရန်",
   see_all: "အားလုံးကြည့်ရန်",
   try_again: "ထပ်စမ်းကြည့်ပါ",
   not_saved_offline: "အော့ဖ်လိုင်း ဖတ်ရန် သိမ်းမထားပါ။ အင်တာနက် ချိတ်ဆက်ပြီး ထပ်စမ်းကြည့်ပါ။",
