@@ -35,10 +35,24 @@ export function writeInstallable(outDir) {
     writeFileSync(indexPath, page.replace(/<\/head>/i, () => `${links}</head>`));
   }
 
-  // Installed up front: the page and the scripts and styles it names. Every other hashed file
-  // (screens' chunks, images) is kept as it is first used, so a first visit costs no extra data.
+  // The home feed travels while the scripts download: the page asks for it itself, and the
+  // app's first request for it takes this reply (the same address, mode and headers).
+  const withPreload = readFileSync(indexPath, 'utf8');
+  if (!withPreload.includes('rel="preload" href="/api/main"')) {
+    const preload = '<link rel="preload" href="/api/main" as="fetch" crossorigin="anonymous">';
+    writeFileSync(indexPath, withPreload.replace(/<head>/i, (head) => `${head}${preload}`));
+  }
+
+  // Installed up front: the page and the scripts and styles it names. Every other script and
+  // style of the build (the screens' chunks) is fetched into the cache once the shell is in,
+  // so every screen opens offline even when its first open came before the worker; images are
+  // kept as they are first used.
   const named = [...readFileSync(indexPath, 'utf8').matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
   const shell = [...new Set(['/index.html', ...named.filter((path) => !path.startsWith('/api/'))])].sort();
+  const code = filesUnder(join(outDir, '_expo', 'static'))
+    .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
+    .filter((path) => /\.(js|css)$/.test(path) && !shell.includes(path))
+    .sort();
   const version = createHash('sha256')
     .update(filesUnder(outDir).map((path) => relative(outDir, path).split(sep).join('/')).sort().join('\n'))
     .update(readFileSync(indexPath))
@@ -46,6 +60,7 @@ export function writeInstallable(outDir) {
     .slice(0, 16);
   const worker = readFileSync(new URL('./serviceWorker.js', import.meta.url), 'utf8')
     .replace('self.__SHELL__', JSON.stringify(shell))
+    .replace('self.__CODE__', JSON.stringify(code))
     .replace('self.__VERSION__', JSON.stringify(version));
   writeFileSync(join(outDir, 'sw.js'), worker);
 }

@@ -1,13 +1,21 @@
-// The web app's offline shell. The build fills in SHELL (the page and what it names) and
-// VERSION; a new build installs a new cache and drops the old one.
+// The web app's offline shell. The build fills in SHELL (the page and what it names), CODE
+// (every other script and style of the build) and VERSION; a new build installs a new cache
+// and drops the old one.
 const SHELL = self.__SHELL__;
+const CODE = self.__CODE__;
 const CACHE = `vlm-shell-${self.__VERSION__}`;
+
+// The shell must be whole for the worker to take over; a screen's file that fails now is
+// kept the first time it loads instead.
+function keepCode(cache) {
+  return Promise.all(CODE.map((path) => cache.match(path).then((kept) => kept || cache.add(path).catch(() => undefined))));
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
+      .then((cache) => cache.addAll(SHELL).then(() => keepCode(cache)))
       .then(() => self.skipWaiting()),
   );
 });
