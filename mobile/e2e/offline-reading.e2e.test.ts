@@ -145,3 +145,30 @@ it('opens screens never opened before without any network once the first visit s
   await screenshot(guide(), 'offline-place-not-saved');
   await context.setOffline(false);
 });
+
+it('keeps the photos of a place seen for reading offline, and no others', async () => {
+  const { page, context } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
+  const firstPhoto = async (id: number) =>
+    (await guide().api<OneReply<{ media: { url: string }[] }>>('GET', `e_providers/${id}?user_id=null`)).data.media[0]!.url;
+  const [seen, unseen] = feed.adslider;
+  const seenPhoto = new URL(await firstPhoto(seen!.id)).pathname;
+  const unseenPhoto = new URL(await firstPhoto(unseen!.id)).pathname;
+
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await page.goto('/Detail?id=' + seen!.id);
+  await shown(guide(), 'Ratings and reviews').first().waitFor();
+  await page.waitForFunction(
+    `caches.open('vlm-photos').then((cache) => cache.match(${JSON.stringify(seenPhoto)})).then(Boolean)`,
+    null,
+    { timeout: 30_000 },
+  );
+
+  await context.setOffline(true);
+  const statuses = await page.evaluate<number[]>(
+    `Promise.all(${JSON.stringify([seenPhoto, unseenPhoto])}.map((path) => fetch(path).then((reply) => reply.status, () => 0)))`,
+  );
+  expect(statuses).toEqual([200, 0]);
+  await context.setOffline(false);
+});

@@ -13,6 +13,13 @@ function filesUnder(dir) {
   });
 }
 
+// Megabytes of photos the offline shell keeps of the places seen.
+function photoBudgetBytes() {
+  const megabytes = Number(process.env.VLM_OFFLINE_PHOTOS_MB ?? 50);
+  if (!Number.isFinite(megabytes) || megabytes < 0) throw new Error(`VLM_OFFLINE_PHOTOS_MB must be a number of megabytes, got "${process.env.VLM_OFFLINE_PHOTOS_MB}"`);
+  return Math.round(megabytes * 1024 * 1024);
+}
+
 /** Writes manifest.webmanifest, icon.png and sw.js into the build and links the manifest from index.html. */
 export function writeInstallable(outDir) {
   copyFileSync(join('assets', 'images', 'icon.png'), join(outDir, 'icon.png'));
@@ -58,7 +65,10 @@ export function writeInstallable(outDir) {
     .update(readFileSync(indexPath))
     .digest('hex')
     .slice(0, 16);
-  const worker = readFileSync(new URL('./serviceWorker.js', import.meta.url), 'utf8')
+  const keeping = readFileSync(new URL('./photoKeeping.js', import.meta.url), 'utf8');
+  const worker = [keeping, readFileSync(new URL('./serviceWorker.js', import.meta.url), 'utf8')]
+    .join('\n')
+    .replace('self.__PHOTO_BUDGET__', String(photoBudgetBytes()))
     .replace('self.__SHELL__', JSON.stringify(shell))
     .replace('self.__CODE__', JSON.stringify(code))
     .replace('self.__VERSION__', JSON.stringify(version));
