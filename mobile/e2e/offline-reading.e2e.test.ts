@@ -1,3 +1,5 @@
+import { en } from '../src/i18n/en';
+import { openDrawer } from './account-steps';
 import { withGuide } from './harness';
 import { press } from './person';
 import { screenshot, shown, startEnglishGuide } from './public-steps';
@@ -96,5 +98,77 @@ it('is installable, and a reload without any network opens the guide with the sa
   expect(kept).toContain('/index.html');
   expect(kept.some((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
   expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  await context.setOffline(false);
+});
+
+it('opens screens never opened before without any network once the first visit settled, and says what it has not saved', async () => {
+  const { page, context } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
+  const contacts = await guide().api<{ data: { contact_name: string }[] }>('GET', 'emergancy_contact');
+
+  // A first visit that opens nothing but the home screen, in a new browser profile.
+  await context.clearCookies();
+  await page.goto('/');
+  await page.evaluate(`(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+    const language = localStorage.getItem('language');
+    localStorage.clear();
+    if (language) localStorage.setItem('language', language);
+  })()`);
+  await page.reload();
+  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  // Once the start settles the worker takes over and both phone directories are saved.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => ['emergancy_contact', 'ministry_contact'].every((path) => Object.keys(localStorage).some((key) => key.endsWith(path))),
+    null,
+    { timeout: 60_000 },
+  );
+
+  await context.setOffline(true);
+  await openDrawer(page);
+  await press(shown(guide(), en.emergency_contact).first());
+  await shown(guide(), contacts.data[0]!.contact_name).first().waitFor();
+  expect(await page.getByTestId('saved-copy-note').filter({ visible: true }).textContent()).toMatch(savedCopyLine);
+
+  await openDrawer(page);
+  await press(shown(guide(), en.meter_bill_calculate).first());
+  await page.waitForURL((url) => url.pathname === '/MeterBill');
+  await shown(guide(), en.meter_bill_calculate).first().waitFor();
+  expect(await page.getByTestId('screen-load-failed').count()).toBe(0);
+
+  // A place never seen has nothing saved, and says so instead of empty boxes.
+  await page.goto('/Detail?id=' + feed.adslider[0]!.id);
+  await shown(guide(), en.not_saved_offline).first().waitFor();
+  expect(await page.getByTestId('heart').filter({ visible: true }).count()).toBe(0);
+  await screenshot(guide(), 'offline-place-not-saved');
+  await context.setOffline(false);
+});
+
+it('keeps the photos of a place seen for reading offline, and no others', async () => {
+  const { page, context } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
+  const firstPhoto = async (id: number) =>
+    (await guide().api<OneReply<{ media: { url: string }[] }>>('GET', `e_providers/${id}?user_id=null`)).data.media[0]!.url;
+  const [seen, unseen] = feed.adslider;
+  const seenPhoto = new URL(await firstPhoto(seen!.id)).pathname;
+  const unseenPhoto = new URL(await firstPhoto(unseen!.id)).pathname;
+
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await page.goto('/Detail?id=' + seen!.id);
+  await shown(guide(), 'Ratings and reviews').first().waitFor();
+  await page.waitForFunction(
+    `caches.open('vlm-photos').then((cache) => cache.match(${JSON.stringify(seenPhoto)})).then(Boolean)`,
+    null,
+    { timeout: 30_000 },
+  );
+
+  await context.setOffline(true);
+  const statuses = await page.evaluate<number[]>(
+    `Promise.all(${JSON.stringify([seenPhoto, unseenPhoto])}.map((path) => fetch(path).then((reply) => reply.status, () => 0)))`,
+  );
+  expect(statuses).toEqual([200, 0]);
   await context.setOffline(false);
 });

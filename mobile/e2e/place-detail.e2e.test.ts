@@ -1,4 +1,5 @@
 import { mm } from '../src/i18n/mm';
+import { expectNoSeriousFindings } from './accessibility-steps';
 import { withGuide } from './harness';
 import { press } from './person';
 
@@ -131,4 +132,32 @@ it('plays the photos of a reloaded place by themselves; a visitor is sent to sig
   await shown('Please Login').waitFor();
   await press(shown('OK'));
   await page.waitForURL(/\/Login/);
+});
+
+it('opens the photos full screen, moves through them with the keyboard and a swipe, and closes with Escape', async () => {
+  const { page } = guide();
+  const place = await placeWithPromotion();
+  const count = place.media.length;
+  await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
+  await shown('Ratings and reviews').waitFor();
+  if (count > 1) await page.getByTestId('slider-position').filter({ visible: true }).first().waitFor();
+
+  await press(page.getByRole('button', { name: new RegExp(`^${mm.open_photo} \\d+ / ${count}$`) }).filter({ visible: true }).first());
+  const position = page.getByTestId('viewer-position').filter({ visible: true });
+  await position.waitFor();
+  const opened = Number((await position.textContent())!.split(' / ')[0]);
+  // The dialog takes its role once it is the top one, a moment after it shows.
+  await page.locator('[role="dialog"]').filter({ has: position }).waitFor();
+  await expectNoSeriousFindings(page, 'photo viewer');
+  await page.screenshot({ path: 'e2e-artifacts/photo-viewer.png' });
+
+  if (count > 1) {
+    const key = opened < count ? 'ArrowRight' : 'ArrowLeft';
+    const after = opened < count ? opened + 1 : opened - 1;
+    await page.keyboard.press(key);
+    await page.waitForFunction((text) => Array.from(document.querySelectorAll(`[data-testid="viewer-position"]`)).some((node) => node.textContent === text), `${after} / ${count}`);
+  }
+  await page.keyboard.press('Escape');
+  await position.waitFor({ state: 'detached' });
+  await shown('Ratings and reviews').waitFor();
 });

@@ -79,6 +79,17 @@ describe('opening hours on the wire', () => {
       const listed = async (query: string) => json<{ data: Array<{ id: number }> }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` })).data.map((s) => s.id);
       assert.deepEqual((await listed('keyword=Place&open_now=1')).sort(), [open]);
       assert.equal((await listed('keyword=Place')).length, 3);
+      assert.deepEqual((await listed('keyword=Place&open_now=1&unknown_hours=1')).sort((a, b) => a - b), [open, unknown].sort((a, b) => a - b));
+
+      // The open-now list of a category says how many of its shops have not given their hours.
+      const category = (await t.deps.db.selectFrom('categories').select('id').where('name', '=', 'Restaurants').executeTakeFirstOrThrow()).id;
+      const page = async (query: string) => json<{ data: Array<{ id: number }>; without_hours?: number }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` }));
+      const openOnly = await page(`cat_id=${category}&open_now=1`);
+      assert.deepEqual([openOnly.data.map((s) => s.id), openOnly.without_hours], [[open], 1]);
+      const withUnknown = await page(`cat_id=${category}&open_now=1&unknown_hours=1`);
+      assert.deepEqual(withUnknown.data.map((s) => s.id).sort((a, b) => a - b), [open, unknown].sort((a, b) => a - b));
+      assert.equal(withUnknown.without_hours, undefined);
+      assert.equal((await page(`cat_id=${category}`)).without_hours, undefined, 'only open-now lists count');
 
       const refused = await send('/api/e_providers/store', { name: 'Bad Hours', opening_hours: '[{"day":9}]' });
       assert.equal(refused.statusCode, 400);

@@ -16,6 +16,7 @@ import { sameId } from './CategoryList/sameId';
 import { ListFooter } from '../shell/ListFooter';
 import { loadPage, loadSavedPage } from './loadList';
 import { nearPoint } from './nearPoint';
+import { UnknownHoursNote } from './UnknownHoursNote';
 import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 
@@ -39,6 +40,9 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const [placesSavedAt, setPlacesSavedAt] = useState<Date | null>(null);
   // No reply and nothing shown before: "No Data" would say the category is empty.
   const [isPlacesUnsaved, setPlacesUnsaved] = useState(false);
+  // Open now leaves out the shops without hours; the list says how many, and can show them.
+  const [withoutHours, setWithoutHours] = useState(0);
+  const [isShowingUnknownHours, setShowingUnknownHours] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
   // Only the places of the category chosen last are shown: a slower reply for an earlier
   // choice would put its shops under the new title.
@@ -48,9 +52,14 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     placesShown.current = places.length;
   }, [places.length]);
 
-  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null) => {
+  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null, withUnknownHours = false) => {
     const ticket = ++latestPlaces.current;
-    const query = { cat_id: catId, ...(onlyOpen ? { open_now: 1 } : {}), ...(nearBy ? { near: nearBy } : {}) };
+    const query = {
+      cat_id: catId,
+      ...(onlyOpen ? { open_now: 1 } : {}),
+      ...(onlyOpen && withUnknownHours ? { unknown_hours: 1 } : {}),
+      ...(nearBy ? { near: nearBy } : {}),
+    };
     void loadSavedPage<Provider>(getProviderApi, failureLabel, query).then(({ page, savedAt }) => {
       if (ticket !== latestPlaces.current) return;
       setLoading(false);
@@ -58,6 +67,8 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
       if (page) {
         showPlaces(page, (next) => loadPage<Provider>(getProviderApi, 'Get Provider Api Error', { ...query, page: next }));
         setPlacesSavedAt(savedAt);
+        setWithoutHours(page.withoutHours ?? 0);
+        setShowingUnknownHours(onlyOpen && withUnknownHours);
       }
     });
   }, [showPlaces]);
@@ -171,6 +182,15 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         <View style={styles.places}>
           <Toggle testID="places-open-now" label={t('open_now')} isOn={isOpenNow} onChange={switchOpenNow} />
           <Toggle testID="places-nearest" label={t('nearest_first')} isOn={near !== null} onChange={(isOn) => void switchNearest(isOn)} />
+          {isOpenNow && !isShowingUnknownHours && !loading ? (
+            <UnknownHoursNote
+              count={withoutHours}
+              onShow={() => {
+                setLoading(true);
+                loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', true, near, true);
+              }}
+            />
+          ) : null}
           {renderPlaces()}
         </View>
       </View>

@@ -25,6 +25,7 @@ import { ReportDialog } from './Detail/ReportDialog';
 import { ReviewCard } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
+import { PhotoViewer } from './PhotoViewer';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
 import { ShopItems } from './Detail/ShopItems';
@@ -50,6 +51,7 @@ export function Detail({ navigation, route }: Props) {
   const [message, setMessage] = useState<Message | null>(null);
   const [pendingLogin, setPendingLogin] = useState(false);
   const [isReporting, setReporting] = useState(false);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
 
   const showMessage = (text: string, isSuccess: boolean) => setMessage({ text, isSuccess });
@@ -92,7 +94,11 @@ export function Detail({ navigation, route }: Props) {
   const photoArea = isLoading ? (
     <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
   ) : provider ? (
-    <PhotoSlider photos={isFlagSet(provider.has_media) ? photos : [images.zididuzeDefault]} height={200} />
+    <PhotoSlider
+      photos={isFlagSet(provider.has_media) ? photos : [images.zididuzeDefault]}
+      height={200}
+      onOpen={isFlagSet(provider.has_media) && photos.length > 0 ? setViewerAt : undefined}
+    />
   ) : null;
 
   const top = (
@@ -155,6 +161,7 @@ export function Detail({ navigation, route }: Props) {
         onClose={closeMessage}
       />
       {callDialog}
+      <PhotoViewer photos={photos} openAt={viewerAt} onClose={() => setViewerAt(null)} />
       <ReportDialog isOpen={isReporting} placeId={id} onClose={() => setReporting(false)} onSent={reportSent} />
     </View>
   );

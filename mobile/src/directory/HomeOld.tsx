@@ -5,12 +5,13 @@ import TextTicker from 'react-native-text-ticker';
 import type { DrawerSectionProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
-import type { Category } from '../service/records';
+import type { Category, Promotion, Provider } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
 import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { BannerSlider } from './Home/BannerSlider';
 import { CategoryRow } from './Home/CategoryRow';
+import { FeedStrip } from './Home/FeedStrip';
 import { savedHomeFeedReply } from './Home/earlyHomeFeed';
 import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
 
@@ -33,6 +34,8 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
   const [banners, setBanners] = useState<Banner[]>([]);
   const [tickerText, setTickerText] = useState('');
   const [categories, setCategories] = useState<Category[]>([]);
+  const [popular, setPopular] = useState<Provider[]>([]);
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [savedAt, setSavedAt] = useState<Date | null>(null);
 
@@ -43,6 +46,8 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
         if (update.banners) setBanners(update.banners);
         if (update.tickerText !== undefined) setTickerText(update.tickerText);
         if (update.categories) setCategories(update.categories);
+        if (update.popular) setPopular(update.popular);
+        if (update.promotions) setPromotions(update.promotions);
         if (update.savedAt !== undefined) setSavedAt(update.savedAt);
       }),
     [],
@@ -83,6 +88,31 @@ export function HomeOld({ navigation }: DrawerSectionProps<'Home'>) {
           {tickerText}
         </TextTicker>
       </View>
+      <FeedStrip
+        testID="home-popular"
+        heading={t('popular_shop')}
+        entries={popular.map((shop, index) => ({ key: `${index}:${shop.id ?? ''}`, title: shop.name ?? '', image: shop.imgPath ?? null }))}
+        onOpen={(entry) => {
+          const shop = popular.find((candidate, index) => `${index}:${candidate.id ?? ''}` === entry.key);
+          navigation.navigate('Detail', { id: shop?.id ?? '', header: shop?.name ?? '' });
+        }}
+        onSeeAll={() => navigation.navigate('PopularShop')}
+      />
+      <FeedStrip
+        testID="home-promotions"
+        heading={t('promotion_area')}
+        entries={promotions.map((promotion, index) => ({
+          key: `${index}:${promotion.id ?? ''}`,
+          title: promotion.name ?? promotion.title ?? '',
+          image: promotion.imgPath ?? promotion.imgurl ?? null,
+          detail: promotion.shop_name ?? undefined,
+        }))}
+        onOpen={(entry) => {
+          const promotion = promotions.find((candidate, index) => `${index}:${candidate.id ?? ''}` === entry.key);
+          navigation.navigate('PromotionDetail', { id: promotion?.id ?? '', header: entry.title });
+        }}
+        onSeeAll={() => navigation.navigate('PromotionShop')}
+      />
     </>
   );
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 export interface PagingSliderProps<T> {
@@ -12,6 +12,8 @@ export interface PagingSliderProps<T> {
   /** after the last page comes the first again, moving on in the same direction */
   loop: boolean;
   renderItem: (item: T, index: number) => ReactNode;
+  /** told the real page shown (0 to count - 1) each time it changes */
+  onPageChange?: (page: number) => void;
 }
 
 export interface PageStep {
@@ -35,12 +37,29 @@ export function nextPage(page: number, count: number, looping: boolean): PageSte
  * from the last page to a copy of the first, then jumps to the real first page
  * (the same picture) before moving on, so it never rewinds through every page.
  */
-export function PagingSlider<T>({ testID, data, width, height, autoplayInterval, autoplay, loop, renderItem }: PagingSliderProps<T>) {
+export function PagingSlider<T>({ testID, data, width, height, autoplayInterval, autoplay, loop, renderItem, onPageChange }: PagingSliderProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
   const touched = useRef(false);
   const looping = loop && data.length > 1;
   const pages = looping ? [...data, data[0] as T] : [...data];
+  const shownPage = useRef(0);
+  const tellPage = useRef(onPageChange);
+  useEffect(() => {
+    tellPage.current = onPageChange;
+  });
+  const count = data.length;
+  const settle = useCallback(
+    (next: number) => {
+      page.current = next;
+      const real = count > 0 ? next % count : 0;
+      if (real !== shownPage.current) {
+        shownPage.current = real;
+        tellPage.current?.(real);
+      }
+    },
+    [count],
+  );
 
   useEffect(() => {
     if (!autoplay || data.length < 2 || width <= 0) return undefined;
@@ -50,14 +69,14 @@ export function PagingSlider<T>({ testID, data, width, height, autoplayInterval,
       if (!view) return;
       const step = nextPage(page.current, data.length, looping);
       if (step.jumpTo !== undefined) view.scrollTo({ x: step.jumpTo * width, animated: false });
-      page.current = step.to;
+      settle(step.to);
       view.scrollTo({ x: step.to * width, animated: true });
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [autoplay, autoplayInterval, data.length, looping, width]);
+  }, [autoplay, autoplayInterval, data.length, looping, width, settle]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) page.current = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (width > 0) settle(Math.round(event.nativeEvent.contentOffset.x / width));
   };
 
   return (

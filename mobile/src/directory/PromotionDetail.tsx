@@ -22,6 +22,7 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { removeHTMLTags } from '../shell/removeHTMLTags';
 import { listOf } from './listOf';
 import { PhotoSlider } from './PhotoSlider';
+import { PhotoViewer } from './PhotoViewer';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
 
@@ -39,6 +40,7 @@ export function PromotionDetail({ navigation, route }: Props) {
   const [message, setMessage] = useState<{ text: string; isSuccess: boolean } | null>(null);
   const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
 
   useEffect(() => {
     initializeLocalization();
@@ -82,7 +84,7 @@ export function PromotionDetail({ navigation, route }: Props) {
           {isLoading ? (
             <ActivityIndicator testID="loading" size="large" color={colors.theme_color} />
           ) : (
-            <PhotoSlider photos={photos} height={200} />
+            <PhotoSlider photos={photos} height={200} onOpen={photos.length > 0 ? setViewerAt : undefined} />
           )}
         </View>
         <View style={styles.texts}>
@@ -115,6 +117,7 @@ export function PromotionDetail({ navigation, route }: Props) {
         isSuccess={message?.isSuccess}
         onClose={() => setMessage(null)}
       />
+      <PhotoViewer photos={photos} openAt={viewerAt} onClose={() => setViewerAt(null)} />
     </View>
   );
 }

@@ -33,13 +33,17 @@ export async function loadFeedList<T extends object>(
 export interface PageOf<T> {
   rows: T[];
   nextPage: string | null;
+  /** an open-now list's first page: how many shops of its category have not given their hours */
+  withoutHours?: number;
 }
 
 /** The page a list reply carries; a reply without next_page is the whole list. */
 export function pageOf<T extends object>(reply: unknown): PageOf<T> {
-  const envelope = (typeof reply === 'object' && reply !== null ? reply : {}) as { data?: unknown; next_page?: unknown };
+  const envelope = (typeof reply === 'object' && reply !== null ? reply : {}) as { data?: unknown; next_page?: unknown; without_hours?: unknown };
   const next = envelope.next_page;
-  return { rows: listOf<T>(envelope.data), nextPage: typeof next === 'string' && next !== '' ? next : null };
+  const page: PageOf<T> = { rows: listOf<T>(envelope.data), nextPage: typeof next === 'string' && next !== '' ? next : null };
+  if (typeof envelope.without_hours === 'number') page.withoutHours = envelope.without_hours;
+  return page;
 }
 
 /** A page of a list reply, or null when the request failed (logged under the label). */

@@ -14,6 +14,11 @@ export type Query = Readonly<Record<string, QueryValue>>;
 export interface RequestOptions {
   /** Called once the request has left with its headers (used to drop the token after sign-out). */
   onSent?: () => void;
+  /**
+   * Sends no headers of its own (language, token), as the page's own preload of a public
+   * address does, so a browser can hand over the reply it already has on the way.
+   */
+  isPlain?: boolean;
 }
 
 // Photo uploads carry megabytes over slow links, so they get several times the wait of a JSON call.
@@ -135,7 +140,7 @@ async function send<T>(
   timeoutMs = requestTimeoutMs,
 ): Promise<T> {
   const requestNumber = countRequest();
-  const allHeaders = { ...headers, 'Accept-Language': replyLanguage, ...(await authHeaders()) };
+  const allHeaders = options?.isPlain ? headers : { ...headers, 'Accept-Language': replyLanguage, ...(await authHeaders()) };
   let response: Response;
   let text: string;
   // The wait covers the whole reply, body included: a stalled body would keep a spinner for ever too.

@@ -24,6 +24,7 @@ import * as searchTerms from './migrations/0016_search_terms.js';
 import * as featuredSearchUpdate from './migrations/0017_featured_search_update.js';
 import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
+import * as unknownHours from './migrations/0022_unknown_hours.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -48,6 +49,7 @@ const migrations: Record<string, Migration> = {
   '0017_featured_search_update': featuredSearchUpdate,
   '0020_review_queue': reviewQueue,
   '0021_shop_name_match': shopNameMatch,
+  '0022_unknown_hours': unknownHours,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -84,6 +84,8 @@ export interface ShopQuery {
   keyword: string | undefined;
   /** Only the shops open at this moment. */
   openNow: boolean;
+  /** With openNow, the shops whose hours are unknown too. */
+  withUnknownHours: boolean;
   after: shops.ListCursor | undefined;
   /** Nearest first from this point, with the distance of each shop. */
   near: Point | undefined;
@@ -98,7 +100,7 @@ function nearCursor(value: unknown): NearCursor | undefined {
   return { distance: distance as number, id: id as number };
 }
 
-export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown; page?: unknown; near?: unknown }): ShopQuery {
+export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keyword?: unknown; open_now?: unknown; unknown_hours?: unknown; page?: unknown; near?: unknown }): ShopQuery {
   const categoryId = optionalFilterId(query.cat_id, 'cat_id');
   const townshipId = optionalFilterId(query.tsh_id, 'tsh_id');
   // Control characters (a NUL among them) are no part of any name or address: dropped.
@@ -111,6 +113,7 @@ export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keywo
     townshipId,
     keyword: keyword || undefined,
     openNow,
+    withUnknownHours: openNow && (query.unknown_hours === '1' || query.unknown_hours === 'true'),
     near,
     after: near ? undefined : listCursor(query.page),
     afterNear: near ? nearCursor(query.page) : undefined,
@@ -132,7 +135,7 @@ export function listPageKey(deps: Deps, q: ShopQuery): string | null {
   if (q.after !== undefined || q.near !== undefined || firstPageOfCategory(q) !== null) return null;
   // Open now follows the clock: such an entry serves one minute of the city's time at most.
   const minute = q.openNow ? Math.floor(deps.clock.now().getTime() / 60_000) : null;
-  return JSON.stringify([q.categoryId ?? null, q.townshipId ?? null, q.keyword ?? null, minute]);
+  return JSON.stringify([q.categoryId ?? null, q.townshipId ?? null, q.keyword ?? null, minute, q.withUnknownHours]);
 }
 
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
@@ -140,13 +143,28 @@ export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array
   if (q.near) {
     const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
     const now = deps.clock.now();
-    const rows = q.openNow ? near.rows.filter((shop) => openNow(deps, shop, now) === true) : near.rows;
+    const rows = q.openNow ? near.rows.filter((shop) => isShownOpen(deps, q, shop, now)) : near.rows;
     return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
   }
   const page = await shops.listPublicShops(deps.db, { ...q, limit: deps.config.limits.listRows });
   const now = deps.clock.now();
-  const rows = q.openNow ? page.rows.filter((shop) => openNow(deps, shop, now) === true) : page.rows;
+  const rows = q.openNow ? page.rows.filter((shop) => isShownOpen(deps, q, shop, now)) : page.rows;
   return { rows, nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
+}
+
+function isShownOpen(deps: Deps, q: ShopQuery, shop: Pick<Shop, 'opening_hours' | 'temporarily_closed'>, now: Date): boolean {
+  const open = openNow(deps, shop, now);
+  return open === true || (q.withUnknownHours && open === null);
+}
+
+/**
+ * How many public shops of an open-now list's category and township have not given their
+ * hours, for its first page; null for other lists (a keyword or a point would need their own
+ * count, and later pages repeat the first's).
+ */
+export async function shopsWithoutHours(deps: Deps, q: ShopQuery): Promise<number | null> {
+  if (!q.openNow || q.withUnknownHours || q.after !== undefined || q.afterNear !== undefined || q.keyword !== undefined || q.near !== undefined) return null;
+  return shops.countWithoutHours(deps.db, { categoryId: q.categoryId, townshipId: q.townshipId });
 }
 
 /** Whether the shop is open at this moment in the city; null when its hours are unknown. */

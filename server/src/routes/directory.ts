@@ -92,12 +92,13 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             tsh_id: Type.Optional(Type.String({ maxLength: 20 })),
             keyword: Type.Optional(Type.String({ maxLength: 200 })),
             open_now: Type.Optional(Type.String({ maxLength: 5, description: '"1": only shops open at this moment in the city' })),
+            unknown_hours: Type.Optional(Type.String({ maxLength: 5, description: 'with open_now, "1": the shops that have not given their hours too' })),
             page: Type.Optional(Type.String({ maxLength: 200, description: 'next_page of the previous reply; none for the first page' })),
             near: Type.Optional(
               Type.String({ maxLength: 60, description: '"<lat>,<lng>": nearest first, each card with distance_m; shops without a position left out' }),
             ),
           }),
-          response: { 200: PageEnvelope(Type.Array(ProviderCard)), ...errorReplies },
+          response: { 200: Type.Intersect([PageEnvelope(Type.Array(ProviderCard)), Type.Object({ without_hours: Type.Optional(Type.Integer({ minimum: 0, description: 'first page of an open-now list without a keyword or point: how many of its shops have not given their hours' })) })]), ...errorReplies },
         },
         compress: false,
       },
@@ -105,8 +106,9 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         const urls = new present.Urls(config, request);
         const query = directory.readShopQuery(request.query);
         const build = async () => {
-          const page = await directory.listShops(deps, query);
-          const body = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
+          const [page, withoutHours] = await Promise.all([directory.listShops(deps, query), directory.shopsWithoutHours(deps, query)]);
+          const envelope = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
+          const body = withoutHours === null ? envelope : { ...envelope, without_hours: withoutHours };
           return { body, cards: page.rows.map((s) => scopes.card(s.id)) };
         };
         const category = directory.firstPageOfCategory(query);

@@ -95,6 +95,28 @@ async function isEmpty(db: Executor): Promise<boolean> {
 }
 
 /** Seeds an empty database; instances starting together seed it once. */
+const everyDay = (open: string, close: string, days = [0, 1, 2, 3, 4, 5, 6]) => days.map((day) => ({ day, open, close }));
+
+// Hours as a city's shops keep them: most close on Sunday or keep short Saturdays, a few are
+// open late or all day, and one in ten has not said.
+const DEMO_HOURS = [
+  everyDay('09:00', '18:00', [0, 1, 2, 3, 4, 5]),
+  everyDay('08:00', '20:00'),
+  [...everyDay('09:00', '17:00', [0, 1, 2, 3, 4]), { day: 5, open: '09:00', close: '13:00' }],
+  everyDay('09:00', '18:00', [0, 1, 2, 3, 4, 5]),
+  [...everyDay('07:00', '11:00'), ...everyDay('16:00', '21:00')],
+  everyDay('10:00', '22:00'),
+  everyDay('17:00', '01:00'),
+  everyDay('00:00', '24:00'),
+  everyDay('08:30', '17:30', [0, 1, 2, 3, 4, 5]),
+  null,
+];
+
+function demoHours(i: number): string | null {
+  const hours = DEMO_HOURS[i % DEMO_HOURS.length] ?? null;
+  return hours === null ? null : JSON.stringify(hours);
+}
+
 export async function seedIfEmpty(deps: Deps): Promise<SeedSummary | null> {
   return withExclusiveLock(deps.db, 'seed-demo-city', async () => ((await isEmpty(deps.db)) ? seedDemoCity(deps) : null));
 }
@@ -200,6 +222,7 @@ export async function seedDemoCity(deps: Deps): Promise<SeedSummary> {
         fb_page_url: i % 3 === 0 ? `https://www.facebook.com/velmaren.shop${i + 1}` : null,
         available: 1,
         featured: i % 10 === 0 ? 1 : 0,
+        opening_hours: demoHours(i),
         status: 'accepted',
         rating_avg: 0,
         rating_total: 0,

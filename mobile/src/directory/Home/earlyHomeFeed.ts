@@ -4,9 +4,12 @@ import { type Loaded, readThrough } from '../../service/savedCopies';
 
 let early: Promise<unknown> | null = null;
 
-/** Asks for the home feed as the app boots, so it travels while the app mounts. */
+/**
+ * Asks for the home feed as the app boots, so it travels while the app mounts; in the browser
+ * this takes over the request the page itself started while the scripts downloaded.
+ */
 export function requestHomeFeedEarly(): void {
-  early = getJson<unknown>(getHomeApi);
+  early = getJson<unknown>(getHomeApi, undefined, { isPlain: true });
   // The home screen reads this reply and reports a failure; nothing is lost here.
   early.catch(() => undefined);
 }

@@ -1,6 +1,9 @@
-import type { BannerSlide, Category, HomeFeed, TickerText } from '../../service/records';
+import type { BannerSlide, Category, HomeFeed, Promotion, Provider, TickerText } from '../../service/records';
 import { removeHTMLTags } from '../../shell/removeHTMLTags';
 import { listOf } from '../listOf';
+
+/** How many of the popular shops and promotions the home screen's rows show. */
+export const STRIP_LENGTH = 8;
 
 export interface Banner {
   img: string;
@@ -13,6 +16,9 @@ export interface HomeFeedUpdate {
   banners?: Banner[];
   tickerText?: string;
   categories?: Category[];
+  /** the first popular shops and promotions, for the home screen's short rows */
+  popular?: Provider[];
+  promotions?: Promotion[];
   /** the first list the reply lacked; that list and the ones after it were not applied */
   missing?: 'adslider' | 'slider_texts' | 'categories';
 }
@@ -36,5 +42,11 @@ export function readHomeFeed(reply: unknown): HomeFeedUpdate {
   if (!Array.isArray(feed.slider_texts)) return { banners, missing: 'slider_texts' };
   const tickerText = tickerTextOf(listOf<TickerText>(feed.slider_texts));
   if (!Array.isArray(feed.categories)) return { banners, tickerText, missing: 'categories' };
-  return { banners, tickerText, categories: listOf<Category>(feed.categories) };
+  return {
+    banners,
+    tickerText,
+    categories: listOf<Category>(feed.categories),
+    popular: listOf<Provider>(feed.providers).slice(0, STRIP_LENGTH),
+    promotions: listOf<Promotion>(feed.promotion_list).slice(0, STRIP_LENGTH),
+  };
 }

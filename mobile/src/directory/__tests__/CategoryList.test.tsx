@@ -122,6 +122,32 @@ describe('CategoryList', () => {
     ]);
   });
 
+  it('says how many places an open-now list leaves out for lack of hours, and shows them on request', async () => {
+    fakeService.reply('GET', 'categories', categories);
+    fakeService.reply('GET', 'e_providers', (request: SentRequest) => {
+      if (request.query?.open_now !== 1) return restaurants;
+      if (request.query.unknown_hours === 1) return restaurants;
+      return { success: true, data: [restaurants.data[0]], without_hours: 12 };
+    });
+    await open();
+    await screen.findByText('Quiet Corner');
+    expect(screen.queryByTestId('unknown-hours-note')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('switch', { name: en.open_now }));
+    expect(await screen.findByText(en.places_without_hours.replace('%count%', '12'))).toBeTruthy();
+    expect(screen.queryByText('Quiet Corner')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: en.show_places_without_hours }));
+    expect(await screen.findByText('Quiet Corner')).toBeTruthy();
+    expect(screen.queryByTestId('unknown-hours-note')).toBeNull();
+    expect(fakeService.sentTo('e_providers').at(-1)?.query).toEqual({ cat_id: 3, open_now: 1, unknown_hours: 1 });
+
+    // Off and on again starts from the open shops only.
+    await fireEvent.press(screen.getByRole('switch', { name: en.open_now }));
+    await fireEvent.press(screen.getByRole('switch', { name: en.open_now }));
+    expect(await screen.findByTestId('unknown-hours-note')).toBeTruthy();
+  });
+
   describe('shows only the category chosen last when an earlier reply comes late', () => {
     /** Lets the late reply arrive, then checks the pane still belongs to the title. */
     async function releaseAndExpect(release: () => void, title: string, shownPlace: string, stalePlace: string) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mm } from '../../i18n';
 import { fakeService } from '../../test/fakeService';
@@ -87,6 +87,42 @@ describe('HomeOld', () => {
     await act(async () => view.navigation.goBack());
     await fireEvent.press(await screen.findByLabelText(en.search));
     expect(view.currentRoute()).toEqual({ name: 'Search', params: undefined });
+  });
+
+  it('shows short rows of popular shops and promotions whose entries and "See all" open their screens', async () => {
+    const shops = Array.from({ length: 10 }, (_, index) => ({ id: 100 + index, name: `Shop ${index}`, imgPath: null }));
+    fakeService.reply('GET', 'main', {
+      ...feed,
+      providers: [null, ...shops],
+      promotion_list: [{ id: 7, name: 'Half price tea', imgPath: 'https://img.test/p7.jpg', shop_name: 'Lake View Cafe' }],
+    });
+    const view = await openHome();
+    const popular = within(await screen.findByTestId('home-popular'));
+    expect(popular.getByText(en.popular_shop)).toBeTruthy();
+    expect(popular.getAllByText(/^Shop \d$/).map((node) => node.props.children)).toEqual(shops.slice(0, 8).map((shop) => shop.name));
+
+    await fireEvent.press(popular.getByRole('button', { name: 'Shop 1' }));
+    expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 101, header: 'Shop 1' } });
+    await act(async () => view.navigation.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: `${en.see_all}: ${en.popular_shop}` }));
+    expect(view.currentRoute()).toEqual({ name: 'PopularShop', params: undefined });
+    await act(async () => view.navigation.goBack());
+
+    const promotions = within(screen.getByTestId('home-promotions'));
+    expect(promotions.getByText('Lake View Cafe')).toBeTruthy();
+    await fireEvent.press(promotions.getByRole('button', { name: 'Half price tea' }));
+    expect(view.currentRoute()).toEqual({ name: 'PromotionDetail', params: { id: 7, header: 'Half price tea' } });
+    await act(async () => view.navigation.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: `${en.see_all}: ${en.promotion_area}` }));
+    expect(view.currentRoute()).toEqual({ name: 'PromotionShop', params: undefined });
+  });
+
+  it('leaves the rows out when the feed has no popular shops or promotions', async () => {
+    fakeService.reply('GET', 'main', feed);
+    await openHome();
+    await screen.findByText('Restaurants');
+    expect(screen.queryByTestId('home-popular')).toBeNull();
+    expect(screen.queryByTestId('home-promotions')).toBeNull();
   });
 
   it('shows an empty slider area, an empty ticker and no rows for empty lists', async () => {

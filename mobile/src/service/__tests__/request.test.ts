@@ -137,6 +137,17 @@ describe('bodies and headers', () => {
     expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['my', 'my', 'en']);
   });
 
+  it('sends a plain request without its own language or token headers, as a page preload would', async () => {
+    mockToken = 'tok-123';
+    await switchLanguage('mm');
+    await getJson(server.baseUrl + 'main', undefined, { isPlain: true });
+    await getJson(server.baseUrl + 'main');
+    await switchLanguage('en');
+    const [plain, usual] = server.requests.map((r) => r.headers);
+    expect([plain?.authorization, plain?.['accept-language'] === 'my']).toEqual([undefined, false]);
+    expect([usual?.authorization, usual?.['accept-language']]).toEqual(['Bearer tok-123', 'my']);
+  });
+
   it('sends no authorization header while no token is stored', async () => {
     await getJson(server.baseUrl + 'main');
     await postJson(server.baseUrl + 'login', { phone_number: '09', password: 'p' });

@@ -279,6 +279,19 @@ export async function deleteShop(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('shops').where('id', '=', id).execute();
 }
 
+/** Public shops of a category and township that have not given their hours (a partial index holds them). */
+export function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
+  let query = db
+    .selectFrom('shops')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 'accepted')
+    .where('opening_hours', 'is', null)
+    .where('temporarily_closed', '=', 0);
+  if (filter.categoryId !== undefined) query = query.where('category_id', '=', filter.categoryId);
+  if (filter.townshipId !== undefined) query = query.where('tsh_id', '=', filter.townshipId);
+  return query.executeTakeFirstOrThrow().then((r) => Number(r.n));
+}
+
 export function countShops(db: Executor): Promise<number> {
   return db.selectFrom('shops').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((r) => Number(r.n));
 }
