@@ -2,6 +2,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** Imports a migration may not use: live service code, and libraries whose data changes between releases. */
+/** @param {string} outside */
+const MIGRATION_IMPORTS = (outside) => [
+  { regex: outside, message: 'Migrations import no live service code: copy what they need into src/db/migrations/frozen.' },
+  { regex: '^libphonenumber-js$', message: "Its metadata changes between releases: use libphonenumber-js/core with the migration's own copy." },
+];
+
 export default tseslint.config(
   { ignores: ['data/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -27,6 +34,16 @@ export default tseslint.config(
     // Migrations are frozen against the schema of their day, not today's types.
     files: ['src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // A migration runs the code of its day: what it needs of the service is copied beside it
+    // (portable.ts, frozen/), so a later change to the live code cannot change what it does.
+    files: ['src/db/migrations/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: MIGRATION_IMPORTS('^\\.\\./') }] },
+  },
+  {
+    files: ['src/db/migrations/frozen/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: MIGRATION_IMPORTS('^\\.\\./\\.\\./') }] },
   },
   {
     // Routes shape replies; SQL belongs to the repositories.
