@@ -9,10 +9,20 @@ const MIGRATION_IMPORTS = (outside) => [
   { regex: '^libphonenumber-js$', message: "Its metadata changes between releases: use libphonenumber-js/core with the migration's own copy." },
 ];
 
+// The service and the app share code only through the common package (@vlm-guide/common).
+const ACROSS_WORKSPACES = {
+  regex: '^(\\.\\./)+(mobile|common)(/|$)',
+  message: "The app's code is not the service's: import what both need from @vlm-guide/common.",
+};
+
 export default tseslint.config(
   { ignores: ['data/**', 'node_modules/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,js,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ACROSS_WORKSPACES] }] },
+  },
   {
     files: ['src/**/*.ts', 'test/**/*.ts'],
     rules: {
@@ -39,17 +49,17 @@ export default tseslint.config(
     // A migration runs the code of its day: what it needs of the service is copied beside it
     // (portable.ts, frozen/), so a later change to the live code cannot change what it does.
     files: ['src/db/migrations/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: MIGRATION_IMPORTS('^\\.\\./') }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ACROSS_WORKSPACES, ...MIGRATION_IMPORTS('^\\.\\./')] }] },
   },
   {
     files: ['src/db/migrations/frozen/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: MIGRATION_IMPORTS('^\\.\\./\\.\\./') }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ACROSS_WORKSPACES, ...MIGRATION_IMPORTS('^\\.\\./\\.\\./')] }] },
   },
   {
     // Routes shape replies; SQL belongs to the repositories.
     files: ['src/routes/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/db/repos/*', 'kysely'], allowTypeImports: true, message: 'Routes call the domain layer; SQL lives in db/repos.' }] }],
+      'no-restricted-imports': ['error', { patterns: [ACROSS_WORKSPACES, { group: ['**/db/repos/*', 'kysely'], allowTypeImports: true, message: 'Routes call the domain layer; SQL lives in db/repos.' }] }],
     },
   },
 );

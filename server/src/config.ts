@@ -221,6 +221,16 @@ function trustProxy(env: Env): TrustProxy {
   return list;
 }
 
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Yangon').trim();
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`Setting TIME_ZONE must be a time zone name such as Asia/Yangon, got "${zone}"`);
+  }
+  return zone;
+}
+
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
@@ -278,7 +288,7 @@ export function loadConfig(env: Env = process.env): Config {
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
-    timeZone: text(env, 'TIME_ZONE', 'Asia/Yangon'),
+    timeZone: timeZone(env),
     sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, { min: 60 }),
     cookieName: 'vlm_session',
     verifyCookieName: 'vlm_verify',

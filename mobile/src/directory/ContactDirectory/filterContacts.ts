@@ -1,5 +1,5 @@
 import type { ContactEntry } from '../../service/records';
-import { orderMyanmarMarks } from '../../../../server/src/text/markOrder';
+import { orderMyanmarMarks } from '@vlm-guide/common/markOrder';
 import { asciiDigits } from '../../text/myanmarDigits';
 
 export type ContactNameField = 'contact_name' | 'ministry_name';
