@@ -30,7 +30,7 @@ function newestSource(dir) {
 }
 
 // The shared package first: the service's build reads its declarations, and the compiled
-// service its JavaScript (the package's "node" export).
+// service its JavaScript (the package's "import" export; bundlers and Jest take its TypeScript).
 const commonDir = path.resolve(serverDir, '..', 'common');
 const built = fs.existsSync(entry) ? fs.statSync(entry).mtimeMs : 0;
 const sources = [path.join(serverDir, 'src'), path.join(commonDir, 'src')];
