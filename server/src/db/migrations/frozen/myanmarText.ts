@@ -3,7 +3,7 @@ import { orderMyanmarMarks } from './markOrder.js';
 
 // The Myanmar text rule as the migration that brought stored rows into one form applied it.
 // It stays as it is when the live rule (src/text) changes, so every database migrates alike.
-// myanmar-tools is pinned to one version in package.json; rabbit-node has only one release.
+// myanmar-tools and rabbit-node are pinned to one version each in package.json.
 
 const require = createRequire(import.meta.url);
 const { ZawgyiDetector } = require('myanmar-tools') as { ZawgyiDetector: new () => { getZawgyiProbability(text: string): number } };
