@@ -25,7 +25,7 @@ stage_app_sdk_versions() { cd mobile && EXPO_OFFLINE=1 npx expo install --check;
 
 stage_service_lint() { npm run lint -w server && npm run typecheck -w server; }
 
-# The package the app and the service share (reply schemas, mark order, opening hours).
+# The package the app and the service share (reply schemas, mark order, digits, opening hours).
 stage_common() { npm run lint -w @vlm-guide/common && npm run typecheck -w @vlm-guide/common && npm test -w @vlm-guide/common; }
 
 stage_app_unit() { cd mobile && npx jest --ci; }

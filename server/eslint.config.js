@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 /** @param {string} outside */
 const MIGRATION_IMPORTS = (outside) => [
   { regex: outside, message: 'Migrations import no live service code: copy what they need into src/db/migrations/frozen.' },
+  { regex: '^@vlm-guide/common', message: 'The shared package is live code too: copy what a migration needs into src/db/migrations/frozen.' },
   { regex: '^libphonenumber-js(?!/core$)', message: "Its metadata changes between releases: use libphonenumber-js/core with the migration's own copy." },
 ];
 
