@@ -2,6 +2,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app and the service share code only through the common package (@vlm-guide/common).
+const acrossWorkspaces = {
+  regex: '^(\\.\\./)+(server|common)(/|$)',
+  message: "The service's code is not the app's: import what both need from @vlm-guide/common.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +19,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [acrossWorkspaces] }] },
+  },
+  {
+    // Keeps the rule above: a later block's options replace an earlier one's.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/**', 'src/platform/**', 'src/test/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -47,6 +58,7 @@ module.exports = defineConfig([
             },
             { name: '@react-native-community/netinfo', message: 'Use src/platform/networkStatus instead.' },
           ],
+          patterns: [acrossWorkspaces],
         },
       ],
     },

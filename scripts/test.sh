@@ -28,6 +28,9 @@ stage_app_sdk_versions() { cd mobile && EXPO_OFFLINE=1 npx expo install --check;
 
 stage_service_lint() { npm run lint -w server && npm run typecheck -w server; }
 
+# The package the app and the service share (reply schemas, mark order, digits, opening hours).
+stage_common() { npm run lint -w @vlm-guide/common && npm run typecheck -w @vlm-guide/common && npm test -w @vlm-guide/common; }
+
 stage_app_unit() { cd mobile && npx jest --ci; }
 
 stage_service_tests() { npm test -w server; }
@@ -79,7 +82,7 @@ need_postgres() { [[ -n $pg_url ]] || { echo "no PostgreSQL: install the postgre
 # --- plan ---------------------------------------------------------------------------------
 
 plan=(
-  "app_lint app_types service_lint app_sdk_versions"
+  "app_lint app_types service_lint app_sdk_versions common"
   "app_unit"
   "service_tests service_tests_postgres"
   "app_android_bundle app_ios_bundle app_web_build"

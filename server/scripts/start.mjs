@@ -29,14 +29,21 @@ function newestSource(dir) {
   return newest;
 }
 
+// The shared package first: the service's build reads its declarations, and the compiled
+// service its JavaScript (the package's "import" export; bundlers and Jest take its TypeScript).
+const commonDir = path.resolve(serverDir, '..', 'common');
 const built = fs.existsSync(entry) ? fs.statSync(entry).mtimeMs : 0;
-if (built < Math.max(newestSource(path.join(serverDir, 'src')), fs.statSync(path.join(serverDir, 'tsconfig.build.json')).mtimeMs)) {
+const sources = [path.join(serverDir, 'src'), path.join(commonDir, 'src')];
+const configs = [path.join(serverDir, 'tsconfig.build.json'), path.join(commonDir, 'tsconfig.build.json')];
+if (built < Math.max(...sources.map(newestSource), ...configs.map((file) => fs.statSync(file).mtimeMs))) {
   console.log('Building the service (tsc)...');
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  const build = spawnSync(process.execPath, [tsc, '-p', 'tsconfig.build.json'], { cwd: serverDir, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The service could not be built.');
-    process.exit(1);
+  for (const dir of [commonDir, serverDir]) {
+    const build = spawnSync(process.execPath, [tsc, '-p', 'tsconfig.build.json'], { cwd: dir, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('The service could not be built.');
+      process.exit(1);
+    }
   }
   // tsc keeps the times of files whose output did not change; the entry marks this build.
   const now = new Date();

@@ -20,6 +20,7 @@ import { endUploads, errorBody, sessionToken } from './routes/http.js';
 import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
+import { registerAppLinks } from './routes/appLinks.js';
 import { registerPages } from './routes/pages.js';
 import { registerMedia } from './routes/media.js';
 import { registerWebApp, sendAppPage } from './routes/webApp.js';
@@ -61,6 +62,12 @@ function limitText(error: FastifyError, config: Config): Message | null {
     default:
       return null;
   }
+}
+
+/** A path whose last part has an extension (/nonexistent.json) asks for a file, not for a route of the web app. */
+function namesAFile(url: string): boolean {
+  const pathname = url.split('?')[0] ?? url;
+  return /\.[^/.]+$/.test(pathname) || pathname.startsWith('/.well-known/');
 }
 
 /** The whole service as a Fastify instance; listening is left to the caller. */
@@ -188,6 +195,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await registerMedia(app, deps);
 
   registerPages(app, config);
+  registerAppLinks(app, config.appLinks);
   await app.register(consoleRoutes(deps), { prefix: '/admin' });
 
   const hasWeb = await registerWebApp(app, deps);
@@ -199,7 +207,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb) {
+    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb || namesAFile(url)) {
       return reply.status(404).send(errorBody(request, msg('not_found_path', { method: request.method, path: url.split('?')[0] ?? url })));
     }
     return sendAppPage(reply);

@@ -115,6 +115,16 @@ export interface Config {
   orphanGraceSeconds: number;
   /** Origins of the web map's tile servers (allowed as image sources). */
   mapTileOrigins: string[];
+  /** What the phone builds are signed as, for the files that let https links open them. */
+  appLinks: AppLinks;
+}
+
+export interface AppLinks {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates, upper-case AA:BB:… */
+  androidCertFingerprints: string[];
+  appleTeamId: string;
+  iosBundleId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -218,6 +228,36 @@ function trustProxy(env: Env): TrustProxy {
   return list;
 }
 
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Yangon').trim();
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`Setting TIME_ZONE must be a time zone name such as Asia/Yangon, got "${zone}"`);
+  }
+  return zone;
+}
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function appLinks(env: Env): AppLinks {
+  const androidPackage = text(env, 'ANDROID_PACKAGE_ID', 'city.velmaren.guide').trim();
+  const iosBundleId = text(env, 'IOS_BUNDLE_ID', 'city.velmaren.guide').trim();
+  for (const [name, value] of [['ANDROID_PACKAGE_ID', androidPackage], ['IOS_BUNDLE_ID', iosBundleId]] as const) {
+    if (!APP_ID.test(value)) throw new Error(`Setting ${name} must be an app identifier such as city.velmaren.guide, got "${value}"`);
+  }
+  const androidCertFingerprints = text(env, 'ANDROID_CERT_SHA256', '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  const bad = androidCertFingerprints.find((f) => !FINGERPRINT.test(f));
+  if (bad !== undefined) throw new Error(`Setting ANDROID_CERT_SHA256 must list SHA-256 fingerprints of 32 bytes written AA:BB:…, got "${bad}"`);
+  const appleTeamId = text(env, 'APPLE_TEAM_ID', '').trim();
+  if (appleTeamId && !/^[A-Z0-9]{10}$/.test(appleTeamId)) throw new Error(`Setting APPLE_TEAM_ID must be the ten letters and digits of an Apple team, got "${appleTeamId}"`);
+  return { androidPackage, androidCertFingerprints, appleTeamId, iosBundleId };
+}
+
 // One process answers requests on one core; more share the listening port. Beyond a few,
 // the single SQLite writer and the memory of each process cost more than they give.
 function defaultWorkers(): number {
@@ -255,7 +295,7 @@ export function loadConfig(env: Env = process.env): Config {
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
-    timeZone: text(env, 'TIME_ZONE', 'Asia/Yangon'),
+    timeZone: timeZone(env),
     sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, { min: 60 }),
     cookieName: 'vlm_session',
     verifyCookieName: 'vlm_verify',
@@ -342,6 +382,7 @@ export function loadConfig(env: Env = process.env): Config {
         if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
         return o;
       }),
+    appLinks: appLinks(env),
     workers: int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 }),
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 25, { max: 3600 }),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, { min: 100, max: 60_000 }),

@@ -18,6 +18,7 @@ describe('settings', () => {
       [{ PUBLIC_BASE_URL: 'https://guide.example/app' }, /PUBLIC_BASE_URL must be an origin/],
       [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY must be false, a number of proxy hops, or a list/],
       [{ HASH_MAX_IN_FLIGHT: '0' }, /HASH_MAX_IN_FLIGHT must be from 1/],
+      [{ TIME_ZONE: 'Asia/Velmaren' }, /TIME_ZONE must be a time zone name/],
     ];
     for (const [env, message] of cases) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
   });

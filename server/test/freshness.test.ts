@@ -83,7 +83,7 @@ describe('cached replies after writes', () => {
   });
   after(() => t.close());
 
-  const cases: Array<{ name: string; read: () => Promise<unknown>; write: () => Promise<unknown>; fresh: (before: unknown, after: unknown) => void }> = [
+  const cases: Array<{ name: string; read: () => Promise<unknown>; write: () => Promise<unknown>; fresh: (before: unknown, after: unknown) => void | Promise<void> }> = [
     {
       name: 'a rating: the detail average, the card and the reviewer',
       read: async () => ({ detail: await detail(), card: (await categoryPage()).find((r) => r.id === shopId), found: (await searchPage()).find((r) => r.id === shopId) }),

@@ -76,6 +76,8 @@ describe('opening hours on the wire', () => {
       const detail = async (id: number) => json<{ data: Record<string, unknown> }>(await t.app.inject({ method: 'GET', url: `/api/e_providers/${id}` })).data;
       assert.deepEqual([(await detail(open)).open_now, (await detail(closed)).open_now, (await detail(unknown)).open_now], [true, false, null]);
       assert.deepEqual((await detail(open)).opening_hours, [{ day: 1, open: '11:00', close: '14:00' }]);
+      // The app reads "today" in the zone the service judged "open now" in.
+      assert.equal((await detail(open)).time_zone, t.config.timeZone);
       const listed = async (query: string) => json<{ data: Array<{ id: number }> }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` })).data.map((s) => s.id);
       assert.deepEqual((await listed('keyword=Place&open_now=1')).sort(), [open]);
       assert.equal((await listed('keyword=Place')).length, 3);

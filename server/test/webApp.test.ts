@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { loadConfig } from '../src/config.js';
 import { startApp, type TestApp } from './helpers.js';
 
 const YEAR = 'public, max-age=31536000, immutable';
@@ -81,6 +82,24 @@ describe('web app delivery', () => {
     });
     assert.equal(reply.headers['content-encoding'], undefined);
     assert.equal(reply.body, style);
+  });
+
+  it('answers 404 for a missing file, and the page only for addresses of the app', async () => {
+    const cases: Array<[string, number, RegExp]> = [
+      ['/nonexistent.json', 404, /json/],
+      ['/_expo/static/js/web/gone-000.js', 404, /json/],
+      ['/assets/fonts/missing.ttf?v=2', 404, /json/],
+      ['/.well-known/security.txt', 404, /json/],
+      ['/.well-known/assetlinks.json', 404, /json/],
+      ['/Search', 200, /html/],
+      ['/Detail?id=1.5', 200, /html/],
+    ];
+    for (const [url, status, type] of cases) {
+      const reply = await t.app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, status, url);
+      assert.match(String(reply.headers['content-type']), type, url);
+      if (status === 404) assert.match(reply.json<{ message: string }>().message, /Not found/, url);
+    }
   });
 
   it('still compresses API replies', async () => {
@@ -182,5 +201,77 @@ describe('web app delivery', () => {
       assert.equal(tag(again.body, 'og:title'), 'Renamed');
       await t.deps.db.updateTable('shops').set({ name }).where('id', '=', shop.id).execute();
     });
+  });
+});
+
+describe('files that let https links open the phone app', () => {
+  const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+  const files = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'];
+
+  it('are not found while the settings do not name the signed app', async () => {
+    // The package and bundle ids have defaults; the certificate and the team do not.
+    const t = await startApp();
+    try {
+      for (const url of files) {
+        const reply = await t.app.inject({ method: 'GET', url });
+        assert.equal(reply.statusCode, 404, url);
+        assert.match(String(reply.headers['content-type']), /^application\/json/, url);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('name the package, its certificates, the team and the bundle from the settings, as JSON', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    const second = FINGERPRINT.replace(/^14/, 'AB');
+    const t = await startApp({
+      env: {
+        WEB_DIR: web,
+        ANDROID_PACKAGE_ID: 'city.example.guide',
+        ANDROID_CERT_SHA256: `${FINGERPRINT.toLowerCase()}, ${second}`,
+        APPLE_TEAM_ID: 'ABCDE12345',
+        IOS_BUNDLE_ID: 'city.example.ios',
+      },
+    });
+    try {
+      const android = await t.app.inject({ method: 'GET', url: files[0] as string });
+      assert.equal(android.statusCode, 200);
+      assert.match(String(android.headers['content-type']), /^application\/json/);
+      assert.deepEqual(android.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'city.example.guide', sha256_cert_fingerprints: [FINGERPRINT, second] },
+        },
+      ]);
+      const apple = await t.app.inject({ method: 'GET', url: files[1] as string });
+      assert.equal(apple.statusCode, 200);
+      assert.match(String(apple.headers['content-type']), /^application\/json/);
+      const details = apple.json<{ applinks: { details: Array<{ appIDs: string[]; appID: string; components: Array<Record<string, unknown>>; paths: string[] }> } }>().applinks.details;
+      assert.equal(details.length, 1);
+      const [detail] = details;
+      assert.deepEqual(detail?.appIDs, ['ABCDE12345.city.example.ios']);
+      assert.equal(detail?.appID, 'ABCDE12345.city.example.ios');
+      // Routes of the app open it; the service's own addresses stay in the browser.
+      assert.deepEqual(detail?.components.at(-1), { '/': '*' });
+      assert.ok(detail?.components.some((c) => c['/'] === '/api/*' && c.exclude === true));
+      assert.equal(detail?.paths.at(-1), '*');
+      assert.ok(detail?.paths.includes('NOT /api/*'));
+    } finally {
+      await t.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('refuse settings that no phone would accept, naming the setting', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ ANDROID_CERT_SHA256: '14:6D:E9' }, /ANDROID_CERT_SHA256 must list SHA-256 fingerprints/],
+      [{ ANDROID_CERT_SHA256: `${FINGERPRINT},nope` }, /ANDROID_CERT_SHA256 .* got "NOPE"/],
+      [{ APPLE_TEAM_ID: 'team' }, /APPLE_TEAM_ID must be the ten letters/],
+      [{ ANDROID_PACKAGE_ID: 'guide' }, /ANDROID_PACKAGE_ID must be an app identifier/],
+      [{ IOS_BUNDLE_ID: 'city/guide' }, /IOS_BUNDLE_ID must be an app identifier/],
+    ];
+    for (const [env, message] of cases) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
   });
 });

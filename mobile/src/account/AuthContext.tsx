@@ -13,7 +13,8 @@ import {
   logoutApi,
   registerApi,
 } from '../service/endpoints';
-import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser, WireFlag } from '../service/records';
+import type { LooseFlag } from '../directory/wireFlags';
+import type { LoginData, ProfileUpdateData, ResponseEnvelope, SignedInUser } from '../service/records';
 import { failureText, isSessionEnded, refusalOf, SERVER_ERROR } from '../service/refusal';
 import { clearSignedInCopies } from '../service/savedCopies';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
@@ -78,7 +79,7 @@ export interface AuthContextValue {
   /** Counts the sessions the service ended (a 401 to a signed-in request); 0 until one ends. */
   sessionEnds: number;
   /** `success` of the last reply handled by signup, updateProfile, changePassword or forgetPassword. */
-  success_status: WireFlag | null;
+  success_status: LooseFlag | null;
   /** `message` of that same reply. */
   message: string | null;
   /** The reply envelope when the service answered; undefined when the request or the storing failed. */
@@ -108,7 +109,7 @@ function decimalId(id: LoginData['id']): string {
 }
 
 // The registration reply counts as accepted only when `success` equals true loosely.
-function isLooselyTrue(flag: WireFlag | null | undefined): boolean {
+function isLooselyTrue(flag: LooseFlag | null | undefined): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
@@ -138,7 +139,7 @@ function textPart(form: readonly FormPart[], name: string): string | undefined {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<SignedInUser | null>(null);
-  const [successStatus, setSuccessStatus] = useState<WireFlag | null>(null);
+  const [successStatus, setSuccessStatus] = useState<LooseFlag | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const userRef = useRef<SignedInUser | null>(null);
   const [isRestored, setRestored] = useState(false);

@@ -4,7 +4,8 @@ import {
   sendOTPApi,
   verifyOTPApi,
 } from '../service/endpoints';
-import type { RegisterOtpReply, StatusReply, WireFlag, WireNumber } from '../service/records';
+import type { LooseFlag, LooseNumber } from '../directory/wireFlags';
+import type { RegisterOtpReply, StatusReply } from '../service/records';
 import { refusalOf } from '../service/refusal';
 import { postCodeJson } from '../service/request';
 import { systemAlert } from '../platform/systemAlert';
@@ -13,7 +14,7 @@ import { systemAlert } from '../platform/systemAlert';
 // a request without a reply yields an empty result, which its caller treats alike.
 
 /** `status` counts as done when it equals 1 loosely: 1, "1" or true. */
-export function isDone(status: WireFlag | null | undefined): boolean {
+export function isDone(status: LooseFlag | null | undefined): boolean {
   if (typeof status === 'string') return status.trim() !== '' && Number(status) === 1;
   return status === 1 || status === true;
 }
@@ -49,7 +50,7 @@ export function SendSMSOTP(phone_number: string): Promise<StatusReply> {
   return send(sendOTPApi, { phone_number }, 'Failed to send SMS:');
 }
 
-export function RegisterVerifyOTP(register_id: WireNumber | null | undefined, otp: string): Promise<StatusReply> {
+export function RegisterVerifyOTP(register_id: LooseNumber | null | undefined, otp: string): Promise<StatusReply> {
   return send(registerVerifyOTPApi, { register_id, otp }, 'Failed Verify OTP:');
 }
 

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../text/myanmarDigits';
+import { asciiDigits } from '@vlm-guide/common/myanmarDigits';
 
 // Leading blanks, an optional sign, then the digits that start the text: either groups of
 // three after commas, as a pasted "1,000", or a plain run. Whatever follows (a decimal

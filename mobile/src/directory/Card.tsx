@@ -2,15 +2,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
-import type { Provider, WireFlag } from '../service/records';
+import type { Provider } from '../service/records';
 import { IconButton } from '../shell/IconButton';
 import { useTranslation } from '../i18n';
 import { box_shadow } from '../shell/styles';
 import { distanceText } from './distanceText';
 import { isFlagSet } from './wireFlag';
+import type { LooseFlag } from './wireFlags';
 
 export interface CardProps {
-  has_media?: WireFlag | null;
+  has_media?: LooseFlag | null;
   img?: string | null;
   name?: string | null;
   address?: string | null;

@@ -122,7 +122,7 @@ export function Detail({ navigation, route }: Props) {
       </View>
       <OpeningStatus provider={provider} />
       {provider && Array.isArray(provider.opening_hours) ? (
-        <WeekHours hours={provider.opening_hours} />
+        <WeekHours hours={provider.opening_hours} timeZone={provider.time_zone} />
       ) : null}
       <ContactRows provider={provider} onCall={openCallDialog} />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />

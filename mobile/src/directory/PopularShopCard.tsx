@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import { useTranslation } from '../i18n';
-import type { WireNumber } from '../service/records';
+import type { LooseNumber } from './wireFlags';
 import { IconButton } from '../shell/IconButton';
 import { box_shadow } from '../shell/styles';
 import { StarsShown } from './StarsShown';
@@ -19,17 +19,17 @@ export interface PopularShopCardProps {
   /** shown above the title only without the rating row */
   shop_name?: string | null;
   is_rating?: boolean;
-  rating_count?: WireNumber | null;
+  rating_count?: LooseNumber | null;
   /** shows the map and call buttons */
   status?: boolean;
-  lat?: WireNumber | null;
-  lng?: WireNumber | null;
+  lat?: LooseNumber | null;
+  lng?: LooseNumber | null;
   onPressCard?: () => void;
   onPressCall?: () => void;
   onPressMap?: () => void;
 }
 
-function isCoordinate(value: WireNumber | null | undefined): boolean {
+function isCoordinate(value: LooseNumber | null | undefined): boolean {
   return value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value));
 }
 
@@ -38,7 +38,7 @@ function named(action: string, title: string | null | undefined): string {
   return title ? `${action} ${title}` : action;
 }
 
-function starValue(value: WireNumber | null | undefined): number {
+function starValue(value: LooseNumber | null | undefined): number {
   const stars = Number(value ?? 0);
   return Number.isFinite(stars) ? stars : 0;
 }

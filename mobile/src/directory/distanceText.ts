@@ -1,4 +1,4 @@
-import { myanmarDigits } from '../text/myanmarDigits';
+import { myanmarDigits } from '@vlm-guide/common/myanmarDigits';
 
 /**
  * How far a place is, as a card shows it: tens of metres below a kilometre, a tenth of a

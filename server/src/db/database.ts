@@ -114,10 +114,10 @@ export function openDatabase(settings: DatabaseSettings): Db {
   return settings.url ? openPostgres(settings.url, settings.poolSize) : openSqlite(settings.file);
 }
 
-/** Runs every pending migration; concurrent starts wait on the migrator's lock. */
-export async function migrateToLatest(db: Db): Promise<void> {
+/** Runs every pending migration (or those up to `target`); concurrent starts wait on the migrator's lock. */
+export async function migrateToLatest(db: Db, target?: string): Promise<void> {
   const migrator = new Migrator({ db, provider: new StaticMigrationProvider() });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = target === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(target);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -18,7 +18,10 @@ export async function registerMedia(app: FastifyInstance, deps: Deps): Promise<v
       dotfiles: 'deny',
       immutable: true,
       maxAge: '365d',
-      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+      // The hook returns nothing: setHeader is typed to return the reply, which is thenable.
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
     });
     return;
   }

@@ -2,6 +2,7 @@ import type { RoutePlugin } from './typeProvider.js';
 import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import { checkHealth } from '../domain/health.js';
+import { AppVersionReply } from './schemas.js';
 
 export function metaRoutes(deps: Deps): RoutePlugin {
   return async (app) => {
@@ -11,7 +12,7 @@ export function metaRoutes(deps: Deps): RoutePlugin {
         schema: {
           tags: ['meta'],
           summary: "The app's latest published version and its store page, for the update check; public.",
-          response: { 200: Type.Object({ latest_version: Type.String(), store_url: Type.String() }) },
+          response: { 200: AppVersionReply },
         },
       },
       async () => ({ latest_version: deps.config.latestAppVersion, store_url: deps.config.storeUrl }),

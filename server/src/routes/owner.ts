@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { envelope, readForm, say, signedIn, uploadFits } from './http.js';
 import { msg, type Message } from '../messages/index.js';
 import * as present from './present.js';
-import { Envelope, errorReplies, IdParams, IdValue, multipartBody, OwnProvider, PromotionCard } from './schemas.js';
+import { Envelope, errorReplies, IdParams, IdValue, multipartBody, OwnPromotion, OwnProvider } from './schemas.js';
 
 const tags = ['owner'];
 const Created = Type.Union([Type.Object({ id: Type.Integer() }), Type.Null()]);
@@ -156,7 +156,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
           tags,
           summary: "Promotions of the user's shops (pending and past ones too); own user_id only.",
           body: Type.Object({ user_id: IdValue }),
-          response: { 200: Envelope(Type.Array(PromotionCard)), ...errorReplies },
+          response: { 200: Envelope(Type.Array(OwnPromotion)), ...errorReplies },
         },
       },
       async (request) => {

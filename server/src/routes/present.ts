@@ -177,6 +177,8 @@ export function shopDetail(
     opening_hours: storedHours(d.shop.opening_hours),
     temporarily_closed: d.shop.temporarily_closed === 1,
     open_now: d.openNow,
+    // The app shows "today" in the zone the service judges "open now" in.
+    time_zone: config.timeZone,
     ...statusFields(d.shop.status),
   };
 }

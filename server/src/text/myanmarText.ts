@@ -26,7 +26,5 @@ export function myanmarText(text: string): string {
   return orderMyanmarMarks(unicode.normalize('NFC'));
 }
 
-/** Myanmar digits (၀–၉) as ASCII digits, so phone numbers dial and compare as numbers. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u1040-\u1049]/g, (d) => String(d.charCodeAt(0) - 0x1040));
-}
+// Myanmar digits as ASCII digits, so phone numbers dial and compare as numbers (the app's rule too).
+export { asciiDigits } from '@vlm-guide/common/myanmarDigits';

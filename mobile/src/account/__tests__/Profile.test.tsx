@@ -12,10 +12,10 @@ jest.mock('../../service/request', () => require('../../test/fakeService').fakeR
 
 const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };
 
-const teaShop: Provider = { id: 5, name: 'Tea House', address: 'Bo Aung Kyaw St', imgPath: 'https://img.test/tea.jpg', featured: 0 };
+const teaShop: Provider = { id: 5, name: 'Tea House', address: 'Bo Aung Kyaw St', imgPath: 'https://img.test/tea.jpg', featured: false };
 const bookShop: Provider = { id: 6, name: 'Book Corner', address: 'Main Rd', imgPath: '', featured: true };
-const noodles: MenuItem = { id: 21, name: 'Noodles', price: 15000, imgurl: '', featured: '0', e_provider_id: 5 };
-const tea: MenuItem = { id: 22, name: 'Tea', price: '1500', imgurl: 'https://img.test/t.jpg', featured: 1, e_provider_id: 5 };
+const noodles: MenuItem = { id: 21, name: 'Noodles', price: 15000, imgurl: '', featured: false, e_provider_id: 5 };
+const tea: MenuItem = { id: 22, name: 'Tea', price: 1500, imgurl: 'https://img.test/t.jpg', featured: true, e_provider_id: 5 };
 
 function userReply(overrides: object = {}) {
   return {

@@ -6,7 +6,8 @@ import type { RouteId } from '../../directory/routeParams';
 import type { HeldCoordinate } from '../../owner/coordinates';
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import type { HeldLocation, PhotoFormRoute, PhotoHandBack } from '../../picker/photoHandBack';
-import type { MenuItem, Provider, ReviewFields, WireNumber } from '../../service/records';
+import type { LooseNumber } from '../../directory/wireFlags';
+import type { MenuItem, Provider, ReviewFields } from '../../service/records';
 
 // The parameters of every route live here, so that screens depend on the navigation layer and
 // never the other way round.
@@ -50,7 +51,7 @@ export type OTPScreenParams = {
   from_route: 'register' | 'forget_pwd' | string;
   phone_number: string;
   name?: string;
-  register_id?: WireNumber | null;
+  register_id?: LooseNumber | null;
 };
 /** Route parameters of "Password": the registration flow also carries the name. */
 export type PasswordParams = {

@@ -1,6 +1,6 @@
 import type { ContactEntry } from '../../service/records';
-import { orderMyanmarMarks } from '../../../../server/src/text/markOrder';
-import { asciiDigits } from '../../text/myanmarDigits';
+import { orderMyanmarMarks } from '@vlm-guide/common/markOrder';
+import { asciiDigits } from '@vlm-guide/common/myanmarDigits';
 
 export type ContactNameField = 'contact_name' | 'ministry_name';
 

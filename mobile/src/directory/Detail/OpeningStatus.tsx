@@ -1,9 +1,9 @@
+import { todayRanges } from '@vlm-guide/common/openingHours';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
-import { todayRanges } from './todayHours';
 
 export interface OpeningStatusProps {
   provider: Provider | null;
@@ -25,7 +25,9 @@ export function OpeningStatus({ provider, now = new Date() }: OpeningStatusProps
           ? { text: t('closed_now'), isOpen: false }
           : null;
   if (!hours && !status) return null;
-  const today = hours ? todayRanges(hours, now) : [];
+  // "Today" in the city's zone, which the service names with the hours; a copy saved before
+  // it did is read on the phone's own clock.
+  const today = hours ? todayRanges(hours, now, provider.time_zone ?? undefined) : [];
   return (
     <View style={styles.box} testID="opening-status">
       {status ? (

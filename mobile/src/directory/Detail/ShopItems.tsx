@@ -27,7 +27,7 @@ export function ShopItems({ items }: ShopItemsProps) {
         {t('shop_items')}
       </Text>
       {shown.map((item, index) => {
-        const price = item.price === null || item.price === undefined || item.price === '' ? '' : `${commaString(item.price)} Ks`;
+        const price = item.price === null || item.price === undefined ? '' : `${commaString(item.price)} Ks`;
         const featured = isFlagSet(item.featured);
         return (
           <View key={item.id ?? `item-${index}`} style={styles.row} testID="shop-item">

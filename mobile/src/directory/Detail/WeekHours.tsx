@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { weekdayAt } from '@vlm-guide/common/openingHours';
+
 import { colors, fonts } from '../../app/theme';
 import { type TranslationKey, useTranslation } from '../../i18n';
 import type { OpeningRange } from '../../service/records';
-import { cityWeekday } from './todayHours';
 import { type WeekRange, weekRows } from './weekHours';
 
 export interface WeekHoursProps {
   hours: readonly OpeningRange[];
+  /** the city's time zone, which "today" is taken in (the phone's own without it) */
+  timeZone?: string | null;
   /** the moment "today" is taken from */
   now?: Date;
 }
@@ -15,9 +18,9 @@ export interface WeekHoursProps {
 const DAY_KEYS: TranslationKey[] = ['day_0', 'day_1', 'day_2', 'day_3', 'day_4', 'day_5', 'day_6'];
 
 /** Every day's hours, today marked; closed days and ranges past midnight said in words. */
-export function WeekHours({ hours, now = new Date() }: WeekHoursProps) {
+export function WeekHours({ hours, timeZone, now = new Date() }: WeekHoursProps) {
   const { t } = useTranslation();
-  const today = cityWeekday(now);
+  const today = weekdayAt(now, timeZone ?? undefined);
   const rangeText = (range: WeekRange) =>
     range.kind === 'all_day'
       ? t('open_all_day')

@@ -1,5 +1,6 @@
 import { add_favouriteApi, remove_favouriteApi } from '../../service/endpoints';
-import type { SignedInUser, StatusReply, WireFlag } from '../../service/records';
+import type { SignedInUser, StatusReply } from '../../service/records';
+import type { LooseFlag } from '../wireFlags';
 import { refusalOf } from '../../service/refusal';
 import { postJson } from '../../service/request';
 import type { RouteId } from '../routeParams';
@@ -9,8 +10,8 @@ export interface FavouriteInput {
   user: SignedInUser | null;
   userId: string | null;
   providerId: RouteId | null;
-  isFav: WireFlag | null;
-  setIsFav: (flag: WireFlag | null) => void;
+  isFav: LooseFlag | null;
+  setIsFav: (flag: LooseFlag | null) => void;
   setLoading: (loading: boolean) => void;
   showMessage: (text: string, isSuccess: boolean) => void;
 }

@@ -3,7 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { initializeLocalization } from '../../i18n';
 import { getProviderApi } from '../../service/endpoints';
-import type { Provider, ResponseEnvelope, WireFlag } from '../../service/records';
+import type { Provider, ResponseEnvelope } from '../../service/records';
+import type { LooseFlag } from '../wireFlags';
 import { getJson, withPath } from '../../service/request';
 import { isUnanswered, readThrough } from '../../service/savedCopies';
 import { onRatingSent } from '../ratingsChanged';
@@ -14,8 +15,8 @@ export interface ProviderState {
   provider: Provider | null;
   /** slider photos of `media`, one per entry */
   photos: ImageSourcePropType[];
-  isFav: WireFlag | null;
-  setIsFav: (flag: WireFlag | null) => void;
+  isFav: LooseFlag | null;
+  setIsFav: (flag: LooseFlag | null) => void;
   isLoading: boolean;
   setLoading: (loading: boolean) => void;
   /** the stored "ID" read at load */
@@ -35,7 +36,7 @@ export interface ProviderState {
 export function useProvider(id: RouteId | null, signIns: number): ProviderState {
   const [provider, setProvider] = useState<Provider | null>(null);
   const [photos, setPhotos] = useState<ImageSourcePropType[]>([]);
-  const [isFav, setIsFav] = useState<WireFlag | null>(null);
+  const [isFav, setIsFav] = useState<LooseFlag | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState<Date | null>(null);

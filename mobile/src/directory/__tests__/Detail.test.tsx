@@ -29,7 +29,7 @@ const place: Provider = {
   phone_number: '09 111, 09 222',
   fb_page_url: 'https://facebook.com/lakeview',
   address: '12 Strand Road',
-  latitude: '16.8',
+  latitude: 16.8,
   longitude: 96.15,
   promotions: [{ id: 5, imgurl: '', title: 'Half price tea', from_date: '01-01-2027', to_date: '31-01-2027' }],
   is_fav: 0,

@@ -24,7 +24,7 @@ const teaHouse: Provider = {
   imgPath: 'https://img.test/7.jpg',
   address: '5 Pagoda Road',
   latitude: 16.8,
-  longitude: '96.1',
+  longitude: 96.1,
   phone_number: '09 111,09 222',
 };
 const market: Provider = { id: 8, name: 'Night Market', imgPath: null, address: null, phone_number: null };

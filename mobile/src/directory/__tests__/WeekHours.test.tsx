@@ -18,7 +18,7 @@ describe('WeekHours', () => {
 
   it('lists the seven days with their ranges, closed days and past-midnight and all-day ranges in words', async () => {
     await switchLanguage('en');
-    await render(<WeekHours hours={hours} now={friday} />);
+    await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={friday} />);
     const table = screen.getByTestId('week-hours');
     expect(within(table).getByText(en.opening_hours)).toBeTruthy();
     for (const [day, text] of [
@@ -35,18 +35,18 @@ describe('WeekHours', () => {
 
   it('marks today by the city clock, for the eye and for screen readers', async () => {
     await switchLanguage('en');
-    await render(<WeekHours hours={hours} now={friday} />);
+    await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={friday} />);
     expect(screen.getByTestId('week-hours-today').props.accessibilityLabel).toBe(
       `${en.day_4} (${en.today_hours}): 18:00–02:00 (${en.until_next_day})`,
     );
     // 20:00 UTC on Sunday is already Monday in the city.
-    await render(<WeekHours hours={hours} now={new Date('2027-01-10T20:00:00Z')} />);
+    await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={new Date('2027-01-10T20:00:00Z')} />);
     expect(screen.getByTestId('week-hours-today').props.accessibilityLabel).toBe(`${en.day_0} (${en.today_hours}): 09:00–17:00`);
   });
 
   it('speaks the interface language', async () => {
     await switchLanguage('mm');
-    await render(<WeekHours hours={hours} now={friday} />);
+    await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={friday} />);
     expect(screen.getByText(mm.opening_hours)).toBeTruthy();
     expect(screen.getByText(mm.open_all_day)).toBeTruthy();
     expect(screen.getAllByText(mm.day_closed)).toHaveLength(3);

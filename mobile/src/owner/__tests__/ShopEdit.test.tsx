@@ -22,8 +22,8 @@ const shop: Provider = {
   phone_number: '09123',
   address: '12 Pyay Road',
   fburl: 'null',
-  latitude: '16.8',
-  longitude: '96.15',
+  latitude: 16.8,
+  longitude: 96.15,
   category_id: 2,
   tsh_id: 10,
 };
@@ -64,8 +64,8 @@ const unchangedParts = [
   ['phone_number', '09123'],
   ['tsh_id', 10],
   ['address', '12 Pyay Road'],
-  ['latitude', '16.8'],
-  ['longitude', '96.15'],
+  ['latitude', 16.8],
+  ['longitude', 96.15],
   ['available', 1],
   ['featured', 0],
   ['accepted', 0],
@@ -157,7 +157,7 @@ describe('ShopEdit', () => {
     fakeService.reply('MULTIPART', 'e_providers/update/5', { success: true, message: 'Updated' });
     const view = await openEdit();
     await fireEvent.press(screen.getByText('Get Location'));
-    expect(view.currentRoute()).toEqual({ name: 'Map', params: { lat: '16.8', lng: '96.15' } });
+    expect(view.currentRoute()).toEqual({ name: 'Map', params: { lat: 16.8, lng: 96.15 } });
     await act(async () => view.navigation.navigate('ShopEdit', { loc: { latitude: 16.9, longitude: 96.2 } }));
     expect(screen.getByTestId('shop-latitude').props.value).toBe('16.9');
 

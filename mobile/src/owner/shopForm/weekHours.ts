@@ -1,3 +1,4 @@
+import { DAYS_IN_WEEK, rangeProblem as problemOf, type RangeProblem } from '@vlm-guide/common/openingHours';
 import type { OpeningRange } from '../../service/records';
 
 /** One open–close range as typed, "HH:MM" each once valid. */
@@ -15,10 +16,7 @@ export interface DayHours {
 /** Monday first, seven days; null stands for hours not given. */
 export type WeekHours = DayHours[];
 
-export const DAYS_IN_WEEK = 7;
 export const emptyRange: TypedRange = { open: '', close: '' };
-
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$|^24:00$/;
 
 /** "9:30" is read as "09:30"; anything else stays as typed. */
 export function normalTime(text: string): string {
@@ -26,14 +24,9 @@ export function normalTime(text: string): string {
   return /^\d:\d\d$/.test(trimmed) ? `0${trimmed}` : trimmed;
 }
 
-export type RangeProblem = 'format' | 'same' | null;
-
 /** What is wrong with a typed range, if anything. A close not after the open runs past midnight. */
 export function rangeProblem({ open, close }: TypedRange): RangeProblem {
-  const from = normalTime(open);
-  const to = normalTime(close);
-  if (!TIME.test(from) || !TIME.test(to) || from === '24:00') return 'format';
-  return from === to ? 'same' : null;
+  return problemOf(normalTime(open), normalTime(close));
 }
 
 export function hasHourErrors(week: WeekHours | null | undefined): boolean {

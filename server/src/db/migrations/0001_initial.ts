@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
-import { floatType, millisType, withId } from './portable.js';
+import { floatType, isPostgres, millisType, withId } from './portable.js';
 
 // Frozen once released: later changes go into new migrations.
 export async function up(db: Kysely<any>): Promise<void> {

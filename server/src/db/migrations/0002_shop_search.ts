@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { isPostgres } from './portable.js';
 
 // Substring search over name and address. SQLite: FTS5's trigram index, kept in step with
 // the shops table by triggers. PostgreSQL: pg_trgm's GIN indexes on the columns themselves,

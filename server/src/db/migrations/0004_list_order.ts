@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { isPostgres } from './portable.js';
 
 // Lists order by featured, then newest, where newest is the highest id. SQLite ends every
 // index entry with the rowid, so (…, featured) indexes serve that order without sorting;

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { isPostgres } from './portable.js';
 
 // A second trigram index holding only featured shops. Lists put featured shops first, so
 // a search reads all featured matches from this small index and the others newest first

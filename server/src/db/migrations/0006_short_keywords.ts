@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
-import { shopGrams } from '../search.js';
+import { shopGrams } from './frozen/shopGrams.js';
+import { isPostgres } from './portable.js';
 
 // Keywords of one or two characters: every such piece of each shop's name and address,
 // so that they too are found as substrings through an index. The (gram, shop_id) key

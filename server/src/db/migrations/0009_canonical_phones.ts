@@ -1,14 +1,9 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { Kysely } from 'kysely';
+import { canonicalPhone as canonical } from './frozen/phoneNumbers.js';
 
 // Account phone numbers in one form: Myanmar numbers as 09… (so +959… and 959… are the same
 // account), others as +…. A number another account already holds in the new form keeps its
-// old form (nothing is merged). The rule is written out here, as it stood, on purpose.
-function canonical(stored: string): string {
-  const parsed = parsePhoneNumberFromString(stored.startsWith('00') ? `+${stored.slice(2)}` : stored, 'MM');
-  if (!parsed?.isPossible()) return stored;
-  return parsed.countryCallingCode === '95' ? `0${parsed.nationalNumber}` : parsed.number;
-}
+// old form (nothing is merged). The rule is frozen with the migration, as it stood.
 
 export async function up(db: Kysely<any>): Promise<void> {
   const rows = (await db.selectFrom('users').select(['id', 'phone_number']).orderBy('id').execute()) as Array<{ id: number; phone_number: string }>;

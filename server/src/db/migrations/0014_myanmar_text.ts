@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { asciiDigits, myanmarText } from '../../text/myanmarText.js';
-import { shopGrams } from '../search.js';
+import { asciiDigits, myanmarText } from './frozen/myanmarText.js';
+import { shopGrams } from './frozen/shopGrams.js';
 
 // People's texts typed in Zawgyi or with Myanmar marks out of order are stored in the one
 // Unicode form new writes get, so that search finds them; phone numbers get ASCII digits.

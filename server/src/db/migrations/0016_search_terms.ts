@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { isPostgres } from './portable.js';
 
 // How many shops hold each trigram of the search index: a keyword search asks the index
 // for its rarest trigrams only, which costs a fraction of walking all of them.

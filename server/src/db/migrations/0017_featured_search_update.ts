@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { isPostgres } from './portable.js';
 
 // A featured shop's new name was written into its index before the old one was taken out
 // (SQLite runs the newest trigger first), and taking the old one out removed the trigrams

@@ -1,8 +1,12 @@
-import type { ColumnDataType, CreateTableBuilder, Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { PostgresAdapter, type ColumnDataType, type CreateTableBuilder, type Kysely } from 'kysely';
 
 // Column types and shapes that differ between SQLite and PostgreSQL. On SQLite every
 // migration produces exactly the statements it did before PostgreSQL was supported.
+
+/** Whether the migration runs on PostgreSQL (kept here: migrations import no live code). */
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 /** SQLite's `real` is 8 bytes; PostgreSQL's is 4, too few for coordinates and averages. */
 export function floatType(db: Kysely<any>): ColumnDataType {

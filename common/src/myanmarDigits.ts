@@ -1,3 +1,6 @@
+// Myanmar digits (၀–၉) and ASCII digits: phone numbers are stored and compared with ASCII
+// digits, and the app shows numbers in Myanmar digits in the Myanmar interface.
+
 const MYANMAR_ZERO = 0x1040;
 
 /** Myanmar digits (၀–၉) as ASCII digits; every other character unchanged. */
