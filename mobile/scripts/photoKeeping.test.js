@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { photosToDrop } = require('./photoKeeping');
 
 describe('the photos kept for offline reading', () => {

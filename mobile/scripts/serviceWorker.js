@@ -1,3 +1,4 @@
+/* global photosToDrop */
 // The web app's offline shell. The build fills in SHELL (the page and what it names), CODE
 // (every other script and style of the build) and VERSION; a new build installs a new cache
 // and drops the old one.
