@@ -37,6 +37,8 @@ export interface Config {
   storeUrl: string;
   timeZone: string;
   sessionTtlSeconds: number;
+  /** Live sessions one account keeps; a new one ends the oldest beyond this. */
+  sessionsMaxPerAccount: number;
   cookieName: string;
   /** Cookie holding the ticket of a verified code (registration, reset). */
   verifyCookieName: string;
@@ -57,10 +59,14 @@ export interface Config {
     /** Ceiling for one phone number from all addresses together (spread-out guessing). */
     maxFailuresPerPhone: number;
     maxFailuresPerClient: number;
+    /** Successful sign-ins of one account (phone number) in the window. */
+    maxSuccessesPerAccount: number;
+    /** Password changes of one account in the window. */
+    maxPasswordChangesPerAccount: number;
   };
   password: { minLength: number; maxLength: number; scryptCost: number };
   /** Password hashes computed at once, and how many may wait before "please wait". */
-  hashing: { maxInFlight: number; maxWaiting: number };
+  hashing: { maxInFlight: number; maxWaiting: number; maxPerAccount: number; maxPerClient: number };
   smsQueue: { maxAttempts: number; claimMs: number; pollMs: number };
   sms: {
     gateway: SmsGatewayKind;
@@ -250,6 +256,7 @@ export function loadConfig(env: Env = process.env): Config {
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
     timeZone: text(env, 'TIME_ZONE', 'Asia/Yangon'),
     sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, { min: 60 }),
+    sessionsMaxPerAccount: int(env, 'SESSIONS_MAX_PER_ACCOUNT', 10, { min: 1, max: 1000 }),
     cookieName: 'vlm_session',
     verifyCookieName: 'vlm_verify',
     otp: {
@@ -269,6 +276,8 @@ export function loadConfig(env: Env = process.env): Config {
       maxFailuresPerPhoneAndClient: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT', 10, { min: 1 }),
       maxFailuresPerPhone: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE', 200, { min: 1 }),
       maxFailuresPerClient: int(env, 'LOGIN_MAX_FAILURES_PER_CLIENT', 50, { min: 1 }),
+      maxSuccessesPerAccount: int(env, 'LOGIN_MAX_SUCCESSES_PER_ACCOUNT', 20, { min: 1 }),
+      maxPasswordChangesPerAccount: int(env, 'PASSWORD_CHANGES_MAX_PER_ACCOUNT', 5, { min: 1 }),
     },
     password: {
       minLength: passwordMin,
@@ -280,6 +289,9 @@ export function loadConfig(env: Env = process.env): Config {
       // libuv has four threads; two stay free for file reads (photos, the web app).
       maxInFlight: int(env, 'HASH_MAX_IN_FLIGHT', 2, { min: 1, max: 64 }),
       maxWaiting: int(env, 'HASH_MAX_WAITING', 16, { max: 10_000 }),
+      // One account's or one address's share of those, running and waiting together.
+      maxPerAccount: int(env, 'HASH_MAX_PER_ACCOUNT', 2, { min: 1, max: 10_000 }),
+      maxPerClient: int(env, 'HASH_MAX_PER_CLIENT', 2, { min: 1, max: 10_000 }),
     },
     smsQueue: {
       maxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, { min: 1, max: 20 }),

@@ -38,15 +38,24 @@ export function unusablePasswordHash(): string {
   return `locked$${randomBytes(16).toString('base64')}`;
 }
 
-/** Thrown when more hashes wait than the service takes on; the caller asks the user to wait. */
+/**
+ * Thrown when a hash is not taken on: `instance` when more wait than the service takes, `own`
+ * when the account or the client address already has its share running or waiting.
+ */
 export class HashingBusyError extends Error {
-  constructor() {
-    super('Too many password checks are waiting.');
+  constructor(readonly scope: 'instance' | 'own' = 'instance') {
+    super(scope === 'own' ? 'This account or address already has password checks under way.' : 'Too many password checks are waiting.');
   }
 }
 
+/** Whose hash it is: the account (phone number or user) and the client address asking. */
+export interface HashOwners {
+  account?: string;
+  client?: string;
+}
+
 /** The key derivation: scrypt at log2 N = `logN`. */
-export type Derive = (password: string, salt: Buffer, logN: number) => Promise<Buffer>;
+export type Derive = (password: string, salt: Buffer, logN: number, owners?: HashOwners) => Promise<Buffer>;
 
 const scryptDerive: Derive = (password, salt, logN) => scryptAsync(password, salt, optionsFor(logN));
 
@@ -54,6 +63,10 @@ export interface HasherOptions {
   cost: number;
   maxInFlight: number;
   maxWaiting: number;
+  /** Hashes of one account running and waiting at once (0: no share per account). */
+  maxPerAccount?: number;
+  /** Hashes asked for by one client address running and waiting at once (0: none). */
+  maxPerClient?: number;
   derive?: Derive;
   /** True while whoever computes the hashes for this one (the primary) has no room. */
   fullElsewhere?: () => boolean;
@@ -62,13 +75,17 @@ export interface HasherOptions {
 /**
  * Every password hash of the service goes through here. Each scrypt holds 128 MiB and a
  * libuv thread for about half a second, so only a few run at once, a bounded number wait,
- * and the rest are refused at once instead of starving photo and file reads.
+ * and the rest are refused at once instead of starving photo and file reads. One account or
+ * one address holds at most its share of the running and waiting hashes, so a flood from it
+ * is refused for it alone while the others keep their turns.
  */
 export class PasswordHasher {
   private running = 0;
   private readonly waiting: Array<() => void> = [];
   private readonly fullListeners: Array<(full: boolean) => void> = [];
   private wasFull = false;
+  /** Hashes running or waiting per owner key (`a:` account, `c:` client). */
+  private readonly held = new Map<string, number>();
   private readonly dummy: Parsed;
   private readonly derive: Derive;
 
@@ -77,10 +94,10 @@ export class PasswordHasher {
     this.derive = options.derive ?? scryptDerive;
   }
 
-  hash(password: string): Promise<string> {
-    return this.slot(async () => {
+  hash(password: string, owners: HashOwners = {}): Promise<string> {
+    return this.slot(owners, async () => {
       const salt = randomBytes(16);
-      const key = await this.derive(password, salt, this.options.cost);
+      const key = await this.derive(password, salt, this.options.cost, owners);
       // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
       return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
     });
@@ -90,19 +107,19 @@ export class PasswordHasher {
    * Checks a password against a stored hash, or against nothing: without an account, or
    * with a stored value that is no scrypt hash, the same work is done and the answer is false.
    */
-  verify(password: string, stored: string | undefined): Promise<boolean> {
-    return this.slot(async () => {
+  verify(password: string, stored: string | undefined, owners: HashOwners = {}): Promise<boolean> {
+    return this.slot(owners, async () => {
       const parsed = stored === undefined ? null : parse(stored);
       const target = parsed ?? this.dummy;
-      const key = await this.derive(password, target.salt, target.logN);
+      const key = await this.derive(password, target.salt, target.logN, owners);
       const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
       return parsed !== null && same;
     });
   }
 
   /** One key derivation within the bound: how another process's hashes share this one's. */
-  deriveKey(password: string, salt: Buffer, logN: number): Promise<Buffer> {
-    return this.slot(() => this.derive(password, salt, logN));
+  deriveKey(password: string, salt: Buffer, logN: number, owners: HashOwners = {}): Promise<Buffer> {
+    return this.slot(owners, () => this.derive(password, salt, logN, owners));
   }
 
   /**
@@ -134,7 +151,30 @@ export class PasswordHasher {
     for (const listener of this.fullListeners) listener(full);
   }
 
-  private async slot<T>(work: () => Promise<T>): Promise<T> {
+  private ownerKeys(owners: HashOwners): Array<[string, number]> {
+    const keys: Array<[string, number]> = [];
+    const { maxPerAccount = 0, maxPerClient = 0 } = this.options;
+    if (owners.account && maxPerAccount > 0) keys.push([`a:${owners.account}`, maxPerAccount]);
+    if (owners.client && maxPerClient > 0) keys.push([`c:${owners.client}`, maxPerClient]);
+    return keys;
+  }
+
+  private async slot<T>(owners: HashOwners, work: () => Promise<T>): Promise<T> {
+    const keys = this.ownerKeys(owners);
+    if (keys.some(([key, max]) => (this.held.get(key) ?? 0) >= max)) throw new HashingBusyError('own');
+    for (const [key] of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
+    try {
+      return await this.turn(work);
+    } finally {
+      for (const [key] of keys) {
+        const left = (this.held.get(key) ?? 1) - 1;
+        if (left > 0) this.held.set(key, left);
+        else this.held.delete(key);
+      }
+    }
+  }
+
+  private async turn<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.options.maxInFlight) {
       if (this.waiting.length >= this.options.maxWaiting) throw new HashingBusyError();
       const turn = new Promise<void>((resolve) => this.waiting.push(resolve));

@@ -1,5 +1,5 @@
 import type { Worker } from 'node:cluster';
-import { HashingBusyError, PasswordHasher, type Derive } from '../auth/password.js';
+import { HashingBusyError, PasswordHasher, type Derive, type HashOwners } from '../auth/password.js';
 import type { Config } from '../config.js';
 
 // With several worker processes, every password hash is computed by the primary: the bound
@@ -13,6 +13,7 @@ interface DeriveRequest {
   password: string;
   salt: string;
   logN: number;
+  owners?: HashOwners;
 }
 
 /** The primary's hasher became full, or has room again. */
@@ -21,7 +22,7 @@ interface FullMessage {
   full: boolean;
 }
 
-type DeriveReply = { type: 'vlm:derived'; id: number; key: string } | { type: 'vlm:derived'; id: number; busy: true } | { type: 'vlm:derived'; id: number; error: string };
+type DeriveReply = { type: 'vlm:derived'; id: number; key: string } | { type: 'vlm:derived'; id: number; busy: 'instance' | 'own' } | { type: 'vlm:derived'; id: number; error: string };
 
 function isRequest(message: unknown): message is DeriveRequest {
   return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'vlm:derive';
@@ -33,6 +34,12 @@ function isReply(message: unknown): message is DeriveReply {
 
 function isFull(message: unknown): message is FullMessage {
   return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'vlm:hasher-full';
+}
+
+/** Only text owners count: a worker sends nothing else, and nothing else may pass as a key. */
+function ownersOf(value: HashOwners | undefined): HashOwners {
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v.slice(0, 200) : undefined);
+  return { account: text(value?.account), client: text(value?.client) };
 }
 
 /** Primary: tells every worker when its hasher becomes full or has room again. */
@@ -51,10 +58,10 @@ export function serveDerivations(worker: Worker, hasher: PasswordHasher): void {
       // A worker that died meanwhile no longer needs its answer.
       if (worker.isConnected()) worker.send(reply, (err) => err && undefined);
     };
-    hasher.deriveKey(message.password, Buffer.from(message.salt, 'base64'), message.logN).then(
+    hasher.deriveKey(message.password, Buffer.from(message.salt, 'base64'), message.logN, ownersOf(message.owners)).then(
       (key) => answer({ type: 'vlm:derived', id: message.id, key: key.toString('base64') }),
       (err: unknown) =>
-        answer(err instanceof HashingBusyError ? { type: 'vlm:derived', id: message.id, busy: true } : { type: 'vlm:derived', id: message.id, error: err instanceof Error ? err.message : String(err) }),
+        answer(err instanceof HashingBusyError ? { type: 'vlm:derived', id: message.id, busy: err.scope } : { type: 'vlm:derived', id: message.id, error: err instanceof Error ? err.message : String(err) }),
     );
   });
 }
@@ -73,14 +80,14 @@ function primaryDerive(): { derive: Derive; full: () => boolean } {
     if (!waiter) return;
     pending.delete(message.id);
     if ('key' in message) waiter.resolve(Buffer.from(message.key, 'base64'));
-    else if ('busy' in message) waiter.reject(new HashingBusyError());
+    else if ('busy' in message) waiter.reject(new HashingBusyError(message.busy === 'own' ? 'own' : 'instance'));
     else waiter.reject(new Error(`password hashing failed: ${message.error}`));
   });
-  const derive: Derive = (password, salt, logN) =>
+  const derive: Derive = (password, salt, logN, owners) =>
     new Promise<Buffer>((resolve, reject) => {
       const id = next++;
       pending.set(id, { resolve, reject });
-      const request: DeriveRequest = { type: 'vlm:derive', id, password, salt: salt.toString('base64'), logN };
+      const request: DeriveRequest = { type: 'vlm:derive', id, password, salt: salt.toString('base64'), logN, owners };
       send(request, undefined, undefined, (err: Error | null) => {
         if (!err) return;
         pending.delete(id);
@@ -91,8 +98,9 @@ function primaryDerive(): { derive: Derive; full: () => boolean } {
 }
 
 /**
- * A worker's hasher: it refuses nothing itself and passes every derivation to the primary,
- * whose bound (HASH_MAX_IN_FLIGHT running, HASH_MAX_WAITING waiting) holds for all workers.
+ * A worker's hasher: it refuses nothing itself and passes every derivation, with whose it is,
+ * to the primary, whose bounds (HASH_MAX_IN_FLIGHT running, HASH_MAX_WAITING waiting, the
+ * share of one account and of one address) hold for all workers together.
  */
 export function workerHasher(config: Config): PasswordHasher {
   const primary = primaryDerive();
