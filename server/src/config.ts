@@ -81,6 +81,12 @@ export interface Config {
     photosPerRequest: number;
     multipartFields: number;
     fieldBytes: number;
+    /**
+     * What is left of a body refused before it was read is read and dropped up to this many
+     * bytes and for this long, so that clients that send before they read get the refusal.
+     */
+    refusedBodyBytes: number;
+    refusedBodyMs: number;
     /** Upload bytes being received by the whole process at once. */
     uploadBytesInFlight: number;
     inputPixels: number;
@@ -229,6 +235,10 @@ export function loadConfig(env: Env = process.env): Config {
   const gateway = oneOf<SmsGatewayKind>(env, 'SMS_GATEWAY', ['outbox', 'http'], 'outbox');
   const host = text(env, 'HOST', '127.0.0.1');
   const port = int(env, 'PORT', 8080, { max: 65535 });
+  const photoBytes = int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024, { min: 1024 });
+  const photosPerRequest = int(env, 'MAX_PHOTOS_PER_REQUEST', 10, { min: 1, max: 100 });
+  const multipartFields = int(env, 'MAX_MULTIPART_FIELDS', 30, { min: 1, max: 1000 });
+  const fieldBytes = int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 });
   const passwordMin = int(env, 'PASSWORD_MIN_LENGTH', 6, { min: 1, max: 1024 });
   const passwordMax = int(env, 'PASSWORD_MAX_LENGTH', 128, { min: 1, max: 1024 });
   if (passwordMin > passwordMax) throw new Error(`Setting PASSWORD_MIN_LENGTH (${passwordMin}) must not be above PASSWORD_MAX_LENGTH (${passwordMax})`);
@@ -307,10 +317,13 @@ export function loadConfig(env: Env = process.env): Config {
     },
     limits: {
       jsonBodyBytes: int(env, 'MAX_JSON_BODY_BYTES', 64 * 1024, { min: 1024 }),
-      photoBytes: int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024, { min: 1024 }),
-      photosPerRequest: int(env, 'MAX_PHOTOS_PER_REQUEST', 10, { min: 1, max: 100 }),
-      multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30, { min: 1, max: 1000 }),
-      fieldBytes: int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 }),
+      photoBytes,
+      photosPerRequest,
+      multipartFields,
+      fieldBytes,
+      // By default the largest form the service takes: up to it, a refused body is read.
+      refusedBodyBytes: int(env, 'REFUSED_BODY_MAX_BYTES', photosPerRequest * photoBytes + multipartFields * fieldBytes, { min: 0 }),
+      refusedBodyMs: int(env, 'REFUSED_BODY_MAX_SECONDS', 30, { min: 1, max: 3600 }) * 1000,
       uploadBytesInFlight: int(env, 'MAX_UPLOAD_BYTES_IN_FLIGHT', 256 * 1024 * 1024, { min: 1024 * 1024 }),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000, { min: 1 }),
       listRows: int(env, 'MAX_LIST_ROWS', 100, { min: 1, max: 10_000 }),

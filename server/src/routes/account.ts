@@ -120,7 +120,6 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         // Without a ticket the answer is known before the body is read.
         onRequest: async (request, reply) => {
           if (verifyTicket(config, request)) return;
-          reply.header('connection', 'close');
           return reply.status(400).send(errorBody(request, accounts.verifyFirst().text));
         },
       },
