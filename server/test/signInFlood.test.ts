@@ -43,6 +43,34 @@ describe('password hashing is shared fairly between accounts and addresses', () 
     assert.deepEqual(hasher.load(), { running: 0, waiting: 0 });
   });
 
+  it('a free slot goes to the waiting hash whose account and address were served least lately', async () => {
+    const order: string[] = [];
+    const gates: Array<() => void> = [];
+    const derive: Derive = async (_password, _salt, _logN, owners) => {
+      order.push(`${owners?.account ?? '-'}@${owners?.client ?? '-'}`);
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return Buffer.alloc(32);
+    };
+    const hasher = new PasswordHasher({ cost: 10, maxInFlight: 1, maxWaiting: 10, maxPerAccount: 2, maxPerClient: 2, derive });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const runs = [
+      ['A', '10.0.0.1'],
+      ['A', '10.0.0.1'],
+      ['B', '10.0.0.2'],
+      ['C', '10.0.0.1'],
+      ['D', '10.0.0.3'],
+    ].map(([account, client]) => hasher.hash('pw', { account, client }).then(() => 'done', () => 'refused'));
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      gates.shift()?.();
+      await settle();
+    }
+    assert.deepEqual(await Promise.all(runs), ['done', 'done', 'done', 'refused', 'done']);
+    // A was served first: B and D, never served, go before A's second; C shares A's address
+    // (whose share of two is already held: refused).
+    assert.deepEqual(order, ['A@10.0.0.1', 'B@10.0.0.2', 'D@10.0.0.3', 'A@10.0.0.1']);
+  });
+
   it("a flood of right-password sign-ins from one address or to one account leaves other people's sign-ins through", { timeout: 60_000 }, async () => {
     const t = await startApp();
     try {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { RecentUse } from './recentUse.js';
 
 const KEY_LENGTH = 32;
 
@@ -77,11 +78,13 @@ export interface HasherOptions {
  * libuv thread for about half a second, so only a few run at once, a bounded number wait,
  * and the rest are refused at once instead of starving photo and file reads. One account or
  * one address holds at most its share of the running and waiting hashes, so a flood from it
- * is refused for it alone while the others keep their turns.
+ * is refused for it alone; and a free slot goes to the waiting hash whose account and address
+ * were served least lately, so the others go ahead of a flood instead of behind it.
  */
 export class PasswordHasher {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: Array<{ go: () => void; keys: string[] }> = [];
+  private readonly recent = new RecentUse();
   private readonly fullListeners: Array<(full: boolean) => void> = [];
   private wasFull = false;
   /** Hashes running or waiting per owner key (`a:` account, `c:` client). */
@@ -164,7 +167,10 @@ export class PasswordHasher {
     if (keys.some(([key, max]) => (this.held.get(key) ?? 0) >= max)) throw new HashingBusyError('own');
     for (const [key] of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
     try {
-      return await this.turn(work);
+      return await this.turn(
+        keys.map(([key]) => key),
+        work,
+      );
     } finally {
       for (const [key] of keys) {
         const left = (this.held.get(key) ?? 1) - 1;
@@ -174,24 +180,41 @@ export class PasswordHasher {
     }
   }
 
-  private async turn<T>(work: () => Promise<T>): Promise<T> {
+  private async turn<T>(keys: string[], work: () => Promise<T>): Promise<T> {
     if (this.running >= this.options.maxInFlight) {
       if (this.waiting.length >= this.options.maxWaiting) throw new HashingBusyError();
-      const turn = new Promise<void>((resolve) => this.waiting.push(resolve));
+      const turn = new Promise<void>((resolve) => this.waiting.push({ go: resolve, keys }));
       this.tell();
       await turn;
     } else {
       this.running++;
       this.tell();
     }
+    for (const key of keys) this.recent.add(key);
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.nextWaiting();
       // The slot passes straight to the next in line, so `running` never drops in between.
-      if (next) next();
+      if (next) next.go();
       else this.running--;
       this.tell();
     }
+  }
+
+  /** The waiting hash whose owners were served least lately; the longest waiting among equals. */
+  private nextWaiting(): { go: () => void; keys: string[] } | undefined {
+    if (this.waiting.length <= 1) return this.waiting.shift();
+    const now = Date.now();
+    let best = 0;
+    let least = Infinity;
+    this.waiting.forEach((w, i) => {
+      const use = Math.max(0, ...w.keys.map((key) => this.recent.of(key, now)));
+      if (use < least) {
+        least = use;
+        best = i;
+      }
+    });
+    return this.waiting.splice(best, 1)[0];
   }
 }
