@@ -1,6 +1,7 @@
 // Rows about what one client's flood leaves to everyone else: other people's sign-ins while
 // one account or one address floods the sign-in, and early refusals as a client that sends
 // its whole body before reading (Node's fetch, OkHttp) sees them.
+import net from 'node:net';
 import autocannon, { type Request as CannonRequest } from 'autocannon';
 import type { BenchUser } from './seedBulk.js';
 
@@ -103,7 +104,7 @@ function photoForm(bytes: number): { body: Buffer; type: string } {
  * (loopback would take megabytes into its buffers at once), and reads the answer only then.
  * Answers the status read, or 0 when the connection broke first.
  */
-async function sendFirst(url: string, body: Buffer, headers: Record<string, string>): Promise<number> {
+async function fetchFirst(url: string, body: Buffer, headers: Record<string, string>): Promise<number> {
   const piece = 256 * 1024;
   let at = 0;
   const stream = new ReadableStream<Uint8Array>({
@@ -124,16 +125,56 @@ async function sendFirst(url: string, body: Buffer, headers: Record<string, stri
   }
 }
 
-/** Ten 3 MB photos sent with a session that has ended: how many answers were the 401 itself. */
+/**
+ * The same as a client that reads nothing until it has written everything (OkHttp): the
+ * answer waits in its socket meanwhile, where a reset throws it away. Asks for the
+ * connection to close after the answer.
+ */
+function sendThenRead(url: string, body: Buffer, headers: Record<string, string>): Promise<number> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    socket.pause();
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3}) /.exec(text)?.[1] ?? 0)));
+    const all = { ...headers, host: hostname, 'content-length': String(body.length), connection: 'close' };
+    socket.write(`POST ${pathname} HTTP/1.1\r\n${Object.entries(all).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`);
+    const piece = 256 * 1024;
+    const more = (at: number) => {
+      if (socket.destroyed) return;
+      if (at >= body.length) return void socket.resume();
+      socket.write(body.subarray(at, at + piece), () => setTimeout(() => more(at + piece), 2));
+    };
+    more(0);
+  });
+}
+
+/** Ten 3 MB photos sent with a session that has ended, by each client: how many answers were the 401 itself. */
 export async function earlyRefusalReads(base: string, user: BenchUser, tries = 10): Promise<FloodGoal> {
-  const signedIn = (await (await fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone_number: user.phone, password: user.password }) })).json()) as { data?: { token?: string } };
-  const token = signedIn.data?.token;
+  let token: string | undefined;
+  // Right after a flood the hasher may still be busy with it for a moment.
+  for (let i = 0; i < 40 && !token; i++) {
+    const reply = await fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone_number: user.phone, password: user.password }) });
+    token = ((await reply.json()) as { data?: { token?: string } }).data?.token;
+    if (!token) await new Promise((resolve) => setTimeout(resolve, 250));
+  }
   if (!token) throw new Error(`early refusal row: ${user.phone} could not sign in`);
   await fetch(`${base}/api/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
   const form = photoForm(3 * 1024 * 1024);
-  let read = 0;
+  const headers = { 'content-type': form.type, authorization: `Bearer ${token}` };
+  const read = { fetch: 0, after: 0 };
   for (let i = 0; i < tries; i++) {
-    if ((await sendFirst(`${base}/api/user/${user.id}`, form.body, { 'content-type': form.type, authorization: `Bearer ${token}` })) === 401) read++;
+    if ((await fetchFirst(`${base}/api/user/${user.id}`, form.body, headers)) === 401) read.fetch++;
+    if ((await sendThenRead(`${base}/api/user/${user.id}`, form.body, headers)) === 401) read.after++;
   }
-  return { row: 'early refusal read by a client that sends first (3 MB photo, ended session)', measured: read, goal: `${tries} of ${tries}`, met: read === tries, shown: `${read} of ${tries}` };
+  const worst = Math.min(read.fetch, read.after);
+  return {
+    row: 'early refusal read by a client that sends first (3 MB photo, ended session)',
+    measured: worst,
+    goal: `${tries} of ${tries}`,
+    met: worst === tries,
+    shown: `${worst} of ${tries} (Node's fetch ${read.fetch}, reading only after sending ${read.after})`,
+  };
 }

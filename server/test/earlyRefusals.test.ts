@@ -60,6 +60,34 @@ describe('refusals made before the body is read reach clients that send first', 
     }
   };
 
+  /**
+   * A client that reads nothing until it has written everything, as OkHttp does: the answer
+   * waits in its socket meanwhile, where a reset would throw it away. It asks for the
+   * connection to close after the answer.
+   */
+  const sendThenRead = (path: string, body: { payload: Buffer; headers: Record<string, string> }, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; message: string }>((resolve) => {
+      const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+      socket.pause();
+      let text = '';
+      let failure = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('error', (err: NodeJS.ErrnoException) => (failure ||= err.code ?? err.message));
+      socket.on('close', () => {
+        const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(text)?.[1] ?? 0);
+        resolve(status ? { status, message: (JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as { message: string }).message } : { status: 0, message: failure || 'closed' });
+      });
+      const all = { ...body.headers, ...headers, 'content-length': String(body.payload.length), host: '127.0.0.1', connection: 'close' };
+      socket.write(`POST ${path} HTTP/1.1\r\n${Object.entries(all).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`);
+      const piece = 256 * 1024;
+      const more = (at: number) => {
+        if (socket.destroyed) return;
+        if (at >= body.payload.length) return void socket.resume();
+        socket.write(body.payload.subarray(at, at + piece), () => setTimeout(() => more(at + piece), 2));
+      };
+      more(0);
+    });
+
   it('401, 403, 413, 503 and the unverified reset are read by the client, each of ten times', { timeout: 120_000 }, async () => {
     const json = (bytes: number) => ({ payload: Buffer.from(JSON.stringify({ phone_number: '0912345678', password: 'x'.repeat(bytes) })), headers: { 'content-type': 'application/json' } });
     const cases: Array<[string, string, () => { payload: Buffer; headers: Record<string, string> }, Record<string, string>, number, RegExp]> = [
@@ -71,11 +99,16 @@ describe('refusals made before the body is read reach clients that send first', 
       ['3 MB photo over the upload budget', `/api/user/${me.id}`, () => photoForm(3 * MiB), auth(me.token), 503, /try again/],
       ['3 MB reset form without a verified code', '/api/forgetPassword', () => photoForm(3 * MiB), {}, 400, /./],
     ];
-    for (const [label, path, body, headers, status, message] of cases) {
-      const replies = [];
-      for (let i = 0; i < 10; i++) replies.push(await send(path, body(), headers));
-      assert.deepEqual(replies.map((r) => r.status), Array(10).fill(status), `${label}: ${JSON.stringify(replies.map((r) => r.message))}`);
-      assert.match(replies[0]?.message ?? '', message, label);
+    for (const [client, sender] of [
+      ["Node's fetch", send],
+      ['a client that reads only after sending', sendThenRead],
+    ] as const) {
+      for (const [label, path, body, headers, status, message] of cases) {
+        const replies = [];
+        for (let i = 0; i < 10; i++) replies.push(await sender(path, body(), headers));
+        assert.deepEqual(replies.map((r) => r.status), Array(10).fill(status), `${client}, ${label}: ${JSON.stringify(replies.map((r) => r.message))}`);
+        assert.match(replies[0]?.message ?? '', message, `${client}, ${label}`);
+      }
     }
   });
 

@@ -23,15 +23,17 @@ export function discardRefusedBody(limits: RefusedBodyLimits) {
       reply.header('connection', 'close');
       return payload;
     }
-    // Fastify closes after a body it would not parse: that close would reset the connection
-    // under the client just the same. (A stop in progress adds it again after this hook.)
-    reply.removeHeader('connection');
-    drain(raw, limits);
+    // A close after the reply (Fastify's after a body it would not parse, Node's when the
+    // client asked for one) would reset the connection under the client just the same: the
+    // connection is closed once the body is in instead. (A stop in progress closes it after
+    // the reply all the same: its hook runs after this one.)
+    reply.header('connection', 'keep-alive');
+    drain(raw, limits, /\bclose\b/i.test(String(request.headers.connection ?? '')));
     return payload;
   };
 }
 
-function drain(raw: IncomingMessage, limits: RefusedBodyLimits): void {
+function drain(raw: IncomingMessage, limits: RefusedBodyLimits, closeAfter: boolean): void {
   const cut = () => raw.socket?.destroy();
   const timer = setTimeout(cut, limits.maxMs);
   timer.unref();
@@ -46,7 +48,11 @@ function drain(raw: IncomingMessage, limits: RefusedBodyLimits): void {
       cut();
     }
   });
-  raw.once('end', done);
+  raw.once('end', () => {
+    done();
+    // Everything was sent and the refusal written: now the client may be left.
+    if (closeAfter) raw.socket?.end();
+  });
   raw.once('close', done);
   raw.resume();
 }
