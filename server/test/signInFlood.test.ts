@@ -77,7 +77,15 @@ describe('password hashing is shared fairly between accounts and addresses', () 
       const attacker = await signUp(t, 'Flooder');
       const people: Account[] = [];
       for (let i = 0; i < 8; i++) people.push(await signUp(t, `Person ${i}`));
-      t.deps.hasher = slowHasher(t, 40);
+      const hasher = slowHasher(t, 40);
+      t.deps.hasher = hasher;
+      // Whose passwords reach a check: the flood's beyond its share must not.
+      const checked: HashOwners[] = [];
+      const verify = hasher.verify.bind(hasher);
+      hasher.verify = (password, stored, owners = {}, held) => {
+        checked.push(owners);
+        return verify(password, stored, owners, held);
+      };
       const login = (phone: string, password: string, ip: string) =>
         t.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: phone, password }, remoteAddress: ip }).then((r) => ({ ...json<Envelope>(r), status: r.statusCode }));
       const floods: Array<[string, (i: number) => Promise<{ status: number; success: boolean; message: string }>]> = [
@@ -86,6 +94,7 @@ describe('password hashing is shared fairly between accounts and addresses', () 
         ['one address, many phone numbers', () => login(newPhone(), 'whatever-1', '10.9.2.1')],
       ];
       for (const [label, send] of floods) {
+        checked.length = 0;
         const flood = Array.from({ length: 24 }, (_, i) => send(i));
         await pause(5);
         const signIns = await Promise.all(people.map((p, i) => login(p.phone, p.password, `10.8.0.${i}`)));
@@ -98,6 +107,8 @@ describe('password hashing is shared fairly between accounts and addresses', () 
         assert.ok(refused.length >= 20, `${label}: the flood is held back`);
         // Held back by its share of the hasher, or by the lockout of one number and address.
         assert.ok(refused.every((r) => /still being checked|too many failed/i.test(r.message)), `${label}: ${JSON.stringify(refused.map((r) => r.message))}`);
+        const flooders = checked.filter((o) => o.account === attacker.phone || o.client?.startsWith('10.9.'));
+        assert.ok(flooders.length <= 4, `${label}: ${flooders.length} of the flood's sign-ins were looked up and checked, beyond its share`);
         t.clock.advance(15 * 60 + 1);
       }
     } finally {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { LocalShares, ownerKeys, type HashOwners, type ShareKeeper, type ShareTicket } from './hashShares.js';
 import { RecentUse } from './recentUse.js';
 
 const KEY_LENGTH = 32;
@@ -49,11 +50,10 @@ export class HashingBusyError extends Error {
   }
 }
 
-/** Whose hash it is: the account (phone number or user) and the client address asking. */
-export interface HashOwners {
-  account?: string;
-  client?: string;
-}
+export type { HashOwners } from './hashShares.js';
+
+/** A share of the hasher held for one sign-in or password change, passed to its hash; released when answered. */
+export type HashShare = ShareTicket;
 
 /** The key derivation: scrypt at log2 N = `logN`. */
 export type Derive = (password: string, salt: Buffer, logN: number, owners?: HashOwners) => Promise<Buffer>;
@@ -69,6 +69,8 @@ export interface HasherOptions {
   /** Hashes asked for by one client address running and waiting at once (0: none). */
   maxPerClient?: number;
   derive?: Derive;
+  /** Where the shares of accounts and addresses are kept when not here (a worker: the primary). */
+  shares?: ShareKeeper;
   /** True while whoever computes the hashes for this one (the primary) has no room. */
   fullElsewhere?: () => boolean;
 }
@@ -87,42 +89,78 @@ export class PasswordHasher {
   private readonly recent = new RecentUse();
   private readonly fullListeners: Array<(full: boolean) => void> = [];
   private wasFull = false;
-  /** Hashes running or waiting per owner key (`a:` account, `c:` client). */
-  private readonly held = new Map<string, number>();
+  private readonly local: LocalShares;
+  private readonly shares: ShareKeeper;
   private readonly dummy: Parsed;
   private readonly derive: Derive;
 
   constructor(private readonly options: HasherOptions) {
     this.dummy = { logN: options.cost, salt: randomBytes(16), expected: randomBytes(KEY_LENGTH) };
     this.derive = options.derive ?? scryptDerive;
+    this.local = new LocalShares(options.maxPerAccount ?? 0, options.maxPerClient ?? 0);
+    this.shares = options.shares ?? { claim: async (owners) => this.claimHere(owners) };
   }
 
-  hash(password: string, owners: HashOwners = {}): Promise<string> {
-    return this.slot(owners, async () => {
-      const salt = randomBytes(16);
-      const key = await this.derive(password, salt, this.options.cost, owners);
-      // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
-      return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
-    });
+  /**
+   * Takes a share of the account and the address before anything of a sign-in is counted or
+   * looked up, so that a flood from one of them is refused at the cost of this call; throws
+   * HashingBusyError('own') when one of them has no share left. Release it when answered.
+   */
+  claim(owners: HashOwners): Promise<HashShare> {
+    return this.shares.claim(owners);
+  }
+
+  /** A share kept in this process (the primary keeps those of every worker this way). */
+  claimHere(owners: HashOwners): ShareTicket {
+    const ticket = this.local.take(owners);
+    if (!ticket) throw new HashingBusyError('own');
+    return ticket;
+  }
+
+  /** A new stored hash, within the share given, or one of its owners taken for it alone. */
+  async hash(password: string, owners: HashOwners = {}, held?: HashShare): Promise<string> {
+    const share = held ?? (await this.claim(owners));
+    try {
+      return await this.turn(share.keys, () => this.hashNow(password, owners));
+    } finally {
+      if (!held) share.release();
+    }
   }
 
   /**
    * Checks a password against a stored hash, or against nothing: without an account, or
    * with a stored value that is no scrypt hash, the same work is done and the answer is false.
    */
-  verify(password: string, stored: string | undefined, owners: HashOwners = {}): Promise<boolean> {
-    return this.slot(owners, async () => {
-      const parsed = stored === undefined ? null : parse(stored);
-      const target = parsed ?? this.dummy;
-      const key = await this.derive(password, target.salt, target.logN, owners);
-      const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
-      return parsed !== null && same;
-    });
+  async verify(password: string, stored: string | undefined, owners: HashOwners = {}, held?: HashShare): Promise<boolean> {
+    const share = held ?? (await this.claim(owners));
+    try {
+      return await this.turn(share.keys, () => this.verifyNow(password, stored, owners));
+    } finally {
+      if (!held) share.release();
+    }
   }
 
-  /** One key derivation within the bound: how another process's hashes share this one's. */
+  /**
+   * One key derivation within the bound, for another process whose share of these owners
+   * is already held here: how a worker's hashes share this one's.
+   */
   deriveKey(password: string, salt: Buffer, logN: number, owners: HashOwners = {}): Promise<Buffer> {
-    return this.slot(owners, () => this.derive(password, salt, logN, owners));
+    return this.turn(ownerKeys(owners), () => this.derive(password, salt, logN, owners));
+  }
+
+  private async hashNow(password: string, owners: HashOwners): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.derive(password, salt, this.options.cost, owners);
+    // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
+    return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  private async verifyNow(password: string, stored: string | undefined, owners: HashOwners): Promise<boolean> {
+    const parsed = stored === undefined ? null : parse(stored);
+    const target = parsed ?? this.dummy;
+    const key = await this.derive(password, target.salt, target.logN, owners);
+    const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
+    return parsed !== null && same;
   }
 
   /**
@@ -152,32 +190,6 @@ export class PasswordHasher {
     if (full === this.wasFull) return;
     this.wasFull = full;
     for (const listener of this.fullListeners) listener(full);
-  }
-
-  private ownerKeys(owners: HashOwners): Array<[string, number]> {
-    const keys: Array<[string, number]> = [];
-    const { maxPerAccount = 0, maxPerClient = 0 } = this.options;
-    if (owners.account && maxPerAccount > 0) keys.push([`a:${owners.account}`, maxPerAccount]);
-    if (owners.client && maxPerClient > 0) keys.push([`c:${owners.client}`, maxPerClient]);
-    return keys;
-  }
-
-  private async slot<T>(owners: HashOwners, work: () => Promise<T>): Promise<T> {
-    const keys = this.ownerKeys(owners);
-    if (keys.some(([key, max]) => (this.held.get(key) ?? 0) >= max)) throw new HashingBusyError('own');
-    for (const [key] of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
-    try {
-      return await this.turn(
-        keys.map(([key]) => key),
-        work,
-      );
-    } finally {
-      for (const [key] of keys) {
-        const left = (this.held.get(key) ?? 1) - 1;
-        if (left > 0) this.held.set(key, left);
-        else this.held.delete(key);
-      }
-    }
   }
 
   private async turn<T>(keys: string[], work: () => Promise<T>): Promise<T> {

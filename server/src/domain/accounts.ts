@@ -1,4 +1,4 @@
-import { HashingBusyError, type HashOwners } from '../auth/password.js';
+import { HashingBusyError, type HashShare } from '../auth/password.js';
 import type { PhotoSource } from '../media/photos.js';
 import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
 import type { OtpPurpose, User } from '../db/schema.js';
@@ -231,12 +231,22 @@ export async function register(deps: Deps, body: { name?: unknown; phone_number?
  * account's sign-ins in the window.
  */
 export async function login(deps: Deps, body: { phone_number?: unknown; password?: unknown }, client: string): Promise<SessionOutcome> {
-  const { db, config } = deps;
   const phone = normalizePhone(body.phone_number) ?? '';
   const password = presentText(body.password) ?? '';
   // A flood is refused before it is counted or looked up: each refusal costs next to
-  // nothing, so photos and other reads keep their share of the process.
+  // nothing, so photos and other reads keep their share of the process. So is a flood from
+  // one account or one address, by the share of the hasher it already holds.
   if (!deps.hasher.hasRoom()) throw busy();
+  const share = await hashing(() => deps.hasher.claim({ account: phone, client }));
+  try {
+    return await judgeSignIn(deps, phone, password, client, share);
+  } finally {
+    share.release();
+  }
+}
+
+async function judgeSignIn(deps: Deps, phone: string, password: string, client: string, share: HashShare): Promise<SessionOutcome> {
+  const { db, config } = deps;
   const nowMs = deps.clock.now().getTime();
   const windowMs = config.login.windowSeconds * 1000;
   const lockKey = `${phone}|${client}`;
@@ -255,7 +265,7 @@ export async function login(deps: Deps, body: { phone_number?: unknown; password
   // Without an account (or with an over-long password) the hasher does the same work on a
   // dummy, so the answer takes as long either way.
   const ok = await hashing(
-    () => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash, { account: phone, client }),
+    () => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash, { account: phone, client }, share),
     () => release(db, reserved),
   );
   // 400, not 401: a 401 tells the app that its session has ended.
@@ -296,10 +306,15 @@ export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown
   const account = await users.findUserById(db, id);
   if (!account) throw notFound(msg('account_not_found'));
   const windowMs = config.login.windowSeconds * 1000;
-  const counted = await reserve(db, deps.clock.now().getTime(), [{ bucket: 'password-change', key: String(id), windowMs, max: config.login.maxPasswordChangesPerAccount }]);
-  if (!counted) throw tooMany(msg('password_changes_too_many'));
-  const owners: HashOwners = { account: account.phone_number, client };
-  const passwordHash = await hashing(() => deps.hasher.hash(password, owners), () => release(db, counted));
+  const share = await hashing(() => deps.hasher.claim({ account: account.phone_number, client }));
+  let passwordHash: string;
+  try {
+    const counted = await reserve(db, deps.clock.now().getTime(), [{ bucket: 'password-change', key: String(id), windowMs, max: config.login.maxPasswordChangesPerAccount }]);
+    if (!counted) throw tooMany(msg('password_changes_too_many'));
+    passwordHash = await hashing(() => deps.hasher.hash(password, { account: account.phone_number, client }, share), () => release(db, counted));
+  } finally {
+    share.release();
+  }
   const now = iso(deps.clock.now());
   await deps.db.transaction().execute(async (trx) => {
     await users.updateUser(trx, id, { password_hash: passwordHash }, now);

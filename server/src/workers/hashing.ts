@@ -1,11 +1,13 @@
 import type { Worker } from 'node:cluster';
 import { HashingBusyError, PasswordHasher, type Derive, type HashOwners } from '../auth/password.js';
+import { ownerKeys, type ShareKeeper, type ShareTicket } from '../auth/hashShares.js';
 import type { Config } from '../config.js';
 
 // With several worker processes, every password hash is computed by the primary: the bound
 // on hashes in flight (each holds 128 MiB and a core for half a second) stays one for the
 // whole service instead of one per worker, and the workers' thread pools, which read photos
-// and files, never hold a hash. Workers ask over the cluster's IPC channel.
+// and files, never hold a hash. The shares of one account and one address are kept there
+// too, for all workers together. Workers ask over the cluster's IPC channel.
 
 interface DeriveRequest {
   type: 'vlm:derive';
@@ -16,6 +18,20 @@ interface DeriveRequest {
   owners?: HashOwners;
 }
 
+/** A worker takes a share of these owners (`claim`) or gives it back (`release`). */
+interface ShareRequest {
+  type: 'vlm:share';
+  id: number;
+  claim: boolean;
+  owners?: HashOwners;
+}
+
+interface ShareReply {
+  type: 'vlm:shared';
+  id: number;
+  ok: boolean;
+}
+
 /** The primary's hasher became full, or has room again. */
 interface FullMessage {
   type: 'vlm:hasher-full';
@@ -24,17 +40,15 @@ interface FullMessage {
 
 type DeriveReply = { type: 'vlm:derived'; id: number; key: string } | { type: 'vlm:derived'; id: number; busy: 'instance' | 'own' } | { type: 'vlm:derived'; id: number; error: string };
 
-function isRequest(message: unknown): message is DeriveRequest {
-  return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'vlm:derive';
-}
-
-function isReply(message: unknown): message is DeriveReply {
-  return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'vlm:derived';
-}
-
-function isFull(message: unknown): message is FullMessage {
-  return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'vlm:hasher-full';
-}
+const typed =
+  <T>(type: string) =>
+  (message: unknown): message is T =>
+    typeof message === 'object' && message !== null && (message as { type?: unknown }).type === type;
+const isRequest = typed<DeriveRequest>('vlm:derive');
+const isReply = typed<DeriveReply>('vlm:derived');
+const isFull = typed<FullMessage>('vlm:hasher-full');
+const isShareRequest = typed<ShareRequest>('vlm:share');
+const isShareReply = typed<ShareReply>('vlm:shared');
 
 /** Only text owners count: a worker sends nothing else, and nothing else may pass as a key. */
 function ownersOf(value: HashOwners | undefined): HashOwners {
@@ -50,14 +64,34 @@ export function announceFullness(hasher: PasswordHasher, workers: () => Worker[]
   });
 }
 
-/** Primary: answers a worker's key derivations within the primary's hasher's bound. */
+/**
+ * Primary: keeps a worker's shares and answers its key derivations within the primary's
+ * hasher's bound. A worker that ends gives back every share it held.
+ */
 export function serveDerivations(worker: Worker, hasher: PasswordHasher): void {
+  const tickets = new Map<number, ShareTicket>();
+  // A worker that died meanwhile no longer needs its answer.
+  const answer = (reply: DeriveReply | ShareReply) => worker.isConnected() && worker.send(reply, (err) => err && undefined);
+  worker.on('exit', () => {
+    for (const ticket of tickets.values()) ticket.release();
+    tickets.clear();
+  });
   worker.on('message', (message: unknown) => {
+    if (isShareRequest(message)) {
+      if (!message.claim) {
+        tickets.get(message.id)?.release();
+        tickets.delete(message.id);
+        return;
+      }
+      try {
+        tickets.set(message.id, hasher.claimHere(ownersOf(message.owners)));
+        answer({ type: 'vlm:shared', id: message.id, ok: true });
+      } catch {
+        answer({ type: 'vlm:shared', id: message.id, ok: false });
+      }
+      return;
+    }
     if (!isRequest(message)) return;
-    const answer = (reply: DeriveReply) => {
-      // A worker that died meanwhile no longer needs its answer.
-      if (worker.isConnected()) worker.send(reply, (err) => err && undefined);
-    };
     hasher.deriveKey(message.password, Buffer.from(message.salt, 'base64'), message.logN, ownersOf(message.owners)).then(
       (key) => answer({ type: 'vlm:derived', id: message.id, key: key.toString('base64') }),
       (err: unknown) =>
@@ -66,15 +100,20 @@ export function serveDerivations(worker: Worker, hasher: PasswordHasher): void {
   });
 }
 
-/** Worker: key derivations done by the primary, and whether the primary is full just now. */
-function primaryDerive(): { derive: Derive; full: () => boolean } {
+/** Worker: key derivations done by the primary, shares kept there, and whether it is full just now. */
+function primaryDerive(): { derive: Derive; shares: ShareKeeper; full: () => boolean } {
   const send = process.send?.bind(process);
   if (!send) throw new Error('primaryDerive needs an IPC channel to the primary');
   let next = 0;
   const pending = new Map<number, { resolve: (key: Buffer) => void; reject: (err: Error) => void }>();
+  const claims = new Map<number, (ok: boolean) => void>();
   let full = false;
   process.on('message', (message: unknown) => {
     if (isFull(message)) full = message.full;
+    if (isShareReply(message)) {
+      claims.get(message.id)?.(message.ok);
+      claims.delete(message.id);
+    }
     if (!isReply(message)) return;
     const waiter = pending.get(message.id);
     if (!waiter) return;
@@ -94,13 +133,35 @@ function primaryDerive(): { derive: Derive; full: () => boolean } {
         reject(err);
       });
     });
-  return { derive, full: () => full };
+  const shares: ShareKeeper = {
+    claim: (owners) =>
+      new Promise<ShareTicket>((resolve, reject) => {
+        const id = next++;
+        const release = () => send({ type: 'vlm:share', id, claim: false } satisfies ShareRequest, undefined, undefined, () => undefined);
+        claims.set(id, (ok) => (ok ? resolve({ keys: ownerKeys(owners), release: once(release) }) : reject(new HashingBusyError('own'))));
+        send({ type: 'vlm:share', id, claim: true, owners } satisfies ShareRequest, undefined, undefined, (err: Error | null) => {
+          if (!err) return;
+          claims.delete(id);
+          reject(err);
+        });
+      }),
+  };
+  return { derive, shares, full: () => full };
+}
+
+function once(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
+  };
 }
 
 /**
- * A worker's hasher: it refuses nothing itself and passes every derivation, with whose it is,
- * to the primary, whose bounds (HASH_MAX_IN_FLIGHT running, HASH_MAX_WAITING waiting, the
- * share of one account and of one address) hold for all workers together.
+ * A worker's hasher: it refuses nothing itself and passes every share and derivation, with
+ * whose it is, to the primary, whose bounds (HASH_MAX_IN_FLIGHT running, HASH_MAX_WAITING
+ * waiting, the share of one account and of one address) hold for all workers together.
  */
 export function workerHasher(config: Config): PasswordHasher {
   const primary = primaryDerive();
@@ -109,6 +170,7 @@ export function workerHasher(config: Config): PasswordHasher {
     maxInFlight: config.hashing.maxInFlight + config.hashing.maxWaiting,
     maxWaiting: 0,
     derive: primary.derive,
+    shares: primary.shares,
     fullElsewhere: primary.full,
   });
 }
