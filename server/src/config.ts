@@ -66,7 +66,14 @@ export interface Config {
   };
   password: { minLength: number; maxLength: number; scryptCost: number };
   /** Password hashes computed at once, and how many may wait before "please wait". */
-  hashing: { maxInFlight: number; maxWaiting: number; maxPerAccount: number; maxPerClient: number };
+  hashing: {
+    maxInFlight: number;
+    maxWaiting: number;
+    maxPerAccount: number;
+    maxPerClient: number;
+    /** How long a sign-in or password change whose account or address has no share left waits for one. */
+    shareWaitMs: number;
+  };
   smsQueue: { maxAttempts: number; claimMs: number; pollMs: number };
   sms: {
     gateway: SmsGatewayKind;
@@ -300,8 +307,9 @@ export function loadConfig(env: Env = process.env): Config {
       maxInFlight: int(env, 'HASH_MAX_IN_FLIGHT', 2, { min: 1, max: 64 }),
       maxWaiting: int(env, 'HASH_MAX_WAITING', 16, { max: 10_000 }),
       // One account's or one address's share of those, running and waiting together.
-      maxPerAccount: int(env, 'HASH_MAX_PER_ACCOUNT', 2, { min: 1, max: 10_000 }),
-      maxPerClient: int(env, 'HASH_MAX_PER_CLIENT', 2, { min: 1, max: 10_000 }),
+      maxPerAccount: int(env, 'HASH_MAX_PER_ACCOUNT', 1, { min: 1, max: 10_000 }),
+      maxPerClient: int(env, 'HASH_MAX_PER_CLIENT', 1, { min: 1, max: 10_000 }),
+      shareWaitMs: int(env, 'HASH_SHARE_WAIT_MS', 1000, { max: 10_000 }),
     },
     smsQueue: {
       maxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, { min: 1, max: 20 }),

@@ -72,7 +72,8 @@ describe('password hashing is shared fairly between accounts and addresses', () 
   });
 
   it("a flood of right-password sign-ins from one address or to one account leaves other people's sign-ins through", { timeout: 60_000 }, async () => {
-    const t = await startApp();
+    // Refused at once rather than after a wait, so that the flood's refusals can be told apart.
+    const t = await startApp({ env: { HASH_SHARE_WAIT_MS: '0' } });
     try {
       const attacker = await signUp(t, 'Flooder');
       const people: Account[] = [];
@@ -111,6 +112,22 @@ describe('password hashing is shared fairly between accounts and addresses', () 
         assert.ok(flooders.length <= 4, `${label}: ${flooders.length} of the flood's sign-ins were looked up and checked, beyond its share`);
         t.clock.advance(15 * 60 + 1);
       }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a sign-in whose account has no share left waits for one, once', () => {
+  it('a second tap signs in after the first instead of being refused', async () => {
+    const t = await startApp({ env: { HASH_MAX_PER_ACCOUNT: '1', HASH_SHARE_WAIT_MS: '400' } });
+    try {
+      const account = await signUp(t);
+      t.deps.hasher = slowHasher(t, 100);
+      const taps = await Promise.all(
+        ['10.5.0.1', '10.5.0.2'].map((ip) => t.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: account.phone, password: account.password }, remoteAddress: ip })),
+      );
+      assert.deepEqual(taps.map((r) => r.statusCode), [200, 200], taps.map((r) => r.body).join('\n'));
     } finally {
       await t.close();
     }

@@ -71,6 +71,7 @@ describe('the service as several worker processes', () => {
         HASH_MAX_WAITING: '8',
         HASH_MAX_PER_ACCOUNT: '1',
         HASH_MAX_PER_CLIENT: '100',
+        HASH_SHARE_WAIT_MS: '0',
         LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT: '3',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -171,6 +171,11 @@ export class PasswordHasher {
     return !this.full() && !(this.options.fullElsewhere?.() ?? false);
   }
 
+  /** Calls back each time an account's or address's shares are all held, or one is free again. */
+  onShareFullChange(listener: (key: string, full: boolean) => void): void {
+    this.local.onFullChange(listener);
+  }
+
   /** Calls back each time this hasher becomes full or has room again. */
   onFullChange(listener: (full: boolean) => void): void {
     this.fullListeners.push(listener);

@@ -1,4 +1,4 @@
-import { HashingBusyError, type HashShare } from '../auth/password.js';
+import { HashingBusyError, type HashOwners, type HashShare } from '../auth/password.js';
 import type { PhotoSource } from '../media/photos.js';
 import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
 import type { OtpPurpose, User } from '../db/schema.js';
@@ -55,6 +55,22 @@ async function hashing<T>(work: () => Promise<T>, onBusy?: () => Promise<void>):
     }
     throw err;
   }
+}
+
+/**
+ * The share of the hasher a sign-in or password change of these owners holds. With none left
+ * (a second tap, or a flood), it waits once, briefly, and tries again: a flood from one
+ * account or address then gets one answer per connection and wait, and is refused at the
+ * cost of a timer.
+ */
+async function claimShare(deps: Deps, owners: HashOwners): Promise<HashShare> {
+  try {
+    return await deps.hasher.claim(owners);
+  } catch (err) {
+    if (!(err instanceof HashingBusyError && err.scope === 'own') || deps.config.hashing.shareWaitMs === 0) throw err;
+  }
+  await new Promise((resolve) => setTimeout(resolve, deps.config.hashing.shareWaitMs));
+  return deps.hasher.claim(owners);
 }
 
 function iso(d: Date): string {
@@ -237,7 +253,7 @@ export async function login(deps: Deps, body: { phone_number?: unknown; password
   // nothing, so photos and other reads keep their share of the process. So is a flood from
   // one account or one address, by the share of the hasher it already holds.
   if (!deps.hasher.hasRoom()) throw busy();
-  const share = await hashing(() => deps.hasher.claim({ account: phone, client }));
+  const share = await hashing(() => claimShare(deps, { account: phone, client }));
   try {
     return await judgeSignIn(deps, phone, password, client, share);
   } finally {
@@ -306,7 +322,7 @@ export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown
   const account = await users.findUserById(db, id);
   if (!account) throw notFound(msg('account_not_found'));
   const windowMs = config.login.windowSeconds * 1000;
-  const share = await hashing(() => deps.hasher.claim({ account: account.phone_number, client }));
+  const share = await hashing(() => claimShare(deps, { account: account.phone_number, client }));
   let passwordHash: string;
   try {
     const counted = await reserve(db, deps.clock.now().getTime(), [{ bucket: 'password-change', key: String(id), windowMs, max: config.login.maxPasswordChangesPerAccount }]);

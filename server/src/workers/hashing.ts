@@ -38,6 +38,13 @@ interface FullMessage {
   full: boolean;
 }
 
+/** An account's or address's shares are all held (`a:` / `c:` key), or one is free again. */
+interface ShareFullMessage {
+  type: 'vlm:share-full';
+  key: string;
+  full: boolean;
+}
+
 type DeriveReply = { type: 'vlm:derived'; id: number; key: string } | { type: 'vlm:derived'; id: number; busy: 'instance' | 'own' } | { type: 'vlm:derived'; id: number; error: string };
 
 const typed =
@@ -49,6 +56,7 @@ const isReply = typed<DeriveReply>('vlm:derived');
 const isFull = typed<FullMessage>('vlm:hasher-full');
 const isShareRequest = typed<ShareRequest>('vlm:share');
 const isShareReply = typed<ShareReply>('vlm:shared');
+const isShareFull = typed<ShareFullMessage>('vlm:share-full');
 
 /** Only text owners count: a worker sends nothing else, and nothing else may pass as a key. */
 function ownersOf(value: HashOwners | undefined): HashOwners {
@@ -56,12 +64,17 @@ function ownersOf(value: HashOwners | undefined): HashOwners {
   return { account: text(value?.account), client: text(value?.client) };
 }
 
-/** Primary: tells every worker when its hasher becomes full or has room again. */
+/**
+ * Primary: tells every worker when its hasher becomes full or has room again, and when an
+ * account's or address's shares are all held or one is free again, so that workers refuse
+ * a flood without asking (a few asks in between are refused here).
+ */
 export function announceFullness(hasher: PasswordHasher, workers: () => Worker[]): void {
-  hasher.onFullChange((full) => {
-    const message: FullMessage = { type: 'vlm:hasher-full', full };
+  const tell = (message: FullMessage | ShareFullMessage) => {
     for (const worker of workers()) if (worker.isConnected()) worker.send(message, (err) => err && undefined);
-  });
+  };
+  hasher.onFullChange((full) => tell({ type: 'vlm:hasher-full', full }));
+  hasher.onShareFullChange((key, full) => tell({ type: 'vlm:share-full', key, full }));
 }
 
 /**
@@ -108,8 +121,13 @@ function primaryDerive(): { derive: Derive; shares: ShareKeeper; full: () => boo
   const pending = new Map<number, { resolve: (key: Buffer) => void; reject: (err: Error) => void }>();
   const claims = new Map<number, (ok: boolean) => void>();
   let full = false;
+  const fullOwners = new Set<string>();
   process.on('message', (message: unknown) => {
     if (isFull(message)) full = message.full;
+    if (isShareFull(message) && typeof message.key === 'string') {
+      if (message.full) fullOwners.add(message.key);
+      else fullOwners.delete(message.key);
+    }
     if (isShareReply(message)) {
       claims.get(message.id)?.(message.ok);
       claims.delete(message.id);
@@ -136,6 +154,7 @@ function primaryDerive(): { derive: Derive; shares: ShareKeeper; full: () => boo
   const shares: ShareKeeper = {
     claim: (owners) =>
       new Promise<ShareTicket>((resolve, reject) => {
+        if (ownerKeys(owners).some((key) => fullOwners.has(key))) return reject(new HashingBusyError('own'));
         const id = next++;
         const release = () => send({ type: 'vlm:share', id, claim: false } satisfies ShareRequest, undefined, undefined, () => undefined);
         claims.set(id, (ok) => (ok ? resolve({ keys: ownerKeys(owners), release: once(release) }) : reject(new HashingBusyError('own'))));
