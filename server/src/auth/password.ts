@@ -42,7 +42,7 @@ export function unusablePasswordHash(): string {
 
 /**
  * Thrown when a hash is not taken on: `instance` when more wait than the service takes, `own`
- * when the account or the client address already has its share running or waiting.
+ * when the account or the client address already holds all its shares.
  */
 export class HashingBusyError extends Error {
   constructor(readonly scope: 'instance' | 'own' = 'instance') {
@@ -64,9 +64,9 @@ export interface HasherOptions {
   cost: number;
   maxInFlight: number;
   maxWaiting: number;
-  /** Hashes of one account running and waiting at once (0: no share per account). */
+  /** Shares one account holds at once: its sign-ins being judged (0: no limit). */
   maxPerAccount?: number;
-  /** Hashes asked for by one client address running and waiting at once (0: none). */
+  /** Shares one client address holds at once (0: no limit). */
   maxPerClient?: number;
   derive?: Derive;
   /** Where the shares of accounts and addresses are kept when not here (a worker: the primary). */
@@ -79,8 +79,8 @@ export interface HasherOptions {
  * Every password hash of the service goes through here. Each scrypt holds 128 MiB and a
  * libuv thread for about half a second, so only a few run at once, a bounded number wait,
  * and the rest are refused at once instead of starving photo and file reads. One account or
- * one address holds at most its share of the running and waiting hashes, so a flood from it
- * is refused for it alone; and a free slot goes to the waiting hash whose account and address
+ * one address holds at most its shares (each a sign-in being judged, with its hash), so a
+ * flood from it is refused for it alone; and a free slot goes to the waiting hash whose account and address
  * were served least lately, so the others go ahead of a flood instead of behind it.
  */
 export class PasswordHasher {
