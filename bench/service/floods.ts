@@ -43,50 +43,58 @@ function counted(load: string, result: autocannon.Result): SignIns {
 }
 
 /**
- * Other people's sign-ins alone, then beside each flood (24 connections): one account with
- * its right password from one address, the same from many addresses, and one address with
- * many phone numbers. Each load has people and an attacking account of its own, so that no
- * account's sign-in count or sessions carry over from one load to the next.
+ * Other people's sign-ins alone and beside each flood (24 connections), in turns: alone,
+ * one account with its right password from one address, alone, the same from many
+ * addresses, alone, one address with many phone numbers, alone. Each flood is compared with
+ * the mean of the loads alone just before and after it, so that the machine's other work
+ * falls on both sides. Each load has people of its own and each flood an account of its
+ * own, so that no account's sign-in count or sessions carry over from one load to the next.
  */
 export async function signInsDuringFloods(base: string, users: BenchUser[], seconds: number): Promise<{ rows: SignIns[]; goal: FloodGoal }> {
   const attackers = users.slice(-4);
   const crowd = users.slice(0, -4);
-  const share = Math.floor(crowd.length / 4);
-  const sliceOf = (i: number) => crowd.slice(i * share, (i + 1) * share);
+  const loads = 7;
+  const share = Math.floor(crowd.length / loads);
   const aim = (opts: Omit<autocannon.Options, 'url'>) => autocannon({ ...opts, url: base });
-  // Other people: four connections, each person signing in once with a right password, from an address of their own.
+  // Other people: four connections, each sign-in a person with the right password, from an address of their own.
   const peopleAt = (i: number) => {
-    const slice = sliceOf(i);
+    const slice = crowd.slice(i * share, (i + 1) * share);
     let n = 0;
     let a = i * 10_000;
     return aim({ connections: 4, duration: seconds, requests: [signIn(() => slice[n++ % slice.length] as BenchUser, (u) => u.password, () => personAddress(a++))] });
   };
-  const unloaded = counted('other people, alone', await peopleAt(0));
   let phone = 0;
   const floods: Array<[string, CannonRequest]> = [
     ['one account, right password, one address', signIn(() => attackers[0] as BenchUser, (u) => u.password, () => '10.66.0.1')],
     ['one account, right password, many addresses', signIn(() => attackers[1] as BenchUser, (u) => u.password, () => `10.67.${(phone >> 8) & 255}.${phone++ & 255}`)],
     ['one address, many phone numbers', signIn(() => ({ ...(attackers[2] as BenchUser), phone: `0988${String(phone++ % 10_000_000).padStart(7, '0')}` }), () => 'not-the-password', () => '10.68.0.1')],
   ];
-  const rows: SignIns[] = [unloaded];
+  const rows: SignIns[] = [];
+  const alone: SignIns[] = [counted('other people, alone', await peopleAt(0))];
+  rows.push(alone[0] as SignIns);
+  const beside: Array<{ row: SignIns; share: number }> = [];
   for (const [i, [name, request]] of floods.entries()) {
-    const [others, flood] = await Promise.all([peopleAt(i + 1), aim({ connections: 24, duration: seconds, requests: [request] })]);
-    rows.push(counted(`other people, beside: ${name}`, others));
+    const [others, flood] = await Promise.all([peopleAt(2 * i + 1), aim({ connections: 24, duration: seconds, requests: [request] })]);
+    const row = counted(`other people, beside: ${name}`, others);
+    rows.push(row);
     rows.push({ load: `  the flood (${name})`, ok: flood['2xx'], tried: flood['2xx'] + flood.non2xx + flood.errors + flood.timeouts });
+    const after = counted('other people, alone', await peopleAt(2 * i + 2));
+    rows.push(after);
+    const before = alone[alone.length - 1] as SignIns;
+    alone.push(after);
+    // Sign-ins made in the same time by the same four connections: both refusals and waits
+    // behind the flood count against it.
+    beside.push({ row, share: row.ok / Math.max((before.ok + after.ok) / 2, 1) });
   }
-  // Sign-ins made in the same time by the same four connections: both refusals and waits
-  // behind the flood count against it.
-  const beside = rows.filter((r) => r.load.startsWith('other people, beside'));
-  const worst = beside.reduce((w, r) => (r.ok < w.ok ? r : w));
-  const measured = worst.ok / Math.max(unloaded.ok, 1);
+  const worst = beside.reduce((w, b) => (b.share < w.share ? b : w));
   return {
     rows,
     goal: {
-      row: "other people's sign-ins during one account's (or address's) sign-in flood, vs unloaded",
-      measured,
+      row: "other people's sign-ins during one account's (or address's) sign-in flood, vs alone",
+      measured: worst.share,
       goal: '≥ 0.80',
-      met: measured >= 0.8,
-      shown: `${measured.toFixed(2)} (worst beside ${worst.load.replace('other people, beside: ', '')}: ${worst.ok} signed in of ${worst.tried}; alone ${unloaded.ok} of ${unloaded.tried})`,
+      met: worst.share >= 0.8,
+      shown: `${worst.share.toFixed(2)} (worst beside ${worst.row.load.replace('other people, beside: ', '')}: ${worst.row.ok} signed in of ${worst.row.tried}; alone ${alone.map((a) => a.ok).join(', ')})`,
     },
   };
 }
