@@ -11,12 +11,14 @@ import { measure, measureEach, mixedLoad, loginRequests, together, type Figure, 
 import { BENCH_PHOTO_KEY, seedShops, seedUsers, writeBenchPhoto, type BenchUser } from './seedBulk.js';
 import { startServer, type RunningServer } from './serverProcess.js';
 import { cardFile } from '../../server/src/media/photos.js';
+import { earlyRefusalReads, signInsDuringFloods, type FloodGoal } from './floods.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const mixedSeconds = Number(process.env.BENCH_MIXED_SECONDS ?? 30);
 const mixedConnections = Number(process.env.BENCH_MIXED_CONNECTIONS ?? 200);
 const withLarge = process.env.BENCH_LARGE !== '0';
+const floodSeconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 8);
 const options: LoadOptions = { seconds, connections };
 const TRIVIAL = '/api/app_version';
 const ONE_PROCESS = { WORKERS: '1' };
@@ -82,6 +84,19 @@ async function checkWrites(file: string, acknowledged: Acknowledged): Promise<nu
 function printGoals(goals: Goal[]): void {
   console.log('\ngoals (throughput as a ratio to the lightest route of the same run)');
   console.table(goals.map((g) => ({ read: g.row, measured: g.shown, goal: g.goal, met: g.met === null ? '—' : g.met ? 'yes' : 'NO' })));
+}
+
+/**
+ * Other people's sign-ins beside floods, and early refusals read by a client that sends first:
+ * on the service as in production, trusting one proxy hop so that each simulated client
+ * has an address of its own. After the mixed load: the floods end the floods' accounts' sessions.
+ */
+async function floodRows(serve: (extra?: Record<string, string>) => Promise<string>, users: BenchUser[]): Promise<FloodGoal[]> {
+  const address = await serve({ TRUST_PROXY: '1' });
+  const signIns = await signInsDuringFloods(address, users.slice(0, -1), floodSeconds);
+  console.log(`\nother people's sign-ins, alone and beside sign-in floods (24 connections) for ${floodSeconds} s each; ${workersNote}`);
+  console.table(signIns.rows.map((r) => ({ load: r.load, 'signed in': r.ok, tried: r.tried })));
+  return [signIns.goal, await earlyRefusalReads(address, users.at(-1) as BenchUser)];
 }
 
 async function main(): Promise<void> {
@@ -177,6 +192,8 @@ async function main(): Promise<void> {
       met: m.p99 <= 100 && m.errors + m.timeouts + m.non2xx === 0 && lost === 0,
       shown: `${m.p99} ms, ${m.errors + m.timeouts + m.non2xx} errors, ${lost} lost of ${acked}`,
     });
+
+    goals.push(...(await floodRows(serve, users)));
 
     if (!withLarge) {
       printGoals(goals);

@@ -18,6 +18,7 @@ import { consoleRoutes } from './routes/admin/console.js';
 import { directoryRoutes } from './routes/directory.js';
 import { endUploads, errorBody, sessionToken } from './routes/http.js';
 import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
+import { discardRefusedBody } from './routes/refusedBody.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { registerAppLinks } from './routes/appLinks.js';
@@ -125,6 +126,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     });
     app.addHook('onClose', async () => stopJobs());
   }
+
+  // Before the stop's hook below, which may still close the connection after it.
+  app.addHook('onSend', discardRefusedBody({ maxBytes: config.limits.refusedBodyBytes, maxMs: config.limits.refusedBodyMs }));
 
   // While stopping, each reply closes its connection, so a kept-alive client moves on to
   // another instance and the stop waits for no idle connection.

@@ -37,6 +37,8 @@ export interface Config {
   storeUrl: string;
   timeZone: string;
   sessionTtlSeconds: number;
+  /** Live sessions one account keeps; a new one ends the oldest beyond this. */
+  sessionsMaxPerAccount: number;
   cookieName: string;
   /** Cookie holding the ticket of a verified code (registration, reset). */
   verifyCookieName: string;
@@ -57,10 +59,21 @@ export interface Config {
     /** Ceiling for one phone number from all addresses together (spread-out guessing). */
     maxFailuresPerPhone: number;
     maxFailuresPerClient: number;
+    /** Successful sign-ins of one account (phone number) in the window. */
+    maxSuccessesPerAccount: number;
+    /** Password changes of one account in the window. */
+    maxPasswordChangesPerAccount: number;
   };
   password: { minLength: number; maxLength: number; scryptCost: number };
   /** Password hashes computed at once, and how many may wait before "please wait". */
-  hashing: { maxInFlight: number; maxWaiting: number };
+  hashing: {
+    maxInFlight: number;
+    maxWaiting: number;
+    maxPerAccount: number;
+    maxPerClient: number;
+    /** How long a sign-in or password change whose account or address has no share left waits for one. */
+    shareWaitMs: number;
+  };
   smsQueue: { maxAttempts: number; claimMs: number; pollMs: number };
   sms: {
     gateway: SmsGatewayKind;
@@ -75,6 +88,12 @@ export interface Config {
     photosPerRequest: number;
     multipartFields: number;
     fieldBytes: number;
+    /**
+     * What is left of a body refused before it was read is read and dropped up to this many
+     * bytes and for this long, so that clients that send before they read get the refusal.
+     */
+    refusedBodyBytes: number;
+    refusedBodyMs: number;
     /** Upload bytes being received by the whole process at once. */
     uploadBytesInFlight: number;
     inputPixels: number;
@@ -270,6 +289,10 @@ export function loadConfig(env: Env = process.env): Config {
   const gateway = oneOf<SmsGatewayKind>(env, 'SMS_GATEWAY', ['outbox', 'http'], 'outbox');
   const host = text(env, 'HOST', '127.0.0.1');
   const port = int(env, 'PORT', 8080, { max: 65535 });
+  const photoBytes = int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024, { min: 1024 });
+  const photosPerRequest = int(env, 'MAX_PHOTOS_PER_REQUEST', 10, { min: 1, max: 100 });
+  const multipartFields = int(env, 'MAX_MULTIPART_FIELDS', 30, { min: 1, max: 1000 });
+  const fieldBytes = int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 });
   const passwordMin = int(env, 'PASSWORD_MIN_LENGTH', 6, { min: 1, max: 1024 });
   const passwordMax = int(env, 'PASSWORD_MAX_LENGTH', 128, { min: 1, max: 1024 });
   if (passwordMin > passwordMax) throw new Error(`Setting PASSWORD_MIN_LENGTH (${passwordMin}) must not be above PASSWORD_MAX_LENGTH (${passwordMax})`);
@@ -297,6 +320,7 @@ export function loadConfig(env: Env = process.env): Config {
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
     timeZone: timeZone(env),
     sessionTtlSeconds: int(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, { min: 60 }),
+    sessionsMaxPerAccount: int(env, 'SESSIONS_MAX_PER_ACCOUNT', 10, { min: 1, max: 1000 }),
     cookieName: 'vlm_session',
     verifyCookieName: 'vlm_verify',
     otp: {
@@ -316,6 +340,8 @@ export function loadConfig(env: Env = process.env): Config {
       maxFailuresPerPhoneAndClient: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT', 10, { min: 1 }),
       maxFailuresPerPhone: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE', 200, { min: 1 }),
       maxFailuresPerClient: int(env, 'LOGIN_MAX_FAILURES_PER_CLIENT', 50, { min: 1 }),
+      maxSuccessesPerAccount: int(env, 'LOGIN_MAX_SUCCESSES_PER_ACCOUNT', 20, { min: 1 }),
+      maxPasswordChangesPerAccount: int(env, 'PASSWORD_CHANGES_MAX_PER_ACCOUNT', 5, { min: 1 }),
     },
     password: {
       minLength: passwordMin,
@@ -327,6 +353,10 @@ export function loadConfig(env: Env = process.env): Config {
       // libuv has four threads; two stay free for file reads (photos, the web app).
       maxInFlight: int(env, 'HASH_MAX_IN_FLIGHT', 2, { min: 1, max: 64 }),
       maxWaiting: int(env, 'HASH_MAX_WAITING', 16, { max: 10_000 }),
+      // One account's or one address's share of those, running and waiting together.
+      maxPerAccount: int(env, 'HASH_MAX_PER_ACCOUNT', 1, { min: 1, max: 10_000 }),
+      maxPerClient: int(env, 'HASH_MAX_PER_CLIENT', 1, { min: 1, max: 10_000 }),
+      shareWaitMs: int(env, 'HASH_SHARE_WAIT_MS', 1000, { max: 10_000 }),
     },
     smsQueue: {
       maxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, { min: 1, max: 20 }),
@@ -342,10 +372,13 @@ export function loadConfig(env: Env = process.env): Config {
     },
     limits: {
       jsonBodyBytes: int(env, 'MAX_JSON_BODY_BYTES', 64 * 1024, { min: 1024 }),
-      photoBytes: int(env, 'MAX_PHOTO_BYTES', 15 * 1024 * 1024, { min: 1024 }),
-      photosPerRequest: int(env, 'MAX_PHOTOS_PER_REQUEST', 10, { min: 1, max: 100 }),
-      multipartFields: int(env, 'MAX_MULTIPART_FIELDS', 30, { min: 1, max: 1000 }),
-      fieldBytes: int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 }),
+      photoBytes,
+      photosPerRequest,
+      multipartFields,
+      fieldBytes,
+      // By default the largest form the service takes: up to it, a refused body is read.
+      refusedBodyBytes: int(env, 'REFUSED_BODY_MAX_BYTES', photosPerRequest * photoBytes + multipartFields * fieldBytes, { min: 0 }),
+      refusedBodyMs: int(env, 'REFUSED_BODY_MAX_SECONDS', 30, { min: 1, max: 3600 }) * 1000,
       uploadBytesInFlight: int(env, 'MAX_UPLOAD_BYTES_IN_FLIGHT', 256 * 1024 * 1024, { min: 1024 * 1024 }),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000, { min: 1 }),
       listRows: int(env, 'MAX_LIST_ROWS', 100, { min: 1, max: 10_000 }),

@@ -301,7 +301,7 @@ describe('accounts and one-time codes', () => {
   });
 
   it('sign-in limits hold under parallel attempts: each is counted before its password is hashed', async () => {
-    const other = await startApp({ env: { HASH_MAX_WAITING: '1000' } });
+    const other = await startApp({ env: { HASH_MAX_WAITING: '1000', HASH_MAX_PER_ACCOUNT: '1000', HASH_MAX_PER_CLIENT: '1000' } });
     try {
       const account = await signUp(other);
       const cases: Array<[string, number, number, (i: number) => string, string]> = [

@@ -159,4 +159,21 @@ describe('moderation console', () => {
     const outside = await t.app.inject({ method: 'GET', url: '/admin/language?to=my&back=//evil.example', headers: cookie(operator) });
     assert.equal(outside.headers.location, '/admin');
   });
+
+  it('the language switch goes back to the console for any return address it cannot use', async () => {
+    const cases: Array<[string, string, string]> = [
+      ['a console page', 'back=%2Fadmin%2Freports%3Fnotice%3D1', '/admin/reports?notice=1'],
+      ['another site', 'back=%2F%2Fevil.example', '/admin'],
+      ['a backslash address', 'back=%2Fadmin%5C..%5C%5Cevil.example', '/admin'],
+      ['a line break (a header of its own)', 'back=%2Fadmin%0D%0ASet-Cookie%3A%20x%3D1', '/admin'],
+      ['a letter outside Latin-1', 'back=%2Fadmin%2F%E1%80%80', '/admin'],
+      ['two return addresses', 'back=%2Fadmin%2Freports&back=%2Fadmin%2Fshops', '/admin'],
+      ['an address outside the console', 'back=%2Fapi%2Fuser', '/admin'],
+      ['none', 'to=en', '/admin'],
+    ];
+    for (const [label, query, location] of cases) {
+      const reply = await t.app.inject({ method: 'GET', url: `/admin/language?to=my&${query}`, headers: cookie(operator) });
+      assert.deepEqual([reply.statusCode, reply.headers.location], [303, location], `${label}: ${reply.body.slice(0, 200)}`);
+    }
+  });
 });

@@ -64,6 +64,22 @@ describe('request log line', () => {
       assert.ok(Math.abs((a.time as number) - (b.time as number)) < 1000);
     });
   }
+
+  it('an address or client address of any length is cut, so the line fits one pipe write', () => {
+    const cases: Array<[string, Partial<RequestFields>]> = [
+      ['a 16 KiB query', { url: `/api/e_providers?keyword=${'a'.repeat(16 * 1024)}` }],
+      ['Myanmar text of 6,000 letters', { url: `/api/e_providers?keyword=${'မြို့'.repeat(1200)}` }],
+      ['a long forwarded address', { ip: 'x'.repeat(5000) }],
+    ];
+    for (const [label, fields] of cases) {
+      const line = new RequestLines().line({ reqId: 'req-9', method: 'GET', url: '/', status: 200, ms: 1, ip: '::1', ...fields });
+      assert.ok(Buffer.byteLength(line) < 4096, `${label}: ${Buffer.byteLength(line)} bytes`);
+      const parsed = JSON.parse(line) as { url: string; ip: string };
+      const sent = fields.url ?? fields.ip ?? '';
+      const logged = fields.url ? parsed.url : parsed.ip;
+      assert.ok(logged.endsWith('…') && sent.startsWith(logged.slice(0, -1)), `${label}: the start of what was sent, marked as cut`);
+    }
+  });
 });
 
 describe('log sink', () => {
@@ -72,7 +88,7 @@ describe('log sink', () => {
   for (const [name, chunkBytes, long] of [
     ['a file: one write per batch', null, undefined],
     ['a pipe: writes of whole lines within 4096 bytes', 4096, undefined],
-    ['a pipe: a line longer than a piece goes alone', 4096, 700],
+    ['a pipe: a line longer than a piece is shortened to fit one', 4096, 700],
   ] as const) {
     it(`${name}; every line once, in order`, async () => {
       const out = recordingWriter();
@@ -81,7 +97,18 @@ describe('log sink', () => {
       for (const line of sent) sink.write(line);
       sink.flush();
       await settle();
-      assert.equal(out.text(), sent.join(''));
+      const written = out.text().split('\n').slice(0, -1);
+      assert.deepEqual(
+        written.filter((_, i) => i !== long),
+        sent.filter((_, i) => i !== long).map((l) => l.slice(0, -1)),
+      );
+      if (long !== undefined) {
+        // Within one write, so that no other process's line can cut into it.
+        const line = written[long] ?? '';
+        assert.ok(Buffer.byteLength(line) < 4096, `${Buffer.byteLength(line)} bytes`);
+        const parsed = JSON.parse(line) as { n: number; pad: string; cut: boolean };
+        assert.deepEqual([parsed.n, parsed.cut, parsed.pad.startsWith('xxxx'), parsed.pad.endsWith('…')], [long, true, true, true]);
+      }
       assert.ok(out.writes.length < 200, `${out.writes.length} writes for 2000 lines`);
       for (const w of out.writes) {
         assert.equal(w.at(-1), 0x0a, 'a write ends at a line end');

@@ -32,6 +32,11 @@ describe('message tables', () => {
       ['en;q=0.4,my;q=0.9', 'my'],
       ['my;q=0,en', 'en'],
       ['de', 'en'],
+      // Only the first eight entries of the first 256 characters count: a client sets the length.
+      ['fr,de,es,it,pt,nl,sv,my;q=0.5', 'my'],
+      ['fr,de,es,it,pt,nl,sv,da,my', 'en'],
+      [`${','.repeat(16_000)}my`, 'en'],
+      [`${' '.repeat(300)}my`, 'en'],
     ];
     for (const [header, language] of cases) assert.equal(languageOf(header), language, String(header));
   });

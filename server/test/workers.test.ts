@@ -64,10 +64,14 @@ describe('the service as several worker processes', () => {
         WORKERS: '2',
         SEED_ON_EMPTY: 'false',
         LOG_LEVEL: 'info',
-        // Slow enough that parallel sign-ins overlap; one hash at a time, none waiting.
+        // Slow enough that parallel sign-ins overlap; one hash at a time, eight waiting; one
+        // account's share is one hash, and the tests' one address may have them all.
         PASSWORD_SCRYPT_LOG_N: '16',
         HASH_MAX_IN_FLIGHT: '1',
-        HASH_MAX_WAITING: '0',
+        HASH_MAX_WAITING: '8',
+        HASH_MAX_PER_ACCOUNT: '1',
+        HASH_MAX_PER_CLIENT: '100',
+        HASH_SHARE_WAIT_MS: '0',
         LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT: '3',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -102,11 +106,17 @@ describe('the service as several worker processes', () => {
   });
 
   it('password hashes share one bound across the workers, and wrong passwords count across them', async () => {
-    // Eight sign-ins at once over eight connections (four per worker): one hash may run, the
-    // rest are asked to wait; a bound per worker would judge two.
-    const answers = await Promise.all(Array.from({ length: 8 }, () => request(port, 'POST', '/api/login', { phone_number: newPhone(), password: 'not-the-one' })));
+    // Twelve sign-ins at once over twelve connections (six per worker): one hash may run and
+    // eight wait, the rest are asked to wait; a bound per worker would judge all twelve.
+    const answers = await Promise.all(Array.from({ length: 12 }, () => request(port, 'POST', '/api/login', { phone_number: newPhone(), password: 'not-the-one' })));
     const statuses = answers.map((a) => a.status).sort();
-    assert.deepEqual(statuses, [400, 503, 503, 503, 503, 503, 503, 503], JSON.stringify(answers));
+    assert.deepEqual(statuses, [...Array(9).fill(400), 503, 503, 503], JSON.stringify(answers));
+
+    // One account's share holds across the workers too: its other sign-ins wait, for it alone.
+    const flooded = newPhone();
+    const shared = await Promise.all(Array.from({ length: 3 }, () => request(port, 'POST', '/api/login', { phone_number: flooded, password: 'not-the-one' })));
+    assert.deepEqual(shared.map((a) => a.status).sort(), [400, 429, 429], JSON.stringify(shared));
+    assert.ok(shared.filter((a) => a.status === 429).every((a) => /still being checked/.test(a.body)), JSON.stringify(shared));
 
     // Three failures for one number and address lock it, whichever workers judged them.
     const phone = newPhone();

@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { LocalShares, ownerKeys, type HashOwners, type ShareKeeper, type ShareTicket } from './hashShares.js';
+import { RecentUse } from './recentUse.js';
 
 const KEY_LENGTH = 32;
 
@@ -38,15 +40,23 @@ export function unusablePasswordHash(): string {
   return `locked$${randomBytes(16).toString('base64')}`;
 }
 
-/** Thrown when more hashes wait than the service takes on; the caller asks the user to wait. */
+/**
+ * Thrown when a hash is not taken on: `instance` when more wait than the service takes, `own`
+ * when the account or the client address already holds all its shares.
+ */
 export class HashingBusyError extends Error {
-  constructor() {
-    super('Too many password checks are waiting.');
+  constructor(readonly scope: 'instance' | 'own' = 'instance') {
+    super(scope === 'own' ? 'This account or address already has password checks under way.' : 'Too many password checks are waiting.');
   }
 }
 
+export type { HashOwners } from './hashShares.js';
+
+/** A share of the hasher held for one sign-in or password change, passed to its hash; released when answered. */
+export type HashShare = ShareTicket;
+
 /** The key derivation: scrypt at log2 N = `logN`. */
-export type Derive = (password: string, salt: Buffer, logN: number) => Promise<Buffer>;
+export type Derive = (password: string, salt: Buffer, logN: number, owners?: HashOwners) => Promise<Buffer>;
 
 const scryptDerive: Derive = (password, salt, logN) => scryptAsync(password, salt, optionsFor(logN));
 
@@ -54,7 +64,13 @@ export interface HasherOptions {
   cost: number;
   maxInFlight: number;
   maxWaiting: number;
+  /** Shares one account holds at once: its sign-ins being judged (0: no limit). */
+  maxPerAccount?: number;
+  /** Shares one client address holds at once (0: no limit). */
+  maxPerClient?: number;
   derive?: Derive;
+  /** Where the shares of accounts and addresses are kept when not here (a worker: the primary). */
+  shares?: ShareKeeper;
   /** True while whoever computes the hashes for this one (the primary) has no room. */
   fullElsewhere?: () => boolean;
 }
@@ -62,47 +78,89 @@ export interface HasherOptions {
 /**
  * Every password hash of the service goes through here. Each scrypt holds 128 MiB and a
  * libuv thread for about half a second, so only a few run at once, a bounded number wait,
- * and the rest are refused at once instead of starving photo and file reads.
+ * and the rest are refused at once instead of starving photo and file reads. One account or
+ * one address holds at most its shares (each a sign-in being judged, with its hash), so a
+ * flood from it is refused for it alone; and a free slot goes to the waiting hash whose account and address
+ * were served least lately, so the others go ahead of a flood instead of behind it.
  */
 export class PasswordHasher {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: Array<{ go: () => void; keys: string[] }> = [];
+  private readonly recent = new RecentUse();
   private readonly fullListeners: Array<(full: boolean) => void> = [];
   private wasFull = false;
+  private readonly local: LocalShares;
+  private readonly shares: ShareKeeper;
   private readonly dummy: Parsed;
   private readonly derive: Derive;
 
   constructor(private readonly options: HasherOptions) {
     this.dummy = { logN: options.cost, salt: randomBytes(16), expected: randomBytes(KEY_LENGTH) };
     this.derive = options.derive ?? scryptDerive;
+    this.local = new LocalShares(options.maxPerAccount ?? 0, options.maxPerClient ?? 0);
+    this.shares = options.shares ?? { claim: async (owners) => this.claimHere(owners) };
   }
 
-  hash(password: string): Promise<string> {
-    return this.slot(async () => {
-      const salt = randomBytes(16);
-      const key = await this.derive(password, salt, this.options.cost);
-      // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
-      return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
-    });
+  /**
+   * Takes a share of the account and the address before anything of a sign-in is counted or
+   * looked up, so that a flood from one of them is refused at the cost of this call; throws
+   * HashingBusyError('own') when one of them has no share left. Release it when answered.
+   */
+  claim(owners: HashOwners): Promise<HashShare> {
+    return this.shares.claim(owners);
+  }
+
+  /** A share kept in this process (the primary keeps those of every worker this way). */
+  claimHere(owners: HashOwners): ShareTicket {
+    const ticket = this.local.take(owners);
+    if (!ticket) throw new HashingBusyError('own');
+    return ticket;
+  }
+
+  /** A new stored hash, within the share given, or one of its owners taken for it alone. */
+  async hash(password: string, owners: HashOwners = {}, held?: HashShare): Promise<string> {
+    const share = held ?? (await this.claim(owners));
+    try {
+      return await this.turn(share.keys, () => this.hashNow(password, owners));
+    } finally {
+      if (!held) share.release();
+    }
   }
 
   /**
    * Checks a password against a stored hash, or against nothing: without an account, or
    * with a stored value that is no scrypt hash, the same work is done and the answer is false.
    */
-  verify(password: string, stored: string | undefined): Promise<boolean> {
-    return this.slot(async () => {
-      const parsed = stored === undefined ? null : parse(stored);
-      const target = parsed ?? this.dummy;
-      const key = await this.derive(password, target.salt, target.logN);
-      const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
-      return parsed !== null && same;
-    });
+  async verify(password: string, stored: string | undefined, owners: HashOwners = {}, held?: HashShare): Promise<boolean> {
+    const share = held ?? (await this.claim(owners));
+    try {
+      return await this.turn(share.keys, () => this.verifyNow(password, stored, owners));
+    } finally {
+      if (!held) share.release();
+    }
   }
 
-  /** One key derivation within the bound: how another process's hashes share this one's. */
-  deriveKey(password: string, salt: Buffer, logN: number): Promise<Buffer> {
-    return this.slot(() => this.derive(password, salt, logN));
+  /**
+   * One key derivation within the bound, for another process whose share of these owners
+   * is already held here: how a worker's hashes share this one's.
+   */
+  deriveKey(password: string, salt: Buffer, logN: number, owners: HashOwners = {}): Promise<Buffer> {
+    return this.turn(ownerKeys(owners), () => this.derive(password, salt, logN, owners));
+  }
+
+  private async hashNow(password: string, owners: HashOwners): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.derive(password, salt, this.options.cost, owners);
+    // Stored form: scrypt$<log2 N>$<r>$<p>$<salt b64>$<hash b64>.
+    return ['scrypt', this.options.cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  private async verifyNow(password: string, stored: string | undefined, owners: HashOwners): Promise<boolean> {
+    const parsed = stored === undefined ? null : parse(stored);
+    const target = parsed ?? this.dummy;
+    const key = await this.derive(password, target.salt, target.logN, owners);
+    const same = key.length === target.expected.length && timingSafeEqual(key, target.expected);
+    return parsed !== null && same;
   }
 
   /**
@@ -111,6 +169,11 @@ export class PasswordHasher {
    */
   hasRoom(): boolean {
     return !this.full() && !(this.options.fullElsewhere?.() ?? false);
+  }
+
+  /** Calls back each time an account's or address's shares are all held, or one is free again. */
+  onShareFullChange(listener: (key: string, full: boolean) => void): void {
+    this.local.onFullChange(listener);
   }
 
   /** Calls back each time this hasher becomes full or has room again. */
@@ -134,24 +197,41 @@ export class PasswordHasher {
     for (const listener of this.fullListeners) listener(full);
   }
 
-  private async slot<T>(work: () => Promise<T>): Promise<T> {
+  private async turn<T>(keys: string[], work: () => Promise<T>): Promise<T> {
     if (this.running >= this.options.maxInFlight) {
       if (this.waiting.length >= this.options.maxWaiting) throw new HashingBusyError();
-      const turn = new Promise<void>((resolve) => this.waiting.push(resolve));
+      const turn = new Promise<void>((resolve) => this.waiting.push({ go: resolve, keys }));
       this.tell();
       await turn;
     } else {
       this.running++;
       this.tell();
     }
+    for (const key of keys) this.recent.add(key);
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.nextWaiting();
       // The slot passes straight to the next in line, so `running` never drops in between.
-      if (next) next();
+      if (next) next.go();
       else this.running--;
       this.tell();
     }
+  }
+
+  /** The waiting hash whose owners were served least lately; the longest waiting among equals. */
+  private nextWaiting(): { go: () => void; keys: string[] } | undefined {
+    if (this.waiting.length <= 1) return this.waiting.shift();
+    const now = Date.now();
+    let best = 0;
+    let least = Infinity;
+    this.waiting.forEach((w, i) => {
+      const use = Math.max(0, ...w.keys.map((key) => this.recent.of(key, now)));
+      if (use < least) {
+        least = use;
+        best = i;
+      }
+    });
+    return this.waiting.splice(best, 1)[0];
   }
 }

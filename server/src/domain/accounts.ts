@@ -1,4 +1,4 @@
-import { HashingBusyError } from '../auth/password.js';
+import { HashingBusyError, type HashOwners, type HashShare } from '../auth/password.js';
 import type { PhotoSource } from '../media/photos.js';
 import { hashOtpCode, hashToken, newOtpCode, newPublicId, newSessionToken, otpMatches } from '../auth/tokens.js';
 import type { OtpPurpose, User } from '../db/schema.js';
@@ -9,7 +9,7 @@ import * as itemsRepo from '../db/repos/items.js';
 import type { Deps, Viewer } from './context.js';
 import { AppError, badRequest, conflict, notFound, tooMany } from './errors.js';
 import { msg, render, type Language, type Message } from '../messages/index.js';
-import { clear, lastEventMs, release, reserve } from './rateLimit.js';
+import { clear, count, eventsSince as signInsSince, lastEventMs, release, reserve } from './rateLimit.js';
 import { internationalPhone } from './phone.js';
 import { withRevisions } from './revisions.js';
 import { normalizePhone, presentText, requireText } from './values.js';
@@ -40,6 +40,8 @@ const HOUR_MS = 3600_000;
 const invalidPhone = () => badRequest(msg('invalid_phone'));
 // The password hasher cannot take more just now: the client may try again.
 const busy = () => new AppError(503, msg('hashing_busy'));
+// This account or address already has its share of the hasher: it alone waits.
+const ownBusy = () => tooMany(msg('hashing_own_busy'));
 export const verifyFirst = () => badRequest(msg('verify_first'));
 
 /** Runs a password hash, or answers the "please wait" refusal when too many are queued. */
@@ -49,10 +51,26 @@ async function hashing<T>(work: () => Promise<T>, onBusy?: () => Promise<void>):
   } catch (err) {
     if (err instanceof HashingBusyError) {
       await onBusy?.();
-      throw busy();
+      throw err.scope === 'own' ? ownBusy() : busy();
     }
     throw err;
   }
+}
+
+/**
+ * The share of the hasher a sign-in or password change of these owners holds. With none left
+ * (a second tap, or a flood), it waits once, briefly, and tries again: a flood from one
+ * account or address then gets one answer per connection and wait, and is refused at the
+ * cost of a timer.
+ */
+async function claimShare(deps: Deps, owners: HashOwners): Promise<HashShare> {
+  try {
+    return await deps.hasher.claim(owners);
+  } catch (err) {
+    if (!(err instanceof HashingBusyError && err.scope === 'own') || deps.config.hashing.shareWaitMs === 0) throw err;
+  }
+  await new Promise((resolve) => setTimeout(resolve, deps.config.hashing.shareWaitMs));
+  return deps.hasher.claim(owners);
 }
 
 function iso(d: Date): string {
@@ -190,14 +208,18 @@ function checkPassword(deps: Deps, value: unknown): string {
   return password;
 }
 
+/** A new session; beyond the account's cap its oldest sessions end, so sign-ins cannot pile up rows. */
 async function openSession(deps: Deps, userId: number): Promise<string> {
   const token = newSessionToken();
   const now = deps.clock.now();
-  await users.insertSession(deps.db, hashToken(token), userId, iso(now), later(now, deps.config.sessionTtlSeconds));
+  await deps.db.transaction().execute(async (trx) => {
+    await users.insertSession(trx, hashToken(token), userId, iso(now), later(now, deps.config.sessionTtlSeconds));
+    await users.trimUserSessions(trx, userId, deps.config.sessionsMaxPerAccount);
+  });
   return token;
 }
 
-export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }, ticket: string | undefined): Promise<SessionOutcome> {
+export async function register(deps: Deps, body: { name?: unknown; phone_number?: unknown; password?: unknown }, ticket: string | undefined, client?: string): Promise<SessionOutcome> {
   const name = requireText(body.name, 'name', 100);
   const phone = normalizePhone(body.phone_number);
   if (!phone) throw invalidPhone();
@@ -206,7 +228,7 @@ export async function register(deps: Deps, body: { name?: unknown; phone_number?
   const verified = await ticketVerification(deps, ticket, phone, 'register');
   if (!verified) throw verifyFirst();
   if (await users.findUserByPhone(deps.db, phone)) throw conflict(msg('phone_has_account'));
-  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  const passwordHash = await hashing(() => deps.hasher.hash(password, { account: phone, client }));
   const userId = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return null;
     if (await users.findUserByPhone(trx, phone)) return null;
@@ -221,18 +243,33 @@ export async function register(deps: Deps, body: { name?: unknown; phone_number?
 /**
  * Each attempt is counted before the password is hashed, so parallel guesses cannot all be
  * judged against a count taken before any of them was recorded. A right password takes its
- * own attempt back and clears the lock of that phone and address.
+ * own failure back and clears the lock of that phone and address, and counts as one of the
+ * account's sign-ins in the window.
  */
 export async function login(deps: Deps, body: { phone_number?: unknown; password?: unknown }, client: string): Promise<SessionOutcome> {
-  const { db, config } = deps;
   const phone = normalizePhone(body.phone_number) ?? '';
   const password = presentText(body.password) ?? '';
   // A flood is refused before it is counted or looked up: each refusal costs next to
-  // nothing, so photos and other reads keep their share of the process.
+  // nothing, so photos and other reads keep their share of the process. So is a flood from
+  // one account or one address, by the share of the hasher it already holds.
   if (!deps.hasher.hasRoom()) throw busy();
+  const share = await hashing(() => claimShare(deps, { account: phone, client }));
+  try {
+    return await judgeSignIn(deps, phone, password, client, share);
+  } finally {
+    share.release();
+  }
+}
+
+async function judgeSignIn(deps: Deps, phone: string, password: string, client: string, share: HashShare): Promise<SessionOutcome> {
+  const { db, config } = deps;
   const nowMs = deps.clock.now().getTime();
   const windowMs = config.login.windowSeconds * 1000;
   const lockKey = `${phone}|${client}`;
+  // Sign-ins already made are counted, not those being judged: wrong passwords in flight
+  // must not crowd out the owner. Parallel right ones may pass by the account's hash share.
+  const signIns = await signInsSince(db, 'login-success', phone, nowMs - windowMs);
+  if (signIns.count >= config.login.maxSuccessesPerAccount) throw tooMany(msg('sign_ins_too_many'));
   const reserved = await reserve(db, nowMs, [
     { bucket: 'login-phone-client', key: lockKey, windowMs, max: config.login.maxFailuresPerPhoneAndClient },
     { bucket: 'login-phone', key: phone, windowMs, max: config.login.maxFailuresPerPhone },
@@ -244,17 +281,18 @@ export async function login(deps: Deps, body: { phone_number?: unknown; password
   // Without an account (or with an over-long password) the hasher does the same work on a
   // dummy, so the answer takes as long either way.
   const ok = await hashing(
-    () => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash),
+    () => deps.hasher.verify(tooLong ? password.slice(0, config.password.maxLength) : password, tooLong ? undefined : user?.password_hash, { account: phone, client }, share),
     () => release(db, reserved),
   );
   // 400, not 401: a 401 tells the app that its session has ended.
   if (!ok || !user) throw badRequest(msg('login_failed'));
   await release(db, reserved);
   await clear(db, 'login-phone-client', lockKey);
+  await count(db, 'login-success', phone, nowMs);
   return { success: true, message: msg('signed_in'), user, token: await openSession(deps, user.id) };
 }
 
-export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }, ticket: string | undefined): Promise<Outcome> {
+export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone_number?: unknown }, ticket: string | undefined, client?: string): Promise<Outcome> {
   const phone = normalizePhone(body.phone_number);
   if (!phone) throw invalidPhone();
   const password = checkPassword(deps, body.new_psw);
@@ -262,7 +300,7 @@ export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone
   const verified = await ticketVerification(deps, ticket, phone, 'reset');
   const user = await users.findUserByPhone(deps.db, phone);
   if (!verified || !user) throw verifyFirst();
-  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  const passwordHash = await hashing(() => deps.hasher.hash(password, { account: phone, client }));
   const done = await deps.db.transaction().execute(async (trx) => {
     if (!(await otpRepo.consumeOtp(trx, verified.id, iso(now)))) return false;
     await users.updateUser(trx, user.id, { password_hash: passwordHash }, iso(now));
@@ -273,10 +311,26 @@ export async function resetPassword(deps: Deps, body: { new_psw?: unknown; phone
   return { success: true, message: msg('password_reset_done') };
 }
 
-export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown, newPassword: unknown): Promise<Outcome> {
+/**
+ * Counted per account in the sign-in window before the hash; the account's share of the
+ * hasher is the one its sign-ins use (keyed by its phone number).
+ */
+export async function changePassword(deps: Deps, viewer: Viewer, userId: unknown, newPassword: unknown, client?: string): Promise<Outcome> {
   const id = requireSelf(viewer, userId);
   const password = checkPassword(deps, newPassword);
-  const passwordHash = await hashing(() => deps.hasher.hash(password));
+  const { db, config } = deps;
+  const account = await users.findUserById(db, id);
+  if (!account) throw notFound(msg('account_not_found'));
+  const windowMs = config.login.windowSeconds * 1000;
+  const share = await hashing(() => claimShare(deps, { account: account.phone_number, client }));
+  let passwordHash: string;
+  try {
+    const counted = await reserve(db, deps.clock.now().getTime(), [{ bucket: 'password-change', key: String(id), windowMs, max: config.login.maxPasswordChangesPerAccount }]);
+    if (!counted) throw tooMany(msg('password_changes_too_many'));
+    passwordHash = await hashing(() => deps.hasher.hash(password, { account: account.phone_number, client }, share), () => release(db, counted));
+  } finally {
+    share.release();
+  }
   const now = iso(deps.clock.now());
   await deps.db.transaction().execute(async (trx) => {
     await users.updateUser(trx, id, { password_hash: passwordHash }, now);

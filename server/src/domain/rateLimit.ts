@@ -1,4 +1,4 @@
-import { clearRateEvents, deleteRateEvents, rateEventsSince, reserveRateEvents } from '../db/repos/otp.js';
+import { addRateEvent, clearRateEvents, deleteRateEvents, rateEventsSince, reserveRateEvents } from '../db/repos/otp.js';
 import type { Executor } from '../db/repos/executor.js';
 
 export interface Window {
@@ -22,3 +22,8 @@ export async function lastEventMs(db: Executor, bucket: string, key: string, sin
 
 export const release = deleteRateEvents;
 export const clear = clearRateEvents;
+
+/** Events of a bucket and key since a time: how many, and the last. */
+export const eventsSince = rateEventsSince;
+/** Counts an event that happened, with no limit checked. */
+export const count = addRateEvent;

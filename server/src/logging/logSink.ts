@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { fitLine } from './fitLine.js';
 
 /** The writes a sink makes, as node:fs has them (tests pass their own). */
 export interface SinkWriter {
@@ -12,7 +13,7 @@ export interface SinkOptions {
   /**
    * Largest write, cut at line ends; null for one write per batch. Pipes and sockets need
    * writes no larger than the pipe's atomic size, or the lines of processes sharing them
-   * can cut into each other.
+   * can cut into each other; a line longer than this is shortened to fit (fitLine.ts).
    */
   chunkBytes: number | null;
   /** Lines waiting beyond this (a reader that stopped reading) are dropped and counted. */
@@ -69,7 +70,9 @@ export class LogSink {
     return this.droppedLines;
   }
 
-  write(line: string): boolean {
+  write(text: string): boolean {
+    // On a pipe a line longer than one atomic write could be cut into by another process's.
+    const line = this.options.chunkBytes === null ? text : fitLine(text, this.options.chunkBytes);
     // Characters stand for bytes here: a bound, not an exact count.
     if (this.heldBytes + this.queuedBytes + line.length > this.options.maxPendingBytes) {
       this.droppedLines++;

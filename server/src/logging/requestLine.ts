@@ -9,6 +9,15 @@ export interface RequestFields {
   ip: string;
 }
 
+/** Characters of a logged address (a longer one ends in "…"), method and client address. */
+export const MAX_URL = 1024;
+const MAX_METHOD = 32;
+const MAX_IP = 64;
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
 /**
  * The one log line of a request, written as pino writes an info line with these fields
  * (same keys in the same order), without going through pino's general serialiser: on the
@@ -22,7 +31,7 @@ export class RequestLines {
 
   line(f: RequestFields): string {
     // Every text a client chose goes through JSON.stringify, so it stays inside its field
-    // and on its line.
-    return `{"level":30,"time":${Date.now()}${this.tail}${JSON.stringify(f.reqId)},"method":${JSON.stringify(f.method)},"url":${JSON.stringify(f.url)},"status":${f.status},"ms":${f.ms},"ip":${JSON.stringify(f.ip)},"msg":"request"}\n`;
+    // and on its line, and is cut to a bound, so the line stays within one pipe write.
+    return `{"level":30,"time":${Date.now()}${this.tail}${JSON.stringify(f.reqId)},"method":${JSON.stringify(cut(f.method, MAX_METHOD))},"url":${JSON.stringify(cut(f.url, MAX_URL))},"status":${f.status},"ms":${f.ms},"ip":${JSON.stringify(cut(f.ip, MAX_IP))},"msg":"request"}\n`;
   }
 }

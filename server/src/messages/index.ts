@@ -24,14 +24,21 @@ export const tables: Record<Language, { texts: Record<MessageKey, string>; field
   my: { texts: my, fields: myFields, things: myThings },
 };
 
+/** Only the start of an Accept-Language header is read: a client sets its length. */
+export const LANGUAGE_HEADER_CHARS = 256;
+export const LANGUAGE_ENTRIES = 8;
+
 /**
  * The first language of an Accept-Language header that the service speaks; English
- * otherwise. "mm", the app's own code for Myanmar, counts as "my".
+ * otherwise. "mm", the app's own code for Myanmar, counts as "my". Only the first
+ * `LANGUAGE_ENTRIES` entries within the first `LANGUAGE_HEADER_CHARS` characters count,
+ * so a header of thousands of entries costs what a short one does.
  */
 export function languageOf(header: string | undefined): Language {
   if (!header) return 'en';
   const ranked = header
-    .split(',')
+    .slice(0, LANGUAGE_HEADER_CHARS)
+    .split(',', LANGUAGE_ENTRIES)
     .map((entry, index) => {
       const [tag = '', ...options] = entry.trim().toLowerCase().split(';');
       const q = options.map((o) => /^\s*q=([\d.]+)\s*$/.exec(o)?.[1]).find((v) => v !== undefined);

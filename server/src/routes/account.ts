@@ -46,7 +46,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         },
       },
       async (request, reply) => {
-        const outcome = await accounts.register(deps, request.body, verifyTicket(config, request));
+        const outcome = await accounts.register(deps, request.body, verifyTicket(config, request), request.ip);
         if (outcome.success) clearVerifyCookie(config, reply);
         return sessionReply(request, reply, outcome);
       },
@@ -120,13 +120,12 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         // Without a ticket the answer is known before the body is read.
         onRequest: async (request, reply) => {
           if (verifyTicket(config, request)) return;
-          reply.header('connection', 'close');
           return reply.status(400).send(errorBody(request, accounts.verifyFirst().text));
         },
       },
       async (request, reply) => {
         const form = await readForm(request, deps, { files: 0 });
-        const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') }, verifyTicket(config, request));
+        const outcome = await accounts.resetPassword(deps, { new_psw: field(form, 'new_psw'), phone_number: field(form, 'phone_number') }, verifyTicket(config, request), request.ip);
         if (outcome.success) clearVerifyCookie(config, reply);
         return envelope(outcome.success, say(request, outcome.message), null);
       },
@@ -146,7 +145,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
       },
       async (request) => {
         const form = await readForm(request, deps, { files: 0 });
-        const outcome = await accounts.changePassword(deps, request.viewer, request.params.id, field(form, 'new_psw'));
+        const outcome = await accounts.changePassword(deps, request.viewer, request.params.id, field(form, 'new_psw'), request.ip);
         return envelope(outcome.success, say(request, outcome.message), null);
       },
     );

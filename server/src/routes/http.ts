@@ -156,28 +156,20 @@ function busyUploads(): AppError {
 
 /**
  * Runs before the body is read: an upload is refused when its declared size does not fit
- * the process's budget now, so nothing of it is read. The connection closes after such a
- * refusal instead of draining the body.
+ * the process's budget now, so nothing of it is kept (what arrives is read and dropped
+ * within a bound: refusedBody.ts).
  */
 export function uploadFits(deps: Deps) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (Number.isFinite(declared) && declared > 0 && !deps.uploads.budget.fits(declared)) {
-      reply.header('connection', 'close');
-      throw busyUploads();
-    }
+    if (Number.isFinite(declared) && declared > 0 && !deps.uploads.budget.fits(declared)) throw busyUploads();
   };
 }
 
 /** Runs before the body is read: no session, no reading (401); `selfParam` must name the user (403). */
 export function signedIn(selfParam?: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      if (selfParam) requireSelf(request.viewer, (request.params as Record<string, unknown>)[selfParam]);
-      else requireUser(request.viewer);
-    } catch (err) {
-      reply.header('connection', 'close');
-      throw err;
-    }
+  return async (request: FastifyRequest) => {
+    if (selfParam) requireSelf(request.viewer, (request.params as Record<string, unknown>)[selfParam]);
+    else requireUser(request.viewer);
   };
 }

@@ -37,6 +37,12 @@ export async function insertSession(db: Executor, tokenHash: string, userId: num
   await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, expires_at: expiresAt }).execute();
 }
 
+/** Ends the sessions of a user beyond the newest `keep` (newest by id: ids only grow). */
+export async function trimUserSessions(db: Executor, userId: number, keep: number): Promise<void> {
+  const kept = db.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(keep);
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('id', 'not in', kept).execute();
+}
+
 export async function findSessionUser(db: Executor, tokenHash: string, now: string): Promise<number | undefined> {
   // Every signed-in request asks this.
   const rows = await readerFor(db).all<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?', [tokenHash, now]);

@@ -54,6 +54,15 @@ function idOf(value: string | undefined): number {
   return id;
 }
 
+/**
+ * A page of the console to go back to, as the switch's own links write it (printable ASCII);
+ * anything else (another site, a line break or a letter a header cannot carry, a repeated
+ * parameter) goes back to the console's start.
+ */
+function consoleAddress(value: unknown): string {
+  return typeof value === 'string' && /^\/admin(?:[/?#][!-~]*)?$/.test(value) && !value.includes('\\') ? value : '/admin';
+}
+
 export function consoleRoutes(deps: Deps) {
   const { config } = deps;
 
@@ -113,9 +122,9 @@ export function consoleRoutes(deps: Deps) {
     app.get('/console.css', { schema: { hide: true } }, async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_CSS));
 
     app.get('/language', { schema: { hide: true } }, async (request, reply) => {
-      const { to, back } = request.query as Form;
+      const { to, back } = request.query as Record<string, unknown>;
       reply.setCookie(LANGUAGE_COOKIE, to === 'my' ? 'my' : 'en', { path: '/admin', sameSite: 'strict', httpOnly: true, maxAge: 365 * 86400 });
-      return done(reply, back?.startsWith('/admin') && !back.startsWith('//') ? back : '/admin');
+      return done(reply, consoleAddress(back));
     });
 
     app.get('/login', { schema: { hide: true } }, async (request, reply) => sendPage(reply, signInPage(context(request))));
