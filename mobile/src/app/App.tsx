@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../account/AuthContext';
 import { keepContactsOffline } from '../directory/ContactDirectory/keepContactsOffline';
+import { requestPlaceEarly } from '../directory/Detail/placeRequest';
 import { keepOfflineShell } from '../platform/offlineShell';
 import { checkForUpdate } from './checkForUpdate';
 import { loadCustomFonts } from './fonts';
@@ -18,6 +19,18 @@ import { colors } from './theme';
 // The web shows the app at once in the system font and swaps fonts when the file
 // arrives; phones register their bundled font in moments and wait for it.
 const waitsForFonts = Platform.OS !== 'web';
+
+// The route key of the place page last asked for early: going back to a page already open
+// asks for nothing.
+let earlyPlaceKey: string | null = null;
+
+/** A place page just opened starts its request while its code may still be on its way. */
+function startPlaceRequest(): void {
+  const route = navigationRef.getCurrentRoute();
+  if (route?.name !== 'Detail' || route.key === earlyPlaceKey) return;
+  earlyPlaceKey = route.key;
+  requestPlaceEarly((route.params as { id?: unknown } | undefined)?.id);
+}
 
 export function App() {
   const [fontsLoaded, setFontsLoaded] = useState(!waitsForFonts);
@@ -35,7 +48,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={startPlaceRequest}>
           {fontsLoaded ? (
             <AuthProvider>
               <RootNavigator />

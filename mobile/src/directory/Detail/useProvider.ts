@@ -3,11 +3,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { initializeLocalization } from '../../i18n';
 import { getProviderApi } from '../../service/endpoints';
-import type { Provider, ResponseEnvelope } from '../../service/records';
+import type { Provider } from '../../service/records';
 import type { LooseFlag } from '../wireFlags';
-import { getJson, withPath } from '../../service/request';
+import { withPath } from '../../service/request';
 import { isUnanswered, readThrough } from '../../service/savedCopies';
 import { onRatingSent } from '../ratingsChanged';
+import { requestPlace, takeEarlyPlace } from './placeRequest';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
 
@@ -76,7 +77,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         // The reply says whether this person favours the place, so the copy is theirs.
         const loaded = await readThrough(
           url,
-          () => getJson<ResponseEnvelope<Provider>>(url, { user_id: storedId }),
+          async () => (!isReload && (await takeEarlyPlace(id, storedId))) || requestPlace(id, storedId),
           { user: storedId, keep: (reply) => Boolean(reply?.data) },
         );
         if (request !== latest.current) return;

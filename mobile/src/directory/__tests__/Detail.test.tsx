@@ -9,6 +9,7 @@ import { withQuery } from '../../service/request';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { Detail } from '../Detail';
+import { requestPlaceEarly } from '../Detail/placeRequest';
 import { announceRating } from '../ratingsChanged';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
@@ -272,6 +273,38 @@ describe('Detail items', () => {
     replyWith({ ...place, services });
     await openDetail();
     expect(screen.queryByTestId('shop-items')).toBeNull();
+  });
+});
+
+describe('Detail asked for early', () => {
+  async function openAsked(user?: typeof aye) {
+    await renderScreen(Detail, { route: 'Detail', params: { id: 12, header: 'Lake View Cafe' }, user, stored: english });
+    await screen.findByText('12 Strand Road');
+  }
+
+  it('takes over the request started as the page was opened, for that place and person only', async () => {
+    replyWith(place);
+    requestPlaceEarly(12);
+    await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1));
+    await openAsked();
+    expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1);
+
+    // Another place asked for early: the page shown asks for its own.
+    fakeService.reset();
+    replyWith(place);
+    requestPlaceEarly(99);
+    await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1));
+    await openAsked();
+    expect(fakeService.sentTo(/^e_providers/).map((request) => request.path)).toEqual(['e_providers/99', 'e_providers/12']);
+  });
+
+  it('does not hand one person\'s early reply to another who signed in meanwhile', async () => {
+    replyWith(place);
+    requestPlaceEarly(12);
+    await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(1));
+    await openAsked(aye);
+    await waitFor(() => expect(fakeService.sentTo(/^e_providers/)).toHaveLength(2));
+    expect(fakeService.sentTo(/^e_providers/).map((request) => request.query?.user_id)).toEqual([null, '3']);
   });
 });
 
