@@ -1,4 +1,6 @@
+import { en } from '../src/i18n/en';
 import { removeHTMLTags } from '../src/shell/removeHTMLTags';
+import { expectNoSeriousFindings } from './accessibility-steps';
 import { withGuide } from './harness';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
 import { press } from './person';
@@ -73,4 +75,50 @@ it('opens the places of a tapped category and switching category changes them', 
   await press(shown(guide(), secondPlaces[0]!.name).first());
   await page.waitForURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(secondPlaces[0]!.id));
+});
+
+it('shows rows of popular shops and promotions whose "See all" opens the full screens', async () => {
+  const { page } = guide();
+  const feed = await guide().api<Feed & { providers: Place[]; promotion_list: { id: number; name: string }[] }>('GET', 'main');
+
+  await page.goto('/');
+  await shown(guide(), en.popular_shop).first().waitFor();
+  await expectNoSeriousFindings(page, 'home with its rows');
+  await press(page.getByRole('button', { name: feed.providers[0]!.name, exact: true }).filter({ visible: true }).first());
+  await page.waitForURL((url) => url.pathname === '/Detail');
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(feed.providers[0]!.id));
+
+  await page.goto('/');
+  await press(page.getByRole('button', { name: `${en.see_all}: ${en.popular_shop}` }).filter({ visible: true }).first());
+  await page.waitForURL((url) => url.pathname === '/PopularShop');
+
+  await page.goto('/');
+  await press(page.getByRole('button', { name: `${en.see_all}: ${en.promotion_area}` }).filter({ visible: true }).first());
+  await page.waitForURL((url) => url.pathname === '/PromotionShop');
+  await shown(guide(), feed.promotion_list[0]!.name).first().waitFor();
+});
+
+it('lists a category open now, says how many places have not given their hours and shows them on request', async () => {
+  const { page } = guide();
+  const feed = await guide().api<Feed>('GET', 'main');
+  let found: { category: Feed['categories'][number]; count: number } | undefined;
+  for (const category of feed.categories) {
+    const reply = await guide().api<{ without_hours?: number }>('GET', `e_providers?cat_id=${category.id}&open_now=1`);
+    if ((reply.without_hours ?? 0) > 0) {
+      found = { category, count: reply.without_hours! };
+      break;
+    }
+  }
+  if (!found) throw new Error('no demo category has places without hours');
+  const { category } = found;
+  const openNow = { without_hours: found.count };
+
+  await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
+  await press(page.getByRole('switch', { name: en.open_now }).filter({ visible: true }));
+  const note = en.places_without_hours.replace('%count%', String(openNow.without_hours));
+  await shown(guide(), note).first().waitFor();
+  await expectNoSeriousFindings(page, 'open now with places without hours');
+  await press(page.getByRole('button', { name: en.show_places_without_hours }).filter({ visible: true }));
+  await page.getByTestId('unknown-hours-note').filter({ visible: true }).waitFor({ state: 'detached' });
+  await screenshot(guide(), 'category-open-now-with-unknown-hours');
 });

@@ -48,7 +48,7 @@ export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedSt
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={() => onOpen(item)} style={styles.entry}>
+          <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.entry}>
             <Image
               source={item.image ? { uri: item.image } : images.zididuzeDefault}
               style={styles.picture}
