@@ -7,6 +7,8 @@ import { initializeLocalization, useTranslation } from '../i18n';
 import type { Promotion } from '../service/records';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { ListActionBar } from '../shell/ListActionBar';
+import { NotSavedNote } from '../shell/NotSavedNote';
+import { SavedCopyNote } from '../shell/SavedCopyNote';
 import { loadFeedList } from './loadList';
 import { PopularShopCard } from './PopularShopCard';
 
@@ -16,11 +18,15 @@ export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionSho
   // The first load starts as the screen mounts.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
+  const [isUnsaved, setUnsaved] = useState(false);
 
   const fetchData = useCallback(
     () =>
-      loadFeedList<Promotion>('promotion_list', 'Promotion Shop Api Error').then((list) => {
+      loadFeedList<Promotion>('promotion_list', 'Promotion Shop Api Error').then(({ list, savedAt: copyTime }) => {
         if (list) setPromotions(list);
+        setUnsaved(list === null);
+        setSavedAt(copyTime);
         setLoading(false);
         setRefreshing(false);
       }),
@@ -45,10 +51,13 @@ export function PromotionShop({ navigation }: RootStackScreenProps<'PromotionSho
         header_text={t('promotion_list')}
         handleOpenDrawer={() => navigation.navigate('DrawerNavigator', { screen: 'Home' })}
       />
+      <SavedCopyNote savedAt={savedAt} />
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator testID="promotions-loading" size="large" color={colors.theme_color} />
         </View>
+      ) : isUnsaved ? (
+        <NotSavedNote onRetry={onRefresh} />
       ) : (
         <FlatList
           data={promotions}

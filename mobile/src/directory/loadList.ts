@@ -15,17 +15,26 @@ export async function loadList<T extends object>(url: string, failureLabel: stri
   }
 }
 
-/** One list of the home feed (its lists stand at the top level), or null when the request failed. */
-export async function loadFeedList<T extends object>(
-  member: keyof HomeFeed,
-  failureLabel: string,
-): Promise<T[] | null> {
+/** One list of the home feed and when it was saved if it is the copy; a null list when the request failed and nothing was saved. */
+export interface SavedFeedList<T> {
+  list: T[] | null;
+  savedAt: Date | null;
+}
+
+/**
+ * One list of the home feed (its lists stand at the top level); the feed last seen, the home
+ * screen's own saved copy, stands in when no reply comes.
+ */
+export async function loadFeedList<T extends object>(member: keyof HomeFeed, failureLabel: string): Promise<SavedFeedList<T>> {
   try {
-    const feed = await getJson<HomeFeed | null>(getHomeApi);
-    return listOf<T>(feed?.[member]);
+    const { reply, savedAt, failure } = await readThrough(getHomeApi, () => getJson<HomeFeed | null>(getHomeApi), {
+      keep: (feed) => Array.isArray(feed?.categories),
+    });
+    if (failure) console.log(failureLabel, failure);
+    return { list: listOf<T>(reply?.[member]), savedAt };
   } catch (error) {
     console.log(failureLabel, error);
-    return null;
+    return { list: null, savedAt: null };
   }
 }
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
@@ -5,6 +6,8 @@ import { mapsOpener } from '../../platform/mapsOpener';
 import { urlOpener } from '../../platform/urlOpener';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { savesSettled } from '../../service/savedCopies';
+import { loadFeedList } from '../loadList';
 import { PopularShop } from '../PopularShop';
 import { en } from '../../i18n/en';
 
@@ -98,11 +101,35 @@ describe('PopularShop', () => {
     log.mockRestore();
   });
 
-  it('logs a failed load as "Detail Error"', async () => {
+  it('logs a failed load as "Detail Error", says nothing was saved, and its retry shows the shops', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeService.fail('GET', 'main', null);
     await open();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
+    expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
+
+    fakeService.reply('GET', 'main', feed);
+    await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    expect(screen.queryByText(en.not_saved_offline)).toBeNull();
+    log.mockRestore();
+  });
+
+  it('shows the shops of the home feed seen before when no reply comes, under the time it was saved', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.clear();
+    // A whole feed, as the home screen keeps it.
+    fakeService.reply('GET', 'main', { ...feed, adslider: [], slider_texts: [], categories: [] });
+    await loadFeedList('providers', 'Detail Error');
+    await savesSettled();
+    const keys = await AsyncStorage.getAllKeys();
+    const device = Object.fromEntries((await AsyncStorage.multiGet(keys)).map(([key, value]) => [key, value ?? '']));
+
+    fakeService.fail('GET', 'main', null);
+    await renderScreen(PopularShop, { route: 'PopularShop', stored: { ...device, language: 'en' } });
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    expect(screen.getByTestId('saved-copy-note')).toBeTruthy();
+    expect(screen.queryByText(en.not_saved_offline)).toBeNull();
     log.mockRestore();
   });
 });

@@ -82,13 +82,18 @@ describe('PromotionShop', () => {
     expect(fakeService.sentTo('main')).toHaveLength(2);
   });
 
-  it('logs a failed load and leaves an empty page', async () => {
+  it('logs a failed load, says nothing was saved instead of an empty page, and its retry loads the list', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeService.fail('GET', 'main', 500);
     await open();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Promotion Shop Api Error', expect.anything()));
     expect(screen.queryByTestId('promotions-loading')).toBeNull();
     expect(screen.queryAllByRole('button', { name: /~/ })).toHaveLength(0);
+    expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
+
+    fakeService.reply('GET', 'main', feed);
+    await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
+    expect(await screen.findByRole('button', { name: /Half price noodles/ })).toBeTruthy();
     log.mockRestore();
   });
 });
