@@ -188,9 +188,9 @@ it('a featured shop whose edit the operator refused says so, and why, in the hub
   const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
   expect(record.revision_status).toBe('pending');
   await guide().admin('feature', 'shop', String(record.id));
-  const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
+  const waiting = /revision (\d+): shop (\d+) .*, version (\S+)/.exec(await guide().admin('pending'));
   expect(waiting?.[2]).toBe(String(record.id));
-  await guide().admin('reject', 'revision', waiting?.[1] ?? '', '--reason', 'The address is not on the map');
+  await guide().admin('reject', 'revision', waiting?.[1] ?? '', '--version', waiting?.[3] ?? '', '--reason', 'The address is not on the map');
 
   const refusal = `${en.review_live_changes_refused}: The address is not on the map`;
   await page.goto('/Profile');
