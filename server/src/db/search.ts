@@ -94,6 +94,30 @@ export function rareTerms(keyword: string, shopsHolding: ReadonlyMap<string, num
   return taken.map((t) => t.gram);
 }
 
+/**
+ * The shops holding a keyword, as plain SQL to join: FROM clause, condition and parameters,
+ * the same matches as the list's search (text index, or shop_grams for a short keyword).
+ */
+export function keywordSource(keyword: string, dialect: DialectName, terms: readonly string[] | null = null): { from: string; where: string; params: unknown[] } {
+  if (usesTextIndex(keyword)) return textIndexJoin('shop_search', keyword, dialect, terms);
+  return { from: 'shop_grams CROSS JOIN shops', where: 'shop_grams.gram = ? AND shops.id = shop_grams.shop_id', params: [shortKeywordGram(keyword)] };
+}
+
+/**
+ * A condition on one row of shops that holds when the keyword is a substring of its name or
+ * address, for rows found another way (by place). SQLite's lower() folds ASCII letters only;
+ * asked row by row, its text index costs a lookup of every trigram per row.
+ */
+export function keywordCheck(keyword: string, dialect: DialectName): { where: string; params: unknown[] } {
+  if (!usesTextIndex(keyword)) return { where: 'EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ? AND shop_grams.shop_id = shops.id)', params: [shortKeywordGram(keyword)] };
+  if (dialect === 'postgres') {
+    const pattern = likePattern(keyword);
+    return { where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern] };
+  }
+  const lower = keyword.toLowerCase();
+  return { where: '(instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)', params: [lower, lower] };
+}
+
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, '\\$&')}%`;
 }

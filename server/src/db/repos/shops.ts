@@ -130,7 +130,7 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
 const termCounts = new WeakMap<Executor, TermCounts>();
 
 /** The trigrams a SQLite keyword search asks its index for (null: the whole phrase). */
-async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
+export async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
   if (!looksUpRareTerms(keyword)) return null;
   let counts = termCounts.get(db);
   if (!counts) {
