@@ -58,7 +58,7 @@ describe('distances', () => {
     for (const centre of centres) {
       for (const [inner, outer] of [[0, 300], [150, 400], [2_000, 2_250], [30_000, 31_000], [60_000, 100_000]] as const) {
         const ring = ringAround(centre, inner, outer);
-        const holds = (q: Point) => q.lat >= ring.south && q.lat <= ring.north && ring.pieces.some((p) => p.bands.includes(Math.floor(q.lat * 1000)) && q.lng >= p.west && q.lng <= p.east);
+        const holds = (q: Point) => q.lat >= ring.south && q.lat <= ring.north && ring.pieces.some((p) => p.bands.includes(Math.floor(q.lat * ring.perDegree)) && q.lng >= p.west && q.lng <= p.east);
         for (let n = 0; n < 400; n++) {
           const q = destination(centre, inner + (outer - inner) * random(), 360 * random());
           assert.ok(holds(q), `${JSON.stringify(centre)} ${inner}–${outer} m: ${JSON.stringify(q)} at ${distanceMetres(centre, q)} m outside the ring`);
@@ -68,8 +68,8 @@ describe('distances', () => {
           const east = ring.pieces[i + 1];
           if (!east || east.bands !== west.bands) continue;
           for (let n = 0; n < 50; n++) {
-            const south = Math.max(ring.south, west.bands[0]! / 1000);
-            const north = Math.min(ring.north, (west.bands[west.bands.length - 1]! + 1) / 1000);
+            const south = Math.max(ring.south, west.bands[0]! / ring.perDegree);
+            const north = Math.min(ring.north, (west.bands[west.bands.length - 1]! + 1) / ring.perDegree);
             const q = { lat: south + (north - south) * random(), lng: west.east + (east.west - west.east) * random() };
             assert.ok(distanceMetres(centre, q) <= inner, `${JSON.stringify(centre)} ${inner}–${outer} m: ${JSON.stringify(q)} left out at ${distanceMetres(centre, q)} m`);
           }
@@ -251,13 +251,13 @@ describe('nearest first within its reach', () => {
   it('reads the rings through the near indexes, never the whole table', async () => {
     const point = { lat: 20.05, lng: 95.05 };
     const queries = (dialect: 'sqlite' | 'postgres'): Array<[string, NearQuery]> => {
-      const rings = [ringAround(point, 0, 400), ringAround(point, 3_000, 3_200)];
+      const rings = [ringAround(point, 0, 400), ringAround(point, 3_000, 3_200), ringAround(point, 20_000, 60_000)];
       const out: Array<[string, NearQuery]> = [];
       for (const [r, ring] of rings.entries()) {
         for (const filter of [{}, { categoryId: 2 }, { townshipId: 3 }, { categoryId: 2, keyword: 'harbour' }]) {
           const label = `${JSON.stringify(filter)}, ring ${r + 1}`;
-          out.push([`${label} count`, countInRingQuery(filter, ring, 100)]);
-          out.push([`${label} page`, nearestInRingQuery(dialect, filter, ring, point, { above: r === 0 ? -1 : 3_000, upTo: r === 0 ? 400 : 3_200, afterId: r === 0 ? undefined : 9 }, 6)]);
+          out.push([`${label} count`, countInRingQuery(dialect, filter, ring, 100)]);
+          out.push([`${label} page`, nearestInRingQuery(dialect, filter, ring, point, [{ above: -1, upTo: 400 }, { above: 3_000, upTo: 3_200, afterId: 9 }, { above: 20_000, upTo: 60_000 }][r]!, 6)]);
         }
       }
       return out;
@@ -285,13 +285,13 @@ describe('nearest first within its reach', () => {
             const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
             const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
             assert.doesNotMatch(detail, /Seq Scan on shops/, `${label}: ${detail}`);
-            assert.match(detail, /shops_(category_)?near/, `${label}: ${detail}`);
+            assert.match(detail, /shops_(category_near|near|far)/, `${label}: ${detail}`);
             continue;
           }
           const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
           const detail = plan.rows.map((r) => r.detail).join(' | ');
-          assert.doesNotMatch(detail, /SCAN shops\b/, `${label}: ${detail}`);
-          assert.match(detail, /INDEX shops_(category_)?near \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
+          assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)/, `${label}: ${detail}`);
+          assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
         }
       } finally {
         await sql`ROLLBACK`.execute(db);

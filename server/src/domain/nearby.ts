@@ -75,6 +75,8 @@ function halfWidthAt(p: Point, metres: number, lat: number): number | null {
 
 // Bands that share a range of longitudes go in one term; a ring has at most about this many.
 const RING_TERMS = 32;
+// A ring that would span more fine bands than this reads wide ones.
+const FINE_BANDS_MAX = 64;
 
 /**
  * Where the shops at more than `inner` and at most `outer` metres from p lie: every band
@@ -84,12 +86,13 @@ const RING_TERMS = 32;
  */
 export function ringAround(p: Point, inner: number, outer: number): nearby.Ring {
   const box = boxAround(p, outer);
-  const perDegree = nearby.BANDS_PER_DEGREE;
+  const fine = Math.floor(box.north * nearby.FINE_BANDS) - Math.floor(box.south * nearby.FINE_BANDS) < FINE_BANDS_MAX;
+  const perDegree = fine ? nearby.FINE_BANDS : nearby.WIDE_BANDS;
   const first = Math.floor(box.south * perDegree);
   const last = Math.floor(box.north * perDegree);
   const wraps = box.west === -180 && box.east === 180;
   // Bands taken together leave out what the circle covers across all of them.
-  const group = Math.max(4, Math.ceil((last - first + 1) / RING_TERMS));
+  const group = fine ? Math.max(4, Math.ceil((last - first + 1) / RING_TERMS)) : 1;
   const whole: number[] = [];
   const pieces: nearby.RingPiece[] = [];
   for (let start = first; start <= last; start += group) {
@@ -108,7 +111,7 @@ export function ringAround(p: Point, inner: number, outer: number): nearby.Ring 
     }
   }
   if (whole.length > 0) pieces.unshift({ bands: whole, west: box.west, east: box.east });
-  return { south: box.south, north: box.north, pieces };
+  return { perDegree, south: box.south, north: box.north, pieces };
 }
 
 /** How a nearest-first search reads: fixed for the service, smaller in tests to walk every path. */

@@ -4,10 +4,19 @@ import { readerFor } from '../reader.js';
 import { keywordCheck, keywordSource } from '../search.js';
 import { addPlaceFilters, CARD_COLUMNS, searchTerms, type ShopCardRow } from './shops.js';
 
-/** Bands of latitude per degree (about 111 m each): the band of a shop is floor(latitude × this). */
-export const BANDS_PER_DEGREE = 1000;
-// The expression of the near indexes (migration 0018), word for word: only then do they serve it.
-const BAND = 'CAST(floor(shops.latitude * 1000) AS INTEGER)';
+/**
+ * Bands of latitude per degree: fine ones (about 111 m) for rings in a city, wide ones
+ * (about 11 km) for rings that reach far, where fine bands would be thousands of seeks.
+ * The band of a shop is floor(latitude × this).
+ */
+export const FINE_BANDS = 1000;
+export const WIDE_BANDS = 10;
+export type BandsPerDegree = typeof FINE_BANDS | typeof WIDE_BANDS;
+// The expressions of the near indexes (migration 0018), word for word: only then do they serve them.
+const BAND: Record<BandsPerDegree, string> = {
+  [FINE_BANDS]: 'CAST(floor(shops.latitude * 1000) AS INTEGER)',
+  [WIDE_BANDS]: 'CAST(floor(shops.latitude * 10) AS INTEGER)',
+};
 
 /** Some bands of latitude and one range of longitudes in each: one index range per band. */
 export interface RingPiece {
@@ -18,6 +27,7 @@ export interface RingPiece {
 
 /** Where to look: latitudes south…north, on these pieces of bands. */
 export interface Ring {
+  perDegree: BandsPerDegree;
   south: number;
   north: number;
   pieces: RingPiece[];
@@ -48,46 +58,14 @@ export type NearbyRow = ShopCardRow & { distance_m: number };
 
 const EARTH_DIAMETER_M = 2 * 6_371_008.8;
 
-/** Great-circle distance in whole metres from the point (haversine; the same formula as the domain's). */
-function distanceSql(p: NearbyPoint): { sql: string; params: unknown[] } {
+/** Great-circle distance in whole metres from the point to `table`'s position (haversine; the domain's formula). */
+function distanceSql(p: NearbyPoint, table: string): { sql: string; params: unknown[] } {
   const rad = Math.PI / 180;
   const half = rad / 2;
   const sql =
-    `floor(${EARTH_DIAMETER_M} * asin(sqrt(sin((shops.latitude - ?) * ${half}) * sin((shops.latitude - ?) * ${half})` +
-    ` + ? * cos(shops.latitude * ${rad}) * sin((shops.longitude - ?) * ${half}) * sin((shops.longitude - ?) * ${half}))) + 0.5)`;
+    `floor(${EARTH_DIAMETER_M} * asin(sqrt(sin((${table}.latitude - ?) * ${half}) * sin((${table}.latitude - ?) * ${half})` +
+    ` + ? * cos(${table}.latitude * ${rad}) * sin((${table}.longitude - ?) * ${half}) * sin((${table}.longitude - ?) * ${half}))) + 0.5)`;
   return { sql, params: [p.lat, p.lat, Math.cos(p.lat * rad), p.lng, p.lng] };
-}
-
-/** The ring as a condition on the near indexes: one term per piece, each a list of bands and a range. */
-function ringCondition(ring: Ring): { sql: string; params: unknown[] } {
-  const params: unknown[] = [];
-  const terms = ring.pieces.map((p) => {
-    params.push(...p.bands, p.west, p.east);
-    return `${BAND} IN (${p.bands.map(() => '?').join(', ')}) AND shops.longitude BETWEEN ? AND ?`;
-  });
-  params.push(ring.south, ring.north);
-  const pieces = terms.length === 1 ? terms[0] : `(${terms.map((t) => `(${t})`).join(' OR ')})`;
-  return { sql: `${pieces} AND shops.latitude BETWEEN ? AND ?`, params };
-}
-
-/** The public shops of the filter's category and township inside the ring, on the index alone. */
-function ringShops(filter: NearbyFilter, ring: Ring): { conditions: string[]; params: unknown[] } {
-  const conditions: string[] = [];
-  const params: unknown[] = [];
-  if (filter.categoryId !== undefined) {
-    conditions.push('shops.category_id = ?');
-    params.push(filter.categoryId);
-  }
-  conditions.push('shops.status = ?');
-  params.push('accepted');
-  const where = ringCondition(ring);
-  conditions.push(where.sql);
-  params.push(...where.params);
-  if (filter.townshipId !== undefined) {
-    conditions.push('shops.tsh_id = ?');
-    params.push(filter.townshipId);
-  }
-  return { conditions, params };
 }
 
 /** Plain SQL and its parameters. */
@@ -96,39 +74,69 @@ export interface NearQuery {
   params: unknown[];
 }
 
+/**
+ * The public shops of the filter inside the ring: one SELECT per piece, joined by UNION
+ * ALL, each a range of the near indexes whatever the planner knows of the table (an OR of
+ * the pieces is read as a walk through every public shop when it has no statistics).
+ * The category, township and box are checked on the index; a keyword on the row.
+ */
+function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, columns: string): NearQuery {
+  const params: unknown[] = [];
+  const arms = ring.pieces.map((piece) => {
+    const conditions: string[] = [];
+    if (filter.categoryId !== undefined) {
+      conditions.push('shops.category_id = ?');
+      params.push(filter.categoryId);
+    }
+    conditions.push('shops.status = ?', `${BAND[ring.perDegree]} IN (${piece.bands.map(() => '?').join(', ')})`, 'shops.longitude BETWEEN ? AND ?', 'shops.latitude BETWEEN ? AND ?');
+    params.push('accepted', ...piece.bands, piece.west, piece.east, ring.south, ring.north);
+    if (filter.townshipId !== undefined) {
+      conditions.push('shops.tsh_id = ?');
+      params.push(filter.townshipId);
+    }
+    if (filter.keyword) {
+      const check = keywordCheck(filter.keyword, dialect);
+      conditions.push(check.where);
+      params.push(...check.params);
+    }
+    return `SELECT ${columns} FROM shops WHERE ${conditions.join(' AND ')}`;
+  });
+  return { sql: arms.join(' UNION ALL '), params };
+}
+
 /** Counts the public shops of the category and township in the ring, up to `cap` + 1. */
-export function countInRingQuery(filter: NearbyFilter, ring: Ring, cap: number): NearQuery {
-  const { conditions, params } = ringShops(filter, ring);
-  return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM shops WHERE ${conditions.join(' AND ')} LIMIT ?) AS probe`, params: [...params, cap + 1] };
+export function countInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, cap: number): NearQuery {
+  const shops = ringShops(dialect, { categoryId: filter.categoryId, townshipId: filter.townshipId }, ring, '1 AS one');
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring LIMIT ?) AS probe`, params: [...shops.params, cap + 1] };
 }
 
 /** How many public shops of the category and township the ring holds, counted up to `cap` + 1. */
 export async function countInRing(db: Executor, filter: NearbyFilter, ring: Ring, cap: number): Promise<number> {
   if (ring.pieces.length === 0) return 0;
-  const query = countInRingQuery(filter, ring, cap);
+  const query = countInRingQuery(dialectOf(db), filter, ring, cap);
   const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
   return Number(rows[0]?.n ?? 0);
 }
 
 /**
- * The nearest shops of a set within a range of distances, nearest first (ties by id), at
- * most `limit`: the distances are worked out and sorted in the query, and only the page's
- * rows are read whole.
+ * The nearest of some shops (a subquery of id, latitude and longitude) within a range of
+ * distances, nearest first (ties by id), at most `limit`: the distances are worked out and
+ * sorted in the query, and only the page's rows are read whole.
  */
-function nearestQuery(source: { from: string; conditions: string[]; params: unknown[] }, p: NearbyPoint, range: DistanceRange, limit: number): NearQuery {
-  const distance = distanceSql(p);
-  const kept = ['ring.distance_m > ?', 'ring.distance_m <= ?'];
+function nearestQuery(found: NearQuery, p: NearbyPoint, range: DistanceRange, limit: number): NearQuery {
+  const distance = distanceSql(p, 'box');
+  const kept = ['measured.distance_m > ?', 'measured.distance_m <= ?'];
   const keptParams: unknown[] = [range.above, range.upTo];
   if (range.afterId !== undefined) {
-    kept.push('(ring.distance_m > ? OR ring.near_id > ?)');
+    kept.push('(measured.distance_m > ? OR measured.near_id > ?)');
     keptParams.push(range.above + 1, range.afterId);
   }
   const sql =
     `SELECT ${CARD_COLUMNS}, near.distance_m AS distance_m FROM (` +
-    `SELECT ring.near_id, ring.distance_m FROM (SELECT shops.id AS near_id, ${distance.sql} AS distance_m FROM ${source.from} WHERE ${source.conditions.join(' AND ')}) AS ring` +
-    ` WHERE ${kept.join(' AND ')} ORDER BY ring.distance_m, ring.near_id LIMIT ?` +
+    `SELECT measured.near_id, measured.distance_m FROM (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) AS measured` +
+    ` WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
     `) AS near CROSS JOIN shops WHERE shops.id = near.near_id ORDER BY near.distance_m, near.near_id`;
-  return { sql, params: [...distance.params, ...source.params, ...keptParams, limit] };
+  return { sql, params: [...distance.params, ...found.params, ...keptParams, limit] };
 }
 
 async function nearest(db: Executor, query: NearQuery): Promise<NearbyRow[]> {
@@ -137,15 +145,11 @@ async function nearest(db: Executor, query: NearQuery): Promise<NearbyRow[]> {
   return rows;
 }
 
+const POSITION = 'shops.id AS near_id, shops.latitude AS latitude, shops.longitude AS longitude';
+
 /** The nearest public shops inside the ring that pass the filter, the keyword checked on each. */
 export function nearestInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, p: NearbyPoint, range: DistanceRange, limit: number): NearQuery {
-  const { conditions, params } = ringShops(filter, ring);
-  if (filter.keyword) {
-    const check = keywordCheck(filter.keyword, dialect);
-    conditions.push(check.where);
-    params.push(...check.params);
-  }
-  return nearestQuery({ from: 'shops', conditions, params }, p, range, limit);
+  return nearestQuery(ringShops(dialect, filter, ring, POSITION), p, range, limit);
 }
 
 export function nearestInRing(db: Executor, filter: NearbyFilter, ring: Ring, p: NearbyPoint, range: DistanceRange, limit: number): Promise<NearbyRow[]> {
@@ -169,7 +173,7 @@ export async function nearestWithKeyword(db: Executor, filter: NearbyFilter & { 
   const conditions = [source.where, 'shops.status = ?', 'shops.latitude IS NOT NULL', 'shops.longitude IS NOT NULL'];
   const params: unknown[] = [...source.params, 'accepted'];
   addPlaceFilters(conditions, params, filter);
-  return nearest(db, nearestQuery({ from: source.from, conditions, params }, p, range, limit));
+  return nearest(db, nearestQuery({ sql: `SELECT ${POSITION} FROM ${source.from} WHERE ${conditions.join(' AND ')}`, params }, p, range, limit));
 }
 
 function termsFor(db: Executor, keyword: string): Promise<string[] | null> {
