@@ -73,6 +73,23 @@ function halfWidthAt(p: Point, metres: number, lat: number): number | null {
   return c <= -1 ? 180 : Math.acos(c) / rad;
 }
 
+/** The most longitude (degrees either side) the circle of `metres` spans between two latitudes, widened a little; null: all of them. */
+function widestAt(p: Point, metres: number, south: number, north: number): number | null {
+  const rad = Math.PI / 180;
+  // Where the circle is widest: a little poleward of its centre.
+  const sine = Math.sin(p.lat * rad) / Math.cos(metres / EARTH_RADIUS_M);
+  const widestLat = Math.abs(sine) <= 1 ? Math.asin(sine) / rad : p.lat;
+  const lats = [south, north];
+  if (widestLat > south && widestLat < north) lats.push(widestLat);
+  let widest = 0;
+  for (const lat of lats) {
+    const w = halfWidthAt(p, metres, lat);
+    if (w === 180) return null;
+    if (w !== null) widest = Math.max(widest, w);
+  }
+  return widest === 0 ? null : widest * 1.001 + 1e-7;
+}
+
 // Bands that share a range of longitudes go in one term; a ring has at most about this many.
 const RING_TERMS = 32;
 // A ring that would span more fine bands than this reads wide ones.
@@ -92,7 +109,7 @@ export function ringAround(p: Point, inner: number, outer: number): nearby.Ring 
   const last = Math.floor(box.north * perDegree);
   const wraps = box.west === -180 && box.east === 180;
   // Bands taken together leave out what the circle covers across all of them.
-  const group = fine ? Math.max(4, Math.ceil((last - first + 1) / RING_TERMS)) : 1;
+  const group = fine ? Math.ceil((last - first + 1) / RING_TERMS) : 1;
   const whole: number[] = [];
   const pieces: nearby.RingPiece[] = [];
   for (let start = first; start <= last; start += group) {
@@ -100,19 +117,30 @@ export function ringAround(p: Point, inner: number, outer: number): nearby.Ring 
     for (let band = start; band <= Math.min(last, start + group - 1); band++) bands.push(band);
     const south = Math.max(box.south, start / perDegree);
     const north = Math.min(box.north, ((bands[bands.length - 1] as number) + 1) / perDegree);
-    // Across a stretch of latitude the circle is narrowest at one of its edges.
-    const a = inner > 0 && !wraps ? halfWidthAt(p, inner, south) : null;
-    const b = inner > 0 && !wraps ? halfWidthAt(p, inner, north) : null;
-    const covered = a === null || b === null ? 0 : Math.min(a, b) * 0.999;
-    if (covered > 0 && p.lng - covered > box.west && p.lng + covered < box.east) {
-      pieces.push({ bands, west: box.west, east: p.lng - covered }, { bands, west: p.lng + covered, east: box.east });
-    } else {
+    if (wraps) {
       whole.push(...bands);
+      continue;
+    }
+    // Across a stretch of latitude the inner circle is narrowest at one of its edges; the
+    // outer one widest at an edge or where it is widest of all.
+    const a = inner > 0 ? halfWidthAt(p, inner, south) : null;
+    const b = inner > 0 ? halfWidthAt(p, inner, north) : null;
+    const covered = a === null || b === null ? 0 : Math.min(a, b) * 0.999;
+    const widest = widestAt(p, outer, south, north);
+    const west = widest === null ? box.west : Math.max(box.west, p.lng - widest);
+    const east = widest === null ? box.east : Math.min(box.east, p.lng + widest);
+    if (covered > 0 && p.lng - covered > west && p.lng + covered < east) {
+      pieces.push({ bands, west, east: p.lng - covered }, { bands, west: p.lng + covered, east });
+    } else if (west === box.west && east === box.east) {
+      whole.push(...bands);
+    } else {
+      pieces.push({ bands, west, east });
     }
   }
   if (whole.length > 0) pieces.unshift({ bands: whole, west: box.west, east: box.east });
   return { perDegree, south: box.south, north: box.north, pieces };
 }
+
 
 /** How a nearest-first search reads: fixed for the service, smaller in tests to walk every path. */
 export interface NearSteps {
@@ -126,6 +154,18 @@ export interface NearSteps {
 
 export const NEAR_STEPS: NearSteps = { ringRows: 2_000, firstStep: 250, keywordCandidates: 2_000 };
 const SMALLEST_STEP_M = 2;
+
+/**
+ * The width of the next ring: as many more shops as are still wanted, at the density of
+ * those found so far (a quarter more, against chance), at most eight times the last width;
+ * four times it while none is found.
+ */
+function nextStep(step: number, found: number, stillWanted: number, from: number, reached: number): number {
+  if (found === 0) return step * 4;
+  const density = found / (Math.PI * (reached * reached - from * from));
+  const radius = Math.sqrt(reached * reached + (1.25 * stillWanted) / (Math.PI * density));
+  return Math.max(SMALLEST_STEP_M, Math.min(step * 8, Math.ceil(radius - reached)));
+}
 
 /**
  * A page of public shops nearest first (ties by id), each with its distance in whole metres,
@@ -175,7 +215,7 @@ export async function nearbyShops(
         found.push(...(await nearby.nearestInRing(db, filter, ring, filter.near, range, wanted - found.length)));
       }
       above = upTo;
-      step = inRing * 8 < steps.ringRows ? step * 4 : step * 2;
+      step = nextStep(step, found.length, wanted - found.length, Math.max(0, first.above), upTo);
     }
   }
   const page = await withFirstPhotos(db, found.slice(0, limit));

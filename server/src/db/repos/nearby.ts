@@ -88,7 +88,9 @@ function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, colum
       conditions.push('shops.category_id = ?');
       params.push(filter.categoryId);
     }
-    conditions.push('shops.status = ?', `${BAND[ring.perDegree]} IN (${piece.bands.map(() => '?').join(', ')})`, 'shops.longitude BETWEEN ? AND ?', 'shops.latitude BETWEEN ? AND ?');
+    // One band is an equality: a list, even of one, costs the query a small table of its own.
+    const bands = piece.bands.length === 1 ? `${BAND[ring.perDegree]} = ?` : `${BAND[ring.perDegree]} IN (${piece.bands.map(() => '?').join(', ')})`;
+    conditions.push('shops.status = ?', bands, 'shops.longitude BETWEEN ? AND ?', 'shops.latitude BETWEEN ? AND ?');
     params.push('accepted', ...piece.bands, piece.west, piece.east, ring.south, ring.north);
     if (filter.townshipId !== undefined) {
       conditions.push('shops.tsh_id = ?');
@@ -131,10 +133,11 @@ function nearestQuery(found: NearQuery, p: NearbyPoint, range: DistanceRange, li
     kept.push('(measured.distance_m > ? OR measured.near_id > ?)');
     keptParams.push(range.above + 1, range.afterId);
   }
+  // Materialised, so that each distance is worked out once, not once for every mention of it.
   const sql =
+    `WITH measured AS MATERIALIZED (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) ` +
     `SELECT ${CARD_COLUMNS}, near.distance_m AS distance_m FROM (` +
-    `SELECT measured.near_id, measured.distance_m FROM (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) AS measured` +
-    ` WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
+    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
     `) AS near CROSS JOIN shops WHERE shops.id = near.near_id ORDER BY near.distance_m, near.near_id`;
   return { sql, params: [...distance.params, ...found.params, ...keptParams, limit] };
 }
