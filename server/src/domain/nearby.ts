@@ -152,7 +152,7 @@ export interface NearSteps {
   keywordCandidates: number;
 }
 
-export const NEAR_STEPS: NearSteps = { ringRows: 2_000, firstStep: 250, keywordCandidates: 2_000 };
+export const NEAR_STEPS: NearSteps = { ringRows: 2_000, firstStep: 250, keywordCandidates: 500 };
 const SMALLEST_STEP_M = 2;
 
 /**

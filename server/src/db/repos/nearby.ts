@@ -1,7 +1,7 @@
 import type { Executor } from './executor.js';
 import { dialectOf, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
-import { keywordCheck, keywordSource } from '../search.js';
+import { keywordCheck, keywordIndexCount, keywordSource } from '../search.js';
 import { addPlaceFilters, CARD_COLUMNS, searchTerms, type ShopCardRow } from './shops.js';
 
 /**
@@ -162,11 +162,8 @@ export function nearestInRing(db: Executor, filter: NearbyFilter, ring: Ring, p:
 
 /** The shops the keyword's index finds, up to `cap` + 1 of them: few enough to measure every one? */
 export async function countKeywordMatches(db: Executor, keyword: string, cap: number): Promise<number> {
-  const source = keywordSource(keyword, dialectOf(db), await termsFor(db, keyword));
-  const rows = await readerFor(db).all<{ n: number | string }>(`SELECT count(*) AS n FROM (SELECT 1 FROM ${source.from} WHERE ${source.where} LIMIT ?) AS probe`, [
-    ...source.params,
-    cap + 1,
-  ]);
+  const query = keywordIndexCount(keyword, dialectOf(db), await termsFor(db, keyword), cap);
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
   return Number(rows[0]?.n ?? 0);
 }
 
