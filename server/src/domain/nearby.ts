@@ -196,11 +196,15 @@ export async function nearbyShops(
       // Left out: what is nearer than the distances already read; taken in: a metre more than asked, for rounding.
       return { upTo, ring: ringAround(filter.near, above - 1, upTo + 1) };
     };
-    // Nothing at all within reach (a point far from every shop, a page past the last): one index probe says so.
-    const rest = await nearby.countInRing(db, filter, ringAround(filter.near, above - 1, maxMetres + 1), 0);
-    while (rest > 0 && found.length < wanted && above < maxMetres) {
+    let restChecked = false;
+    while (found.length < wanted && above < maxMetres) {
       let { upTo, ring } = ringOf(step);
       let inRing = await nearby.countInRing(db, filter, ring, steps.ringRows);
+      if (inRing === 0 && !restChecked) {
+        // Nothing at all within reach (a point far from every shop, a page past the last): one index probe says so.
+        restChecked = true;
+        if ((await nearby.countInRing(db, filter, ringAround(filter.near, above - 1, maxMetres + 1), 0)) === 0) break;
+      }
       // Too many shops in the ring: a narrower one, as long as it holds far fewer. When it does
       // not, they are what the bands cannot leave out, and the wider ring finds more for them.
       while (inRing > steps.ringRows && step > SMALLEST_STEP_M) {
