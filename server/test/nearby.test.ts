@@ -56,7 +56,7 @@ describe('distances', () => {
     };
     const centres: Point[] = [{ lat: 20.15, lng: 94.95 }, { lat: -33.9, lng: 151.2 }, { lat: 65, lng: 25 }, { lat: 0.004, lng: -0.003 }];
     for (const centre of centres) {
-      for (const [inner, outer] of [[0, 300], [150, 400], [2_000, 2_250], [30_000, 31_000], [60_000, 100_000]] as const) {
+      for (const [inner, outer] of [[0, 300], [150, 400], [2_000, 2_250], [30_000, 31_000], [60_000, 100_000], [200_000, 500_000]] as const) {
         const ring = ringAround(centre, inner, outer);
         const holds = (q: Point) => q.lat >= ring.south && q.lat <= ring.north && ring.pieces.some((p) => p.bands.includes(Math.floor(q.lat * ring.perDegree)) && q.lng >= p.west && q.lng <= p.east);
         for (let n = 0; n < 400; n++) {

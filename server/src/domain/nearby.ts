@@ -109,7 +109,7 @@ export function ringAround(p: Point, inner: number, outer: number): nearby.Ring 
   const last = Math.floor(box.north * perDegree);
   const wraps = box.west === -180 && box.east === 180;
   // Bands taken together leave out what the circle covers across all of them.
-  const group = fine ? Math.ceil((last - first + 1) / RING_TERMS) : 1;
+  const group = Math.ceil((last - first + 1) / RING_TERMS);
   const whole: number[] = [];
   const pieces: nearby.RingPiece[] = [];
   for (let start = first; start <= last; start += group) {
