@@ -98,6 +98,8 @@ export interface Config {
     uploadBytesInFlight: number;
     inputPixels: number;
     listRows: number;
+    /** How far from the person a nearest-first list looks (metres). */
+    nearMetres: number;
     homeProviders: number;
     homePromotions: number;
     reviewsShown: number;
@@ -382,6 +384,7 @@ export function loadConfig(env: Env = process.env): Config {
       uploadBytesInFlight: int(env, 'MAX_UPLOAD_BYTES_IN_FLIGHT', 256 * 1024 * 1024, { min: 1024 * 1024 }),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000, { min: 1 }),
       listRows: int(env, 'MAX_LIST_ROWS', 100, { min: 1, max: 10_000 }),
+      nearMetres: int(env, 'NEAR_MAX_KM', 100, { min: 1, max: 500 }) * 1000,
       homeProviders: int(env, 'HOME_PROVIDERS', 10, { min: 1, max: 1000 }),
       homePromotions: int(env, 'HOME_PROMOTIONS', 20, { min: 1, max: 1000 }),
       reviewsShown: int(env, 'REVIEWS_SHOWN', 50, { min: 1, max: 10_000 }),

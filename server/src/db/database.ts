@@ -22,6 +22,7 @@ import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import * as shopLocation from './migrations/0015_shop_location.js';
 import * as searchTerms from './migrations/0016_search_terms.js';
 import * as featuredSearchUpdate from './migrations/0017_featured_search_update.js';
+import * as nearBands from './migrations/0018_near_bands.js';
 import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '0015_shop_location': shopLocation,
   '0016_search_terms': searchTerms,
   '0017_featured_search_update': featuredSearchUpdate,
+  '0018_near_bands': nearBands,
   '0020_review_queue': reviewQueue,
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,

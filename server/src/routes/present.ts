@@ -36,9 +36,27 @@ function statusFields(status: Status) {
 }
 
 /** A card of a nearest-first list also carries its distance in metres. */
+/** A shop's card as the wire has it. */
+interface ShopCardFields {
+  id: number;
+  name: string;
+  address: string;
+  phone_number: string;
+  latitude: number | null;
+  longitude: number | null;
+  imgPath: string;
+  has_media: boolean;
+  category_id: number;
+  tsh_id: number;
+  featured: boolean;
+  rating_count: number;
+  rating_avg: number;
+  rating_total: number;
+  fb_page_url: string | null;
+}
+
 export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
-  return {
-    ...(s.distance_m === undefined ? {} : { distance_m: s.distance_m }),
+  const card: ShopCardFields & { distance_m?: number } = {
     id: s.id,
     name: s.name,
     address: s.address,
@@ -55,6 +73,9 @@ export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
     rating_total: s.rating_total,
     fb_page_url: s.fb_page_url,
   };
+  // Added to the one shape, not spread into a new one: a page of cards is built a hundred at a time.
+  if (s.distance_m !== undefined) card.distance_m = s.distance_m;
+  return card;
 }
 
 /** The user record's shops also carry "fburl" ("null" for no link) and their review state. */

@@ -155,7 +155,7 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
 const termCounts = new WeakMap<Executor, TermCounts>();
 
 /** The trigrams a SQLite keyword search asks its index for (null: the whole phrase). */
-async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
+export async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
   if (!looksUpRareTerms(keyword)) return null;
   let counts = termCounts.get(db);
   if (!counts) {
@@ -174,6 +174,8 @@ interface PhaseShape {
   whereParams: unknown[];
   /** The column that orders the phase newest first (and bounds a later page). */
   order: string;
+  /** A condition checked after all the others, and its parameters. */
+  check?: { where: string; params: unknown[] } | undefined;
 }
 
 /** The category and township conditions shared by every public shop list, as plain SQL. */
@@ -196,6 +198,10 @@ function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhas
     conditions.push(`${shape.order} < ?`);
     params.push(filter.after.id);
   }
+  if (shape.check) {
+    conditions.push(shape.check.where);
+    params.push(...shape.check.params);
+  }
   const sql = `SELECT ${CARD_COLUMNS} FROM ${shape.from} WHERE ${conditions.filter(Boolean).join(' AND ')} ORDER BY ${shape.order} DESC LIMIT ?`;
   return { sql, params: (limit) => [...params, limit] };
 }
@@ -212,7 +218,7 @@ export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 's
   if (keyword && usesTextIndex(keyword)) {
     for (const [index, featured] of [['featured_shop_search', 1], ['shop_search', 0]] as const) {
       const text = textIndexJoin(index, keyword, dialect, terms);
-      shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order }, featured]);
+      shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order, check: text.check }, featured]);
     }
   } else if (keyword) {
     const gram = shortKeywordGram(keyword);
