@@ -33,7 +33,8 @@ function pageOf(assets: MediaAsset[], first: number, after?: string): AssetPage 
   };
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,7 +55,7 @@ beforeEach(() => {
 
 async function pressHardwareBack() {
   await act(async () => {
-    backHandlers[backHandlers.length - 1]?.();
+    backHandlers[backHandlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
 }
 
