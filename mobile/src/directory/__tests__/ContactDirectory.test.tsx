@@ -7,6 +7,7 @@ import { EmergencyContact } from '../EmergencyContact';
 import { MinistrayContact } from '../MinistrayContact';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -138,7 +139,7 @@ describe('calling', () => {
     fakeService.reply('GET', 'emergancy_contact', { data: entriesFor('contact_name') });
     await renderScreen(EmergencyContact, { route: 'EmergencyContact', stored: { language: 'en' } });
     await screen.findByText('Fire Station');
-    await fireEvent.press(screen.getAllByLabelText('Call')[1]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText('Call'), 1));
     expect(openUrl).toHaveBeenCalledWith('tel:01-555 123');
     expect(screen.queryByText('Call')).toBeNull(); // no dialog in between
   });
@@ -147,7 +148,7 @@ describe('calling', () => {
     fakeService.reply('GET', directory.path, { data: entriesFor(directory.nameField) });
     await renderScreen(directory.screen, { route: directory.route, stored: { language: 'en' } });
     await screen.findByText('Fire Station');
-    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText('Call'), 0));
 
     expect(await screen.findByText('0191')).toBeTruthy();
     expect(screen.getByText('0192')).toBeTruthy();

@@ -13,6 +13,7 @@ import { mediaLibrary } from '../../platform/mediaLibrary';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { Images } from '../Images';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/mediaLibrary', () => ({
@@ -28,7 +29,7 @@ function pageOf(assets: MediaAsset[], first: number, after?: string): AssetPage 
   const page = assets.slice(start, start + first);
   return {
     assets: page,
-    endCursor: page.length ? page[page.length - 1].id : (after ?? ''),
+    endCursor: page.length ? itemAt(page, page.length - 1).id : (after ?? ''),
     hasNextPage: start + page.length < assets.length,
   };
 }
