@@ -10,6 +10,7 @@
 # the plan. `npm test -- app_unit service_tests` runs only the stages named.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node22.sh
 root=$(pwd)
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT

@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Profile } from '../Profile';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -51,7 +52,7 @@ const log = resetEachTest();
 describe('Profile', () => {
   it('loads the stored user with ?id= and shows photo, name, shops and items', async () => {
     await openProfile();
-    expect(fakeService.sentTo('user')[0].query).toEqual({ id: '3' });
+    expect(itemAt(fakeService.sentTo('user'), 0).query).toEqual({ id: '3' });
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'https://img.test/aye.jpg' });
     expect(screen.getByText('Shop List')).toBeTruthy();
@@ -64,7 +65,7 @@ describe('Profile', () => {
 
   it('without a stored id asks for id "null" (the helper spells it out)', async () => {
     await openProfile(userReply(), null);
-    expect(fakeService.sentTo('user')[0].query).toEqual({ id: null });
+    expect(itemAt(fakeService.sentTo('user'), 0).query).toEqual({ id: null });
   });
 
   it('marks each card Featured or Pending and offers the medal only on unfeatured ones', async () => {
