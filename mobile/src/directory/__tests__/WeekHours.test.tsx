@@ -21,7 +21,7 @@ describe('WeekHours', () => {
     await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={friday} />);
     const table = screen.getByTestId('week-hours');
     expect(within(table).getByText(en.opening_hours)).toBeTruthy();
-    const rows: Array<[string, string]> = [
+    const rows: [string, string][] = [
       [en.day_0, '09:00–17:00'],
       [en.day_1, en.day_closed],
       [en.day_4, `18:00–02:00 (${en.until_next_day})`],
