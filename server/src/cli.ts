@@ -246,7 +246,7 @@ export async function main(args: string[]): Promise<number> {
     throw err;
   }
   const quiet = { info: () => undefined, warn: console.warn, error: console.error };
-  const { deps, close } = await openDeps(config, quiet);
+  const { deps, close } = await openDeps(config, quiet, { role: 'command' });
   try {
     await run(deps, args);
     return 0;

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { leastConnections, PRIMARY_POOL } from './db/connectionBudget.js';
 import { isPostgresUrl } from './db/dialect.js';
 import type { S3Settings } from './media/s3Store.js';
 
@@ -22,8 +23,10 @@ export interface Config {
   databaseFile: string;
   /** postgres://… chooses PostgreSQL; empty keeps SQLite in databaseFile. */
   databaseUrl: string;
-  /** Connections each instance keeps open to PostgreSQL. */
-  databasePoolSize: number;
+  /** Connections the whole instance (primary and workers together) may open to PostgreSQL. */
+  databaseMaxConnections: number;
+  /** Photos in <dataDir>/media are on a folder every instance shares (a network folder). */
+  mediaShared: boolean;
   webDir: string;
   /** Absolute origin for media addresses; empty = the request's own origin. */
   publicBaseUrl: string;
@@ -234,16 +237,38 @@ export function loadConfig(env: Env = process.env): Config {
     .filter(Boolean);
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl && !isPostgresUrl(databaseUrl)) throw new Error('Setting DATABASE_URL must be a postgres:// address (leave it empty for SQLite)');
+  if (text(env, 'DATABASE_POOL_SIZE', '') !== '') {
+    throw new Error('Setting DATABASE_POOL_SIZE is replaced by DATABASE_MAX_CONNECTIONS: the connections of the whole instance, split among its processes');
+  }
+  const workers = int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 });
+  const databaseMaxConnections = int(env, 'DATABASE_MAX_CONNECTIONS', 20, { min: 2, max: 10_000 });
+  if (databaseUrl && databaseMaxConnections < leastConnections(workers)) {
+    throw new Error(
+      `Setting DATABASE_MAX_CONNECTIONS (${databaseMaxConnections}) is too small for ${workers} workers: it needs at least ${leastConnections(workers)} ` +
+        `(${PRIMARY_POOL} for the primary, 2 for each worker); raise it or lower WORKERS`,
+    );
+  }
+  const s3 = s3Settings(env);
+  const mediaShared = flag(env, 'MEDIA_SHARED', false);
+  // Every instance on one PostgreSQL database must see every photo: a folder of one
+  // machine would serve the others' photos as missing.
+  if (databaseUrl && !s3 && !mediaShared) {
+    throw new Error(
+      'Setting S3_BUCKET or MEDIA_SHARED is needed with DATABASE_URL: photos in a local DATA_DIR are seen by this instance only. ' +
+        'Set S3_BUCKET (and S3_ENDPOINT…), or MEDIA_SHARED=true when DATA_DIR/media is a folder every instance shares',
+    );
+  }
   return {
     host,
     port,
     dataDir,
     databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vlm-guide.sqlite'))),
     databaseUrl,
-    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, { min: 1, max: 1000 }),
+    databaseMaxConnections,
+    mediaShared,
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist'))),
     publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
-    s3: s3Settings(env),
+    s3,
     mediaBaseUrl: baseUrl(env, 'MEDIA_BASE_URL'),
     pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
@@ -331,7 +356,7 @@ export function loadConfig(env: Env = process.env): Config {
         if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
         return o;
       }),
-    workers: int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 }),
+    workers,
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 25, { max: 3600 }),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, { min: 100, max: 60_000 }),
     timeouts: {

@@ -11,7 +11,7 @@ async function serve(): Promise<void> {
   // A worker of several: the primary has migrated and seeded, runs the periodic jobs and
   // computes the password hashes.
   const worker = cluster.isWorker;
-  const app = await buildServer(config, worker ? { migrate: false, scheduledJobs: false, hasher: workerHasher(config) } : {});
+  const app = await buildServer(config, worker ? { migrate: false, scheduledJobs: false, hasher: workerHasher(config), role: 'worker' } : {});
   if (config.seedOnEmpty && !worker) {
     const seeded = await seedIfEmpty(app.deps);
     if (seeded) app.log.info(seeded, 'seeded the demo city into the empty database');

@@ -135,6 +135,19 @@ const MAX_PAYLOAD = 4000;
  * the listening connection is down nothing can be known, so every read drops everything
  * (the cache is off) until it is back, and the first read after drops everything once more.
  */
+function notifier(db: Db, me: string): ChangeFeed['publish'] {
+  return async (list, trx) => {
+    let payload = [me, ...list].join('\n');
+    if (payload.length > MAX_PAYLOAD) payload = `${me}\n${ALL}`;
+    await notify(trx ?? db, CHANNEL, payload);
+  };
+}
+
+/** PostgreSQL, for a process that serves no cached reads: it tells the others and hears nothing. */
+export function tellingChangeFeed(db: Db): ChangeFeed {
+  return { publish: notifier(db, randomUUID()), poll: async () => [] };
+}
+
 export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promise<ChangeFeed> {
   const me = randomUUID();
   let pending = new Set<string>();
@@ -157,11 +170,7 @@ export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promis
   );
   await listener.start();
   return {
-    async publish(list, trx) {
-      let payload = [me, ...list].join('\n');
-      if (payload.length > MAX_PAYLOAD) payload = `${me}\n${ALL}`;
-      await notify(trx ?? db, CHANNEL, payload);
-    },
+    publish: notifier(db, me),
     async poll() {
       if (!connected) return [ALL];
       if (pending.size === 0) return [];
@@ -173,8 +182,12 @@ export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promis
   };
 }
 
-/** The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on SQLite. */
-export async function openInvalidation(db: Db, caches: readonly ReplyCache[], postgresUrl = '', log?: Logger): Promise<Invalidation> {
+/**
+ * The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on
+ * SQLite. `listen: false` on PostgreSQL only tells: no connection of its own.
+ */
+export async function openInvalidation(db: Db, caches: readonly ReplyCache[], postgresUrl = '', log?: Logger, listen = true): Promise<Invalidation> {
+  if (postgresUrl && !listen) return new Invalidation(caches, tellingChangeFeed(db));
   const feed = postgresUrl && log ? await notifyChangeFeed(db, postgresUrl, log) : await tableChangeFeed(db, otherWritesCounter(db));
   return new Invalidation(caches, feed);
 }

@@ -30,7 +30,7 @@ const LONGEST_PAUSE_MS = 30_000;
  */
 export async function runPrimary(config: Config, workerEntry: string): Promise<void> {
   const log = pino({ level: config.logLevel });
-  const { deps, close } = await openDeps(config, log);
+  const { deps, close } = await openDeps(config, log, { role: 'primary' });
   if (config.seedOnEmpty) {
     const seeded = await seedIfEmpty(deps);
     if (seeded) log.info(seeded, 'seeded the demo city into the empty database');

@@ -27,7 +27,9 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   const url = new URL(testPostgresUrl);
   url.pathname = `/${name}`;
   return {
-    env: { DATABASE_URL: url.toString() },
+    // Each test service keeps its photos in its own data dir; the tests that show photos
+    // through several instances give them one folder or a bucket.
+    env: { DATABASE_URL: url.toString(), MEDIA_SHARED: 'true' },
     drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
   };
 }
