@@ -78,3 +78,9 @@ export async function referencedKeys(db: Executor, keys: string[]): Promise<Set<
   }
   return used;
 }
+
+/** The file key of the photo stored last, or undefined when there is none. */
+export async function newestMediaKey(db: Executor): Promise<string | undefined> {
+  const row = await db.selectFrom('media').select('file_key').orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return row?.file_key;
+}
