@@ -3,9 +3,10 @@ import path from 'node:path';
 import { PasswordHasher } from './auth/password.js';
 import { openInvalidation } from './cache/invalidation.js';
 import { ReplyCache } from './cache/replyCache.js';
-import type { Config } from './config.js';
+import { SettingError, type Config } from './config.js';
 import { checkServerRoom, poolSize, type ProcessRole } from './db/connectionBudget.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { pingDatabase } from './db/repos/health.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
 import { LocalFileStore } from './media/fileStore.js';
 import { PhotoService } from './media/photos.js';
@@ -36,11 +37,23 @@ export function uploadDir(config: Config): string {
   return path.join(config.dataDir, 'uploads');
 }
 
+/** A first round trip; a server that cannot be reached is a wrong setting, said in one line without the password. */
+async function reachDatabase(db: Db, url: string): Promise<void> {
+  try {
+    await pingDatabase(db);
+  } catch (err) {
+    await db.destroy().catch(() => undefined);
+    const where = new URL(url);
+    throw new SettingError(`Setting DATABASE_URL: PostgreSQL at ${where.host}${where.pathname} cannot be used: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 /** Opens (and migrates) the database and sets up the photo store (local folder or S3) and SMS from the settings. */
 export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
   const ownsDb = !options.db;
   const role = options.role ?? 'single';
   const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: poolSize(config.databaseMaxConnections, config.workers, role) });
+  if (ownsDb && config.databaseUrl) await reachDatabase(db, config.databaseUrl);
   // Before migrating, while this pool holds its one connection: the rest are other clients'.
   if (ownsDb && config.databaseUrl && (role === 'single' || role === 'primary')) await checkServerRoom(db, config.databaseMaxConnections, log);
   if (ownsDb && options.migrate !== false) await migrateToLatest(db);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { json, newPhone, startApp } from './helpers.js';
@@ -38,6 +39,16 @@ describe('settings', () => {
       { WORKERS: '6', DATABASE_MAX_CONNECTIONS: '2' },
     ];
     for (const env of cases) assert.doesNotThrow(() => loadConfig(env), JSON.stringify(env));
+  });
+
+  it('resolves relative folders against the folder npm was run in (INIT_CWD), whichever script runs', () => {
+    const config = loadConfig({ INIT_CWD: '/srv/city', DATA_DIR: 'data', WEB_DIR: '../web/dist', PAGES_DIR: 'pages' });
+    assert.deepEqual(
+      [config.dataDir, config.databaseFile, config.webDir, config.pagesDir],
+      ['/srv/city/data', '/srv/city/data/vlm-guide.sqlite', '/srv/web/dist', '/srv/city/pages'],
+    );
+    assert.equal(loadConfig({ INIT_CWD: '/srv/city', DATA_DIR: '/var/lib/guide' }).dataDir, '/var/lib/guide');
+    assert.equal(loadConfig({ DATA_DIR: 'data' }).dataDir, path.resolve(process.cwd(), 'data'));
   });
 
   it('reads TRUST_PROXY as off, a hop count ("true" = one proxy) or a list of proxy addresses', () => {

@@ -131,6 +131,7 @@ export async function runPrimary(config: Config, workerEntry: string): Promise<v
   }
   started = true;
   log.info({ workers: config.workers }, 'every worker is listening');
+  console.log(`Data folder: ${config.dataDir}`);
   // Test harnesses wait for this line.
   console.log(`VLM Guide service listening on ${address} (${config.workers} workers)`);
 }
