@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { leastConnections, poolSize, roomWarning, type ProcessRole } from '../src/db/connectionBudget.js';
 import { testPostgresUrl } from './support/database.js';
+import { freePort, startServiceProcess, stopServiceProcess as stopInstance, type ServiceProcess as Instance } from './support/serviceProcess.js';
 
 describe('the connection budget of an instance', () => {
   it('splits DATABASE_MAX_CONNECTIONS so that the primary, every worker and their listening connections fit in it', () => {
@@ -46,8 +46,7 @@ const initdb = fs.existsSync('/usr/lib/postgresql') && fs.readdirSync('/usr/lib/
 const skip = !testPostgresUrl ? 'runs with the PostgreSQL tests (TEST_DATABASE_URL)' : !initdb ? 'needs PostgreSQL server programs (initdb)' : false;
 
 describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
-  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const repoDir = path.resolve(serverDir, '..');
+  const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   let clusterDir = '';
   let serverUrl = '';
   let dbUrl = '';
@@ -75,7 +74,7 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
   });
 
   const start = async (env: Record<string, string> = {}): Promise<Instance> => {
-    const instance = await startInstance(serverDir, {
+    const instance = await startInstance({
       DATABASE_URL: dbUrl,
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'web'),
@@ -149,22 +148,6 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
   });
 });
 
-interface Instance {
-  url: string;
-  child: ChildProcess;
-  output(): string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
 async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -175,29 +158,12 @@ async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>)
   }
 }
 
-async function startInstance(serverDir: string, env: Record<string, string>): Promise<Instance> {
-  const port = await freePort();
+/** An instance of the default size unless `env` says otherwise. */
+function startInstance(env: Record<string, string>): Promise<Instance> {
   const base: NodeJS.ProcessEnv = { ...process.env };
-  // The default size is what is under test.
   delete base.WORKERS;
   delete base.DATABASE_MAX_CONNECTIONS;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env: { ...base, HOST: '127.0.0.1', PORT: String(port), ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  const deadline = Date.now() + 120_000;
-  while (!/listening on http/.test(output)) {
-    assert.ok(child.exitCode === null && Date.now() < deadline, `the instance did not start:\n${output.slice(-3000)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return { url: `http://127.0.0.1:${port}`, child, output: () => output };
-}
-
-async function stopInstance(instance: Instance): Promise<void> {
-  if (instance.child.exitCode !== null) return;
-  const exited = new Promise((r) => instance.child.once('exit', r));
-  instance.child.kill('SIGTERM');
-  await exited;
+  return startServiceProcess({ ...base, ...env });
 }
 
 /** Reads that mostly miss the reply caches: shop details, category and township lists, searches. */

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,11 +9,11 @@ import { fileURLToPath } from 'node:url';
 import { jpeg, multipart, newPhone, shopFormParts } from '../helpers.js';
 import { startTestBucket, type TestBucket } from '../support/s3.js';
 import { createTestDatabase, testPostgresUrl, type TestDatabase } from '../support/database.js';
+import { freePort, startServiceProcess, type ServiceProcess } from '../support/serviceProcess.js';
 
 // The deployment of deploy/: nginx with the shipped site in front of two instances on one
 // PostgreSQL database, photos in an S3-compatible store, TRUST_PROXY=1.
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const repoDir = path.resolve(serverDir, '..');
+const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const nginxBinary = process.env.NGINX_PATH || ['/usr/sbin/nginx', '/usr/bin/nginx'].find((p) => fs.existsSync(p)) || '';
 const skip = !testPostgresUrl ? 'needs a PostgreSQL server (TEST_DATABASE_URL)' : !nginxBinary ? 'needs nginx (Debian: apt-get install nginx, or NGINX_PATH)' : false;
 
@@ -44,40 +43,13 @@ function parsed<T>(reply: Reply): T {
   return JSON.parse(reply.body.toString()) as T;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-interface Instance {
-  port: number;
+interface Instance extends ServiceProcess {
   dataDir: string;
-  child: ChildProcess;
-  output(): string;
 }
 
 async function startInstance(env: NodeJS.ProcessEnv): Promise<Instance> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-proxied-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  const deadline = Date.now() + 180_000;
-  while (!/listening on http/.test(output)) {
-    assert.ok(child.exitCode === null && Date.now() < deadline, `the instance did not start:\n${output.slice(-3000)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return { port, dataDir, child, output: () => output };
+  return { ...(await startServiceProcess({ ...env, DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web') })), dataDir };
 }
 
 /** The shipped site with this run's ports, inside a main configuration of its own. */
