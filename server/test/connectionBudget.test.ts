@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { leastConnections, poolSize, roomWarning, type ProcessRole } from '../src/db/connectionBudget.js';
-import { testPostgresUrl } from './support/database.js';
+import { testPostgresUrl, withClient } from './support/database.js';
 import { freePort, startServiceProcess, stopServiceProcess as stopInstance, type ServiceProcess as Instance } from './support/serviceProcess.js';
 
 describe('the connection budget of an instance', () => {
@@ -61,7 +61,7 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
     });
     assert.equal(started.status, 0, started.stderr);
     serverUrl = started.stdout.trim();
-    await onServer(serverUrl, (c) => c.query('CREATE DATABASE guide'));
+    await withClient(serverUrl, (c) => c.query('CREATE DATABASE guide'));
     const url = new URL(serverUrl);
     url.pathname = '/guide';
     dbUrl = url.toString();
@@ -92,7 +92,7 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
     let most = 0;
     let done = false;
     void work.finally(() => (done = true));
-    await onServer(serverUrl, async (c) => {
+    await withClient(serverUrl, async (c) => {
       while (!done) {
         const { rows } = await c.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = 'guide' AND backend_type = 'client backend'");
         most = Math.max(most, rows[0]?.n ?? 0);
@@ -147,16 +147,6 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
     }
   });
 });
-
-async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
 
 /** An instance of the default size unless `env` says otherwise. */
 function startInstance(env: Record<string, string>): Promise<Instance> {

@@ -5,9 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { json, signUp, startApp, type TestApp } from './helpers.js';
-import { createTestDatabase, testPostgresUrl, type TestDatabase } from './support/database.js';
+import { createTestDatabase, testPostgresUrl, withClient, type TestDatabase } from './support/database.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const hasTools = ['pg_dump', 'pg_restore', 'createdb'].every((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0);
@@ -38,10 +37,7 @@ describe('the PostgreSQL backup commands of the README, as printed', { skip }, (
     await t?.close();
     await database?.drop();
     if (restoredName) {
-      const client = new pg.Client({ connectionString: testPostgresUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${restoredName} WITH (FORCE)`);
-      await client.end();
+      await withClient(testPostgresUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${restoredName} WITH (FORCE)`));
     }
     fs.rmSync(path.dirname(backups), { recursive: true, force: true });
   });

@@ -10,14 +10,19 @@ export interface TestDatabase {
 
 export const testPostgresUrl = process.env.TEST_DATABASE_URL ?? '';
 
-async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: testPostgresUrl });
+/** One client connection to `url` for the length of `work`. */
+export async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     return await work(client);
   } finally {
     await client.end();
   }
+}
+
+function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  return withClient(testPostgresUrl, work);
 }
 
 export async function createTestDatabase(): Promise<TestDatabase> {
