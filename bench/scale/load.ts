@@ -14,4 +14,4 @@ const result = await autocannon({
 const failed = result.non2xx + result.errors + result.timeouts;
 // This generator's own CPU time: the generators share the machine with the instances.
 const used = process.cpuUsage();
-console.log(JSON.stringify({ requests: result.requests.total, seconds: Number(seconds), p99: result.latency.p99, failed, cpuSeconds: (used.user + used.system) / 1e6 }));
+console.log(JSON.stringify({ requests: result.requests.total, seconds: Number(seconds), p99: result.latency.p99, failed, cpuSeconds: (used.user + used.system) / 1e6, bytes: result.throughput.total }));

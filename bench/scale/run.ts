@@ -87,6 +87,8 @@ interface Load {
   p99: number;
   failed: number;
   cpuSeconds: number;
+  /** Reply bytes received, headers included. */
+  bytes: number;
 }
 
 function load(url: string, perInstance: number): Promise<Load> {
@@ -142,8 +144,8 @@ async function main(): Promise<void> {
     const env2 = { ...env, SEED_ON_EMPTY: 'false' };
     console.log(`\n${extraShops + 300} shops; ${workersPerInstance} worker(s) per instance; ${connections} connections in all, ${seconds} s per run; paths in turn: ${paths.join(' ')}`);
     console.log(`load average before: ${loadAverage()}\n`);
-    console.log('| instances | processes | req/s | vs 1 instance | p99 ms | failed | instances\' CPU (cores) | generators\' CPU (cores) | PostgreSQL CPU (cores) |');
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log('| instances | processes | req/s | vs 1 instance | p99 ms | failed | instances\' CPU (cores) | generators\' CPU (cores) | PostgreSQL CPU (cores) | replies MB/s |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
     const postgres = clusterDir ? postmasterPid(clusterDir) : null;
     let base = 0;
     for (const n of counts) {
@@ -164,7 +166,7 @@ async function main(): Promise<void> {
         const failed = loads.reduce((sum, l) => sum + l.failed, 0);
         const processes = n * (workersPerInstance > 1 ? workersPerInstance + 1 : 1);
         const generatorCores = loads.reduce((sum, l) => sum + l.cpuSeconds, 0) / took;
-        console.log(`| ${n} | ${processes} | ${Math.round(rate)} | ${(rate / base).toFixed(2)} | ${p99} | ${failed} | ${instanceCores.toFixed(1)} | ${generatorCores.toFixed(1)} | ${postgresCores} |`);
+        console.log(`| ${n} | ${processes} | ${Math.round(rate)} | ${(rate / base).toFixed(2)} | ${p99} | ${failed} | ${instanceCores.toFixed(1)} | ${generatorCores.toFixed(1)} | ${postgresCores} | ${(loads.reduce((sum, l) => sum + l.bytes / l.seconds, 0) / 1e6).toFixed(1)} |`);
       } finally {
         await Promise.all(instances.map(stopInstance));
       }
