@@ -128,13 +128,6 @@ const CHANNEL = 'vlm_cache_changes';
 // Comfortably below NOTIFY's 8,000-byte payload limit; longer lists travel as "drop all".
 const MAX_PAYLOAD = 4000;
 
-/**
- * PostgreSQL: changes travel by NOTIFY, which the database sends to every listening
- * instance when the writing transaction commits (and never for one rolled back), so a
- * cached read costs no query. A change arrives a few milliseconds after the commit. While
- * the listening connection is down nothing can be known, so every read drops everything
- * (the cache is off) until it is back, and the first read after drops everything once more.
- */
 function notifier(db: Db, me: string): ChangeFeed['publish'] {
   return async (list, trx) => {
     let payload = [me, ...list].join('\n');
@@ -148,6 +141,13 @@ export function tellingChangeFeed(db: Db): ChangeFeed {
   return { publish: notifier(db, randomUUID()), poll: async () => [] };
 }
 
+/**
+ * PostgreSQL: changes travel by NOTIFY, which the database sends to every listening
+ * instance when the writing transaction commits (and never for one rolled back), so a
+ * cached read costs no query. A change arrives a few milliseconds after the commit. While
+ * the listening connection is down nothing can be known, so every read drops everything
+ * (the cache is off) until it is back, and the first read after drops everything once more.
+ */
 export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promise<ChangeFeed> {
   const me = randomUUID();
   let pending = new Set<string>();
