@@ -64,8 +64,17 @@ stage_deploy_postgres() {
   units=$(mktemp -d)
   # A template unit is checked as one of its instances; ExecStart points at this machine's node.
   sed "s|/usr/bin/node|$(command -v node)|" deploy/vlm-guide@.service >"$units/vlm-guide@8081.service"
-  systemd-analyze verify "$units/vlm-guide@8081.service" && echo "systemd unit verified"
+  # It reports a setting it cannot read as a warning ("…, ignoring") and still exits 0: any
+  # word from it is a fault.
+  local verified=0 said
+  said=$(systemd-analyze verify "$units/vlm-guide@8081.service" 2>&1) || verified=$?
   rm -rf "$units"
+  if ((verified != 0)) || [[ -n $said ]]; then
+    echo "systemd-analyze verify found faults in deploy/vlm-guide@.service:" >&2
+    echo "$said" >&2
+    return 1
+  fi
+  echo "systemd unit verified"
   cd server && TEST_DATABASE_URL=$pg_url node --import tsx --test test/deploy/*.test.ts
 }
 
