@@ -23,6 +23,7 @@ import * as shopLocation from './migrations/0015_shop_location.js';
 import * as searchTerms from './migrations/0016_search_terms.js';
 import * as featuredSearchUpdate from './migrations/0017_featured_search_update.js';
 import * as reviewQueue from './migrations/0020_review_queue.js';
+import * as consoleFixes from './migrations/0023_console_fixes.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -46,6 +47,7 @@ const migrations: Record<string, Migration> = {
   '0016_search_terms': searchTerms,
   '0017_featured_search_update': featuredSearchUpdate,
   '0020_review_queue': reviewQueue,
+  '0023_console_fixes': consoleFixes,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
+import { noteMiss } from '../domain/searchMisses.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -106,6 +107,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         const query = directory.readShopQuery(request.query);
         const build = async () => {
           const page = await directory.listShops(deps, query);
+          if (page.rows.length === 0 && directory.isFirstKeywordSearch(query)) noteMiss(deps, query.keyword ?? '');
           const body = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
           return { body, cards: page.rows.map((s) => scopes.card(s.id)) };
         };
