@@ -134,7 +134,7 @@ describe('a decision applies to the version the operator saw', () => {
     const reply = await f.console.post({ ...form, kind: 'shop', id: String(id), decision: 'accept' });
     assert.equal(reply.statusCode, 409);
     assert.match(reply.body, new RegExp(`Shop ${id} is already live; its waiting edit is revision ${revision?.id}`));
-    assert.match(reply.body, new RegExp(`href="/admin\\?open=revision-${revision?.id}"`));
+    assert.match(reply.body, new RegExp(`href="/admin/queue\\?open=revision-${revision?.id}"`));
     assert.equal((await findPendingRevision(f.t.deps.db, 'shop', id))?.id, revision?.id, 'the edit still waits');
   });
 });

@@ -28,6 +28,37 @@ export function noteMiss(deps: Deps, keyword: string): void {
   countMiss(deps.db, day, normal, perDay).catch((err: unknown) => deps.log.warn({ err }, 'could not count a search that found nothing'));
 }
 
+/**
+ * Counts the keyword searches that found nothing, also those answered from a kept reply: it
+ * remembers (for a bounded number of list keys) which kept first pages were empty.
+ */
+export class EmptySearches {
+  private readonly empty = new Set<string>();
+
+  constructor(
+    private readonly deps: Deps,
+    private readonly size = 1000,
+  ) {}
+
+  /** After a search's page was built; `key` is the key of the kept reply, if it is kept. */
+  mark(keyword: string, key: string | null, isEmpty: boolean): void {
+    if (key !== null) {
+      this.empty.delete(key);
+      if (isEmpty) {
+        this.empty.add(key);
+        // The oldest go first.
+        if (this.empty.size > this.size) this.empty.delete(this.empty.values().next().value as string);
+      }
+    }
+    if (isEmpty) noteMiss(this.deps, keyword);
+  }
+
+  /** After a search was answered from the kept reply under `key`. */
+  askedAgain(keyword: string, key: string | null): void {
+    if (key !== null && this.empty.has(key)) noteMiss(this.deps, keyword);
+  }
+}
+
 /** The keywords missed most in the last `days` days of the city (today included). */
 export function mostMissed(deps: Deps, days = 30, limit = 20) {
   const today = todayIn(deps.config.timeZone, deps.clock.now());
