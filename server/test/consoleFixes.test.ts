@@ -156,7 +156,7 @@ describe('the operator corrects data instead of only removing it', () => {
     const contact = (await listContacts(t.deps.db, 'emergency'))[0];
     assert.ok(contact);
     const directories = await admin.page('/admin/directories');
-    assert.match(directories.body, new RegExp(`<a class="button" href="/admin/directories/emergency/${contact.id}/remove">Remove`), 'removal starts with a question, not a form');
+    assert.match(directories.body, new RegExp(`<a class="button" href="/admin/directories/emergency/${contact.id}/remove" aria-label="Remove: River Fire Station">Remove</a>`), 'removal starts with a question, not a form');
     const question = await admin.page(`/admin/directories/emergency/${contact.id}/remove`);
     assert.match(question.body, /Remove emergency contact &#39;River Fire Station&#39;\? This cannot be undone./);
     assert.match(question.body, /href="\/admin\/directories#emergency">Cancel/);

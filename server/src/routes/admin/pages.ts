@@ -32,7 +32,7 @@ export function csrfField(ctx: PageContext): Html {
 
 /** A one-button form (accept, move, remove, …). */
 export function action(ctx: PageContext, to: string, label: string, fields: Record<string, string> = {}, extra: Html = html``, of?: string): Html {
-  return html`<form method="post" action="${to}" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}${extra}<button type="submit">${label}${of ? html`<span class="hidden">: ${of}</span>` : html``}</button></form>`;
+  return html`<form method="post" action="${to}" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}${extra}<button type="submit"${of ? html` aria-label="${label}: ${of}"` : html``}>${label}</button></form>`;
 }
 
 export function layout(ctx: PageContext, title: string, body: Html, options: { signedIn: boolean; notice?: string } = { signedIn: true }): string {
@@ -203,7 +203,7 @@ function contactForm(ctx: PageContext, base: string, row: ListRow & { contact: C
   const c = row.contact;
   return html`<form method="post" action="${base}/${row.id}/edit" class="inline">${csrfField(ctx)}<label>${t.name}<span class="hidden">: ${c.name}</span> <input name="label" value="${c.name}" required maxlength="200"></label>
 <label>${t.township}<span class="hidden">: ${c.name}</span> <select name="township">${townshipOptions(ctx, townships, c.tsh_id)}</select></label>
-<label>${t.phones}<span class="hidden">: ${c.name}</span> <input name="phone" value="${c.phone}" required maxlength="100"></label><button type="submit">${t.save1}<span class="hidden">: ${c.name}</span></button></form>`;
+<label>${t.phones}<span class="hidden">: ${c.name}</span> <input name="phone" value="${c.phone}" required maxlength="100"></label><button type="submit" aria-label="${t.save1}: ${c.name}">${t.save1}</button></form>`;
 }
 
 function listSection(ctx: PageContext, list: DirectoryList, title: string, rows: ListRow[], addForm: Html, extra: { townships: Township[]; categories: Category[]; notice?: DirectoryNotice }): Html {
@@ -214,13 +214,13 @@ function listSection(ctx: PageContext, list: DirectoryList, title: string, rows:
     list === 'categories' && extra.categories.length > 1
       ? html`<form method="post" action="${base}/${row.id}/move-shops" class="inline">${csrfField(ctx)}<label>${t.moveShops}<span class="hidden">: ${row.label}</span> <select name="to">${extra.categories
           .filter((c) => c.id !== row.id)
-          .map((c) => html`<option value="${c.id}">${c.name}</option>`)}</select></label><button type="submit">${t.moveShopsButton}<span class="hidden">: ${row.label}</span></button></form>`
+          .map((c) => html`<option value="${c.id}">${c.name}</option>`)}</select></label><button type="submit" aria-label="${t.moveShopsButton}: ${row.label}">${t.moveShopsButton}</button></form>`
       : html``;
   return html`<section aria-labelledby="${list}"><h2 id="${list}">${title}</h2>${notice}${addForm}<ol class="entries">
 ${rows.map(
   (row) => html`<li>${row.icon ? html`<img class="icon" src="${ctx.photo(row.icon)}" alt="">` : html``}<span class="label">${row.label}</span> ${row.detail ? html`<small>${row.detail}</small>` : html``}
-${row.contact ? contactForm(ctx, base, { ...row, contact: row.contact }, extra.townships) : html`<form method="post" action="${base}/${row.id}/rename" class="inline">${csrfField(ctx)}<label><span class="hidden">${t.newName}: ${row.label}</span><input name="label" value="${row.label}" required maxlength="500"></label><button type="submit">${t.rename}<span class="hidden">: ${row.label}</span></button></form>`}
-${action(ctx, `${base}/${row.id}/move`, t.up, { step: '-1' }, html``, row.label)}${action(ctx, `${base}/${row.id}/move`, t.down, { step: '1' }, html``, row.label)}${moveShops(row)}<a class="button" href="${base}/${row.id}/remove">${t.remove}<span class="hidden">: ${row.label}</span></a></li>`,
+${row.contact ? contactForm(ctx, base, { ...row, contact: row.contact }, extra.townships) : html`<form method="post" action="${base}/${row.id}/rename" class="inline">${csrfField(ctx)}<label><span class="hidden">${t.newName}: ${row.label}</span><input name="label" value="${row.label}" required maxlength="500"></label><button type="submit" aria-label="${t.rename}: ${row.label}">${t.rename}</button></form>`}
+${action(ctx, `${base}/${row.id}/move`, t.up, { step: '-1' }, html``, row.label)}${action(ctx, `${base}/${row.id}/move`, t.down, { step: '1' }, html``, row.label)}${moveShops(row)}<a class="button" href="${base}/${row.id}/remove" aria-label="${t.remove}: ${row.label}">${t.remove}</a></li>`,
 )}</ol></section>`;
 }
 
@@ -272,7 +272,7 @@ export function shopsPage(ctx: PageContext, query: string, found: Shop[] | null,
         ? html`<p>${t.noShops}</p>`
         : html`<ol class="entries">${found.map(
             (s) => html`<li id="shop-${s.id}"><span class="label">${s.name}</span> <small>${s.phone_number} · ${t.status}: ${s.status}</small>
-${notice?.id === s.id ? html`<p class="notice" role="status">${notice.text}</p>` : html``}<a class="button" href="/admin/shops/${s.id}/edit?q=${encodeURIComponent(query)}">${t.fix}<span class="hidden">: ${s.name}</span></a>
+${notice?.id === s.id ? html`<p class="notice" role="status">${notice.text}</p>` : html``}<a class="button" href="/admin/shops/${s.id}/edit?q=${encodeURIComponent(query)}" aria-label="${t.fix}: ${s.name}">${t.fix}</a>
 <form method="post" action="/admin/shops/${s.id}/remove" class="inline">${csrfField(ctx)}<input type="hidden" name="q" value="${query}"><label><input type="checkbox" name="sure" value="yes" required> ${t.sure}<span class="hidden">: ${s.name}</span></label> <button type="submit">${t.removeShop}: ${s.name}</button></form></li>`,
           )}</ol>`;
   return layout(
@@ -301,7 +301,7 @@ export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice
       : html`<table><thead><tr><th scope="col">${t.shop}</th><th scope="col">${t.problem}</th><th scope="col">${t.remark}</th><th scope="col">${t.who}</th><th scope="col">${t.when}</th><th scope="col"><span class="hidden">${t.resolve}</span></th></tr></thead><tbody>
 ${reports.map(
   (r) => html`<tr id="report-${r.id}"><td>${r.shop_name} <small>#${r.shop_id}</small></td><td>${t[REASON_TEXT[r.reason]]}</td><td>${r.remark ?? ''}</td><td>${r.reporter_name} <small>${r.reporter_phone}</small></td><td>${when(ctx, r.created_at)}</td>
-<td><a class="button" href="/admin/shops/${r.shop_id}/edit?report=${r.id}">${t.fix}<span class="hidden">: ${r.shop_name}</span></a> ${action(ctx, `/admin/reports/${r.id}/resolve`, `${t.resolve}: ${r.shop_name}`)}</td></tr>`,
+<td><a class="button" href="/admin/shops/${r.shop_id}/edit?report=${r.id}" aria-label="${t.fix}: ${r.shop_name}">${t.fix}</a> ${action(ctx, `/admin/reports/${r.id}/resolve`, `${t.resolve}: ${r.shop_name}`)}</td></tr>`,
 )}</tbody></table>`;
   return layout(ctx, t.reports, body, { signedIn: true, notice });
 }
