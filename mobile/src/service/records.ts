@@ -84,6 +84,8 @@ export interface RatingReview {
 /** A shop or place. */
 export interface Provider extends ReviewFields {
   id?: number | null;
+  /** Owner lists only: "Changed by the operator: phone number", in the request's language; null when the operator changed nothing. */
+  operator_change_note?: string | null;
   /** metres from the person, in a nearest-first list */
   distance_m?: number | null;
   name?: string | null;
