@@ -48,4 +48,19 @@ it('an operator fixes a reported phone number from the dashboard: public at once
   const line = page.getByText(/^corrected shop 'Riverside Noodle House' — phone number \(report \d+\)$/);
   await reach(line);
   await page.getByText("resolved report 'Riverside Noodle House'").waitFor();
+
+  // A removal asks first, naming what would go; Cancel leaves it.
+  await press(page.getByRole('link', { name: 'Directories' }));
+  await press(page.getByRole('link', { name: 'Emergency contacts' }));
+  await expectNoSeriousFindings(page, 'console-directories');
+  const first = page.locator('section', { has: page.getByRole('heading', { name: 'Emergency contacts' }) }).getByRole('link', { name: /^Remove: / }).first();
+  const name = ((await first.getAttribute('aria-label')) ?? '').replace(/^Remove: /, '');
+  await press(first);
+  await page.getByRole('heading', { level: 1, name: 'Confirm the removal' }).waitFor();
+  await page.getByText(`Remove emergency contact '${name}'? This cannot be undone.`).waitFor();
+  await expectNoSeriousFindings(page, 'console-confirm-removal');
+  await press(page.getByRole('link', { name: 'Cancel' }));
+  await page.getByRole('heading', { level: 1, name: 'Directories' }).waitFor();
+  const contacts = await g.api<{ data: Array<{ contact_name: string }> }>('GET', 'emergancy_contact');
+  expect(contacts.data.map((c) => c.contact_name)).toContain(name);
 });

@@ -7,6 +7,7 @@ import { grantOperator, recentActions } from '../src/domain/operatorAccess.js';
 import { hoursFromDays } from '../src/domain/shopFixes.js';
 import { readableHours } from '../src/routes/admin/format.js';
 import { adminTexts } from '../src/routes/admin/texts.js';
+import { escapeHtml } from '../src/text/escapeHtml.js';
 import { auth, json, multipart, shopFormParts, signUp, startApp, type Account, type TestApp } from './helpers.js';
 import { consoleOf, fieldValue } from './support/console.js';
 
@@ -188,6 +189,25 @@ describe('the operator corrects data instead of only removing it', () => {
     assert.equal((await admin.post(`/admin/directories/categories/${noodle.id}/remove`, { sure: 'yes' })).statusCode, 303);
     assert.equal(await findCategory(t.deps.db, noodle.id), undefined);
     assert.match((await admin.page('/admin/actions')).body, /moved the shops of category &#39;Noodle Bars&#39; — → &#39;Restaurants/);
+  });
+
+  it('shows an owner\'s edit old beside new by field name, hours a row per day, and every time in the city\'s zone', async () => {
+    const hours = JSON.stringify([0, 1, 2, 3, 4].map((day) => ({ day, open: '08:00', close: '16:00' })));
+    const body = multipart(shopFormParts(owner.id, { name: 'Riverside Noodle House', phone_number: '09222222222', category_id: '2', tsh_id: '2', latitude: '20.5', longitude: '95.25', opening_hours: hours }));
+    const sent = await t.app.inject({ method: 'POST', url: `/api/e_providers/update/${shopId}`, payload: body.payload, headers: { ...body.headers, ...auth(owner.token) } });
+    assert.equal(sent.statusCode, 200, sent.body);
+    const queue = await admin.page('/admin/queue');
+    const revision = /href="\/admin\/queue\?open=(revision-\d+)"/.exec(queue.body)?.[1] ?? /name="kind" value="revision"/.exec(queue.body)?.[0];
+    assert.ok(revision, 'the edit waits in the queue');
+    const page = revision.startsWith('revision-') ? await admin.page(`/admin/queue?open=${revision}`) : queue;
+    const row = (label: string) => new RegExp(`<tr(?: class="changed")?><th scope="row">${label}</th><td>([^<]*)</td><td>([^<]*)</td></tr>`).exec(page.body)?.slice(1);
+    assert.deepEqual(row('Category'), ['Restaurants / စားသောက်ဆိုင်များ', escapeHtml((await findCategory(t.deps.db, 2))?.name ?? '')], 'categories by name');
+    assert.deepEqual(row('Opening hours: Mon'), ['09:00–17:00', '08:00–16:00']);
+    assert.deepEqual(row('Opening hours: Fri'), ['09:00–12:00, 13:00–17:00', '08:00–16:00']);
+    assert.deepEqual(row('Opening hours: Sun'), ['closed', 'closed']);
+    assert.match(page.body, /<dt>Asked<\/dt><dd>22 Dec 2026, 12:\d\d<\/dd>/, '06:00 UTC is 12:30 in Yangon');
+    assert.match((await admin.page('/admin/actions')).body, /<tr><td>22 Dec 2026, 12:\d\d<\/td>/);
+    assert.match((await admin.page('/admin/queue?open=shop-302')).body, /<dt>Opening hours<\/dt><dd>not known<\/dd>/, 'a new shop\'s hours are shown too');
   });
 
   it('needs a reason to reject, and keeps the entry open with the question', async () => {
