@@ -41,7 +41,7 @@ it('an operator fixes a reported phone number from the dashboard: public at once
 
   const detail = await g.api<{ data: { phone_number: string } }>('GET', `e_providers/${shop}`);
   expect(detail.data.phone_number).toBe('09420005678');
-  const mine = await g.api<{ data: { providers: Array<{ id: number; operator_change_note: string | null }> } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
+  const mine = await g.api<{ data: { providers: { id: number; operator_change_note: string | null }[] } }>('GET', `user?id=${owner.id}`, undefined, owner.token);
   expect(mine.data.providers.find((s) => s.id === shop)?.operator_change_note).toBe('Changed by the operator: phone number');
 
   await press(page.getByRole('link', { name: 'Activity' }));
@@ -61,6 +61,6 @@ it('an operator fixes a reported phone number from the dashboard: public at once
   await expectNoSeriousFindings(page, 'console-confirm-removal');
   await press(page.getByRole('link', { name: 'Cancel' }));
   await page.getByRole('heading', { level: 1, name: 'Directories' }).waitFor();
-  const contacts = await g.api<{ data: Array<{ contact_name: string }> }>('GET', 'emergancy_contact');
+  const contacts = await g.api<{ data: { contact_name: string }[] }>('GET', 'emergancy_contact');
   expect(contacts.data.map((c) => c.contact_name)).toContain(name);
 });
