@@ -4,6 +4,7 @@ import { findCategory, listContacts } from '../src/db/repos/catalog.js';
 import { findShop } from '../src/db/repos/shops.js';
 import * as operator from '../src/domain/operator.js';
 import { grantOperator, recentActions } from '../src/domain/operatorAccess.js';
+import { resolveReport } from '../src/domain/placeReports.js';
 import { hoursFromDays } from '../src/domain/shopFixes.js';
 import { readableHours } from '../src/routes/admin/format.js';
 import { adminTexts } from '../src/routes/admin/texts.js';
@@ -61,7 +62,14 @@ describe('the operator corrects data instead of only removing it', () => {
     assert.ok(link, 'each report leads to the shop form');
     const { body, fields } = await editForm(link[1] as string);
     assert.match(body, /Report \d+: Wrong phone number — “rings a bakery”/);
-    const saved = await admin.post(`/admin/shops/${shopId}/edit`, { ...fields, phone_number: '09222222222', report: link[2] as string, resolve: '1' });
+    const other = await t.app.inject({ method: 'POST', url: '/api/e_providers/report/7', payload: { reason: 'closed' }, headers: auth(op.token) });
+    const otherId = /href="\/admin\/shops\/7\/edit\?report=(\d+)"/.exec((await admin.page('/admin/reports')).body)?.[1];
+    assert.ok(other.statusCode === 200 && otherId);
+    const mismatched = await admin.post(`/admin/shops/${shopId}/edit`, { ...fields, address: 'No. 2, River Road', report: otherId, resolve: '1' });
+    assert.equal(mismatched.statusCode, 303);
+    assert.match((await admin.page('/admin/reports')).body, new RegExp(`report=${otherId}"`), 'a report of another shop stays open');
+    const { fields: now } = await editForm(link[1] as string);
+    const saved = await admin.post(`/admin/shops/${shopId}/edit`, { ...now, phone_number: '09222222222', report: link[2] as string, resolve: '1' });
     assert.equal(saved.statusCode, 303, saved.body);
     assert.equal(saved.headers.location, '/admin/reports?notice=1');
 
@@ -70,6 +78,7 @@ describe('the operator corrects data instead of only removing it', () => {
     const next = await admin.page(saved.headers.location);
     assert.match(next.body, /<p class="notice" role="status">Done.<\/p>/);
     assert.doesNotMatch(next.body, /rings a bakery/, 'the report is resolved');
+    await resolveReport(t.deps, Number(otherId));
 
     const [resolve, edit] = (await recentActions(t.deps)).slice(0, 2);
     assert.deepEqual([edit?.action, edit?.target, edit?.subject, edit?.detail], ['edit', `shop ${shopId}`, 'Riverside Noodles', `phone number (report ${link[2]})`]);
@@ -77,8 +86,8 @@ describe('the operator corrects data instead of only removing it', () => {
     assert.match((await admin.page('/admin/actions')).body, new RegExp(`corrected shop &#39;Riverside Noodles&#39; — phone number \\(report ${link[2]}\\)`));
 
     const mine = await ownShop();
-    assert.deepEqual([mine?.phone_number, mine?.operator_changed_fields, mine?.operator_change_note], ['09222222222', ['phone_number'], 'Changed by the operator: phone number']);
-    assert.equal((await ownShop('my'))?.operator_change_note, 'စီမံသူက ပြင်ဆင်ထားသည် - ဖုန်းနံပါတ်');
+    assert.deepEqual([mine?.phone_number, mine?.operator_changed_fields, mine?.operator_change_note], ['09222222222', ['phone_number', 'address'], 'Changed by the operator: phone number, address']);
+    assert.equal((await ownShop('my'))?.operator_change_note, 'စီမံသူက ပြင်ဆင်ထားသည် - ဖုန်းနံပါတ်၊ လိပ်စာ');
   });
 
   it('saves hours, position and township from the search, keeps every field the operator changed for the owner, and shows the notice beside the shop', async () => {
@@ -94,8 +103,8 @@ describe('the operator corrects data instead of only removing it', () => {
     assert.equal(readableHours(shop?.opening_hours ?? null, adminTexts.en), 'Mon–Thu 09:00–17:00; Fri 09:00–12:00, 13:00–17:00; Sat–Sun closed');
     const list = await admin.page(saved.headers.location as string);
     assert.match(list.body, new RegExp(`<li id="shop-${shopId}">[^]*?<p class="notice" role="status">Done.</p>`), 'the notice stands in the entry acted on');
-    assert.deepEqual((await ownShop())?.operator_changed_fields, ['phone_number', 'tsh_id', 'opening_hours', 'position']);
-    assert.equal((await ownShop())?.operator_change_note, 'Changed by the operator: phone number, township, opening hours, map location');
+    assert.deepEqual((await ownShop())?.operator_changed_fields, ['phone_number', 'address', 'tsh_id', 'opening_hours', 'position']);
+    assert.equal((await ownShop())?.operator_change_note, 'Changed by the operator: phone number, address, township, opening hours, map location');
   });
 
   it('refuses a save bound to a version the shop no longer has, and shows what it holds now', async () => {

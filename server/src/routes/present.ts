@@ -73,7 +73,7 @@ export function reviewFields(row: { status: Status; reject_reason: string | null
 /** "Changed by the operator: phone number, opening hours", or null when the operator changed nothing. */
 export function operatorChangeNote(fields: readonly FixableField[], language: Language): string | null {
   if (fields.length === 0) return null;
-  return render(msg('operator_changed', { fields: fields.map((f) => render(msg(`changed_${f}`), language)).join(', ') }), language);
+  return render(msg('operator_changed', { fields: fields.map((f) => render(msg(`changed_${f}`), language)).join(language === 'my' ? '၊ ' : ', ') }), language);
 }
 
 export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState> & Partial<OperatorChange>, language: Language) {

@@ -320,8 +320,11 @@ export function consoleRoutes(deps: Deps) {
       const operatorId = await operatorOf(request);
       const id = idOf((request.params as Form).id);
       const body = request.body as Form;
-      const reportId = parseId(body.report);
       const fix = await readFix(deps, body);
+      // Only an open report of this very shop is named with the fix and resolved by it.
+      const named = parseId(body.report);
+      const report = named === null ? undefined : await findOpenReport(deps, named);
+      const reportId = report?.shop_id === id ? report.id : null;
       let outcome;
       try {
         outcome = await fixShop(deps, id, fix, isVersion(body.version) ? body.version : '');
