@@ -28,9 +28,9 @@ describe('the operator\'s dashboard', () => {
   };
   const search = (query: string) => t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` });
   const misses = () => t.deps.db.selectFrom('search_misses').selectAll().orderBy('day').orderBy('keyword').execute();
-  /** The counters are written after the reply: wait until they hold `total` searches. */
+  /** The counters are written a second after the replies: wait until they hold `total` searches. */
   const settled = async (total: number) => {
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 500; i++) {
       const rows = await misses();
       if (rows.reduce((sum, r) => sum + r.count, 0) >= total) return rows;
       await new Promise((resolve) => setTimeout(resolve, 10));

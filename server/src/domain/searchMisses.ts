@@ -16,16 +16,52 @@ export function normaliseKeyword(keyword: string): string {
   return [...text].slice(0, MISS_KEYWORD_LENGTH).join('').trim();
 }
 
+/** How often the counts gathered by an instance are written, and how many keywords it holds meanwhile. */
+export const MISS_FLUSH_MS = 1000;
+const MISS_PENDING_KEYWORDS = 1000;
+
 /**
- * Counts a search that found nothing, without holding up the reply: the write runs after it,
- * and a failure is logged, never shown to the person searching.
+ * Counts of searches that found nothing, gathered in memory and written once a second in one
+ * transaction: a search costs a map entry, never a write of its own, however many arrive.
+ * Between two writes at most MISS_PENDING_KEYWORDS keywords are held; further new ones in
+ * that second are not counted. A failed write is logged, never shown to anyone searching.
  */
-export function noteMiss(deps: Deps, keyword: string): void {
-  const normal = normaliseKeyword(keyword);
-  const perDay = deps.config.moderation.missedKeywordsPerDay;
-  if (!normal || perDay === 0) return;
-  const day = todayIn(deps.config.timeZone, deps.clock.now());
-  countMiss(deps.db, day, normal, perDay).catch((err: unknown) => deps.log.warn({ err }, 'could not count a search that found nothing'));
+export class MissCounter {
+  private pending = new Map<string, { day: string; keyword: string; times: number }>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly deps: Deps) {}
+
+  note(keyword: string): void {
+    const normal = normaliseKeyword(keyword);
+    if (!normal || this.deps.config.moderation.missedKeywordsPerDay === 0) return;
+    const day = todayIn(this.deps.config.timeZone, this.deps.clock.now());
+    const key = `${day}\n${normal}`;
+    const known = this.pending.get(key);
+    if (known) known.times += 1;
+    else if (this.pending.size < MISS_PENDING_KEYWORDS) this.pending.set(key, { day, keyword: normal, times: 1 });
+    if (!this.timer) {
+      this.timer = setTimeout(() => void this.flush(), MISS_FLUSH_MS);
+      this.timer.unref();
+    }
+  }
+
+  /** Writes what was gathered (also when the service stops). */
+  async flush(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const counts = [...this.pending.values()];
+    this.pending = new Map();
+    if (counts.length === 0) return;
+    const perDay = this.deps.config.moderation.missedKeywordsPerDay;
+    try {
+      await this.deps.db.transaction().execute(async (trx) => {
+        for (const c of counts) await countMiss(trx, c.day, c.keyword, perDay, c.times);
+      });
+    } catch (err) {
+      this.deps.log.warn({ err, keywords: counts.length }, 'could not count searches that found nothing');
+    }
+  }
 }
 
 /**
@@ -34,11 +70,14 @@ export function noteMiss(deps: Deps, keyword: string): void {
  */
 export class EmptySearches {
   private readonly empty = new Set<string>();
+  readonly counter: MissCounter;
 
   constructor(
-    private readonly deps: Deps,
+    deps: Deps,
     private readonly size = 1000,
-  ) {}
+  ) {
+    this.counter = new MissCounter(deps);
+  }
 
   /** After a search's page was built; `key` is the key of the kept reply, if it is kept. */
   mark(keyword: string, key: string | null, isEmpty: boolean): void {
@@ -50,12 +89,12 @@ export class EmptySearches {
         if (this.empty.size > this.size) this.empty.delete(this.empty.values().next().value as string);
       }
     }
-    if (isEmpty) noteMiss(this.deps, keyword);
+    if (isEmpty) this.counter.note(keyword);
   }
 
   /** After a search was answered from the kept reply under `key`. */
   askedAgain(keyword: string, key: string | null): void {
-    if (key !== null && this.empty.has(key)) noteMiss(this.deps, keyword);
+    if (key !== null && this.empty.has(key)) this.counter.note(keyword);
   }
 }
 

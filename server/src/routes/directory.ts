@@ -33,6 +33,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
   const emptySearches = new EmptySearches(deps);
   return async (app) => {
+    app.addHook('onClose', () => emptySearches.counter.flush());
     // The home feed, a category's first page and a shop's public detail are served from
     // ready bytes; writes drop them (cache/invalidation.ts).
     app.get(

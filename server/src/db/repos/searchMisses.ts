@@ -4,11 +4,11 @@ import type { Executor } from './executor.js';
 // Searches that found nothing, one counter per day and keyword. A day keeps at most `perDay`
 // keywords, so a flood of made-up words cannot grow the table past that.
 
-/** Adds one to the day's counter of the keyword; a new keyword only while the day has room. */
-export async function countMiss(db: Executor, day: string, keyword: string, perDay: number): Promise<void> {
+/** Adds `times` to the day's counter of the keyword; a new keyword only while the day has room. */
+export async function countMiss(db: Executor, day: string, keyword: string, perDay: number, times = 1): Promise<void> {
   const bumped = await db
     .updateTable('search_misses')
-    .set({ count: sql<number>`count + 1` })
+    .set({ count: sql<number>`count + ${times}` })
     .where('day', '=', day)
     .where('keyword', '=', keyword)
     .executeTakeFirst();
@@ -21,8 +21,8 @@ export async function countMiss(db: Executor, day: string, keyword: string, perD
   if (Number(kept.n) >= perDay) return;
   await db
     .insertInto('search_misses')
-    .values({ day, keyword, count: 1 })
-    .onConflict((oc) => oc.columns(['day', 'keyword']).doUpdateSet({ count: sql<number>`search_misses.count + 1` }))
+    .values({ day, keyword, count: times })
+    .onConflict((oc) => oc.columns(['day', 'keyword']).doUpdateSet({ count: sql<number>`search_misses.count + ${times}` }))
     .execute();
 }
 

@@ -341,6 +341,7 @@ input,select{min-height:40px;font:inherit;margin:.2rem}
 .icon{width:32px;height:32px;vertical-align:middle;margin-right:.5rem}
 .entries li{margin:.4rem 0}a.button{display:inline-flex;align-items:center;min-height:44px;padding:0 .9rem;margin:.2rem;background:#a8431a;color:#fff;border-radius:4px;text-decoration:none}a.button.secondary{background:#fff;color:#8a3a12;border:1px solid #8a3a12}
 tr.changed th,tr.changed td{background:#fff4d6}.chart{max-width:100%;height:auto}.chart rect{fill:#a8431a}.chart text{font-size:10px;fill:#1c1c1c}
+.stack.wide{max-width:40rem}fieldset label{display:flex;align-items:center;gap:.5rem;margin:.3rem 0}fieldset label input:not([type]){flex:1}
 .cards{display:flex;flex-wrap:wrap;gap:1rem}.cards section{background:#fff;border:1px solid #ddd;border-radius:6px;padding:.5rem 1rem}.label{font-weight:600}.error{color:#a00000}.notice{color:#1b5e20}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:.25rem 1rem}dt{font-weight:600}
 .hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
