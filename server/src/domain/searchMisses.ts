@@ -1,4 +1,4 @@
-import { countMiss, deleteMissesBefore, topMisses } from '../db/repos/searchMisses.js';
+import { countMissesOfDay, deleteMissesBefore, topMisses } from '../db/repos/searchMisses.js';
 import type { Deps } from './context.js';
 import { addDays, todayIn } from './values.js';
 
@@ -54,9 +54,15 @@ export class MissCounter {
     this.pending = new Map();
     if (counts.length === 0) return;
     const perDay = this.deps.config.moderation.missedKeywordsPerDay;
+    const days = new Map<string, Array<{ keyword: string; times: number }>>();
+    for (const c of counts) {
+      const ofDay = days.get(c.day) ?? [];
+      ofDay.push({ keyword: c.keyword, times: c.times });
+      days.set(c.day, ofDay);
+    }
     try {
       await this.deps.db.transaction().execute(async (trx) => {
-        for (const c of counts) await countMiss(trx, c.day, c.keyword, perDay, c.times);
+        for (const [day, ofDay] of days) await countMissesOfDay(trx, day, ofDay, perDay);
       });
     } catch (err) {
       this.deps.log.warn({ err, keywords: counts.length }, 'could not count searches that found nothing');
