@@ -113,6 +113,8 @@ export interface Config {
     maxPendingPerOwner: number;
     /** Entries in one page of the console's queue. */
     queuePageSize: number;
+    /** Distinct keywords of searches that found nothing counted per day; later new ones that day are not. */
+    missedKeywordsPerDay: number;
   };
   cache: {
     /** Longest life of a cached reply: the bound on staleness when a change cannot reach this instance. */
@@ -452,6 +454,7 @@ export function loadConfig(env: Env = process.env): Config {
     moderation: {
       maxPendingPerOwner: int(env, 'MAX_PENDING_PER_OWNER', 50, { min: 1, max: 100_000 }),
       queuePageSize: int(env, 'QUEUE_PAGE_SIZE', 50, { min: 1, max: 1000 }),
+      missedKeywordsPerDay: int(env, 'MISSED_KEYWORDS_PER_DAY', 500, { min: 0, max: 100_000 }),
     },
     cache: {
       ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),

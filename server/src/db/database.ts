@@ -26,6 +26,7 @@ import * as nearBands from './migrations/0018_near_bands.js';
 import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
+import * as consoleFixes from './migrations/0023_console_fixes.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -52,6 +53,7 @@ const migrations: Record<string, Migration> = {
   '0020_review_queue': reviewQueue,
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,
+  '0023_console_fixes': consoleFixes,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

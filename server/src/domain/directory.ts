@@ -123,6 +123,11 @@ export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keywo
   };
 }
 
+/** A keyword search's first page, not narrowed to the shops open now: when it is empty, nothing matches the keyword there. */
+export function isFirstKeywordSearch(q: ShopQuery): boolean {
+  return q.keyword !== undefined && q.after === undefined && q.afterNear === undefined && !q.openNow;
+}
+
 /** The category of a query for a category's first page, the list that is cached; else null. */
 export function firstPageOfCategory(q: ShopQuery): number | null {
   const plain = q.townshipId === undefined && q.keyword === undefined && !q.openNow && q.after === undefined && q.near === undefined;

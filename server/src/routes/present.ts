@@ -8,6 +8,8 @@ import type { Banner, Category, Item, Media, Status, TickerText, Township, User 
 import type { RatingBar } from '../domain/directory.js';
 import { storedHours } from '../domain/openingHours.js';
 import type { ReviewState } from '../domain/revisions.js';
+import type { FixableField, OperatorChange } from '../domain/shopFixes.js';
+import { msg, render, type Language } from '../messages/index.js';
 import { displayDate, displayDay } from '../domain/values.js';
 import { cardFile, displayFile } from '../media/photos.js';
 
@@ -89,7 +91,14 @@ export function reviewFields(row: { status: Status; reject_reason: string | null
   };
 }
 
-export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
+/** "Changed by the operator: phone number, opening hours", or null when the operator changed nothing. */
+export function operatorChangeNote(fields: readonly FixableField[], language: Language): string | null {
+  if (fields.length === 0) return null;
+  return render(msg('operator_changed', { fields: fields.map((f) => render(msg(`changed_${f}`), language)).join(language === 'my' ? '၊ ' : ', ') }), language);
+}
+
+export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState> & Partial<OperatorChange>, language: Language) {
+  const changed = s.operator_changed_fields ?? [];
   return {
     ...shopCard(urls, s),
     fburl: s.fb_page_url ?? 'null',
@@ -97,6 +106,9 @@ export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
     opening_hours: storedHours(s.opening_hours),
     temporarily_closed: s.temporarily_closed === 1,
     ...reviewFields(s),
+    operator_changed_fields: changed,
+    operator_changed_at: s.operator_changed_at ?? null,
+    operator_change_note: operatorChangeNote(changed, language),
   };
 }
 

@@ -93,6 +93,13 @@ describe('Profile', () => {
     expect(screen.queryByText('Featured')).toBeNull();
   });
 
+  it('a shop the operator corrected says which fields, as the service words it', async () => {
+    const corrected = { ...teaShop, status: 'accepted', operator_change_note: 'Changed by the operator: phone number' };
+    await openProfile(userReply({ providers: [corrected, bookShop] }));
+    expect(within(screen.getByTestId('shop-card-5')).getByText('Changed by the operator: phone number')).toBeTruthy();
+    expect(screen.queryByTestId('shop-operator-note-6')).toBeNull();
+  });
+
   it('shows prices grouped with " Ks" in the row layout and as received in the grid', async () => {
     await openProfile();
     expect(screen.getByText('15,000 Ks')).toBeTruthy();

@@ -342,6 +342,12 @@ export async function setShopFeatured(db: Executor, id: number, featured: boolea
   return Number(r.numUpdatedRows) === 1;
 }
 
+/** Moves every shop of one category to another; answers how many moved. */
+export async function moveCategory(db: Executor, from: number, to: number): Promise<number> {
+  const r = await db.updateTable('shops').set({ category_id: to }).where('category_id', '=', from).executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}
+
 export async function anyShopWith(db: Executor, column: 'category_id' | 'tsh_id', id: number): Promise<boolean> {
   return (await db.selectFrom('shops').select('id').where(column, '=', id).limit(1).executeTakeFirst()) !== undefined;
 }
