@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Loads Reanimated's and Worklets' web code paths in the tests (their native ones need the
+  // native modules).
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/framesInAct.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

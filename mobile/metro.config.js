@@ -8,10 +8,13 @@ const config = getDefaultConfig(__dirname);
 // origin is Metro, which passes those requests on to the service of `npm run dev`.
 const service = new URL(process.env.VLM_DEV_SERVICE_URL || `http://127.0.0.1:${process.env.PORT || 8080}`);
 const servicePaths = ['/api/', '/media/'];
+// Reached from the network (VLM_DEV_HOST=lan), the service sees the Host the phone used, so the
+// photo addresses it writes lead back here; on this machine alone it sees its own.
+const keepHost = process.env.VLM_DEV_HOST === 'lan';
 
 function passToService(req, res) {
   const forward = http.request(
-    { hostname: service.hostname, port: service.port, path: req.url, method: req.method, headers: { ...req.headers, host: service.host } },
+    { hostname: service.hostname, port: service.port, path: req.url, method: req.method, headers: { ...req.headers, host: keepHost && req.headers.host ? req.headers.host : service.host } },
     (reply) => {
       res.writeHead(reply.statusCode ?? 502, reply.headers);
       reply.pipe(res);

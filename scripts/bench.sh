@@ -2,6 +2,7 @@
 # Runs every benchmark; each prints its figures as ratios against a baseline of the same run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node22.sh
 for script in bench/*/run.sh; do
   [ -f "$script" ] || continue
   printf '\n== %s\n' "$script"

@@ -3,6 +3,7 @@
 #   scripts/pg-cluster.sh start DIR PORT   prints the DATABASE_URL of its "vlm" superuser
 #   scripts/pg-cluster.sh stop DIR
 # Tests trade durability for speed (no fsync); PG_DURABLE=1 keeps PostgreSQL's defaults.
+# PG_MAX_CONNECTIONS (300) sets max_connections; 100 is a stock server's.
 # The server refuses to run as root, so as root it runs as the postgres user.
 set -euo pipefail
 bin=${PG_BIN:-$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1)}
@@ -21,7 +22,7 @@ case "$cmd" in
     fast="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
     [ "${PG_DURABLE:-}" = 1 ] && fast=""
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 $fast" start >/dev/null
+      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=${PG_MAX_CONNECTIONS:-300} $fast" start >/dev/null
     echo "postgres://vlm@127.0.0.1:$port/postgres"
     ;;
   stop)

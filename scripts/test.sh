@@ -10,6 +10,7 @@
 # the plan. `npm test -- app_unit service_tests` runs only the stages named.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node22.sh
 root=$(pwd)
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
@@ -62,6 +63,28 @@ stage_browser_journeys_postgres() {
     e2e/account-signup.e2e.test.ts e2e/public-search.e2e.test.ts e2e/owner-shop.e2e.test.ts
 }
 
+# deploy/ as the README sets it up: the systemd unit checked by systemd-analyze, and nginx with
+# the shipped site in front of two instances on PostgreSQL with photos in s3rver.
+stage_deploy_postgres() {
+  need_postgres || return
+  local units
+  units=$(mktemp -d)
+  # A template unit is checked as one of its instances; ExecStart points at this machine's node.
+  sed "s|/usr/bin/node|$(command -v node)|" deploy/vlm-guide@.service >"$units/vlm-guide@8081.service"
+  # It reports a setting it cannot read as a warning ("…, ignoring") and still exits 0: any
+  # word from it is a fault.
+  local verified=0 said
+  said=$(systemd-analyze verify "$units/vlm-guide@8081.service" 2>&1) || verified=$?
+  rm -rf "$units"
+  if ((verified != 0)) || [[ -n $said ]]; then
+    echo "systemd-analyze verify found faults in deploy/vlm-guide@.service:" >&2
+    echo "$said" >&2
+    return 1
+  fi
+  echo "systemd unit verified"
+  cd server && TEST_DATABASE_URL=$pg_url node --import tsx --test test/deploy/*.test.ts
+}
+
 # --- PostgreSQL -----------------------------------------------------------------------------
 
 # TEST_DATABASE_URL names a server to use; without it a throwaway cluster is started (Debian's
@@ -85,6 +108,7 @@ plan=(
   "app_lint app_types service_lint app_sdk_versions common"
   "app_unit"
   "service_tests service_tests_postgres"
+  "deploy_postgres"
   "app_android_bundle app_ios_bundle app_web_build"
   "browser_journeys<app_web_build"
   "browser_journeys_postgres<app_web_build"

@@ -12,4 +12,6 @@ const result = await autocannon({
   headers: { 'accept-encoding': 'gzip' },
 });
 const failed = result.non2xx + result.errors + result.timeouts;
-console.log(JSON.stringify({ requests: result.requests.total, seconds: Number(seconds), p99: result.latency.p99, failed }));
+// This generator's own CPU time: the generators share the machine with the instances.
+const used = process.cpuUsage();
+console.log(JSON.stringify({ requests: result.requests.total, seconds: Number(seconds), p99: result.latency.p99, failed, cpuSeconds: (used.user + used.system) / 1e6, bytes: result.throughput.total }));

@@ -3,4 +3,5 @@
 # BENCH_CONNECTIONS, BENCH_SHOPS, BENCH_INSTANCES and BENCH_DATABASE_URL tune it.
 set -euo pipefail
 cd "$(dirname "$0")/../../server"
+source ../scripts/node22.sh
 npx tsx ../bench/scale/run.ts

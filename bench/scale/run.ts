@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { cores, postmasterPid, treeTicks } from './cpu.js';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const serverDir = path.join(repoDir, 'server');
@@ -14,7 +15,19 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const extraShops = Number(process.env.BENCH_SHOPS ?? 20_000);
 const counts = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
+// Every instance gets the same number of workers, sized so that the largest count, its load
+// generators (one process per instance) and PostgreSQL (two cores kept) fit in the machine's
+// cores: with more processes than cores the instances only take turns.
+const largest = Math.max(...counts);
+const workersPerInstance = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.floor((os.availableParallelism() - largest - 2) / largest)));
 const paths = process.env.BENCH_PATHS ? process.env.BENCH_PATHS.split(' ') : ['/api/main', '/api/e_providers?cat_id=3&tsh_id=&keyword=', '/api/e_providers/5', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus', '/api/categories'];
+
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ');
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -73,6 +86,9 @@ interface Load {
   seconds: number;
   p99: number;
   failed: number;
+  cpuSeconds: number;
+  /** Reply bytes received, headers included. */
+  bytes: number;
 }
 
 function load(url: string, perInstance: number): Promise<Load> {
@@ -110,6 +126,9 @@ async function main(): Promise<void> {
     DATABASE_URL: dbUrl.toString(),
     LOG_LEVEL: 'warn',
     PUBLIC_BASE_URL: 'http://127.0.0.1',
+    WORKERS: String(workersPerInstance),
+    // Photos stay in this run's data folder, which every instance here shares.
+    MEDIA_SHARED: 'true',
   };
   try {
     // The first instance migrates and seeds the demo city; then more accepted shops.
@@ -123,9 +142,11 @@ async function main(): Promise<void> {
        FROM generate_series(1, ${extraShops}) AS n; ANALYZE`,
     );
     const env2 = { ...env, SEED_ON_EMPTY: 'false' };
-    console.log(`\n${extraShops + 300} shops; ${connections} connections in all, ${seconds} s per run; paths in turn: ${paths.join(' ')}\n`);
-    console.log('| instances | req/s | vs 1 instance | p99 ms | failed |');
-    console.log('|---|---|---|---|---|');
+    console.log(`\n${extraShops + 300} shops; ${workersPerInstance} worker(s) per instance; ${connections} connections in all, ${seconds} s per run; paths in turn: ${paths.join(' ')}`);
+    console.log(`load average before: ${loadAverage()}\n`);
+    console.log('| instances | processes | req/s | vs 1 instance | p99 ms | failed | instances\' CPU (cores) | generators\' CPU (cores) | PostgreSQL CPU (cores) | replies MB/s |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    const postgres = clusterDir ? postmasterPid(clusterDir) : null;
     let base = 0;
     for (const n of counts) {
       const instances = await Promise.all(Array.from({ length: n }, () => startInstance(env2)));
@@ -133,12 +154,19 @@ async function main(): Promise<void> {
         // Warm up: connection pools, prepared plans, caches.
         await Promise.all(instances.map((i) => fetch(`${i.url}/api/main`).then((r) => r.arrayBuffer())));
         const per = Math.max(1, Math.round(connections / n));
+        const roots = instances.map((i) => i.child.pid ?? 0);
+        const before = { instances: treeTicks(roots), postgres: postgres ? treeTicks([postgres]) : 0, at: performance.now() };
         const loads = await Promise.all(instances.map((i) => load(i.url, per)));
+        const took = (performance.now() - before.at) / 1000;
+        const instanceCores = cores(before.instances, treeTicks(roots), took);
+        const postgresCores = postgres ? cores(before.postgres, treeTicks([postgres]), took).toFixed(1) : 'n/a';
         const rate = loads.reduce((sum, l) => sum + l.requests / l.seconds, 0);
         if (base === 0) base = rate;
         const p99 = Math.max(...loads.map((l) => l.p99));
         const failed = loads.reduce((sum, l) => sum + l.failed, 0);
-        console.log(`| ${n} | ${Math.round(rate)} | ${(rate / base).toFixed(2)} | ${p99} | ${failed} |`);
+        const processes = n * (workersPerInstance > 1 ? workersPerInstance + 1 : 1);
+        const generatorCores = loads.reduce((sum, l) => sum + l.cpuSeconds, 0) / took;
+        console.log(`| ${n} | ${processes} | ${Math.round(rate)} | ${(rate / base).toFixed(2)} | ${p99} | ${failed} | ${instanceCores.toFixed(1)} | ${generatorCores.toFixed(1)} | ${postgresCores} | ${(loads.reduce((sum, l) => sum + l.bytes / l.seconds, 0) / 1e6).toFixed(1)} |`);
       } finally {
         await Promise.all(instances.map(stopInstance));
       }
@@ -148,7 +176,8 @@ async function main(): Promise<void> {
     if (clusterDir) run('bash', [path.join(repoDir, 'scripts', 'pg-cluster.sh'), 'stop', clusterDir], repoDir);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(`\nThis machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), shared with whatever else runs on it; the load generators run on it too.`);
+  console.log(`\nload average after: ${loadAverage()}`);
+  console.log(`This machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), shared with whatever else runs on it; the load generators run on it too.`);
 }
 
 main().catch((err: unknown) => {

@@ -31,12 +31,17 @@ function figure(name: string, result: autocannon.Result): Figure {
   };
 }
 
-/** Loads one GET route, after a second of it unmeasured (its code optimised first, like the baseline's); anything but 2xx stops the run. */
-export async function measure(base: string, name: string, urlPath: string, options: LoadOptions): Promise<Figure> {
+/**
+ * Loads one GET route, after a second of it unmeasured (its code optimised first, like the
+ * baseline's); anything but 2xx stops the run, or, for a request that is refused
+ * (`refused`), anything but 4xx.
+ */
+export async function measure(base: string, name: string, urlPath: string, options: LoadOptions & { refused?: boolean }): Promise<Figure> {
   await autocannon({ url: base + urlPath, connections: options.connections, duration: 1, headers: { 'accept-encoding': 'gzip' } });
   const result = await autocannon({ url: base + urlPath, connections: options.connections, duration: options.seconds, headers: { 'accept-encoding': 'gzip' } });
   const f = figure(name, result);
-  if (f.non2xx > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${f.non2xx} non-2xx replies, ${f.errors} errors, ${f.timeouts} time-outs`);
+  const wrong = options.refused ? result['2xx'] + result['5xx'] : f.non2xx;
+  if (wrong > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${wrong} replies of the wrong kind, ${f.errors} errors, ${f.timeouts} time-outs`);
   return f;
 }
 

@@ -105,7 +105,16 @@ const WeekHours = {
 export const OwnProvider = Type.Intersect([
   ProviderCard,
   ReviewFields,
-  Type.Object({ fburl: Type.String({ description: '"null" for no link' }), ...WeekHours }, open),
+  Type.Object(
+    {
+      fburl: Type.String({ description: '"null" for no link' }),
+      ...WeekHours,
+      operator_change_note: Type.Optional(
+        Nullable(Type.String({ description: '"Changed by the operator: phone number", in the request\'s language; null when the operator changed nothing' })),
+      ),
+    },
+    open,
+  ),
 ]);
 
 export const PromotionCard = Type.Object(

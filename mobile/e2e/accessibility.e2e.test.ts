@@ -13,6 +13,7 @@ import { button, drawerEntry, openDrawer, shown, text, untilDrawer } from './acc
 import { signInNewUser, withGuide } from './harness';
 import { press } from './person';
 import { type ListReply, startEnglishGuide } from './public-steps';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide(startEnglishGuide);
 
@@ -123,7 +124,8 @@ it('a chooser opens with Enter, narrows to what is typed, chooses with Enter and
   await openDrawer(page);
   await press(drawerEntry(page, en.meter_bill_calculate));
   await shown(page.getByTestId('unit-field')).waitFor();
-  const [household, other] = meterTypes;
+  const household = itemAt(meterTypes, 0);
+  const other = itemAt(meterTypes, 1);
 
   await tabTo(page, en.select_meter, 12);
   await page.keyboard.press('Enter');

@@ -18,11 +18,17 @@ async function rowBackground(page: Page, testId: string): Promise<string> {
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('language'));
 
+/** The page's language follows the interface's, so screen readers pick the matching voice. */
+async function pageLanguage(page: Page, code: 'my' | 'en'): Promise<void> {
+  await page.waitForFunction((expected) => document.documentElement.lang === expected, code);
+}
+
 it('switches the interface to English and back; the drawer and the open home screen follow', async () => {
   const { page } = guide();
   await page.goto('/');
   // First start: nothing stored, Myanmar on screen, labels at 14.
   await text(page, mm.home_header).waitFor();
+  await pageLanguage(page, 'my');
   await openDrawer(page);
   await text(page, mm.home).waitFor();
   expect(await fontSize(page, mm.home)).toBe('14px');
@@ -41,6 +47,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   await text(page, en.home).waitFor();
   await text(page, en.choose_language).waitFor();
   expect(await stored(page)).toBe('en');
+  await pageLanguage(page, 'en');
   expect(await shown(page.getByTestId('language-en')).count()).toBe(0);
   await page.waitForFunction((label) => {
     const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
@@ -58,6 +65,7 @@ it('switches the interface to English and back; the drawer and the open home scr
   await press(text(page, en.mminput));
   await text(page, mm.home).waitFor();
   expect(await stored(page)).toBe('mm');
+  await pageLanguage(page, 'my');
   await page.waitForFunction((label) => {
     const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
     return el !== undefined && getComputedStyle(el).fontSize === '13px';
@@ -67,4 +75,5 @@ it('switches the interface to English and back; the drawer and the open home scr
   // The choice outlives a reload, and screens opened later show it.
   await page.goto('/Login');
   await text(page, mm.not_have_acc_sign_up).waitFor();
+  await pageLanguage(page, 'my');
 });

@@ -74,7 +74,7 @@ it('edits the name and the photo (camera, then library); the hub shows them on t
   for (const [source, file] of [
     ['Camera', 'cover.png'],
     ['Gallery', 'logo.png'],
-  ]) {
+  ] as const) {
     const before = await blobPhotos();
     await press(shown(page.getByLabel('change photo')));
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, source))]);

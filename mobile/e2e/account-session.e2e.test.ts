@@ -3,6 +3,7 @@ import { mm } from '../src/i18n/mm';
 import { button, freshPhone, shown, text } from './account-steps';
 import { signInNewUser, type TestUser, watchDialogs, withGuide } from './harness';
 import { press, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 interface Place {
   id: number;
@@ -16,7 +17,7 @@ let place: Place;
 beforeAll(async () => {
   user = await signInNewUser(guide(), 'Session Tester', freshPhone(), 'secret-pass-1');
   const { data } = await guide().api<{ data: Place[] }>('GET', 'e_providers?cat_id=3');
-  place = data[0];
+  place = itemAt(data, 0);
 });
 
 const placeAddress = () => `/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`;

@@ -2,6 +2,7 @@ import { calculateLabel, meterTypes, totalLinePrefix, totalLineSuffix } from '..
 import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide();
 
@@ -9,7 +10,7 @@ it('the meter bill section charges 50 household units 2,500', async () => {
   const { page } = guide();
   await page.goto('/MeterBill');
   await press(page.getByTestId('meter-type'));
-  await press(page.getByText(meterTypes[0].label, { exact: true }));
+  await press(page.getByText(itemAt(meterTypes, 0).label, { exact: true }));
   await typeInto(page.getByTestId('unit-field'), '50', { replace: true });
   await press(page.getByText(calculateLabel, { exact: true }));
 
@@ -32,7 +33,7 @@ it('reads a pasted "၁,၀၀၀" in Myanmar digits as a thousand units', async
   const { page } = guide();
   await page.goto('/MeterBill');
   await press(page.getByTestId('meter-type'));
-  await press(page.getByText(meterTypes[0].label, { exact: true }));
+  await press(page.getByText(itemAt(meterTypes, 0).label, { exact: true }));
   await typeInto(page.getByTestId('unit-field'), '၁,၀၀၀', { replace: true });
   await press(page.getByText(calculateLabel, { exact: true }));
   // 50 x 50 + 50 x 100 + 100 x 150 + 800 x 300

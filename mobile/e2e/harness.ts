@@ -119,7 +119,8 @@ async function guideDatabase(): Promise<{ env: Record<string, string>; drop(): P
   await admin(`CREATE DATABASE ${name}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  return { env: { DATABASE_URL: url.toString() }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  // One service, so its own data folder holds every photo it shows.
+  return { env: { DATABASE_URL: url.toString(), MEDIA_SHARED: 'true' }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 export async function startGuide(): Promise<Guide> {

@@ -2,6 +2,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { screenshot, withGuide } from './harness';
 import { press, reach } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 interface Listed {
   id: number;
@@ -17,7 +18,7 @@ const guide = withGuide();
 it('a person who allows location lists a category nearest first and sees how far each place is', async () => {
   const { page, context, baseUrl } = guide();
   const categories = await guide().api<{ data: Listed[] }>('GET', 'categories');
-  const category = categories.data[0];
+  const category = itemAt(categories.data, 0);
   const usual = await guide().api<{ data: Card[] }>('GET', `e_providers?cat_id=${category.id}`);
   const placed = usual.data.find((card) => card.latitude !== null)!;
   const { data: place } = await guide().api<{ data: { latitude: number; longitude: number } }>('GET', `e_providers/${placed.id}?user_id=null`);
@@ -26,14 +27,14 @@ it('a person who allows location lists a category nearest first and sees how far
   await context.setGeolocation({ latitude: Number(place.latitude), longitude: Number(place.longitude) });
 
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
-  await page.getByText(usual.data[0].name, { exact: true }).first().waitFor();
+  await page.getByText(itemAt(usual.data, 0).name, { exact: true }).first().waitFor();
   await press(page.getByRole('switch', { name: new RegExp(`^(${en.nearest_first}|${mm.nearest_first})$`) }));
 
   const nearest = await guide().api<{ data: Card[] }>('GET', `e_providers?cat_id=${category.id}&near=${place.latitude},${place.longitude}`);
-  expect(nearest.data[0].id).toBe(placed.id);
+  expect(itemAt(nearest.data, 0).id).toBe(placed.id);
   await reach(page.getByText(/^(0|၀) m$/).first());
   const cards = page.getByTestId('places-list');
-  const firstName = cards.getByText(nearest.data[0].name, { exact: true }).first();
+  const firstName = cards.getByText(itemAt(nearest.data, 0).name, { exact: true }).first();
   await reach(firstName);
   await screenshot(page, 'near-me-category');
 });

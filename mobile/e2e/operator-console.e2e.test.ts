@@ -1,53 +1,8 @@
-import type { Page } from 'playwright-core';
-import sharp from 'sharp';
-import { screenshot, withGuide, type Guide, type TestUser } from './harness';
+import { openEntry, sendShop, signInAt } from './console-steps';
+import { screenshot, withGuide } from './harness';
 import { press, reach, typeInto } from './person';
 
 const guide = withGuide();
-
-async function photo(): Promise<Blob> {
-  const bytes = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2e7d32' } }).jpeg().toBuffer();
-  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-}
-
-/** A shop the owner sends for review (new, or an edit of one), with one photo, as the app's form does. */
-async function sendShop(g: Guide, owner: TestUser, name: string, options: { id?: number; phone?: string } = {}): Promise<number> {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    user_id: owner.id,
-    name,
-    category_id: '1',
-    tsh_id: '1',
-    phone_number: options.phone ?? '09420001234',
-    address: 'No. 9, Strand Road',
-    latitude: '20.15',
-    longitude: '94.96',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('image[]', await photo(), 'shop.jpg');
-  const path = options.id === undefined ? 'e_providers/store' : `e_providers/update/${options.id}`;
-  const reply = await fetch(`${g.baseUrl}/api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
-  const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
-  if (!body.success) throw new Error(`shop not sent: ${body.message}`);
-  return body.data?.id ?? options.id ?? 0;
-}
-
-/** Opens a queue entry from the list unless it is the one open already, as the demo city's own entries wait too. */
-async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { level: 1, name: 'Queue' }).waitFor();
-  const heading = page.getByRole('heading', { level: 2, name: title, exact: true });
-  if ((await heading.count()) === 0) await press(page.getByRole('link', { name: title, exact: true }));
-  await heading.waitFor();
-}
-
-async function signInAt(g: Guide, user: TestUser): Promise<void> {
-  const { page } = g;
-  await page.goto('/admin');
-  await page.waitForURL('**/admin/login');
-  await typeInto(page.getByLabel('Phone number'), user.phone);
-  await typeInto(page.getByLabel('Password'), user.password);
-  await press(page.getByRole('button', { name: 'Sign in' }));
-}
 
 it('an operator signs in, sees a shop with its photo and accepts it, rejects another with a reason, adds a contact; others are refused', async () => {
   const g = guide();
@@ -67,6 +22,8 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   await page.waitForURL('**/admin/login');
 
   await signInAt(g, operator);
+  await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+  await press(page.getByRole('link', { name: 'Queue', exact: true }));
   await openEntry(page, 'New shop: Riverside Noodle House');
   const picture = page.getByRole('img', { name: 'Photo of New shop: Riverside Noodle House 1' });
   await reach(picture);
@@ -92,7 +49,7 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   await sendShop(g, owner, 'Riverside Noodle House', { id: accepted, phone: '09420009999' });
   await page.reload();
   await openEntry(page, 'Changes to a live entry (Shop): Riverside Noodle House');
-  const change = page.getByRole('row', { name: /phone_number/ });
+  const change = page.getByRole('row', { name: /Phone number/ });
   await expect(change.getByRole('cell').allTextContents()).resolves.toEqual(['09420001234', '09420009999']);
   await typeInto(page.getByLabel('Reason (shown to the owner)'), 'Please call us from the new number first');
   await press(page.getByRole('button', { name: 'Reject' }));
@@ -103,15 +60,15 @@ it('an operator signs in, sees a shop with its photo and accepts it, rejects ano
   expect(mine.data.providers.find((s) => s.id === accepted)).toMatchObject({ revision_status: 'rejected', revision_reject_reason: 'Please call us from the new number first' });
 
   await press(page.getByRole('link', { name: 'Activity' }));
-  await page.getByText(`reject shop ${rejected} — The photo does not show the shop`).waitFor();
-  await page.getByText(/reject revision \d+ — Please call us from the new number first/).waitFor();
+  await page.getByText("rejected shop 'Blurry Photo Shop' — The photo does not show the shop").waitFor();
+  await page.getByText("rejected revision 'Riverside Noodle House' — Please call us from the new number first").waitFor();
 
   // A ministry contact, added with the keyboard after scrolling to its form.
   await press(page.getByRole('link', { name: 'Directories' }));
   await press(page.getByRole('link', { name: 'Ministry contacts' }));
   const ministry = page.locator('section', { has: page.getByRole('heading', { name: 'Ministry contacts' }) });
-  await typeInto(ministry.getByLabel('Name', { exact: true }).last(), 'Harbour Records Office');
-  await typeInto(ministry.getByLabel('Phone number').last(), '0945123456');
+  await typeInto(ministry.getByLabel('Name', { exact: true }), 'Harbour Records Office');
+  await typeInto(ministry.getByLabel('Phone number', { exact: true }), '0945123456');
   await press(ministry.getByRole('button', { name: 'Add' }));
   await page.getByRole('status').getByText('Done.').waitFor();
   await reach(page.getByText('Harbour Records Office', { exact: true }));

@@ -3,6 +3,7 @@ import { mm } from '../src/i18n/mm';
 import { type TestUser, withGuide } from './harness';
 import { closeResult, createShopFor, fillField, screenshot, signedInOwner } from './owner-steps';
 import { press, reach } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -65,7 +66,7 @@ it('an owner sets hours open all day on a live shop; once the change is accepted
   expect(await page.getByTestId('hours-6-0-close').inputValue()).toBe('24:00');
 
   const categories = await guide().api<{ data: Listed[] }>('GET', 'categories');
-  const category = categories.data[0];
+  const category = itemAt(categories.data, 0);
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
   await reach(page.getByText('Hours Unknown Bakery', { exact: true }).first());
   await press(page.getByRole('switch', { name: en.open_now }));

@@ -10,6 +10,7 @@ import {
   signedInOwner,
 } from './owner-steps';
 import { press, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -65,7 +66,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
 
   // Closing the dialog lands on the list, which shows the new item, waiting for review.
   await page.getByText('Product List', { exact: true }).waitFor();
-  const [created] = (await ownItems()).filter((item) => item.name === 'Journey milk tea');
+  const created = itemAt((await ownItems()).filter((item) => item.name === 'Journey milk tea'), 0);
   expect(Number(created.price)).toBe(15000);
   expect(created.imgurl).toMatch(/^http/);
   const card = page.getByTestId('item-card').filter({ hasText: 'Journey milk tea' });
@@ -83,7 +84,7 @@ it('an owner adds an item with a photo and edits its price', async () => {
   await closeResult(page, 'success', 'owner-item-updated');
   await page.getByText('Product List', { exact: true }).waitFor();
 
-  const [updated] = (await ownItems()).filter((item) => item.id === created.id);
+  const updated = itemAt((await ownItems()).filter((item) => item.id === created.id), 0);
   expect(Number(updated.price)).toBe(18500);
   // The unchanged photo went back with the update, so the item keeps a picture.
   expect(updated.imgurl).toMatch(/^http/);

@@ -14,6 +14,7 @@ import {
   until,
 } from './owner-steps';
 import { press, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -89,7 +90,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
 
   // Closing the dialog returns to the list, which shows the new promotion, waiting for review.
   await page.getByText('Promoiton List', { exact: true }).waitFor();
-  const [created] = (await ownPromotions()).filter((p) => p.title === 'Monsoon noodles');
+  const created = itemAt((await ownPromotions()).filter((p) => p.title === 'Monsoon noodles'), 0);
   expect(created).toBeDefined();
   const stored = await promotionDetail(created.id);
   expect(stored).toMatchObject({ description: 'Two bowls for one' });
@@ -135,7 +136,7 @@ it('an owner creates a promotion with dates and a photo, then edits it, swapping
   const edited = await promotionDetail(created.id);
   expect(edited.title).toBe('Monsoon noodles, extended');
   expect(edited.media).toHaveLength(1);
-  expect(edited.media[0].url).not.toBe(stored.media[0].url);
-  const [listed] = (await ownPromotions()).filter((p) => p.id === created.id);
+  expect(itemAt(edited.media, 0).url).not.toBe(itemAt(stored.media, 0).url);
+  const listed = itemAt((await ownPromotions()).filter((p) => p.id === created.id), 0);
   expect(listed.to_date).not.toBe(created.to_date);
 });

@@ -14,6 +14,7 @@ import {
   until,
 } from './owner-steps';
 import { press } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;
@@ -84,7 +85,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
   await closeResult(page, 'success', 'owner-shop-created');
   expect(await page.getByTestId('shop-name').inputValue()).toBe('');
 
-  const [created] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const created = itemAt((await ownShops()).filter((s) => s.name === 'Journey Tea Garden'), 0);
   expect(created).toMatchObject({ status: 'pending', fburl: 'null' });
   expect(created.latitude).toBeCloseTo(latitude, 5);
   expect(created.longitude).toBeCloseTo(longitude, 5);
@@ -106,7 +107,7 @@ it('an owner creates a shop with two photos and a dragged location, and it appea
 
 it('the owner edits the shop, deletes a stored photo and adds one', async () => {
   const { page } = guide();
-  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const record = itemAt((await ownShops()).filter((s) => s.name === 'Journey Tea Garden'), 0);
   const before = await shopPhotos(record.id);
   expect(before).toHaveLength(2);
 
@@ -153,7 +154,7 @@ it('the owner edits the shop, deletes a stored photo and adds one', async () => 
 
 it('after a failed delete or update the owner still sees the photo and every typed value', async () => {
   const { page } = guide();
-  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const record = itemAt((await ownShops()).filter((s) => s.name === 'Journey Tea Garden'), 0);
   await page.goto('/Profile');
   await press(page.getByTestId(`shop-${record.id}-edit`));
   await page.getByTestId('stored-photo-image-1').waitFor();
@@ -179,18 +180,18 @@ it('after a failed delete or update the owner still sees the photo and every typ
   await page.unrouteAll();
   await press(page.getByText('Save', { exact: true }));
   await page.getByTestId('alert-success-icon').waitFor();
-  const [saved] = (await ownShops()).filter((s) => s.id === record.id);
+  const saved = itemAt((await ownShops()).filter((s) => s.id === record.id), 0);
   expect(saved.address).toBe('11 Lake Road');
 });
 
 it('a featured shop whose edit the operator refused says so, and why, in the hub and on its edit screen', async () => {
   const { page } = guide();
-  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const record = itemAt((await ownShops()).filter((s) => s.name === 'Journey Tea Garden'), 0);
   expect(record.revision_status).toBe('pending');
   await guide().admin('feature', 'shop', String(record.id));
-  const waiting = /revision (\d+): shop (\d+)/.exec(await guide().admin('pending'));
+  const waiting = /revision (\d+): shop (\d+) .*, version (\S+)/.exec(await guide().admin('pending'));
   expect(waiting?.[2]).toBe(String(record.id));
-  await guide().admin('reject', 'revision', waiting?.[1] ?? '', '--reason', 'The address is not on the map');
+  await guide().admin('reject', 'revision', waiting?.[1] ?? '', '--version', waiting?.[3] ?? '', '--reason', 'The address is not on the map');
 
   const refusal = `${en.review_live_changes_refused}: The address is not on the map`;
   await page.goto('/Profile');
@@ -217,7 +218,7 @@ it('choosing no file in the chooser returns to the form with nothing added and t
 
 it('the hub leads to My items and My promotions, and the owner deletes the shop', async () => {
   const { page } = guide();
-  const [record] = (await ownShops()).filter((s) => s.name === 'Journey Tea Garden');
+  const record = itemAt((await ownShops()).filter((s) => s.name === 'Journey Tea Garden'), 0);
   await page.goto('/Profile');
   await press(page.getByTestId('my-items'));
   await page.waitForURL((url) => url.pathname === '/MenuList');
@@ -248,5 +249,5 @@ async function teaShops(): Promise<{ id: number; name: string }> {
 
 async function firstTownship(): Promise<string> {
   const reply = await guide().api<{ data: { tsh_name: string }[] }>('GET', 'townships');
-  return reply.data[0].tsh_name;
+  return itemAt(reply.data, 0).tsh_name;
 }

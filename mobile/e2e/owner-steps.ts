@@ -3,10 +3,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FileChooser, Locator, Page } from 'playwright-core';
+import type { ConsoleMessage, FileChooser, Locator, Page } from 'playwright-core';
 
 import { type DialogWatch, type Guide, screenshot, signInNewUser, type TestUser, watchDialogs } from './harness';
 import { press, reach, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 export { screenshot } from './harness';
 
@@ -52,7 +53,7 @@ interface Listed {
 export async function createShopFor(guide: Guide, owner: TestUser, name: string): Promise<number> {
   const categories = await guide.api<{ data: Listed[] }>('GET', 'categories');
   const townships = await guide.api<{ data: Listed[] }>('GET', 'townships');
-  const category = categories.data[0].id;
+  const category = itemAt(categories.data, 0).id;
   await guide.api(
     'POST',
     'e_providers/store',
@@ -60,7 +61,7 @@ export async function createShopFor(guide: Guide, owner: TestUser, name: string)
       name,
       category_id: category,
       phone_number: '09123456',
-      tsh_id: townships.data[0].id,
+      tsh_id: itemAt(townships.data, 0).id,
       address: '3 Market Street',
       latitude: 20.15,
       longitude: 94.95,
@@ -134,8 +135,17 @@ export async function openFileChooser(page: Page, button: Locator): Promise<File
  * `gridShot` names a picture of the selection kept just before "SAVE".
  */
 export async function addPhotos(page: Page, button: Locator, files: string[], gridShot?: string): Promise<void> {
+  // Opening the photo screen logs no error (a browser has no hardware back button to listen to).
+  const errors: string[] = [];
+  const onConsole = (message: ConsoleMessage) => {
+    // eslint-disable-next-line no-restricted-syntax -- reads the message's kind; types nothing
+    if (message.type() === 'error') errors.push(message.text());
+  };
+  page.on('console', onConsole);
   await (await openFileChooser(page, button)).setFiles(files);
   await page.getByText('Select an album', { exact: true }).waitFor();
+  page.off('console', onConsole);
+  expect(errors).toEqual([]);
   await press(page.getByText('Chosen photos', { exact: true }));
   for (const file of files) {
     const name = file.split('/').pop() ?? file;

@@ -2,6 +2,7 @@ import { mm } from '../src/i18n/mm';
 import { expectNoSeriousFindings } from './accessibility-steps';
 import { withGuide } from './harness';
 import { press } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 interface ListReply<T> {
   data: T[];
@@ -44,18 +45,18 @@ it('opens a place from its address with photos, ratings and promotions, and open
   const { page } = guide();
   const place = await placeWithPromotion();
   const review = place.rating_reviews.find((r) => r.remark)!;
-  const promotion = place.promotions[0];
+  const promotion = itemAt(place.promotions, 0);
 
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
   await shown('Ratings and reviews').waitFor();
   await shown('Please Rate Your Experience').waitFor();
 
   // Photos come from the service's media store and actually load.
-  const photo = page.locator(`img[src="${place.media[0].url}"]`).first();
+  const photo = page.locator(`img[src="${itemAt(place.media, 0).url}"]`).first();
   await photo.waitFor({ state: 'attached' });
   await page.waitForFunction(
     (src) => Array.from(document.querySelectorAll('img')).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
-    place.media[0].url,
+    itemAt(place.media, 0).url,
   );
 
   expect(await page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);

@@ -2,6 +2,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { signInNewUser, type TestUser, withGuide } from './harness';
 import { press, typeInto } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 interface Place {
   id: number;
@@ -20,7 +21,7 @@ beforeAll(async () => {
   // English texts make the steps below read like the screens.
   user = await signInNewUser(guide(), 'Journey Tester', '09791234567', 'secret-pass-1');
   const { data } = await guide().api<{ data: Place[] }>('GET', 'e_providers?cat_id=2');
-  place = data[0];
+  place = itemAt(data, 0);
 });
 
 /** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */

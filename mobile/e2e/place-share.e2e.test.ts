@@ -2,6 +2,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press } from './person';
+import { itemAt } from '../src/test/itemAt';
 
 interface FeedPromotion {
   id: number;
@@ -30,7 +31,7 @@ const escapeHtml = (text: string) =>
 
 async function seededPromotion(): Promise<{ promotion: FeedPromotion; place: PlaceDetail }> {
   const feed = await guide().api<{ promotion_list: FeedPromotion[] }>('GET', 'main');
-  const promotion = feed.promotion_list[0];
+  const promotion = itemAt(feed.promotion_list, 0);
   const { data: place } = await guide().api<{ data: PlaceDetail }>('GET', `e_providers/${promotion.place_id}?user_id=null`);
   return { promotion, place };
 }

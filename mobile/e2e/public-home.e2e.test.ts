@@ -62,13 +62,16 @@ it('opens the places of a tapped category and switching category changes them', 
   await press(shown(guide(), first.name).first());
   await page.waitForURL((url) => url.pathname === '/CategoryList');
   await shown(guide(), firstPlaces[0]!.name).first().waitFor();
-  // the title and the marked column entry both carry the category's name
+  // the title and the marked column entry both carry the category's name (the column comes
+  // with its own request, which may answer after the places)
+  await shown(guide(), first.name).nth(1).waitFor();
   expect(await shown(guide(), first.name).count()).toBe(2);
   await screenshot(guide(), 'public-category-list');
 
   await press(shown(guide(), second.name).first());
   await shown(guide(), secondPlaces[0]!.name).first().waitFor();
   expect(await shown(guide(), firstPlaces[0]!.name).count()).toBe(0);
+  await shown(guide(), second.name).nth(1).waitFor();
   expect(await shown(guide(), second.name).count()).toBe(2);
   await screenshot(guide(), 'public-category-switched');
 

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { loadConfig } from './config.js';
+import { givenPath, loadConfig, startFailure } from './config.js';
 import { openDeps } from './deps.js';
 import type { Deps } from './domain/context.js';
 import { AppError } from './domain/errors.js';
@@ -191,7 +191,7 @@ async function run(deps: Deps, args: string[]): Promise<void> {
     case 'categories': {
       const action = oneOf(a, ['list', 'add', 'rename', 'remove'] as const);
       if (action === 'list') table((await operator.listCategories(deps)).map((x) => ({ id: x.id, name: x.name, position: x.position })));
-      if (action === 'add') console.log(`Category ${await operator.addCategory(deps, text(b, 'name'), c ? fs.readFileSync(c) : undefined)} added.`);
+      if (action === 'add') console.log(`Category ${await operator.addCategory(deps, text(b, 'name'), c ? fs.readFileSync(givenPath(c)) : undefined)} added.`);
       if (action === 'rename') await operator.renameCategory(deps, id(b), text(c, 'name'));
       if (action === 'remove') await operator.removeCategory(deps, id(b));
       return;
@@ -220,7 +220,7 @@ async function run(deps: Deps, args: string[]): Promise<void> {
     case 'banners': {
       const action = oneOf(a, ['list', 'add', 'remove'] as const);
       if (action === 'list') table((await operator.listBanners(deps)).map((x) => ({ id: x.id, title: x.title, shop: x.shop_id })));
-      if (action === 'add') console.log(`Banner ${await operator.addBanner(deps, id(b), text(c, 'title'), fs.readFileSync(text(d, 'image file')))} added.`);
+      if (action === 'add') console.log(`Banner ${await operator.addBanner(deps, id(b), text(c, 'title'), fs.readFileSync(givenPath(text(d, 'image file'))))} added.`);
       if (action === 'remove') await operator.removeBanner(deps, id(b));
       return;
     }
@@ -236,12 +236,12 @@ async function run(deps: Deps, args: string[]): Promise<void> {
       const file = text(b, 'CSV file');
       const skipBad = rest.includes('--skip-bad');
       try {
-        fs.accessSync(file, fs.constants.R_OK);
+        fs.accessSync(givenPath(file), fs.constants.R_OK);
       } catch (err) {
-        throw new ImportRefused(`cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? String(err)}).`);
+        throw new ImportRefused(`cannot read ${givenPath(file)} (${(err as NodeJS.ErrnoException).code ?? String(err)}).`);
       }
       // Read as a stream, twice for shops (checked first, then written): never held whole.
-      const source = () => readDirectoryCsv(fs.createReadStream(file), TRANSFER_COLUMNS[kind], TRANSFER_OPTIONAL_COLUMNS[kind]);
+      const source = () => readDirectoryCsv(fs.createReadStream(givenPath(file)), TRANSFER_COLUMNS[kind], TRANSFER_OPTIONAL_COLUMNS[kind]);
       const report = await importDirectory(deps, kind, source, { skipBad });
       for (const r of report.refused) console.error(`line ${r.line}: ${r.reason}`);
       if (!report.written) throw new ImportRefused(`${report.refused.length} line(s) refused; nothing was written (--skip-bad writes the good lines).`);
@@ -251,7 +251,7 @@ async function run(deps: Deps, args: string[]): Promise<void> {
     case 'export': {
       const kind = oneOf(a, TRANSFER_KINDS);
       const rows = await exportDirectory(deps, kind);
-      fs.writeFileSync(text(b, 'CSV file'), writeDirectoryCsv(TRANSFER_COLUMNS[kind], rows));
+      fs.writeFileSync(givenPath(text(b, 'CSV file')), writeDirectoryCsv(TRANSFER_COLUMNS[kind], rows));
       console.log(`${kind}: ${rows.length} rows written to ${b}.`);
       return;
     }
@@ -269,7 +269,7 @@ async function run(deps: Deps, args: string[]): Promise<void> {
 async function runOnFiles(config: ReturnType<typeof loadConfig>, args: string[]): Promise<boolean> {
   const [command, dir] = args;
   if (command !== 'backup' && command !== 'restore') return false;
-  const target = text(dir, 'folder');
+  const target = givenPath(text(dir, 'folder'));
   if (command === 'backup') {
     const m = await backupGuide(config, target, new Date());
     console.log(`Backed up ${m.counts.shops} shops, ${m.counts.users} users and ${m.photos.length} photo files to ${target}.`);
@@ -282,6 +282,8 @@ async function runOnFiles(config: ReturnType<typeof loadConfig>, args: string[])
 
 export async function main(args: string[]): Promise<number> {
   const config = loadConfig();
+  // On stderr, so that what a command prints stays its own; says which guide it works on.
+  console.error(`Data folder: ${config.dataDir}${config.databaseUrl ? ' (database: PostgreSQL)' : ''}`);
   try {
     if (await runOnFiles(config, args)) return 0;
   } catch (err) {
@@ -292,7 +294,7 @@ export async function main(args: string[]): Promise<number> {
     throw err;
   }
   const quiet = { info: () => undefined, warn: console.warn, error: console.error };
-  const { deps, close } = await openDeps(config, quiet);
+  const { deps, close } = await openDeps(config, quiet, { role: 'command' });
   try {
     await run(deps, args);
     return 0;
@@ -314,7 +316,7 @@ export async function main(args: string[]): Promise<number> {
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (err: unknown) => {
-    console.error(err);
+    console.error(startFailure(err));
     process.exit(1);
   },
 );

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { leastConnections, PRIMARY_POOL } from './db/connectionBudget.js';
 import { isPostgresUrl } from './db/dialect.js';
 import type { S3Settings } from './media/s3Store.js';
 
@@ -22,8 +23,10 @@ export interface Config {
   databaseFile: string;
   /** postgres://… chooses PostgreSQL; empty keeps SQLite in databaseFile. */
   databaseUrl: string;
-  /** Connections each instance keeps open to PostgreSQL. */
-  databasePoolSize: number;
+  /** Connections the whole instance (primary and workers together) may open to PostgreSQL. */
+  databaseMaxConnections: number;
+  /** Photos in <dataDir>/media are on a folder every instance shares (a network folder). */
+  mediaShared: boolean;
   webDir: string;
   /** Absolute origin for media addresses; empty = the request's own origin. */
   publicBaseUrl: string;
@@ -98,6 +101,8 @@ export interface Config {
     uploadBytesInFlight: number;
     inputPixels: number;
     listRows: number;
+    /** How far from the person a nearest-first list looks (metres). */
+    nearMetres: number;
     homeProviders: number;
     homePromotions: number;
     reviewsShown: number;
@@ -108,6 +113,8 @@ export interface Config {
     maxPendingPerOwner: number;
     /** Entries in one page of the console's queue. */
     queuePageSize: number;
+    /** Distinct keywords of searches that found nothing counted per day; later new ones that day are not. */
+    missedKeywordsPerDay: number;
   };
   cache: {
     /** Longest life of a cached reply: the bound on staleness when a change cannot reach this instance. */
@@ -148,6 +155,16 @@ export interface AppLinks {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting that stops the start; its message names the setting and is the whole story (no stack). */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+/** What to print when the start fails: one line for a setting, the whole error otherwise. */
+export function startFailure(err: unknown): string {
+  return err instanceof SettingError ? `Cannot start: ${err.message}` : err instanceof Error ? (err.stack ?? err.message) : String(err);
+}
+
 interface Range {
   min?: number;
   max?: number;
@@ -159,9 +176,9 @@ function int(env: Env, name: string, fallback: number, range: Range = {}): numbe
   const value = /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
   const min = range.min ?? 0;
   const max = range.max ?? Number.MAX_SAFE_INTEGER;
-  if (!Number.isSafeInteger(value)) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  if (!Number.isSafeInteger(value)) throw new SettingError(`Setting ${name} must be a whole number, got "${raw}"`);
   if (value < min || value > max) {
-    throw new Error(`Setting ${name} must be ${max === Number.MAX_SAFE_INTEGER ? `at least ${min}` : `from ${min} to ${max}`}, got ${value}`);
+    throw new SettingError(`Setting ${name} must be ${max === Number.MAX_SAFE_INTEGER ? `at least ${min}` : `from ${min} to ${max}`}, got ${value}`);
   }
   return value;
 }
@@ -177,12 +194,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = raw.trim().toLowerCase();
   if (['1', 'true', 'yes', 'on'].includes(value)) return true;
   if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
+  throw new SettingError(`Setting ${name} must be true or false, got "${raw}"`);
 }
 
 function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
   const raw = text(env, name, fallback);
-  if (!(allowed as readonly string[]).includes(raw)) throw new Error(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  if (!(allowed as readonly string[]).includes(raw)) throw new SettingError(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
   return raw as T;
 }
 
@@ -193,10 +210,10 @@ function origin(env: Env, name: string): string {
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`Setting ${name} must be an address such as https://guide.example, got "${raw}"`);
+    throw new SettingError(`Setting ${name} must be an address such as https://guide.example, got "${raw}"`);
   }
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== raw) {
-    throw new Error(`Setting ${name} must be an origin (scheme, host and port only), such as https://guide.example; got "${raw}"`);
+    throw new SettingError(`Setting ${name} must be an origin (scheme, host and port only), such as https://guide.example; got "${raw}"`);
   }
   return raw;
 }
@@ -205,7 +222,7 @@ function origin(env: Env, name: string): string {
 function baseUrl(env: Env, name: string): string {
   const raw = text(env, name, '').replace(/\/+$/, '');
   if (raw !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(raw)) {
-    throw new Error(`Setting ${name} must be an http(s) address without query, such as https://cdn.guide.example/media; got "${raw}"`);
+    throw new SettingError(`Setting ${name} must be an http(s) address without query, such as https://cdn.guide.example/media; got "${raw}"`);
   }
   return raw;
 }
@@ -216,9 +233,9 @@ function s3Settings(env: Env): S3Settings | null {
   const endpoint = baseUrl(env, 'S3_ENDPOINT');
   const accessKeyId = text(env, 'S3_ACCESS_KEY_ID', '');
   const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY', '');
-  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('Settings S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new SettingError('Settings S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
   const prefix = text(env, 'S3_PREFIX', '');
-  if (prefix && !/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*\/$/.test(prefix)) throw new Error(`Setting S3_PREFIX must be a folder name ending in "/", such as media/; got "${prefix}"`);
+  if (prefix && !/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*\/$/.test(prefix)) throw new SettingError(`Setting S3_PREFIX must be a folder name ending in "/", such as media/; got "${prefix}"`);
   return {
     bucket,
     endpoint,
@@ -242,7 +259,7 @@ function trustProxy(env: Env): TrustProxy {
   const address = /^(?:[0-9]{1,3}(?:\.[0-9]{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(?:\/\d{1,3})?$/i;
   const bad = list.find((a) => !address.test(a) && !['loopback', 'linklocal', 'uniquelocal'].includes(a));
   if (bad !== undefined || list.length === 0) {
-    throw new Error(`Setting TRUST_PROXY must be false, a number of proxy hops, or a list of proxy addresses (IP or CIDR); got "${raw}"`);
+    throw new SettingError(`Setting TRUST_PROXY must be false, a number of proxy hops, or a list of proxy addresses (IP or CIDR); got "${raw}"`);
   }
   return list;
 }
@@ -283,9 +300,28 @@ function defaultWorkers(): number {
   return Math.min(os.availableParallelism(), 6);
 }
 
+/**
+ * The folder the person ran the command in: npm runs the service's scripts in server/ but
+ * says where it was started (INIT_CWD), so `DATA_DIR=data` names one folder for
+ * `npm start` and `npm run admin` alike.
+ */
+export function invocationDir(env: Env = process.env): string {
+  const init = env.INIT_CWD;
+  return init && path.isAbsolute(init) ? init : process.cwd();
+}
+
+/** A path given by the person, relative to where they ran the command. */
+export function givenPath(value: string, env: Env = process.env): string {
+  return path.resolve(invocationDir(env), value);
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  return givenPath(text(env, name, fallback), env);
+}
+
 /** Every setting with its default; each can be set from the environment. */
 export function loadConfig(env: Env = process.env): Config {
-  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverDir, 'data')));
+  const dataDir = folder(env, 'DATA_DIR', path.join(serverDir, 'data'));
   const gateway = oneOf<SmsGatewayKind>(env, 'SMS_GATEWAY', ['outbox', 'http'], 'outbox');
   const host = text(env, 'HOST', '127.0.0.1');
   const port = int(env, 'PORT', 8080, { max: 65535 });
@@ -295,27 +331,49 @@ export function loadConfig(env: Env = process.env): Config {
   const fieldBytes = int(env, 'MAX_FIELD_BYTES', 64 * 1024, { min: 256 });
   const passwordMin = int(env, 'PASSWORD_MIN_LENGTH', 6, { min: 1, max: 1024 });
   const passwordMax = int(env, 'PASSWORD_MAX_LENGTH', 128, { min: 1, max: 1024 });
-  if (passwordMin > passwordMax) throw new Error(`Setting PASSWORD_MIN_LENGTH (${passwordMin}) must not be above PASSWORD_MAX_LENGTH (${passwordMax})`);
+  if (passwordMin > passwordMax) throw new SettingError(`Setting PASSWORD_MIN_LENGTH (${passwordMin}) must not be above PASSWORD_MAX_LENGTH (${passwordMax})`);
   const smsUrl = text(env, 'SMS_HTTP_URL', '');
-  if (gateway === 'http' && !/^https?:\/\//.test(smsUrl)) throw new Error('Setting SMS_HTTP_URL must be an http(s) address when SMS_GATEWAY is "http"');
+  if (gateway === 'http' && !/^https?:\/\//.test(smsUrl)) throw new SettingError('Setting SMS_HTTP_URL must be an http(s) address when SMS_GATEWAY is "http"');
   const allowedHosts = text(env, 'ALLOWED_HOSTS', '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
   const databaseUrl = text(env, 'DATABASE_URL', '');
-  if (databaseUrl && !isPostgresUrl(databaseUrl)) throw new Error('Setting DATABASE_URL must be a postgres:// address (leave it empty for SQLite)');
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) throw new SettingError('Setting DATABASE_URL must be a postgres:// address (leave it empty for SQLite)');
+  if (text(env, 'DATABASE_POOL_SIZE', '') !== '') {
+    throw new SettingError('Setting DATABASE_POOL_SIZE is replaced by DATABASE_MAX_CONNECTIONS: the connections of the whole instance, split among its processes');
+  }
+  const workers = int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 });
+  const databaseMaxConnections = int(env, 'DATABASE_MAX_CONNECTIONS', 20, { min: 2, max: 10_000 });
+  if (databaseUrl && databaseMaxConnections < leastConnections(workers)) {
+    throw new SettingError(
+      `Setting DATABASE_MAX_CONNECTIONS (${databaseMaxConnections}) is too small for ${workers} workers: it needs at least ${leastConnections(workers)} ` +
+        `(${PRIMARY_POOL} for the primary, 2 for each worker); raise it or lower WORKERS`,
+    );
+  }
+  const s3 = s3Settings(env);
+  const mediaShared = flag(env, 'MEDIA_SHARED', false);
+  // Every instance on one PostgreSQL database must see every photo: a folder of one
+  // machine would serve the others' photos as missing.
+  if (databaseUrl && !s3 && !mediaShared) {
+    throw new SettingError(
+      'Setting S3_BUCKET or MEDIA_SHARED is needed with DATABASE_URL: photos in a local DATA_DIR are seen by this instance only. ' +
+        'Set S3_BUCKET (and S3_ENDPOINT…), or MEDIA_SHARED=true when DATA_DIR/media is a folder every instance shares',
+    );
+  }
   return {
     host,
     port,
     dataDir,
-    databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vlm-guide.sqlite'))),
+    databaseFile: folder(env, 'DATABASE_FILE', path.join(dataDir, 'vlm-guide.sqlite')),
     databaseUrl,
-    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, { min: 1, max: 1000 }),
-    webDir: path.resolve(text(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist'))),
+    databaseMaxConnections,
+    mediaShared,
+    webDir: folder(env, 'WEB_DIR', path.join(repoDir, 'mobile', 'dist')),
     publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
-    s3: s3Settings(env),
+    s3,
     mediaBaseUrl: baseUrl(env, 'MEDIA_BASE_URL'),
-    pagesDir: path.resolve(text(env, 'PAGES_DIR', path.join(dataDir, 'pages'))),
+    pagesDir: folder(env, 'PAGES_DIR', path.join(dataDir, 'pages')),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', '3.2.0'),
     storeUrl: text(env, 'STORE_URL', 'https://play.google.com/store/apps/details?id=city.velmaren.guide'),
     timeZone: timeZone(env),
@@ -382,6 +440,7 @@ export function loadConfig(env: Env = process.env): Config {
       uploadBytesInFlight: int(env, 'MAX_UPLOAD_BYTES_IN_FLIGHT', 256 * 1024 * 1024, { min: 1024 * 1024 }),
       inputPixels: int(env, 'MAX_INPUT_PIXELS', 50_000_000, { min: 1 }),
       listRows: int(env, 'MAX_LIST_ROWS', 100, { min: 1, max: 10_000 }),
+      nearMetres: int(env, 'NEAR_MAX_KM', 100, { min: 1, max: 500 }) * 1000,
       homeProviders: int(env, 'HOME_PROVIDERS', 10, { min: 1, max: 1000 }),
       homePromotions: int(env, 'HOME_PROMOTIONS', 20, { min: 1, max: 1000 }),
       reviewsShown: int(env, 'REVIEWS_SHOWN', 50, { min: 1, max: 10_000 }),
@@ -395,6 +454,7 @@ export function loadConfig(env: Env = process.env): Config {
     moderation: {
       maxPendingPerOwner: int(env, 'MAX_PENDING_PER_OWNER', 50, { min: 1, max: 100_000 }),
       queuePageSize: int(env, 'QUEUE_PAGE_SIZE', 50, { min: 1, max: 1000 }),
+      missedKeywordsPerDay: int(env, 'MISSED_KEYWORDS_PER_DAY', 500, { min: 0, max: 100_000 }),
     },
     cache: {
       ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),
@@ -412,11 +472,11 @@ export function loadConfig(env: Env = process.env): Config {
       .map((o) => o.trim())
       .filter(Boolean)
       .map((o) => {
-        if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new Error(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
+        if (!/^https?:\/\/[^/\s;']+$/.test(o)) throw new SettingError(`Setting MAP_TILE_ORIGINS must list origins such as https://tile.example, got "${o}"`);
         return o;
       }),
     appLinks: appLinks(env),
-    workers: int(env, 'WORKERS', defaultWorkers(), { min: 1, max: 256 }),
+    workers,
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 25, { max: 3600 }),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, { min: 100, max: 60_000 }),
     timeouts: {

@@ -3,8 +3,10 @@ import path from 'node:path';
 import { PasswordHasher } from './auth/password.js';
 import { openInvalidation } from './cache/invalidation.js';
 import { ReplyCache } from './cache/replyCache.js';
-import type { Config } from './config.js';
+import { SettingError, type Config } from './config.js';
+import { checkServerRoom, poolSize, type ProcessRole } from './db/connectionBudget.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { pingDatabase } from './db/repos/health.js';
 import { systemClock, type Clock, type Deps, type Logger } from './domain/context.js';
 import { LocalFileStore } from './media/fileStore.js';
 import { PhotoService } from './media/photos.js';
@@ -22,6 +24,8 @@ export interface DepsOptions {
   hasher?: PasswordHasher;
   /** False when another process (the primary) has migrated the database already. */
   migrate?: boolean;
+  /** Which process of the instance this is: it chooses the share of the connection budget. */
+  role?: ProcessRole;
 }
 
 export function mediaDir(config: Config): string {
@@ -33,10 +37,25 @@ export function uploadDir(config: Config): string {
   return path.join(config.dataDir, 'uploads');
 }
 
+/** A first round trip; a server that cannot be reached is a wrong setting, said in one line without the password. */
+async function reachDatabase(db: Db, url: string): Promise<void> {
+  try {
+    await pingDatabase(db);
+  } catch (err) {
+    await db.destroy().catch(() => undefined);
+    const where = new URL(url);
+    throw new SettingError(`Setting DATABASE_URL: PostgreSQL at ${where.host}${where.pathname} cannot be used: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 /** Opens (and migrates) the database and sets up the photo store (local folder or S3) and SMS from the settings. */
 export async function openDeps(config: Config, log: Logger, options: DepsOptions = {}): Promise<{ deps: Deps; close: () => Promise<void> }> {
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: config.databasePoolSize });
+  const role = options.role ?? 'single';
+  const db = options.db ?? openDatabase({ url: config.databaseUrl, file: config.databaseFile, poolSize: poolSize(config.databaseMaxConnections, config.workers, role) });
+  if (ownsDb && config.databaseUrl) await reachDatabase(db, config.databaseUrl);
+  // Before migrating, while this pool holds its one connection: the rest are other clients'.
+  if (ownsDb && config.databaseUrl && (role === 'single' || role === 'primary')) await checkServerRoom(db, config.databaseMaxConnections, log);
   if (ownsDb && options.migrate !== false) await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
   const s3 = config.s3 ? new S3FileStore(config.s3) : null;
@@ -54,7 +73,8 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
   // Keywords are many and each is asked for rarely: their lists get a cache of their own, so
   // that they never push the home feed, the categories and the details out.
   const listCache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.listEntries);
-  const invalidation = await openInvalidation(db, [cache, listCache], config.databaseUrl, log);
+  // The primary serves no cached reads: it only tells the others, and keeps no listening connection.
+  const invalidation = await openInvalidation(db, [cache, listCache], config.databaseUrl, log, role !== 'primary');
   return {
     deps: { db, config, clock, sms, photos, files, hasher, log, cache, listCache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {

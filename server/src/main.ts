@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, startFailure } from './config.js';
 import { seedIfEmpty } from './seed/seed.js';
 import { workerHasher } from './workers/hashing.js';
 import { runPrimary, type ListeningMessage } from './workers/primary.js';
@@ -11,7 +11,7 @@ async function serve(): Promise<void> {
   // A worker of several: the primary has migrated and seeded, runs the periodic jobs and
   // computes the password hashes.
   const worker = cluster.isWorker;
-  const app = await buildServer(config, worker ? { migrate: false, scheduledJobs: false, hasher: workerHasher(config) } : {});
+  const app = await buildServer(config, worker ? { migrate: false, scheduledJobs: false, hasher: workerHasher(config), role: 'worker' } : {});
   if (config.seedOnEmpty && !worker) {
     const seeded = await seedIfEmpty(app.deps);
     if (seeded) app.log.info(seeded, 'seeded the demo city into the empty database');
@@ -21,6 +21,7 @@ async function serve(): Promise<void> {
     const listening: ListeningMessage = { type: 'vlm:listening', address };
     process.send?.(listening);
   } else {
+    console.log(`Data folder: ${config.dataDir}`);
     // Test harnesses wait for this line.
     console.log(`VLM Guide service listening on ${address}`);
   }
@@ -64,6 +65,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  console.error(startFailure(err));
   process.exit(1);
 });

@@ -43,16 +43,16 @@ describe('moderation console', () => {
     assert.equal(signedIn.statusCode, 303);
     assert.match(String(signedIn.headers['set-cookie']), new RegExp(`${t.config.cookieName}=`));
 
-    const refused = await page(owner, '/admin');
+    const refused = await page(owner, '/admin/queue');
     assert.equal(refused.statusCode, 403);
     assert.match(refused.body, /not an operator/);
-    const ownerForm = formTokenIn((await page(operator, '/admin')).body);
+    const ownerForm = formTokenIn((await page(operator, '/admin/queue')).body);
     assert.equal((await post(owner, '/admin/decide', { csrf: ownerForm, kind: 'shop', id: String(PENDING_SHOP), decision: 'accept' })).statusCode, 403);
     assert.equal((await findShop(t.deps.db, PENDING_SHOP))?.status, 'pending');
   });
 
   it('shows the oldest entry with its photos, and takes a decision only from its own form', async () => {
-    const queue = await page(operator, '/admin');
+    const queue = await page(operator, '/admin/queue');
     assert.equal(queue.statusCode, 200);
     assert.match(queue.body, /Velmaren Night Market/);
     assert.match(queue.body, /<img src="http:\/\/[^"]+\/media\/[a-z0-9-]+\.jpg" alt="Photo of New shop: Velmaren Night Market 1">/);
@@ -71,11 +71,11 @@ describe('moderation console', () => {
     const accepted = await post(operator, '/admin/decide', form);
     assert.equal(accepted.statusCode, 303);
     assert.equal((await findShop(t.deps.db, PENDING_SHOP))?.status, 'accepted');
-    const next = await page(operator, '/admin?notice=1');
+    const next = await page(operator, '/admin/queue?notice=1');
     assert.doesNotMatch(next.body, /<h2 id="entry">New shop: Velmaren Night Market/);
     assert.match(next.body, /<h2 id="entry">New shop: Kanaung Bicycle Repair/, 'the next entry opens');
 
-    const version = versionIn((await page(operator, `/admin?open=shop-${PENDING_SHOP + 1}`)).body);
+    const version = versionIn((await page(operator, `/admin/queue?open=shop-${PENDING_SHOP + 1}`)).body);
     await post(operator, '/admin/decide', { csrf, kind: 'shop', id: String(PENDING_SHOP + 1), version, decision: 'reject', reason: 'Photos show another shop' });
     const log = await recentActions(t.deps);
     assert.deepEqual(
@@ -102,8 +102,8 @@ describe('moderation console', () => {
     assert.equal((await post(operator, `/admin/directories/ministry/${id}/move`, { csrf, step: '-1' })).statusCode, 303);
     const order = (await listContacts(t.deps.db, 'ministry')).map((c) => c.name);
     assert.equal(order.at(-2), 'Records Office', 'moved one place up');
-    assert.equal((await post(operator, `/admin/directories/emergency/${id}/remove`, { csrf })).statusCode, 404, 'not a contact of that list');
-    assert.equal((await post(operator, `/admin/directories/ministry/${id}/remove`, { csrf })).statusCode, 303);
+    assert.equal((await post(operator, `/admin/directories/emergency/${id}/remove`, { csrf, sure: 'yes' })).statusCode, 404, 'not a contact of that list');
+    assert.equal((await post(operator, `/admin/directories/ministry/${id}/remove`, { csrf, sure: 'yes' })).statusCode, 303);
     assert.equal((await listContacts(t.deps.db, 'ministry')).some((c) => c.id === Number(id)), false);
   });
 

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { json, startApp } from './helpers.js';
 
@@ -23,6 +25,19 @@ describe('health', () => {
       const noDatabase = await probe();
       assert.equal(noDatabase.statusCode, 503);
       assert.deepEqual(json<Health>(noDatabase), { status: 'unavailable', database: 'unavailable', storage: 'unavailable' });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('the store answers but lacks the newest photo (a folder of another machine): storage unavailable', async () => {
+    const t = await startApp({ seed: true });
+    try {
+      const probe = async () => json<Health>(await t.app.inject({ method: 'GET', url: '/api/health' }));
+      assert.deepEqual(await probe(), { status: 'ok', database: 'ok', storage: 'ok' });
+      const newest = await t.deps.db.selectFrom('media').select('file_key').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+      fs.rmSync(path.join(t.dataDir, 'media', `${newest.file_key}.jpg`));
+      assert.deepEqual(await probe(), { status: 'degraded', database: 'ok', storage: 'unavailable' });
     } finally {
       await t.close();
     }

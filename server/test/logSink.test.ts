@@ -35,6 +35,15 @@ function recordingWriter(take: (call: number, buffer: Buffer) => number | 'EAGAI
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits until the check holds (the writes of a busy machine take their time), at most 10 s. */
+async function until(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('the sink did not write everything within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 function lines(count: number, long?: number): string[] {
   return Array.from({ length: count }, (_, i) => `{"n":${i},"pad":"${'x'.repeat(i === long ? 9000 : (i * 37) % 300)}"}\n`);
 }
@@ -96,7 +105,8 @@ describe('log sink', () => {
       const sent = lines(2000, long);
       for (const line of sent) sink.write(line);
       sink.flush();
-      await settle();
+      // Lines are written in order: the last one in means every one is.
+      await until(() => out.text().endsWith(sent.at(-1) ?? ''));
       const written = out.text().split('\n').slice(0, -1);
       assert.deepEqual(
         written.filter((_, i) => i !== long),

@@ -102,7 +102,7 @@ describe('a decision applies to the version the operator saw', () => {
     it(`refuses the decision on ${what}, shows the new version, and takes a decision on that one`, async () => {
       const entry = await setUp();
       const before = await entry.publicName();
-      const opened = await f.console.page(`/admin?open=${entry.open}`);
+      const opened = await f.console.page(`/admin/queue?open=${entry.open}`);
       const form = f.console.formOf(opened.body);
       assert.deepEqual([form.kind, form.id], [entry.kind, String(entry.id)], 'the entry opened');
       assert.match(form.version, /^[A-Za-z0-9_-]{16}$/);
@@ -130,11 +130,11 @@ describe('a decision applies to the version the operator saw', () => {
     const revision = await findPendingRevision(f.t.deps.db, 'shop', id);
     await assert.rejects(operator.accept(f.t.deps, 'shop', id), new RegExp(`shop ${id} is already live; its waiting edit is revision ${revision?.id}: \`accept revision ${revision?.id}\``));
 
-    const form = f.console.formOf((await f.console.page('/admin')).body);
+    const form = f.console.formOf((await f.console.page('/admin/queue')).body);
     const reply = await f.console.post({ ...form, kind: 'shop', id: String(id), decision: 'accept' });
     assert.equal(reply.statusCode, 409);
     assert.match(reply.body, new RegExp(`Shop ${id} is already live; its waiting edit is revision ${revision?.id}`));
-    assert.match(reply.body, new RegExp(`href="/admin\\?open=revision-${revision?.id}"`));
+    assert.match(reply.body, new RegExp(`href="/admin/queue\\?open=revision-${revision?.id}"`));
     assert.equal((await findPendingRevision(f.t.deps.db, 'shop', id))?.id, revision?.id, 'the edit still waits');
   });
 });
@@ -285,7 +285,7 @@ describe('edits, deletes and decisions do not interleave', () => {
     assert.ok(revision);
     assert.equal((await deleteShop(to)).statusCode, 200);
 
-    const page = await f.console.page(`/admin?open=revision-${revision.id}`);
+    const page = await f.console.page(`/admin/queue?open=revision-${revision.id}`);
     const reply = await f.console.post({ ...f.console.formOf(page.body), decision: 'accept' });
     assert.equal(reply.statusCode, 409);
     assert.match(reply.body, new RegExp(`was to move to shop ${to}, which no longer exists`));
@@ -361,7 +361,7 @@ describe('what one owner may have waiting, and the queue in pages', () => {
 
   it('pages through the whole queue, each entry once, oldest first', async () => {
     const seen: string[] = [];
-    let url: string | null = '/admin';
+    let url: string | null = '/admin/queue';
     let total = '';
     while (url) {
       const page = await f.console.page(url);
@@ -369,12 +369,12 @@ describe('what one owner may have waiting, and the queue in pages', () => {
       total = /<p>(\d+) waiting<\/p>/.exec(page.body)?.[1] ?? '';
       const form = f.console.formOf(page.body);
       seen.push(`${form.kind}-${form.id}`);
-      for (const [, name] of page.body.matchAll(/<li><a href="\/admin\?open=([a-z]+-\d+)/g)) seen.push(name as string);
-      const next = /<a href="(\/admin\?after=[^"]+)">Next page<\/a>/.exec(page.body)?.[1];
+      for (const [, name] of page.body.matchAll(/<li><a href="\/admin\/queue\?open=([a-z]+-\d+)/g)) seen.push(name as string);
+      const next = /<a href="(\/admin\/queue\?after=[^"]+)">Next page<\/a>/.exec(page.body)?.[1];
       url = next ? next.replace(/&amp;/g, '&') : null;
     }
     assert.equal(new Set(seen).size, seen.length, 'no entry twice');
     assert.equal(String(seen.length), total, 'every waiting entry once');
-    assert.equal((await f.console.page('/admin?after=not-a-cursor')).statusCode, 400);
+    assert.equal((await f.console.page('/admin/queue?after=not-a-cursor')).statusCode, 400);
   });
 });

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { boxAround, distanceMetres, parseNear, type Point } from '../src/domain/nearby.js';
+import { CompiledQuery, sql } from 'kysely';
+import { countInRingQuery, nearestInRingQuery, type NearQuery } from '../src/db/repos/nearby.js';
+import { dialectOf, isPostgres } from '../src/db/dialect.js';
+import { numberPlaceholders } from '../src/db/reader.js';
+import { boxAround, distanceMetres, nearbyShops, parseNear, ringAround, type NearCursor, type NearSteps, type Point } from '../src/domain/nearby.js';
 import { json, startApp, type TestApp } from './helpers.js';
 
 type Card = { id: number; latitude: number | null; longitude: number | null; distance_m?: number; category_id: number };
@@ -36,6 +40,45 @@ describe('distances', () => {
         }
       }
     }
+  });
+
+  it('makes rings that hold every point between their radii and leave out only nearer ones', () => {
+    // A small generator with a fixed seed: the same points on every run.
+    let seed = 7;
+    const random = () => ((seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647);
+    const rad = Math.PI / 180;
+    const destination = (c: Point, metres: number, bearing: number): Point => {
+      const d = metres / 6_371_008.8;
+      const lat1 = c.lat * rad;
+      const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing * rad));
+      const lng2 = c.lng * rad + Math.atan2(Math.sin(bearing * rad) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+      return { lat: lat2 / rad, lng: ((((lng2 / rad + 540) % 360) + 360) % 360) - 180 };
+    };
+    const centres: Point[] = [{ lat: 20.15, lng: 94.95 }, { lat: -33.9, lng: 151.2 }, { lat: 65, lng: 25 }, { lat: 0.004, lng: -0.003 }];
+    for (const centre of centres) {
+      for (const [inner, outer] of [[0, 300], [150, 400], [2_000, 2_250], [30_000, 31_000], [60_000, 100_000], [200_000, 500_000]] as const) {
+        const ring = ringAround(centre, inner, outer);
+        const holds = (q: Point) => q.lat >= ring.south && q.lat <= ring.north && ring.pieces.some((p) => p.bands.includes(Math.floor(q.lat * ring.perDegree)) && q.lng >= p.west && q.lng <= p.east);
+        for (let n = 0; n < 400; n++) {
+          const q = destination(centre, inner + (outer - inner) * random(), 360 * random());
+          assert.ok(holds(q), `${JSON.stringify(centre)} ${inner}–${outer} m: ${JSON.stringify(q)} at ${distanceMetres(centre, q)} m outside the ring`);
+        }
+        // What lies between the two pieces of a band is nearer than the inner radius.
+        for (const [i, west] of ring.pieces.entries()) {
+          const east = ring.pieces[i + 1];
+          if (!east || east.bands !== west.bands) continue;
+          for (let n = 0; n < 50; n++) {
+            const south = Math.max(ring.south, west.bands[0]! / ring.perDegree);
+            const north = Math.min(ring.north, (west.bands[west.bands.length - 1]! + 1) / ring.perDegree);
+            const q = { lat: south + (north - south) * random(), lng: west.east + (east.west - west.east) * random() };
+            assert.ok(distanceMetres(centre, q) <= inner, `${JSON.stringify(centre)} ${inner}–${outer} m: ${JSON.stringify(q)} left out at ${distanceMetres(centre, q)} m`);
+          }
+        }
+      }
+    }
+    // The inner circle leaves most of the ring's box out: a deep page reads the ring, not the disc.
+    const deep = ringAround({ lat: 20.15, lng: 94.95 }, 30_000, 30_500);
+    assert.ok(deep.pieces.some((p, i) => deep.pieces[i + 1]?.bands === p.bands), 'bands split around the inner circle');
   });
 
   it('reads "lat,lng" and refuses anything else', () => {
@@ -128,5 +171,131 @@ describe('nearest first', () => {
       assert.equal(reply.statusCode, 400, query);
       assert.ok(json<{ message: string }>(reply).message, query);
     }
+  });
+});
+
+describe('nearest first within its reach', () => {
+  let t: TestApp;
+  const here = { lat: 20.16, lng: 94.94 };
+  before(async () => {
+    t = await startApp({ seed: true, env: { MAX_LIST_ROWS: '5', NEAR_MAX_KM: '20' } });
+  });
+  after(() => t.close());
+
+  const page = (parts: unknown[]) => Buffer.from(JSON.stringify(parts)).toString('base64url');
+  const get = (query: string) => t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` });
+
+  it('answers an empty last page for a point far from every shop', async () => {
+    for (const point of ['0,0', '-45.5,170.2', '20.16,97.5']) {
+      const reply = await get(`near=${point}&keyword=road`);
+      assert.equal(reply.statusCode, 200, reply.body);
+      const body = json<Page>(reply);
+      assert.deepEqual([body.data, body.next_page, body.has_more], [[], null, false], point);
+    }
+  });
+
+  it('refuses a page of the wrong shape or past the reach of the search', async () => {
+    const cases: unknown[][] = [['near', 99_999_999, 0], ['near', 20_001, 5], ['near', 5, 0], ['near', -3, 4], ['near', 1, 2, 3], ['near', 1.5, 2]];
+    for (const parts of cases) {
+      const reply = await get(`near=${here.lat},${here.lng}&page=${page(parts)}`);
+      assert.equal(reply.statusCode, 400, JSON.stringify(parts));
+      assert.ok(json<{ message: string }>(reply).message);
+    }
+    const edge = await get(`near=${here.lat},${here.lng}&page=${page(['near', 20_000, 1])}`);
+    assert.equal(edge.statusCode, 200, edge.body);
+  });
+
+  it('finds what measuring every shop finds, however the rings are stepped', async () => {
+    const shops = await t.deps.db
+      .selectFrom('shops')
+      .select(['id', 'name', 'address', 'category_id', 'tsh_id', 'latitude', 'longitude'])
+      .where('status', '=', 'accepted')
+      .where('latitude', 'is not', null)
+      .execute();
+    const sample = shops[0]!;
+    const word = sample.address.split(/[ ,]+/).find((w) => w.length >= 3)!;
+    // Steps small enough that rings narrow, widen and split around what was read before.
+    const tunings: NearSteps[] = [
+      { ringRows: 2_000, firstStep: 250, keywordCandidates: 2_000 },
+      { ringRows: 6, firstStep: 40, keywordCandidates: 0 },
+      { ringRows: 40, firstStep: 5_000, keywordCandidates: 0 },
+    ];
+    const filters = [{}, { categoryId: sample.category_id }, { townshipId: sample.tsh_id }, { keyword: word }, { keyword: word.slice(0, 2) }, { keyword: 'no shop has this' }];
+    for (const [reach, centre] of [[20_000, here], [3_000, here], [20_000, { lat: 20.3, lng: 95.1 }]] as const) {
+      for (const filter of filters) {
+        const wanted = filter as { keyword?: string; categoryId?: number; townshipId?: number };
+        const expected = shops
+          .filter((s) => wanted.categoryId === undefined || s.category_id === wanted.categoryId)
+          .filter((s) => wanted.townshipId === undefined || s.tsh_id === wanted.townshipId)
+          .filter((s) => !wanted.keyword || `${s.name}\n${s.address}`.toLowerCase().includes(wanted.keyword.toLowerCase()))
+          .map((s) => ({ id: s.id, distance: Math.round(distanceMetres(centre, { lat: s.latitude!, lng: s.longitude! })) }))
+          .filter((s) => s.distance <= reach)
+          .sort((a, b) => a.distance - b.distance || a.id - b.id);
+        for (const steps of tunings) {
+          const label = `${JSON.stringify(filter)} from ${JSON.stringify(centre)} within ${reach} m, ${JSON.stringify(steps)}`;
+          const seen: Array<{ id: number; distance: number }> = [];
+          let cursor: NearCursor | undefined;
+          for (let n = 0; n < 100; n++) {
+            const result = await nearbyShops(t.deps, { ...filter, near: centre, after: cursor }, 5, reach, steps);
+            seen.push(...result.rows.map((r) => ({ id: r.id, distance: r.distance_m })));
+            if (!result.next) break;
+            assert.equal(result.rows.length, 5, `${label}: only the last page is short`);
+            cursor = result.next;
+          }
+          assert.deepEqual(seen, expected, label);
+        }
+      }
+    }
+  });
+
+  it('reads the rings through the near indexes, never the whole table', async () => {
+    const point = { lat: 20.05, lng: 95.05 };
+    const queries = (dialect: 'sqlite' | 'postgres'): Array<[string, NearQuery]> => {
+      const rings = [ringAround(point, 0, 400), ringAround(point, 3_000, 3_200), ringAround(point, 20_000, 60_000)];
+      const out: Array<[string, NearQuery]> = [];
+      for (const [r, ring] of rings.entries()) {
+        for (const filter of [{}, { categoryId: 2 }, { townshipId: 3 }, { categoryId: 2, keyword: 'harbour' }]) {
+          const label = `${JSON.stringify(filter)}, ring ${r + 1}`;
+          out.push([`${label} count`, countInRingQuery(dialect, filter, ring, 100)]);
+          out.push([`${label} page`, nearestInRingQuery(dialect, filter, ring, point, [{ above: -1, upTo: 400 }, { above: 3_000, upTo: 3_200, afterId: 9 }, { above: 20_000, upTo: 60_000 }][r]!, 6)]);
+        }
+      }
+      return out;
+    };
+    await t.deps.db.connection().execute(async (db) => {
+      const postgres = isPostgres(db);
+      // A city large enough that reading it whole is plainly the worse plan; rolled back afterwards.
+      await sql`BEGIN`.execute(db);
+      try {
+        const ids = (await db.selectFrom('users').select('id').limit(1).executeTakeFirstOrThrow()).id;
+        for (let n = 0; n < 20_000; n += 1_000) {
+          const rows = Array.from({ length: 1_000 }, (_, i) => {
+            const k = n + i;
+            return {
+              owner_id: ids, name: `Bulk shop ${k}`, category_id: 1 + (k % 4), tsh_id: 1 + (k % 5), phone_number: '09420000000', address: `No. ${k} Harbour Street`,
+              latitude: 20 + (k % 1000) / 10_000, longitude: 95 + (k % 997) / 10_000, featured: 0, available: 1, rating_avg: 0, rating_total: 0, status: 'accepted' as const,
+              created_at: '2026-01-01T00:00:00.000Z', updated_at: '2026-01-01T00:00:00.000Z',
+            };
+          });
+          await db.insertInto('shops').values(rows).execute();
+        }
+        await sql`ANALYZE`.execute(db);
+        for (const [label, query] of queries(dialectOf(db))) {
+          if (postgres) {
+            const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
+            const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
+            assert.doesNotMatch(detail, /Seq Scan on shops/, `${label}: ${detail}`);
+            assert.match(detail, /shops_(category_near|near|far)/, `${label}: ${detail}`);
+            continue;
+          }
+          const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
+          const detail = plan.rows.map((r) => r.detail).join(' | ');
+          assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)/, `${label}: ${detail}`);
+          assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
+        }
+      } finally {
+        await sql`ROLLBACK`.execute(db);
+      }
+    });
   });
 });

@@ -83,7 +83,7 @@ describe('reports of wrong information', () => {
   });
 
   it('operators list open reports and resolve them from the command line', () => {
-    const env = { ...process.env, DATA_DIR: t.dataDir, ...(t.config.databaseUrl ? { DATABASE_URL: t.config.databaseUrl } : {}) };
+    const env = { ...process.env, DATA_DIR: t.dataDir, ...(t.config.databaseUrl ? { DATABASE_URL: t.config.databaseUrl, MEDIA_SHARED: 'true' } : {}) };
     const admin = (...args: string[]) => {
       const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'cli.ts'), ...args], { cwd: serverDir, env, encoding: 'utf8' });
       return { code: run.status, out: run.stdout, err: run.stderr };

@@ -96,6 +96,9 @@ describe('keyword search', () => {
     assert.deepEqual(rareTerms('Lotus Rest', counts), ['s r', 'lot', 'est'], 'the index folds letter case');
     assert.equal(rareTerms('lotus', counts), null, 'three trigrams: the phrase costs as little');
     assert.equal(rareTerms('CAFÉ CORNER', counts), null, 'SQL does not fold É');
+    // A trigram nearly every address holds ("no.") narrows nothing: the rare one is asked alone.
+    const numbered = new Map([['no.', 100_000], ['o. ', 100_000], ['. 4', 5_500], [' 48', 3_000], ['481', 300], ['817', 290]]);
+    assert.deepEqual(rareTerms('no. 4817', numbered), ['817']);
     assert.deepEqual(trigramsOf('abcdabcd').map((g) => g.gram), ['abc', 'bcd', 'cda', 'dab']);
   });
 });

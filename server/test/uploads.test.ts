@@ -230,7 +230,11 @@ describe('upload bodies are read only for a signed-in user, within per-route and
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal(typeof seen[0], 'string', 'the photo was read from a temporary file, not held in memory');
     assert.ok(String(seen[0]).startsWith(t.deps.uploads.dir));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The refused uploads' files go once their streams have closed, which a busy machine takes a while for.
+    const deadline = Date.now() + 5_000;
+    while ((t.deps.uploads.budget.inUse() !== 0 || fs.readdirSync(t.deps.uploads.dir).length > 0) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     assert.equal(t.deps.uploads.budget.inUse(), 0);
     assert.deepEqual(fs.readdirSync(t.deps.uploads.dir), [], 'temporary files are removed');
   });

@@ -1,10 +1,10 @@
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { DrawerSectionProps } from '../app/navigation/types';
 import { colors, fonts } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
+import { SegmentedControl } from '../platform/segmentedControl';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { segmentLabels } from './billTexts';
 import { CalculatorView } from './CalculatorView';

@@ -6,12 +6,15 @@ import { boldTextWithLineBreaks } from './boldTextWithLineBreaks';
 import { tableBorderColor, tableHeaderColor } from './ResultTable';
 
 // Column widths as parts of the window width.
-const COLUMNS = [0.1, 0.3, 0.4, 0.14] as const;
+const COLUMNS = { number: 0.1, type: 0.3, tier: 0.4, rate: 0.14 } as const;
 
 /** The static reference table of the electricity tariff. */
 export function TariffTable() {
   const { width } = useWindowDimensions();
-  const [numberWidth, typeWidth, tierWidth, rateWidth] = COLUMNS.map((part) => part * width);
+  const numberWidth = COLUMNS.number * width;
+  const typeWidth = COLUMNS.type * width;
+  const tierWidth = COLUMNS.tier * width;
+  const rateWidth = COLUMNS.rate * width;
 
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 export interface PagingSliderProps<T> {
@@ -38,7 +38,7 @@ export function nextPage(page: number, count: number, looping: boolean): PageSte
  * (the same picture) before moving on, so it never rewinds through every page.
  */
 export function PagingSlider<T>({ testID, data, width, height, autoplayInterval, autoplay, loop, renderItem, onPageChange }: PagingSliderProps<T>) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const page = useRef(0);
   const touched = useRef(false);
   const looping = loop && data.length > 1;

@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { keyValueStore } from '../platform/keyValueStore';
 import { setReplyLanguage } from '../service/request';
 import { en, type TranslationKey } from './en';
@@ -30,8 +31,13 @@ translator.use(initReactI18next).init({
   initAsync: false,
 });
 
-// The service answers in the interface's language ("my" is Myanmar's standard code).
-translator.on('languageChanged', (language) => setReplyLanguage(language === 'mm' ? 'my' : 'en'));
+// The service answers in the interface's language, and the web page names it for screen
+// readers; both take the standard code ("my" is Myanmar's).
+translator.on('languageChanged', (language) => {
+  const code = language === 'mm' ? 'my' : 'en';
+  setReplyLanguage(code);
+  setDocumentLanguage(code);
+});
 
 function isLanguage(value: string | null): value is LanguageCode {
   return value === 'en' || value === 'mm';

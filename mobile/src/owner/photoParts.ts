@@ -7,9 +7,12 @@ import type { FormPart } from '../service/formPart';
  * sent unchanged; pieces after the second "." are dropped.
  */
 export function extractImageName(name: string): string {
-  const pieces = name.split('.');
-  if (pieces.length < 2) return name;
-  const [stem, extension] = pieces;
+  const dot = name.indexOf('.');
+  if (dot < 0) return name;
+  const stem = name.slice(0, dot);
+  const rest = name.slice(dot + 1);
+  const nextDot = rest.indexOf('.');
+  const extension = nextDot < 0 ? rest : rest.slice(0, nextDot);
   const tail = stem.slice(stem.lastIndexOf('_') + 1);
   return `IMG_${tail}.${extension}`;
 }

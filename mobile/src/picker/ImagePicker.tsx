@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { photoLimitReached } from './photoLimits';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import { systemAlert } from '../platform/systemAlert';
 import type { Album, MediaAsset } from '../platform/types';
@@ -29,7 +30,8 @@ async function readAlbums(): Promise<AlbumEntry[]> {
   // One after another: libraries answer parallel reads slowly on large albums.
   for (const album of albums) {
     const { assets } = await mediaLibrary.getAssets({ albumId: album.id, first: 1 });
-    if (assets.length > 0) entries.push({ album, thumbnail: assets[0] });
+    const [thumbnail] = assets;
+    if (thumbnail) entries.push({ album, thumbnail });
   }
   return entries;
 }
@@ -112,7 +114,7 @@ export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProp
   );
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = onHardwareBack(() => {
       const outcome = backOutcome(album !== null, hasOpenedAlbum);
       if (outcome === 'closeAlbum') closeAlbum();
       else if (outcome === 'cancel') actions.current.onCancel();

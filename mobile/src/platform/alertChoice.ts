@@ -12,8 +12,11 @@ export type AlertChoice =
  */
 export function chooseAlertButtons(buttons: AlertButton[] | undefined): AlertChoice {
   const list = buttons ?? [];
-  if (list.length <= 1) return { kind: 'message', button: list[0] };
-  const cancel = list.find((b) => b.style === 'cancel') ?? list[0];
-  const others = list.filter((b) => b !== cancel);
-  return { kind: 'question', cancel, confirm: others[others.length - 1] };
+  const [first] = list;
+  if (!first || list.length === 1) return { kind: 'message', button: first };
+  const cancel = list.find((b) => b.style === 'cancel') ?? first;
+  const confirm = list.filter((b) => b !== cancel).at(-1);
+  // The same button given twice is one choice.
+  if (!confirm) return { kind: 'message', button: cancel };
+  return { kind: 'question', cancel, confirm };
 }

@@ -15,8 +15,9 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 
 /** The picture ready to send (a JPEG file on phones); null when the user cancelled. */
 async function firstPicture(result: ImagePicker.ImagePickerResult): Promise<PickedImage | null> {
-  if (result.canceled || !result.assets?.length) return null;
-  const { uri, width, height, fileName, mimeType } = result.assets[0];
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  const { uri, width, height, fileName, mimeType } = asset;
   const photo = await photoForUpload(uri, fileName ?? uri.slice(uri.lastIndexOf('/') + 1));
   if (photo.uri === uri) return { uri, width, height, fileName, mimeType };
   return { uri: photo.uri, width: photo.width, height: photo.height, fileName: photo.name, mimeType: photo.type };

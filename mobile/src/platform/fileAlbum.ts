@@ -16,9 +16,10 @@ export function pageOfAssets(assets: readonly MediaAsset[], first: number, after
   const count = Math.max(0, Math.floor(first));
   const page = assets.slice(start, start + count);
   const end = start + page.length;
+  const last = page.at(-1);
   return {
     assets: page,
-    endCursor: page.length > 0 ? page[page.length - 1].id : (after ?? ''),
+    endCursor: last ? last.id : (after ?? ''),
     hasNextPage: end < assets.length,
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -95,7 +95,7 @@ export function ChoiceDropdown<T extends ChoiceItem>({
   inputSearchStyle,
   itemTextStyle,
 }: ChoiceDropdownProps<T>) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const list = useRef<FlatList<T>>(null);
   const hasScrolled = useRef(false);
   const [isOpen, setOpen] = useState(false);

@@ -5,7 +5,7 @@ import {
   DrawerItemList,
 } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthContext';
 import { appVersion } from '../app/buildSettings';
@@ -57,12 +57,8 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   };
 
   return (
-    <ImageBackground
-      source={images.vlmbg}
-      style={styles.background}
-      imageStyle={styles.backgroundImage}
-      resizeMode="cover"
-    >
+    <View style={styles.background}>
+      <Image source={images.vlmbg} style={styles.backgroundImage} resizeMode="cover" />
       <DrawerPanel>
         <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
           {user ? (
@@ -169,14 +165,14 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
         onClose={() => setLogoutOpen(false)}
         handleConfirm={confirmLogout}
       />
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Without a size and clipping, the browser draws the picture at its own size past the drawer's edge.
   background: { flex: 1, overflow: 'hidden' },
-  backgroundImage: { width: '100%', height: '100%' },
+  backgroundImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { paddingTop: 0 },
   signedOut: {
     height: 180,

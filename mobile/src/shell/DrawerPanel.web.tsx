@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -49,7 +49,7 @@ function settleFocus(panel: HTMLElement, opener: HTMLElement | null): () => void
  */
 export function DrawerPanel({ children }: { children: ReactNode }) {
   const isOpen = useDrawerStatus() === 'open';
-  const panel = useRef<View>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
 

@@ -39,7 +39,7 @@ const handlers: Handler[] = [];
 function relative(url: string): string {
   const base: string = jest.requireActual('../service/config').BaseUrl;
   const withoutBase = url.startsWith(base) ? url.slice(base.length) : url;
-  return withoutBase.split('?')[0];
+  return withoutBase.replace(/\?.*$/, '');
 }
 
 function matches(handler: Handler, request: SentRequest): boolean {

@@ -128,6 +128,19 @@ const CHANNEL = 'vlm_cache_changes';
 // Comfortably below NOTIFY's 8,000-byte payload limit; longer lists travel as "drop all".
 const MAX_PAYLOAD = 4000;
 
+function notifier(db: Db, me: string): ChangeFeed['publish'] {
+  return async (list, trx) => {
+    let payload = [me, ...list].join('\n');
+    if (payload.length > MAX_PAYLOAD) payload = `${me}\n${ALL}`;
+    await notify(trx ?? db, CHANNEL, payload);
+  };
+}
+
+/** PostgreSQL, for a process that serves no cached reads: it tells the others and hears nothing. */
+export function tellingChangeFeed(db: Db): ChangeFeed {
+  return { publish: notifier(db, randomUUID()), poll: async () => [] };
+}
+
 /**
  * PostgreSQL: changes travel by NOTIFY, which the database sends to every listening
  * instance when the writing transaction commits (and never for one rolled back), so a
@@ -157,11 +170,7 @@ export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promis
   );
   await listener.start();
   return {
-    async publish(list, trx) {
-      let payload = [me, ...list].join('\n');
-      if (payload.length > MAX_PAYLOAD) payload = `${me}\n${ALL}`;
-      await notify(trx ?? db, CHANNEL, payload);
-    },
+    publish: notifier(db, me),
     async poll() {
       if (!connected) return [ALL];
       if (pending.size === 0) return [];
@@ -173,8 +182,12 @@ export async function notifyChangeFeed(db: Db, url: string, log: Logger): Promis
   };
 }
 
-/** The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on SQLite. */
-export async function openInvalidation(db: Db, caches: readonly ReplyCache[], postgresUrl = '', log?: Logger): Promise<Invalidation> {
+/**
+ * The feed for the database: NOTIFY on PostgreSQL (given its address), the change table on
+ * SQLite. `listen: false` on PostgreSQL only tells: no connection of its own.
+ */
+export async function openInvalidation(db: Db, caches: readonly ReplyCache[], postgresUrl = '', log?: Logger, listen = true): Promise<Invalidation> {
+  if (postgresUrl && !listen) return new Invalidation(caches, tellingChangeFeed(db));
   const feed = postgresUrl && log ? await notifyChangeFeed(db, postgresUrl, log) : await tableChangeFeed(db, otherWritesCounter(db));
   return new Invalidation(caches, feed);
 }

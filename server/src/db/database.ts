@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type Migration, type MigrationProvider, type PostgresPool } from 'kysely';
 import pg from 'pg';
 import * as initial from './migrations/0001_initial.js';
 import * as shopSearch from './migrations/0002_shop_search.js';
@@ -22,9 +22,11 @@ import * as myanmarTexts from './migrations/0014_myanmar_text.js';
 import * as shopLocation from './migrations/0015_shop_location.js';
 import * as searchTerms from './migrations/0016_search_terms.js';
 import * as featuredSearchUpdate from './migrations/0017_featured_search_update.js';
+import * as nearBands from './migrations/0018_near_bands.js';
 import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
+import * as consoleFixes from './migrations/0023_console_fixes.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -47,9 +49,11 @@ const migrations: Record<string, Migration> = {
   '0015_shop_location': shopLocation,
   '0016_search_terms': searchTerms,
   '0017_featured_search_update': featuredSearchUpdate,
+  '0018_near_bands': nearBands,
   '0020_review_queue': reviewQueue,
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,
+  '0023_console_fixes': consoleFixes,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
@@ -103,11 +107,42 @@ const pgTypes = {
   },
 };
 
+// Refusals that end when other connections close or the server finishes starting: too many
+// connections (server-wide, or for the role or database), or "cannot connect now".
+const WAIT_FOR_ROOM = new Set(['53300', '53400', '57P03']);
+/** How long a query waits for the server to take a new connection before its error stands. */
+export const CONNECT_WAIT_MS = 20_000;
+
+/**
+ * A pg pool whose new connections, when the server refuses them for lack of room, are tried
+ * again with a growing pause: the request waits for a connection (this pool's or a new one)
+ * instead of failing at once.
+ */
+export function waitingPool(pool: pg.Pool, waitMs = CONNECT_WAIT_MS): PostgresPool {
+  return {
+    async connect() {
+      const deadline = Date.now() + waitMs;
+      let pause = 20;
+      for (;;) {
+        try {
+          return await pool.connect();
+        } catch (err) {
+          const code = (err as { code?: unknown }).code;
+          if (typeof code !== 'string' || !WAIT_FOR_ROOM.has(code) || Date.now() + pause > deadline) throw err;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          pause = Math.min(pause * 2, 500);
+        }
+      }
+    },
+    end: () => pool.end(),
+  };
+}
+
 export function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes as pg.CustomTypesConfig });
   // An idle connection that breaks (the server restarts) must not crash the process.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: waitingPool(pool) }) });
 }
 
 export function openDatabase(settings: DatabaseSettings): Db {

@@ -1,4 +1,4 @@
-import { preparedOn } from './statements.js';
+import { preparedOn, preparedRowsOn } from './statements.js';
 import type SQLite from 'better-sqlite3';
 import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely';
 
@@ -37,7 +37,16 @@ export function sqliteReader(sqlite: SQLite.Database, whileInTransaction: SqlRea
     all<R>(text: string, params: readonly unknown[]) {
       if (sqlite.inTransaction) return whileInTransaction.all<R>(text, params);
       try {
-        return Promise.resolve(preparedOn(sqlite, text).all(...params) as R[]);
+        const rows = preparedRowsOn(sqlite, text);
+        if (!rows) return Promise.resolve(preparedOn(sqlite, text).all(...params) as R[]);
+        const { statement, columns } = rows;
+        return Promise.resolve(
+          (statement.all(...params) as unknown[][]).map((values) => {
+            const row: Record<string, unknown> = {};
+            for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
+            return row as R;
+          }),
+        );
       } catch (err) {
         return Promise.reject(err);
       }

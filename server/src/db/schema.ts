@@ -223,6 +223,23 @@ export interface OperatorActionTable {
   target: string;
   detail: string | null;
   at: string;
+  /** The name of what it touched, as it was then (null on rows older than the column). */
+  subject: Generated<string | null>;
+}
+
+/** Keyword searches that found nothing, per day of the city and normalised keyword; never who asked. */
+export interface SearchMissTable {
+  day: string;
+  keyword: string;
+  count: number;
+}
+
+/** What the operator changed on a shop, for its owner to see. */
+export interface ShopOperatorChangeTable {
+  shop_id: number;
+  /** JSON array of the public fields changed (see domain/shopFixes.ts). */
+  fields: string;
+  changed_at: string;
 }
 
 export type RevisionKind = 'shop' | 'item' | 'promotion';
@@ -280,6 +297,8 @@ export interface Database {
   featured_shop_search: ShopSearchTable;
   shop_grams: ShopGramTable;
   cache_changes: CacheChangeTable;
+  search_misses: SearchMissTable;
+  shop_operator_changes: ShopOperatorChangeTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -32,7 +32,7 @@ export function textIndexJoin(
   keyword: string,
   dialect: DialectName,
   terms: readonly string[] | null = null,
-): { from: string; where: string; params: unknown[]; order: string } {
+): { from: string; where: string; params: unknown[]; order: string; check?: { where: string; params: unknown[] } } {
   if (dialect === 'postgres') {
     const pattern = likePattern(keyword);
     return { from: 'shops', where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern], order: 'shops.id' };
@@ -43,9 +43,11 @@ export function textIndexJoin(
   const lower = keyword.toLowerCase();
   return {
     from,
-    where: `${index} MATCH ? AND shops.id = ${index}.rowid AND (instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)`,
-    params: [terms.map(phrase).join(' AND '), lower, lower],
+    where: `${index} MATCH ? AND shops.id = ${index}.rowid`,
+    params: [terms.map(phrase).join(' AND ')],
     order,
+    // Checked last, after the cheaper conditions on the shop (its category, its township).
+    check: { where: '(instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)', params: [lower, lower] },
   };
 }
 
@@ -63,6 +65,8 @@ export function trigramsOf(keyword: string): Array<{ gram: string; at: number }>
 }
 
 const MAX_TERMS = 3;
+// Shops holding a trigram beyond which, and beyond four times the rarest, it is not asked for besides.
+const COMMON_TERM = 1_000;
 
 /** Letters outside ASCII that have a letter case: SQL's lower() does not fold them as the index does. */
 function hasWideCase(keyword: string): boolean {
@@ -80,18 +84,59 @@ export function looksUpRareTerms(keyword: string): boolean {
  * A phrase walks the list of every one of its trigrams, most of them held by thousands of
  * shops; a few rare ones find a small superset that the substring check narrows. The rarest
  * is taken first, then the rarest that overlap none taken (overlapping ones come together and
- * narrow little). Short keywords, and keywords whose letter case SQL cannot fold, keep the phrase.
+ * narrow little), while they are rare: one held by nearly every shop only costs time. Short keywords, and keywords whose letter case SQL cannot fold, keep the phrase.
  */
 export function rareTerms(keyword: string, shopsHolding: ReadonlyMap<string, number>): string[] | null {
   const grams = trigramsOf(keyword);
   if (grams.length <= MAX_TERMS || hasWideCase(keyword)) return null;
   const byRarity = [...grams].sort((a, b) => (shopsHolding.get(a.gram) ?? 0) - (shopsHolding.get(b.gram) ?? 0));
   const taken: Array<{ gram: string; at: number }> = [];
+  const rarest = shopsHolding.get(byRarity[0]?.gram ?? '') ?? 0;
   for (const g of byRarity) {
     if (taken.length === MAX_TERMS) break;
+    // A trigram in most shops ("no.", "road") narrows nothing and walks a list of all of them.
+    if (taken.length > 0 && (shopsHolding.get(g.gram) ?? 0) > Math.max(COMMON_TERM, 4 * rarest)) break;
     if (taken.every((t) => Math.abs(t.at - g.at) >= 3)) taken.push(g);
   }
   return taken.map((t) => t.gram);
+}
+
+/**
+ * The shops holding a keyword, as plain SQL to join: FROM clause, condition and parameters,
+ * the same matches as the list's search (text index, or shop_grams for a short keyword).
+ */
+export function keywordSource(keyword: string, dialect: DialectName, terms: readonly string[] | null = null): { from: string; where: string; params: unknown[] } {
+  if (usesTextIndex(keyword)) {
+    const text = textIndexJoin('shop_search', keyword, dialect, terms);
+    return text.check ? { from: text.from, where: `${text.where} AND ${text.check.where}`, params: [...text.params, ...text.check.params] } : text;
+  }
+  return { from: 'shop_grams CROSS JOIN shops', where: 'shop_grams.gram = ? AND shops.id = shop_grams.shop_id', params: [shortKeywordGram(keyword)] };
+}
+
+/** Counts the shops the keyword's index finds (a superset where the substring is checked after), up to `cap` + 1, on the index alone. */
+export function keywordIndexCount(keyword: string, dialect: DialectName, terms: readonly string[] | null, cap: number): { sql: string; params: unknown[] } {
+  let found: { sql: string; params: unknown[] };
+  if (!usesTextIndex(keyword)) found = { sql: 'SELECT 1 FROM shop_grams WHERE shop_grams.gram = ?', params: [shortKeywordGram(keyword)] };
+  else if (dialect === 'postgres') {
+    const pattern = likePattern(keyword);
+    found = { sql: 'SELECT 1 FROM shops WHERE shops.name ILIKE ? OR shops.address ILIKE ?', params: [pattern, pattern] };
+  } else found = { sql: 'SELECT 1 FROM shop_search WHERE shop_search MATCH ?', params: [terms ? terms.map(phrase).join(' AND ') : phrase(keyword)] };
+  return { sql: `SELECT count(*) AS n FROM (${found.sql} LIMIT ?) AS probe`, params: [...found.params, cap + 1] };
+}
+
+/**
+ * A condition on one row of shops that holds when the keyword is a substring of its name or
+ * address, for rows found another way (by place). SQLite's lower() folds ASCII letters only;
+ * asked row by row, its text index costs a lookup of every trigram per row.
+ */
+export function keywordCheck(keyword: string, dialect: DialectName): { where: string; params: unknown[] } {
+  if (!usesTextIndex(keyword)) return { where: 'EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ? AND shop_grams.shop_id = shops.id)', params: [shortKeywordGram(keyword)] };
+  if (dialect === 'postgres') {
+    const pattern = likePattern(keyword);
+    return { where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern] };
+  }
+  const lower = keyword.toLowerCase();
+  return { where: '(instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)', params: [lower, lower] };
 }
 
 function likePattern(keyword: string): string {

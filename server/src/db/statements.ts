@@ -19,3 +19,29 @@ export function preparedOn(sqlite: SQLite.Database, sql: string): SQLite.Stateme
   }
   return statement;
 }
+
+const keptRows = new WeakMap<SQLite.Database, Map<string, RowStatement | null>>();
+
+/** A read prepared to hand back its rows as arrays, and the names of its columns. */
+export interface RowStatement {
+  statement: SQLite.Statement;
+  columns: string[];
+}
+
+/**
+ * The connection's read of this SQL text in raw mode (arrays, not objects: better-sqlite3
+ * builds an object per row at about twice the cost), prepared apart from `preparedOn`'s,
+ * which the query builder shares; null for a statement that returns no rows.
+ */
+export function preparedRowsOn(sqlite: SQLite.Database, sql: string): RowStatement | null {
+  let statements = keptRows.get(sqlite);
+  if (!statements) keptRows.set(sqlite, (statements = new Map()));
+  let kept = statements.get(sql);
+  if (kept === undefined) {
+    if (statements.size >= STATEMENTS_KEPT) statements.clear();
+    const statement = sqlite.prepare(sql);
+    kept = statement.reader ? { statement: statement.raw(true), columns: statement.columns().map((c) => c.name) } : null;
+    statements.set(sql, kept);
+  }
+  return kept;
+}

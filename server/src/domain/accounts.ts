@@ -12,6 +12,7 @@ import { msg, render, type Language, type Message } from '../messages/index.js';
 import { clear, count, eventsSince as signInsSince, lastEventMs, release, reserve } from './rateLimit.js';
 import { internationalPhone } from './phone.js';
 import { withRevisions } from './revisions.js';
+import { withOperatorChanges } from './shopFixes.js';
 import { normalizePhone, presentText, requireText } from './values.js';
 import { requireSelf } from '../auth/access.js';
 import { scopes } from '../cache/invalidation.js';
@@ -358,7 +359,7 @@ export async function getAccount(deps: Deps, viewer: Viewer, userId: unknown) {
   if (!user) throw notFound(msg('account_not_found'));
   const [shops, items] = await Promise.all([shopsRepo.listShopsByOwner(deps.db, id), itemsRepo.listItemsOfOwner(deps.db, id)]);
   // The owner sees their latest edits, waiting ones included.
-  return { user, shops: await withRevisions(deps, 'shop', shops), items: await withRevisions(deps, 'item', items) };
+  return { user, shops: await withOperatorChanges(deps, await withRevisions(deps, 'shop', shops)), items: await withRevisions(deps, 'item', items) };
 }
 
 /**

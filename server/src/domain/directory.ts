@@ -96,7 +96,10 @@ function nearCursor(value: unknown): NearCursor | undefined {
   const parts = decodePage(value);
   if (!parts) return undefined;
   const [kind, distance, id] = parts;
-  if (kind !== 'near' || !Number.isSafeInteger(distance) || !Number.isSafeInteger(id)) throw badRequest(msg('page_invalid'));
+  // A distance past the search's reach is refused where that reach is known (nearbyShops).
+  if (kind !== 'near' || parts.length !== 3 || !Number.isSafeInteger(distance) || (distance as number) < 0 || !Number.isSafeInteger(id) || (id as number) < 1) {
+    throw badRequest(msg('page_invalid'));
+  }
   return { distance: distance as number, id: id as number };
 }
 
@@ -120,6 +123,11 @@ export function readShopQuery(query: { cat_id?: unknown; tsh_id?: unknown; keywo
   };
 }
 
+/** A keyword search's first page, not narrowed to the shops open now: when it is empty, nothing matches the keyword there. */
+export function isFirstKeywordSearch(q: ShopQuery): boolean {
+  return q.keyword !== undefined && q.after === undefined && q.afterNear === undefined && !q.openNow;
+}
+
 /** The category of a query for a category's first page, the list that is cached; else null. */
 export function firstPageOfCategory(q: ShopQuery): number | null {
   const plain = q.townshipId === undefined && q.keyword === undefined && !q.openNow && q.after === undefined && q.near === undefined;
@@ -141,7 +149,8 @@ export function listPageKey(deps: Deps, q: ShopQuery): string | null {
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
 export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
   if (q.near) {
-    const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
+    const filter = { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear };
+    const near = await nearbyShops(deps, filter, deps.config.limits.listRows, deps.config.limits.nearMetres);
     const now = deps.clock.now();
     const rows = q.openNow ? near.rows.filter((shop) => isShownOpen(deps, q, shop, now)) : near.rows;
     return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };

@@ -1,6 +1,7 @@
 import * as catalog from '../db/repos/catalog.js';
 import * as featureRequests from '../db/repos/featureRequests.js';
 import * as items from '../db/repos/items.js';
+import * as promotions from '../db/repos/promotions.js';
 import * as revisions from '../db/repos/revisions.js';
 import { countWaiting, QUEUE_RANK, waitingAfter, waitingRow, type QueueCursor } from '../db/repos/queue.js';
 import * as shops from '../db/repos/shops.js';
@@ -34,12 +35,19 @@ export interface QueuePage {
   next: string | null;
   /** The entry asked for by kind and id, when it still waits. */
   opened: QueueEntry | null;
+  /** Names of the categories and townships the entries name by id. */
+  names: QueueNames;
+}
+
+export interface QueueNames {
+  category: Map<number, string>;
+  township: Map<number, string>;
 }
 
 type Row = FeatureRequest | Item | Promotion | Revision | Shop;
 
 /** A waiting row with what the operator needs to see to decide (the photos above all). */
-async function describe(deps: Deps, kind: QueueKind, row: Row, names: { category: Map<number, string>; township: Map<number, string> }): Promise<QueueEntry> {
+async function describe(deps: Deps, kind: QueueKind, row: Row, names: QueueNames): Promise<QueueEntry> {
   const { db } = deps;
   const shopName = async (id: number) => (await shops.findShop(db, id))?.name ?? `#${id}`;
   const phoneOf = async (id: number) => (await users.findUserById(db, id))?.phone_number ?? `#${id}`;
@@ -125,7 +133,7 @@ export async function queue(deps: Deps, options: { after?: string; open?: string
     const row = await waitingRow(db, wanted.kind, wanted.id);
     opened = row ? await describe(deps, wanted.kind, row, names) : null;
   }
-  return { entries, total, next: merged.length > size && last ? cursorOf(last) : null, opened };
+  return { entries, total, next: merged.length > size && last ? cursorOf(last) : null, opened, names };
 }
 
 /** The version of an entry as it is now, whatever its status (what the command line shows); null when there is none. */
@@ -146,9 +154,25 @@ function atOf(kind: QueueKind, row: Row): string {
   return kind === 'request' ? (row as FeatureRequest).created_at : (row as Shop | Item | Promotion | Revision).updated_at;
 }
 
+/** The name of what a queue entry is about, for the Activity log. */
+export async function entryName(deps: Deps, kind: QueueKind, id: number): Promise<string | null> {
+  const { db } = deps;
+  if (kind === 'shop') return (await shops.findShop(db, id))?.name ?? null;
+  if (kind === 'item') return (await items.findItem(db, id))?.name ?? null;
+  if (kind === 'promotion') return (await promotions.findPromotionRow(db, id))?.title ?? null;
+  if (kind === 'revision') {
+    const revision = await revisions.findRevision(db, id);
+    return revision ? (await viewRevision(deps, revision)).name : null;
+  }
+  const request = await featureRequests.findFeatureRequest(db, id);
+  if (!request) return null;
+  return request.target_kind === 'shop' ? ((await shops.findShop(db, request.target_id))?.name ?? null) : ((await items.findItem(db, request.target_id))?.name ?? null);
+}
+
 /** One decision on one queue entry, logged with the operator who took it. */
 export async function decide(deps: Deps, operatorId: number, kind: QueueKind, id: number, decision: Decision, reason: string, version: string): Promise<void> {
   const why = reason.trim() || null;
+  const name = await entryName(deps, kind, id);
   if (kind === 'request' || kind === 'revision') {
     if (decision === 'feature') throw badRequest(`A ${kind === 'request' ? 'feature request' : 'revision'} is accepted or rejected.`);
     if (kind === 'request') await operator.decideFeatureRequest(deps, id, decision === 'accept', version);
@@ -161,5 +185,5 @@ export async function decide(deps: Deps, operatorId: number, kind: QueueKind, id
     await operator.accept(deps, kind, id, version);
     if (decision === 'feature' && kind !== 'promotion') await operator.setFeatured(deps, kind, id, true);
   }
-  await logAction(deps, operatorId, decision, `${kind} ${id}`, decision === 'reject' ? why : null);
+  await logAction(deps, operatorId, decision, `${kind} ${id}`, decision === 'reject' ? why : null, name);
 }

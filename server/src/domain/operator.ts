@@ -4,7 +4,7 @@ import * as items from '../db/repos/items.js';
 import * as promotions from '../db/repos/promotions.js';
 import * as revisionRepo from '../db/repos/revisions.js';
 import * as shops from '../db/repos/shops.js';
-import type { ContactKind, FeatureTargetKind, Status } from '../db/schema.js';
+import type { ContactKind, FeatureTargetKind, Shop, Status } from '../db/schema.js';
 import { scopes, shopScopes } from '../cache/invalidation.js';
 import { deleteShopsIn } from './cleanup.js';
 import type { Deps } from './context.js';
@@ -105,12 +105,14 @@ export async function decideFeatureRequest(deps: Deps, requestId: number, accept
   if (acceptIt) await deps.invalidation.changed(await scopesOf(deps, request.target_kind, request.target_id));
 }
 
-export async function removeShop(deps: Deps, id: number): Promise<void> {
+/** Answers the shop as it was. */
+export async function removeShop(deps: Deps, id: number): Promise<Shop> {
   const shop = await shops.findShop(deps.db, id);
   if (!shop) throw notFound(`There is no shop ${id}.`);
   const keys = await deps.db.transaction().execute((trx) => deleteShopsIn(trx, [id]));
   await deps.invalidation.changed(shopScopes(shop));
   await deps.photos.remove(keys);
+  return shop;
 }
 
 export const listCategories = (deps: Deps) => catalog.listCategories(deps.db);
@@ -163,6 +165,27 @@ export async function addContact(deps: Deps, kind: ContactKind, name: string, to
   if (townshipId !== null && !(await catalog.findTownship(deps.db, townshipId))) throw notFound(`There is no township ${townshipId}.`);
   const count = (await catalog.listContacts(deps.db, kind)).length;
   return catalog.insertContact(deps.db, kind, myanmarText(name.trim()), townshipId, asciiDigits(phone.trim()), count + 1);
+}
+
+/** Corrects a contact of the list: its name, township and numbers. */
+export async function editContact(deps: Deps, kind: ContactKind, id: number, name: string, townshipId: number | null, phone: string): Promise<void> {
+  const number = asciiDigits(phone.trim());
+  if (!name.trim() || !number) throw badRequest('A contact needs a name and a phone number.');
+  if (!/^[0-9+\s(),./-]+$/.test(number)) throw badRequest('The phone number may hold only phone numbers separated by ",".');
+  if (!(await catalog.listContacts(deps.db, kind)).some((c) => c.id === id)) throw notFound(`There is no contact ${id} in ${kind}.`);
+  if (townshipId !== null && !(await catalog.findTownship(deps.db, townshipId))) throw notFound(`There is no township ${townshipId}.`);
+  await catalog.updateContact(deps.db, id, { name: myanmarText(name.trim()), phone: number, tsh_id: townshipId });
+}
+
+/** Moves every shop of a category to another one (before the first is removed); answers how many moved. */
+export async function moveCategoryShops(deps: Deps, from: number, to: number): Promise<number> {
+  if (from === to) throw badRequest('Choose another category to move the shops to.');
+  if (!(await catalog.findCategory(deps.db, from))) throw notFound(`There is no category ${from}.`);
+  if (!(await catalog.findCategory(deps.db, to))) throw notFound(`There is no category ${to}.`);
+  const moved = await shops.moveCategory(deps.db, from, to);
+  // Both categories' lists, every searched list and every card in a kept reply change.
+  await deps.invalidation.changed([scopes.all]);
+  return moved;
 }
 
 export async function removeContact(deps: Deps, id: number): Promise<void> {
@@ -221,6 +244,15 @@ async function idsInOrder(deps: Deps, list: DirectoryList): Promise<number[]> {
             ? await listTickerTexts(deps)
             : await listContacts(deps, list);
   return rows.map((r) => r.id);
+}
+
+/** The name an entry of a list goes by (a contact's name, a banner's title, a ticker text); null when there is none. */
+export async function entryLabel(deps: Deps, list: DirectoryList, id: number): Promise<string | null> {
+  if (list === 'categories') return (await catalog.findCategory(deps.db, id))?.name ?? null;
+  if (list === 'townships') return (await catalog.findTownship(deps.db, id))?.tsh_name ?? null;
+  if (list === 'banners') return (await catalog.findBanner(deps.db, id))?.title ?? null;
+  if (list === 'ticker') return (await listTickerTexts(deps)).find((x) => x.id === id)?.text ?? null;
+  return (await listContacts(deps, list)).find((c) => c.id === id)?.name ?? null;
 }
 
 export async function renameEntry(deps: Deps, list: DirectoryList, id: number, label: string): Promise<void> {

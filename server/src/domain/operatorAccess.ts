@@ -31,8 +31,9 @@ export async function requireOperator(deps: Deps, viewer: Viewer): Promise<numbe
   return viewer.userId;
 }
 
-export async function logAction(deps: Deps, userId: number, action: string, target: string, detail: string | null = null): Promise<void> {
-  await operators.insertAction(deps.db, { user_id: userId, action, target, detail, at: deps.clock.now().toISOString() });
+/** Keeps what the operator did; `subject` is the name of what it touched, as it was then. */
+export async function logAction(deps: Deps, userId: number, action: string, target: string, detail: string | null = null, subject: string | null = null): Promise<void> {
+  await operators.insertAction(deps.db, { user_id: userId, action, target, detail, subject, at: deps.clock.now().toISOString() });
   deps.log.info({ operator: userId, action, target, detail }, 'operator action');
 }
 

@@ -13,6 +13,7 @@ import { deleteShopsIn } from './cleanup.js';
 import { deleteRevisionsOf } from '../db/repos/revisions.js';
 import { parseOpeningHours } from './openingHours.js';
 import { revise, withRevisions } from './revisions.js';
+import { withOperatorChanges } from './shopFixes.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, notFound, tooMany } from './errors.js';
 import { msg, type Message } from '../messages/index.js';
@@ -185,7 +186,7 @@ export async function deletePhoto(deps: Deps, viewer: Viewer, idValue: unknown):
 
 export async function userShops(deps: Deps, viewer: Viewer, body: { user_id?: unknown }) {
   const userId = requireSelf(viewer, body.user_id);
-  return withRevisions(deps, 'shop', await shops.listShopsByOwner(deps.db, userId));
+  return withOperatorChanges(deps, await withRevisions(deps, 'shop', await shops.listShopsByOwner(deps.db, userId)));
 }
 
 function readPrice(value: unknown): number {

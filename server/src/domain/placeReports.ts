@@ -40,6 +40,7 @@ export async function reportPlace(deps: Deps, viewer: Viewer, idParam: unknown, 
 }
 
 export const listOpenReports = (deps: Deps) => reports.listOpenPlaceReports(deps.db);
+export const findOpenReport = (deps: Deps, id: number) => reports.findOpenPlaceReport(deps.db, id);
 
 export async function resolveReport(deps: Deps, id: number): Promise<void> {
   if (await reports.resolvePlaceReport(deps.db, id, deps.clock.now().toISOString())) return;

@@ -13,6 +13,8 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** The file's bytes, or null when there is no such file. */
   read(name: string): Promise<Buffer | null>;
+  /** Whether the file is there, without reading it. */
+  exists(name: string): Promise<boolean>;
   /** Every file with its last change; unfinished writes (`<name>.tmp`) included. */
   list(): Promise<StoredFile[]>;
   /** Resolves when the store can be written to (health check). */
@@ -61,6 +63,11 @@ export class LocalFileStore implements FileStore {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw err;
     }
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const stat = await fs.stat(this.pathOf(name)).catch(() => null);
+    return stat?.isFile() ?? false;
   }
 
   async check(): Promise<void> {

@@ -115,6 +115,15 @@ export const en = {
   promotion_saved: 'The promotion has been saved. It will be shown once an operator has accepted it.',
   promotion_updated: 'The promotion has been updated. It will be shown once an operator has accepted it.',
   promotion_deleted: 'The promotion has been deleted.',
+  operator_changed: 'Changed by the operator: {fields}',
+  changed_name: 'name',
+  changed_phone_number: 'phone number',
+  changed_address: 'address',
+  changed_tsh_id: 'township',
+  changed_category_id: 'category',
+  changed_opening_hours: 'opening hours',
+  changed_temporarily_closed: 'temporarily closed',
+  changed_position: 'map location',
 } as const;
 
 export type MessageKey = keyof typeof en;

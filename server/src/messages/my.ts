@@ -108,6 +108,15 @@ export const my: Record<MessageKey, string> = {
   promotion_saved: 'ပရိုမိုးရှင်းကို သိမ်းပြီးပါပြီ။ စီမံသူက လက်ခံပြီးနောက် ပြပါမည်။',
   promotion_updated: 'ပရိုမိုးရှင်းကို ပြင်ဆင်ပြီးပါပြီ။ စီမံသူက လက်ခံပြီးနောက် ပြပါမည်။',
   promotion_deleted: 'ပရိုမိုးရှင်းကို ဖျက်ပြီးပါပြီ။',
+  operator_changed: 'စီမံသူက ပြင်ဆင်ထားသည် - {fields}',
+  changed_name: 'အမည်',
+  changed_phone_number: 'ဖုန်းနံပါတ်',
+  changed_address: 'လိပ်စာ',
+  changed_tsh_id: 'မြို့နယ်',
+  changed_category_id: 'အမျိုးအစား',
+  changed_opening_hours: 'ဖွင့်ချိန်',
+  changed_temporarily_closed: 'ယာယီ ပိတ်ထားခြင်း',
+  changed_position: 'မြေပုံတည်နေရာ',
 };
 
 export const myFields: Record<FieldName, string> = {

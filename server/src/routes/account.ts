@@ -165,7 +165,7 @@ export function accountRoutes(deps: Deps): RoutePlugin {
         const urls = new present.Urls(config, request);
         return envelope(true, say(request, msg('account_loaded')), {
           ...present.signedInUser(urls, user),
-          providers: shops.map((s) => present.ownShop(urls, s)),
+          providers: shops.map((s) => present.ownShop(urls, s, request.language)),
           services: items.map((i) => present.ownItem(urls, i)),
         });
       },

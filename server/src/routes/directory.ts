@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
+import { EmptySearches } from '../domain/searchMisses.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -30,7 +31,9 @@ const FavBody = Type.Object({ user_id: IdValue, e_provider_id: IdValue });
 
 export function directoryRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
+  const emptySearches = new EmptySearches(deps);
   return async (app) => {
+    app.addHook('onClose', () => emptySearches.counter.flush());
     // The home feed, a category's first page and a shop's public detail are served from
     // ready bytes; writes drop them (cache/invalidation.ts).
     app.get(
@@ -105,8 +108,12 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         const urls = new present.Urls(config, request);
         const query = directory.readShopQuery(request.query);
+        const counted = directory.isFirstKeywordSearch(query);
+        let built = false;
         const build = async () => {
+          built = true;
           const [page, withoutHours] = await Promise.all([directory.listShops(deps, query), directory.shopsWithoutHours(deps, query)]);
+          if (counted) emptySearches.mark(query.keyword ?? '', directory.listPageKey(deps, query), page.rows.length === 0);
           const envelope = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
           const body = withoutHours === null ? envelope : { ...envelope, without_hours: withoutHours };
           return { body, cards: page.rows.map((s) => scopes.card(s.id)) };
@@ -123,6 +130,8 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           category === null
             ? await deps.listCache.load(`${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists, scopes.anyCard], keep)
             : await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category), scopes.anyCard], keep);
+        // A kept reply counts as often as it is asked for, like the build that made it.
+        if (counted && !built) emptySearches.askedAgain(query.keyword ?? '', listKey);
         return sendReady(request, reply, entry);
       },
     );

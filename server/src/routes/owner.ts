@@ -78,7 +78,7 @@ export function ownerRoutes(deps: Deps): RoutePlugin {
       async (request) => {
         const urls = new present.Urls(config, request);
         const rows = await owner.userShops(deps, request.viewer, request.body);
-        return envelope(true, say(request, msg('your_shops')), rows.map((s) => present.ownShop(urls, s)));
+        return envelope(true, say(request, msg('your_shops')), rows.map((s) => present.ownShop(urls, s, request.language)));
       },
     );
 

@@ -8,6 +8,8 @@ import type { Banner, Category, Item, Media, Status, TickerText, Township, User 
 import type { RatingBar } from '../domain/directory.js';
 import { storedHours } from '../domain/openingHours.js';
 import type { ReviewState } from '../domain/revisions.js';
+import type { FixableField, OperatorChange } from '../domain/shopFixes.js';
+import { msg, render, type Language } from '../messages/index.js';
 import { displayDate, displayDay } from '../domain/values.js';
 import { cardFile, displayFile } from '../media/photos.js';
 
@@ -36,9 +38,27 @@ function statusFields(status: Status) {
 }
 
 /** A card of a nearest-first list also carries its distance in metres. */
+/** A shop's card as the wire has it. */
+interface ShopCardFields {
+  id: number;
+  name: string;
+  address: string;
+  phone_number: string;
+  latitude: number | null;
+  longitude: number | null;
+  imgPath: string;
+  has_media: boolean;
+  category_id: number;
+  tsh_id: number;
+  featured: boolean;
+  rating_count: number;
+  rating_avg: number;
+  rating_total: number;
+  fb_page_url: string | null;
+}
+
 export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
-  return {
-    ...(s.distance_m === undefined ? {} : { distance_m: s.distance_m }),
+  const card: ShopCardFields & { distance_m?: number } = {
     id: s.id,
     name: s.name,
     address: s.address,
@@ -55,6 +75,9 @@ export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
     rating_total: s.rating_total,
     fb_page_url: s.fb_page_url,
   };
+  // Added to the one shape, not spread into a new one: a page of cards is built a hundred at a time.
+  if (s.distance_m !== undefined) card.distance_m = s.distance_m;
+  return card;
 }
 
 /** The user record's shops also carry "fburl" ("null" for no link) and their review state. */
@@ -68,7 +91,14 @@ export function reviewFields(row: { status: Status; reject_reason: string | null
   };
 }
 
-export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
+/** "Changed by the operator: phone number, opening hours", or null when the operator changed nothing. */
+export function operatorChangeNote(fields: readonly FixableField[], language: Language): string | null {
+  if (fields.length === 0) return null;
+  return render(msg('operator_changed', { fields: fields.map((f) => render(msg(`changed_${f}`), language)).join(language === 'my' ? '၊ ' : ', ') }), language);
+}
+
+export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState> & Partial<OperatorChange>, language: Language) {
+  const changed = s.operator_changed_fields ?? [];
   return {
     ...shopCard(urls, s),
     fburl: s.fb_page_url ?? 'null',
@@ -76,6 +106,9 @@ export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState>) {
     opening_hours: storedHours(s.opening_hours),
     temporarily_closed: s.temporarily_closed === 1,
     ...reviewFields(s),
+    operator_changed_fields: changed,
+    operator_changed_at: s.operator_changed_at ?? null,
+    operator_change_note: operatorChangeNote(changed, language),
   };
 }
 

@@ -34,7 +34,8 @@ export function discardRefusedBody(limits: RefusedBodyLimits) {
 }
 
 function drain(raw: IncomingMessage, limits: RefusedBodyLimits, closeAfter: boolean): void {
-  const cut = () => raw.socket?.destroy();
+  // An injected request's stand-in socket cannot be destroyed; the request can.
+  const cut = () => (typeof raw.socket?.destroy === 'function' ? raw.socket.destroy() : raw.destroy());
   const timer = setTimeout(cut, limits.maxMs);
   timer.unref();
   const done = () => clearTimeout(timer);
@@ -51,7 +52,7 @@ function drain(raw: IncomingMessage, limits: RefusedBodyLimits, closeAfter: bool
   raw.once('end', () => {
     done();
     // Everything was sent and the refusal written: now the client may be left.
-    if (closeAfter) raw.socket?.end();
+    if (closeAfter && typeof raw.socket?.end === 'function') raw.socket.end();
   });
   raw.once('close', done);
   raw.resume();

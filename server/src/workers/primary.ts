@@ -30,7 +30,7 @@ const LONGEST_PAUSE_MS = 30_000;
  */
 export async function runPrimary(config: Config, workerEntry: string): Promise<void> {
   const log = pino({ level: config.logLevel });
-  const { deps, close } = await openDeps(config, log);
+  const { deps, close } = await openDeps(config, log, { role: 'primary' });
   if (config.seedOnEmpty) {
     const seeded = await seedIfEmpty(deps);
     if (seeded) log.info(seeded, 'seeded the demo city into the empty database');
@@ -42,6 +42,9 @@ export async function runPrimary(config: Config, workerEntry: string): Promise<v
   let stopping = false;
   let started = false;
   let pauseMs = FIRST_PAUSE_MS;
+  // The workers still running. Not cluster.workers: a worker stays listed there until its
+  // IPC channel has closed, which may come after its exit event, so the last exit could
+  // find it listed and the stop would wait for ever.
   const startedAt = new Map<Worker, number>();
   const exitCodes: number[] = [];
 
@@ -74,7 +77,7 @@ export async function runPrimary(config: Config, workerEntry: string): Promise<v
       if (stopping) {
         exitCodes.push(code ?? 1);
         log.info({ worker: worker.id, workerPid: worker.process.pid, code, signal }, 'worker stopped');
-        if (Object.keys(cluster.workers ?? {}).length === 0) resolve();
+        if (startedAt.size === 0) resolve();
         return;
       }
       if (!started) return;
@@ -91,13 +94,13 @@ export async function runPrimary(config: Config, workerEntry: string): Promise<v
     if (stopping) return;
     stopping = true;
     log.info({ signal, graceSeconds: config.shutdownGraceSeconds }, 'stopping: every worker finishes its requests in flight');
-    const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+    const workers = [...startedAt.keys()];
     for (const worker of workers) worker.process.kill('SIGTERM');
     // Workers cut their own requests at the end of the grace period; one that still runs a
     // little after it is stuck.
     const stuck = setTimeout(() => {
       log.error('workers still running after the grace period: killing them');
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      for (const worker of startedAt.keys()) worker.process.kill('SIGKILL');
     }, (config.shutdownGraceSeconds + 5) * 1000);
     stuck.unref();
     const finish = async () => {
@@ -131,6 +134,7 @@ export async function runPrimary(config: Config, workerEntry: string): Promise<v
   }
   started = true;
   log.info({ workers: config.workers }, 'every worker is listening');
+  console.log(`Data folder: ${config.dataDir}`);
   // Test harnesses wait for this line.
   console.log(`VLM Guide service listening on ${address} (${config.workers} workers)`);
 }

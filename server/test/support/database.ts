@@ -10,14 +10,19 @@ export interface TestDatabase {
 
 export const testPostgresUrl = process.env.TEST_DATABASE_URL ?? '';
 
-async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: testPostgresUrl });
+/** One client connection to `url` for the length of `work`. */
+export async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     return await work(client);
   } finally {
     await client.end();
   }
+}
+
+function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  return withClient(testPostgresUrl, work);
 }
 
 export async function createTestDatabase(): Promise<TestDatabase> {
@@ -27,7 +32,9 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   const url = new URL(testPostgresUrl);
   url.pathname = `/${name}`;
   return {
-    env: { DATABASE_URL: url.toString() },
+    // Each test service keeps its photos in its own data dir; the tests that show photos
+    // through several instances give them one folder or a bucket.
+    env: { DATABASE_URL: url.toString(), MEDIA_SHARED: 'true' },
     drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
   };
 }

@@ -38,6 +38,11 @@ export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete }: ShopCard
         <Text style={styles.address} numberOfLines={2}>
           {shop.address ?? ''}
         </Text>
+        {shop.operator_change_note ? (
+          <Text testID={`shop-operator-note-${shop.id}`} style={styles.note}>
+            {shop.operator_change_note}
+          </Text>
+        ) : null}
       </Pressable>
       <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} medalLabel={`${t('ask_feature')}: ${shop.name ?? ''}`} editLabel={`${t('edit')}: ${shop.name ?? ''}`} onDelete={onDelete} deleteLabel={`${t('delete_shop')}: ${shop.name ?? ''}`} />
     </View>
@@ -49,4 +54,5 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 100 },
   name: { fontFamily: fonts.primaryBold, fontSize: 15, paddingHorizontal: 8, paddingTop: 6 },
   address: { fontFamily: fonts.primary, fontSize: 13, paddingHorizontal: 8, color: '#555' },
+  note: { fontFamily: fonts.primary, fontSize: 13, paddingHorizontal: 8, paddingTop: 4, color: '#8a3a12' },
 });

@@ -7,6 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { installNodeFetch } from '../../service/testSupport/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../../service/testSupport/recordingServer';
 import type { AuthContextValue } from '../AuthContext';
+import { itemAt } from '../../test/itemAt';
 
 let mockBase = '';
 jest.mock('../../service/config', () => ({ BaseUrl: mockBase, storeUrl: '' }));
@@ -167,7 +168,7 @@ describe('login', () => {
     await act(async () => {
       await result.current.changePassword({ userid: '42', new_password: 'x' });
     });
-    expect(server.requests[1].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(itemAt(server.requests, 1).headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it('keeps an empty photo address empty', async () => {
@@ -267,7 +268,7 @@ describe('signup', () => {
       created = await result.current.signup({ name: 'Nu', phone_number: '0955', password: PASSWORD });
     });
     expect(created).toBe(true);
-    expect(server.requests[0].body.toString()).toBe(`{"name":"Nu","phone_number":"0955","password":"${PASSWORD}"}`);
+    expect(itemAt(server.requests, 0).body.toString()).toBe(`{"name":"Nu","phone_number":"0955","password":"${PASSWORD}"}`);
     expect(await stored()).toEqual({
       username: 'Nu',
       ID: '77',
@@ -361,7 +362,7 @@ describe('updateProfile', () => {
       outcome = await result.current.updateProfile(form, '42');
     });
     expect(outcome).toEqual({ status: 1, message: 'Update Success', data: reply });
-    const request = server.requests[server.requests.length - 1];
+    const request = itemAt(server.requests, server.requests.length - 1);
     expect([request.method, request.url]).toEqual(['POST', '/api/user/42']);
     expect(await server.formParts(request)).toEqual([
       ['name', 'Aye Aye'],
@@ -411,7 +412,7 @@ describe('changePassword and forgetPassword', () => {
     });
     expect(outcome).toEqual({ success: true, message: 'Password changed' });
     expect(result.current).toMatchObject({ success_status: true, message: 'Password changed' });
-    const request = server.requests[0];
+    const request = itemAt(server.requests, 0);
     expect(request.url).toBe('/api/' + path);
     expect(await server.formParts(request)).toEqual(parts);
 
@@ -462,7 +463,7 @@ describe('changePassword and forgetPassword', () => {
     await act(async () => {
       await result.current.changePassword({ userid: null, new_password: 'NewPass1' });
     });
-    expect(server.requests[0].url).toBe('/api/changepassword/null');
+    expect(itemAt(server.requests, 0).url).toBe('/api/changepassword/null');
   });
 });
 
@@ -482,7 +483,7 @@ describe('deleteUser', () => {
       ['/api/user_delete', `Bearer ${TOKEN}`],
       ['/api/logout', `Bearer ${TOKEN}`],
     ]);
-    expect(after[0].body.toString()).toBe('{"user_id":"42"}');
+    expect(itemAt(after, 0).body.toString()).toBe('{"user_id":"42"}');
     await waitFor(() => expect(mockSecure.token).toBeNull());
   });
 

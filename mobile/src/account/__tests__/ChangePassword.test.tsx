@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { ChangePassword } from '../ChangePassword';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -105,7 +106,7 @@ describe('ChangePassword', () => {
     await fireEvent.press(changeButton());
     await screen.findByText('Your password has been changed.');
     expect(fakeService.sentTo('login').map((r) => r.body)).toEqual([{ phone_number: '09777111', password: 'old pass' }]);
-    expect(partList(fakeService.sentTo('changepassword/3')[0].parts)).toEqual([['new_psw', 'new pass']]);
+    expect(partList(itemAt(fakeService.sentTo('changepassword/3'), 0).parts)).toEqual([['new_psw', 'new pass']]);
     expect(await keyValueStore.getItem('username')).toBeNull();
     expect(JSON.parse((await keyValueStore.getItem('user')) ?? 'null')).toEqual(aye);
   });

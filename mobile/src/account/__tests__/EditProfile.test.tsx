@@ -14,6 +14,7 @@ import { EditProfile } from '../EditProfile';
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
 import { colors } from '../../app/theme';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -46,8 +47,7 @@ const phoneField = () => screen.getByPlaceholderText('Phone');
 const photo = () => screen.getByTestId('profile-photo');
 
 function lastAlert() {
-  const calls = jest.mocked(systemAlert.alert).mock.calls;
-  return calls[calls.length - 1];
+  return itemAt(jest.mocked(systemAlert.alert).mock.calls, -1);
 }
 
 async function pressAlertButton(text: string) {
@@ -104,7 +104,7 @@ describe('EditProfile', () => {
     await fireEvent.changeText(nameField(), 'Aye Aye');
     await fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(systemAlert.alert).toHaveBeenCalled());
-    expect(partList(fakeService.sentTo('user/3')[0].parts)).toEqual([
+    expect(partList(itemAt(fakeService.sentTo('user/3'), 0).parts)).toEqual([
       ['name', 'Aye Aye'],
       ['phone_number', '09777111'],
     ]);
@@ -139,7 +139,7 @@ describe('EditProfile', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('OTP'), ' 123456 ');
     await fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Update Success']));
-    expect(partList(fakeService.sentTo('user/3')[2].parts)).toEqual([
+    expect(partList(itemAt(fakeService.sentTo('user/3'), 2).parts)).toEqual([
       ['name', 'Aye'],
       ['phone_number', '09777222'],
       ['otp', '123456'],
@@ -171,7 +171,7 @@ describe('EditProfile', () => {
     expect(screen.queryByText('Gallery')).toBeNull();
     await fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(fakeService.sentTo('user/3')).toHaveLength(1));
-    expect(partList(fakeService.sentTo('user/3')[0].parts)).toEqual([
+    expect(partList(itemAt(fakeService.sentTo('user/3'), 0).parts)).toEqual([
       ['name', 'Aye'],
       ['phone_number', '09777111'],
       ['avatar', { uri, name: fileName, type: 'image/jpg' }],

@@ -8,6 +8,7 @@ import { resetEachTest } from '../../test/screenTestHooks';
 import type { PasswordParams } from '../../app/navigation/types';
 import { Password } from '../Password';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -25,7 +26,7 @@ const passwordField = () => screen.getByPlaceholderText('Password');
 
 async function submit(password: string) {
   await fireEvent.changeText(passwordField(), password);
-  await fireEvent.press(screen.getAllByText('OK')[0]);
+  await fireEvent.press(itemAt(screen.getAllByText('OK'), 0));
 }
 
 /** The OK of the result dialog (the form's own button reads OK as well). */
@@ -108,7 +109,7 @@ describe('Password', () => {
       await openPassword(reset);
       await submit('fresh one');
       await screen.findByText('Your password has been changed.');
-      expect(partList(fakeService.sentTo('forgetPassword')[0].parts)).toEqual([
+      expect(partList(itemAt(fakeService.sentTo('forgetPassword'), 0).parts)).toEqual([
         ['new_psw', 'fresh one'],
         ['phone_number', '09123456789'],
       ]);

@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { resetEachTest } from '../../test/screenTestHooks';
 import { Profile } from '../Profile';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -51,7 +52,7 @@ const log = resetEachTest();
 describe('Profile', () => {
   it('loads the stored user with ?id= and shows photo, name, shops and items', async () => {
     await openProfile();
-    expect(fakeService.sentTo('user')[0].query).toEqual({ id: '3' });
+    expect(itemAt(fakeService.sentTo('user'), 0).query).toEqual({ id: '3' });
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'https://img.test/aye.jpg' });
     expect(screen.getByText('Shop List')).toBeTruthy();
@@ -64,7 +65,7 @@ describe('Profile', () => {
 
   it('without a stored id asks for id "null" (the helper spells it out)', async () => {
     await openProfile(userReply(), null);
-    expect(fakeService.sentTo('user')[0].query).toEqual({ id: null });
+    expect(itemAt(fakeService.sentTo('user'), 0).query).toEqual({ id: null });
   });
 
   it('marks each card Featured or Pending and offers the medal only on unfeatured ones', async () => {
@@ -90,6 +91,13 @@ describe('Profile', () => {
     expect(within(screen.getByTestId('shop-card-6')).getByText('Live — changes not accepted: The new name is all capitals')).toBeTruthy();
     expect(within(screen.getByTestId('item-card-22')).getByText('Live — changes under review')).toBeTruthy();
     expect(screen.queryByText('Featured')).toBeNull();
+  });
+
+  it('a shop the operator corrected says which fields, as the service words it', async () => {
+    const corrected = { ...teaShop, status: 'accepted', operator_change_note: 'Changed by the operator: phone number' };
+    await openProfile(userReply({ providers: [corrected, bookShop] }));
+    expect(within(screen.getByTestId('shop-card-5')).getByText('Changed by the operator: phone number')).toBeTruthy();
+    expect(screen.queryByTestId('shop-operator-note-6')).toBeNull();
   });
 
   it('shows prices grouped with " Ks" in the row layout and as received in the grid', async () => {

@@ -5,6 +5,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AlertButton } from '../../platform/types';
 import { checkForUpdate } from '../checkForUpdate';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../platform/storeVersion', () => ({ storeVersion: { needUpdate: jest.fn() } }));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -30,7 +31,7 @@ it('offers the update when the store holds a newer version', async () => {
   expect(options).toEqual({ cancelable: false });
   expect(urlOpener.openUrl).not.toHaveBeenCalled();
 
-  buttons[1].onPress?.();
+  itemAt(buttons, 1).onPress?.();
   expect(urlOpener.openUrl).toHaveBeenCalledWith('https://store.example/vlm');
 });
 
@@ -57,7 +58,7 @@ it('only logs a failed check or a store page that cannot open', async () => {
     needUpdate.mockResolvedValueOnce({ isNeeded: true, latestVersion: '4.0.0', storeUrl: 'https://store.example/vlm' });
     await checkForUpdate();
     const buttons = alert.mock.calls[0][2] as AlertButton[];
-    buttons[1].onPress?.();
+    itemAt(buttons, 1).onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toHaveBeenCalledWith('Open Store Error', refused);
     expect(alert).toHaveBeenCalledTimes(1);

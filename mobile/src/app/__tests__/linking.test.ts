@@ -52,8 +52,8 @@ describe('web addresses', () => {
   it('open drawer sections at their own address and Home at the root', () => {
     expect(routeOf('/MeterBill')).toEqual({ name: 'DrawerNavigator', params: undefined });
     const state = getStateFromPath('/MeterBill', config as never);
-    expect(state?.routes[0].state?.routes[0].name).toBe('MeterBill');
-    expect(getStateFromPath('/', config as never)?.routes[0].state?.routes[0].name).toBe('Home');
+    expect(state?.routes[0]?.state?.routes[0]?.name).toBe('MeterBill');
+    expect(getStateFromPath('/', config as never)?.routes[0]?.state?.routes[0]?.name).toBe('Home');
   });
 
 });

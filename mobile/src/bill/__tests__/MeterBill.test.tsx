@@ -19,8 +19,10 @@ import {
 } from '../billTexts';
 import { calculateBusiness, calculateHome, type BillRow } from '../calculateBill';
 import { MeterBill } from '../MeterBill';
+import { itemAt } from '../../test/itemAt';
 
-const [household, nonHousehold] = meterTypes;
+const household = itemAt(meterTypes, 0);
+const nonHousehold = itemAt(meterTypes, 1);
 const SEGMENTS = [segmentLabels.calculator, segmentLabels.tariffTable];
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -183,14 +185,14 @@ describe('MeterBill', () => {
     await selectView(1);
     const tiers = screen.getAllByTestId('tariff-tier').map((row) => row.children.map((cell) => textOf(cell)));
     expect(tiers).toEqual(tariffGroups.flatMap((group) => group.tiers.map((tier) => [tier.text, tier.rate])));
-    expect(tiers[5][0].endsWith('\t')).toBe(true);
+    expect(itemAt(itemAt(tiers, 5), 0).endsWith('\t')).toBe(true);
 
     for (const group of tariffGroups) {
       const heading = screen.getByText(group.consumerTypeBold);
       expect(heading).toHaveStyle({ fontWeight: 'bold' });
       const lines = textOf(heading.parent as TestInstance).split('\n');
       expect(lines[0]).toBe(group.consumerTypeBold);
-      expect(lines[1].trimStart().startsWith('[')).toBe(true);
+      expect(itemAt(lines, 1).trimStart().startsWith('[')).toBe(true);
       expect(lines.at(-1)?.endsWith(']')).toBe(true);
       expect(lines.slice(1).every((line) => !line.includes('၊ '))).toBe(true);
     }

@@ -10,6 +10,7 @@ import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshContr
 import { en } from '../../i18n/en';
 import { savesSettled } from '../../service/savedCopies';
 import { saveContactDirectories } from '../ContactDirectory/keepContactsOffline';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -143,7 +144,7 @@ describe('calling', () => {
     fakeService.reply('GET', 'emergancy_contact', { data: entriesFor('contact_name') });
     await renderScreen(EmergencyContact, { route: 'EmergencyContact', stored: { language: 'en' } });
     await screen.findByText('Fire Station');
-    await fireEvent.press(screen.getAllByLabelText('Call')[1]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText('Call'), 1));
     expect(openUrl).toHaveBeenCalledWith('tel:01-555 123');
     expect(screen.queryByText('Call')).toBeNull(); // no dialog in between
   });
@@ -152,7 +153,7 @@ describe('calling', () => {
     fakeService.reply('GET', directory.path, { data: entriesFor(directory.nameField) });
     await renderScreen(directory.screen, { route: directory.route, stored: { language: 'en' } });
     await screen.findByText('Fire Station');
-    await fireEvent.press(screen.getAllByLabelText('Call')[0]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText('Call'), 0));
 
     expect(await screen.findByText('0191')).toBeTruthy();
     expect(screen.getByText('0192')).toBeTruthy();

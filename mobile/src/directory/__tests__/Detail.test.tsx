@@ -11,6 +11,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { Detail } from '../Detail';
 import { requestPlaceEarly } from '../Detail/placeRequest';
 import { announceRating } from '../ratingsChanged';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
@@ -70,7 +71,7 @@ function slides() {
 }
 
 function sentAddress(path: RegExp): string {
-  const [request] = fakeService.sentTo(path);
+  const request = itemAt(fakeService.sentTo(path), 0);
   return withQuery(request.url, request.query ?? {});
 }
 
@@ -132,7 +133,7 @@ describe('Detail loading', () => {
     expect(sentAddress(/^e_providers/)).toMatch(/\/e_providers\/12\?user_id=3$/);
     expect(screen.getAllByText('Name from the reply')).toHaveLength(2);
     await fireEvent.press(heart());
-    expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 12 });
+    expect(itemAt(fakeService.sentTo('remove_favourite'), 0).body).toEqual({ user_id: '3', e_provider_id: 12 });
   });
 
   it('loads again when it is opened with another id, and only the newer reply is shown', async () => {

@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { FavouriteList } from '../FavouriteList';
 import { pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -61,7 +62,7 @@ describe('FavouriteList', () => {
   ])('asks for the favourites of %s and shows them in reply order', async (_name, user, userId) => {
     listReply([teaHouse, market]);
     await openList(user);
-    expect(fakeService.sentTo('get_fav_places')[0].body).toEqual({ user_id: userId });
+    expect(itemAt(fakeService.sentTo('get_fav_places'), 0).body).toEqual({ user_id: userId });
     expect(screen.getByText('Favourite List')).toBeTruthy();
     expect(screen.getAllByText(/Golden Tea House|Night Market/).map((t) => t.props.children)).toEqual([
       'Golden Tea House',
@@ -107,7 +108,9 @@ describe('FavouriteList', () => {
   it('opens the maps app only for a place with both coordinates', async () => {
     listReply([teaHouse, market]);
     await openList();
-    const [withCoordinates, without] = screen.getAllByLabelText(new RegExp(`^${en.open_map} `));
+    const mapButtons = screen.getAllByLabelText(new RegExp(`^${en.open_map} `));
+    const withCoordinates = itemAt(mapButtons, 0);
+    const without = itemAt(mapButtons, 1);
     await fireEvent.press(without);
     expect(mapsOpener.openMap).not.toHaveBeenCalled();
     await fireEvent.press(withCoordinates);
@@ -117,7 +120,9 @@ describe('FavouriteList', () => {
   it('says "Phone number is empty" for a place without a phone, and offers both numbers of one with two', async () => {
     listReply([teaHouse, market]);
     await openList();
-    const [twoNumbers, none] = screen.getAllByLabelText(new RegExp(`^${en.call} `));
+    const callButtons = screen.getAllByLabelText(new RegExp(`^${en.call} `));
+    const twoNumbers = itemAt(callButtons, 0);
+    const none = itemAt(callButtons, 1);
     await fireEvent.press(none);
     expect(systemAlert.alert).toHaveBeenCalledWith('Phone number is empty');
     expect(screen.queryByText('Call')).toBeNull();
@@ -135,10 +140,10 @@ describe('FavouriteList', () => {
     const release = fakeService.hold('POST', 'remove_favourite', { status: 1, message: 'Removed' });
     listReply([market]);
 
-    await fireEvent.press(screen.getAllByLabelText(new RegExp(`^${en.remove_favourite} `))[0]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText(new RegExp(`^${en.remove_favourite} `)), 0));
     expect(await screen.findByTestId('loading')).toBeTruthy();
-    expect(fakeService.sentTo('remove_favourite')[0].body).toEqual({ user_id: '3', e_provider_id: 7 });
-    expect(Object.keys(fakeService.sentTo('remove_favourite')[0].body as object)).toEqual(['user_id', 'e_provider_id']);
+    expect(itemAt(fakeService.sentTo('remove_favourite'), 0).body).toEqual({ user_id: '3', e_provider_id: 7 });
+    expect(Object.keys(itemAt(fakeService.sentTo('remove_favourite'), 0).body as object)).toEqual(['user_id', 'e_provider_id']);
     expect(fakeService.sentTo('get_fav_places')).toHaveLength(1);
 
     release();

@@ -7,6 +7,7 @@ import { requestHomeFeedEarly } from '../Home/earlyHomeFeed';
 import { HomeOld } from '../HomeOld';
 import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -74,7 +75,7 @@ describe('HomeOld', () => {
     fakeService.reply('GET', 'main', feed);
     const view = await openHome();
     await screen.findByText('Restaurants');
-    await fireEvent.press(screen.getAllByTestId(testID, { includeHiddenElements: true })[0]);
+    await fireEvent.press(itemAt(screen.getAllByTestId(testID, { includeHiddenElements: true }), 0));
     expect(view.currentRoute()).toEqual(route);
   });
 

@@ -4,6 +4,7 @@ import type { Promotion } from '../../service/records';
 import { fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { PromotionDetail } from '../PromotionDetail';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -65,7 +66,7 @@ describe('PromotionDetail', () => {
   it('reads the id of a reloaded web address, where it is text', async () => {
     replyWith(halfPrice);
     await openPromotion({ id: '5', header: 'Shared promotion' });
-    expect(fakeService.sentTo(/^promotion_detail/)[0].path).toBe('promotion_detail/5');
+    expect(itemAt(fakeService.sentTo(/^promotion_detail/), 0).path).toBe('promotion_detail/5');
     expect(screen.getAllByText('Half price tea')).toHaveLength(2);
     expect(screen.queryByText('Shared promotion')).toBeNull();
   });

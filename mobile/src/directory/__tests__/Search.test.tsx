@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { Search } from '../Search';
 import { pullToRefresh } from '../testSupport/refreshControl';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
@@ -69,7 +70,7 @@ describe('Search', () => {
     expect(screen.queryByText('Please enter keyword')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, [string][], string, string]>([
     ['only a township', [['township-select: North Hill']], '', 'cat_id=&tsh_id=7&keyword='],
     ['a keyword with "&" and spaces, untrimmed', [], ' tea & cake ', 'cat_id=&tsh_id=&keyword=%20tea%20%26%20cake%20'],
     [
@@ -196,7 +197,7 @@ describe('Search', () => {
     await fireEvent.press(searchButton());
     await screen.findByText('Golden Bowl');
 
-    await fireEvent.press(screen.getAllByLabelText(/^Call /)[0]);
+    await fireEvent.press(itemAt(screen.getAllByLabelText(/^Call /), 0));
     await fireEvent.press(await screen.findByText('0922'));
     expect(openUrl).toHaveBeenCalledWith('tel:0922');
   });

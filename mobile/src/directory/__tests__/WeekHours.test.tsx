@@ -21,13 +21,14 @@ describe('WeekHours', () => {
     await render(<WeekHours hours={hours} timeZone="Asia/Yangon" now={friday} />);
     const table = screen.getByTestId('week-hours');
     expect(within(table).getByText(en.opening_hours)).toBeTruthy();
-    for (const [day, text] of [
+    const rows: [string, string][] = [
       [en.day_0, '09:00–17:00'],
       [en.day_1, en.day_closed],
       [en.day_4, `18:00–02:00 (${en.until_next_day})`],
       [en.day_5, '10:00–14:00, 16:00–20:00'],
       [en.day_6, en.open_all_day],
-    ]) {
+    ];
+    for (const [day, text] of rows) {
       expect(within(table).getByLabelText(new RegExp(`^${day}( \\(${en.today_hours}\\))?: ${text.replace(/[()]/g, '\\$&')}$`))).toBeTruthy();
     }
     expect(within(table).getAllByText(en.day_closed)).toHaveLength(3);

@@ -7,6 +7,7 @@ import { CreateMenu } from '../CreateMenu';
 import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -38,7 +39,7 @@ const sentItems = () => fakeService.sentTo('create_e_services');
 describe('CreateMenu', () => {
   it("loads the user's shops with the stored id", async () => {
     await openForm();
-    expect(fakeService.sentTo('user_shops')[0].body).toEqual({ user_id: '7' });
+    expect(itemAt(fakeService.sentTo('user_shops'), 0).body).toEqual({ user_id: '7' });
     await fireEvent.press(screen.getByTestId('shop-chooser'));
     expect(screen.getByText('Golden Tea')).toBeTruthy();
     expect(screen.getByText('Silver Noodle')).toBeTruthy();
@@ -55,7 +56,7 @@ describe('CreateMenu', () => {
     await typeInto('item-price', typed);
     await pressSave();
     await settle();
-    expect(partList(sentItems()[0].parts)).toContainEqual(['price', sent]);
+    expect(partList(itemAt(sentItems(), 0).parts)).toContainEqual(['price', sent]);
   });
 
   it('raises every error of an untouched form at once and sends nothing; typing clears only its own', async () => {
@@ -88,7 +89,7 @@ describe('CreateMenu', () => {
     await pressSave();
     await settle();
     expect(sentItems()).toHaveLength(1);
-    expect(partList(sentItems()[0].parts)).toEqual([...itemFields, photoPart(1), photoPart(3, 'png')]);
+    expect(partList(itemAt(sentItems(), 0).parts)).toEqual([...itemFields, photoPart(1), photoPart(3, 'png')]);
 
     expect(screen.getByText('Item created.')).toBeTruthy();
     expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
@@ -105,7 +106,7 @@ describe('CreateMenu', () => {
     await fillForm();
     await pressSave();
     await settle();
-    expect(partList(sentItems()[0].parts)).toEqual(itemFields);
+    expect(partList(itemAt(sentItems(), 0).parts)).toEqual(itemFields);
 
     await fireEvent.press(screen.getByText('OK'));
     await act(async () => view.navigation.navigate('CreateMenu'));
@@ -113,7 +114,7 @@ describe('CreateMenu', () => {
     await pickPhotos(view, 'CreateMenu', [photo(1), photo(2), photo(3)]);
     await pressSave();
     await settle();
-    expect(partList(sentItems()[1].parts)).toEqual([...itemFields, photoPart(1), photoPart(2), photoPart(3)]);
+    expect(partList(itemAt(sentItems(), 1).parts)).toEqual([...itemFields, photoPart(1), photoPart(2), photoPart(3)]);
   });
 
   it('shows the busy button while sending and ignores taps then', async () => {
@@ -159,7 +160,7 @@ describe('CreateMenu', () => {
     await pressSave();
     await settle();
     expect(sentItems()).toHaveLength(2);
-    expect(partList(sentItems()[1].parts)).toEqual([...itemFields, photoPart(1)]);
+    expect(partList(itemAt(sentItems(), 1).parts)).toEqual([...itemFields, photoPart(1)]);
   });
 
   it('writes the four debug lines of a failed create', async () => {

@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { EditPromotion as CreatePromotion } from '../CreatePromotion';
 import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm, shopsReply } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, settle, typeInto } from '../testing/formTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
@@ -50,7 +51,7 @@ describe('EditPromotion on the create route', () => {
     for (const text of ['Shop Name', 'Promotion Title', 'Description', 'From Date', 'To Date', 'Upload promotion photo', 'Please Upload Shop Image']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(fakeService.sentTo('user_shops')[0].body).toEqual({ user_id: '7' });
+    expect(itemAt(fakeService.sentTo('user_shops'), 0).body).toEqual({ user_id: '7' });
     expect(screen.getAllByText('05-03-2026')).toHaveLength(2);
   });
 
@@ -71,7 +72,7 @@ describe('EditPromotion on the create route', () => {
     await pickPhotos(view, 'CreatePromotion', [photo(1)]);
     await pressSave();
     await settle();
-    expect(partList(sentPromotions()[0].parts)).toEqual([...fields(), photoPart(1)]);
+    expect(partList(itemAt(sentPromotions(), 0).parts)).toEqual([...fields(), photoPart(1)]);
     expect(screen.getByText('Promotion created.')).toBeTruthy();
     expect(screen.getByTestId('promotion-title').props.value).toBe('');
     expect(screen.getByText('Select Shop')).toBeTruthy();
@@ -94,7 +95,7 @@ describe('EditPromotion on the create route', () => {
     await fireEvent.press(screen.getByTestId('new-photo-close-0'));
     await pressSave();
     await settle();
-    expect(partList(sentPromotions()[0].parts)).toEqual([...fields('05-03-2026', '31-12-2025'), photoPart(2), photoPart(3)]);
+    expect(partList(itemAt(sentPromotions(), 0).parts)).toEqual([...fields('05-03-2026', '31-12-2025'), photoPart(2), photoPart(3)]);
   });
 
   it('closes the success dialog back to the previous screen', async () => {
@@ -132,7 +133,7 @@ describe('EditPromotion on the create route', () => {
     expect(view.currentRoute().name).toBe('CreatePromotion');
     await pressSave();
     await settle();
-    expect(partList(sentPromotions()[1].parts)).toEqual([...fields('31-12-2025', '05-03-2026'), photoPart(1)]);
+    expect(partList(itemAt(sentPromotions(), 1).parts)).toEqual([...fields('31-12-2025', '05-03-2026'), photoPart(1)]);
     log.mockRestore();
   });
 

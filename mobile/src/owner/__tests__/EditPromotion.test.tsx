@@ -15,6 +15,7 @@ import {
   storedShown,
   typeInto,
 } from '../testing/formTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
@@ -65,7 +66,11 @@ async function deleteStored(index: number, answer: 'OK' | 'Cancel') {
 }
 
 describe('withPhotoBack', () => {
-  const [a, b, c, d] = media.concat({ id: 84, url: 'https://guide.test/media/p84.jpg', type: 'image' });
+  const photos = media.concat({ id: 84, url: 'https://guide.test/media/p84.jpg', type: 'image' });
+  const a = itemAt(photos, 0);
+  const b = itemAt(photos, 1);
+  const c = itemAt(photos, 2);
+  const d = itemAt(photos, 3);
   it.each([
     ['before the photo that followed it', [a, c, d], b, c, 1, [a, b, c, d]],
     ['at its old position when the follower went too', [a, d], b, c, 1, [a, b, d]],
@@ -79,7 +84,7 @@ describe('withPhotoBack', () => {
 describe('EditPromotion', () => {
   it('fills the form from the stored promotion, cleaning the description', async () => {
     await openEdit();
-    expect(fakeService.sentTo('promotion_detail/12')[0].body).toBeUndefined();
+    expect(itemAt(fakeService.sentTo('promotion_detail/12'), 0).body).toBeUndefined();
     expect(screen.getByTestId('promotion-title').props.value).toBe('Rainy season');
     expect(screen.getByTestId('promotion-description').props.value).toBe('Ten per cent\noff all tea');
     expect(screen.getByText('2026-06-01')).toBeTruthy();
@@ -93,8 +98,8 @@ describe('EditPromotion', () => {
     await openEdit();
     await pressSave();
     await settle();
-    expect(updates()[0].path).toBe('update_promotion');
-    expect(partList(updates()[0].parts)).toEqual(storedFields);
+    expect(itemAt(updates(), 0).path).toBe('update_promotion');
+    expect(partList(itemAt(updates(), 0).parts)).toEqual(storedFields);
   });
 
   it('keeps the held id when the photo selection replaces the route parameters, and sends only new photos', async () => {
@@ -115,7 +120,7 @@ describe('EditPromotion', () => {
     await chooseShop(3);
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts)).toEqual([
+    expect(partList(itemAt(updates(), 0).parts)).toEqual([
       ['place_id', 3],
       ['title', 'Rainy season'],
       ['from_date', '2026-06-01'],
@@ -136,8 +141,8 @@ describe('EditPromotion', () => {
     expect(storedShown()).toHaveLength(3);
 
     await deleteStored(1, 'OK');
-    expect(fakeService.sentTo('delete_img')[0].body).toEqual({ id: 82 });
-    expect(storedShown()).toEqual([media[0].url, media[2].url]);
+    expect(itemAt(fakeService.sentTo('delete_img'), 0).body).toEqual({ id: 82 });
+    expect(storedShown()).toEqual([itemAt(media, 0).url, itemAt(media, 2).url]);
     expect(systemAlert.alert).toHaveBeenLastCalledWith('Photo already gone.');
     // the save button is usable again once the delete reply has come
     expect(screen.getByText('Save')).toBeTruthy();
@@ -159,12 +164,12 @@ describe('EditPromotion', () => {
     const release = fakeService.hold('POST', 'delete_img', { success: true, message: 'Deleted.' });
     await openEdit();
     await deleteStored(0, 'OK');
-    expect(storedShown()).toEqual([media[1].url, media[2].url]);
+    expect(storedShown()).toEqual([itemAt(media, 1).url, itemAt(media, 2).url]);
     expect(screen.getByText('Loading...')).toBeTruthy();
     release();
     await settle();
     expect(systemAlert.alert).toHaveBeenLastCalledWith('Deleted.');
-    expect(storedShown()).toEqual([media[1].url, media[2].url]);
+    expect(storedShown()).toEqual([itemAt(media, 1).url, itemAt(media, 2).url]);
   });
 
   it('shows a success with its icon and leaves when the dialog closes', async () => {

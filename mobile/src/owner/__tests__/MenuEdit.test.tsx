@@ -6,6 +6,7 @@ import { fakeService, partList } from '../../test/fakeService';
 import { MenuEdit } from '../MenuEdit';
 import { chooseShop, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -47,7 +48,7 @@ describe('MenuEdit', () => {
     ['JSON text, as a browser address carries it', JSON.stringify(tea)],
   ])('opens filled from the item given as %s, its shop chosen by id value', async (_case, data) => {
     await openEdit(data as object);
-    expect(fakeService.sentTo('user_shops')[0].body).toEqual({ user_id: '7' });
+    expect(itemAt(fakeService.sentTo('user_shops'), 0).body).toEqual({ user_id: '7' });
     expect(screen.getByTestId('item-name').props.value).toBe('Milk tea');
     expect(screen.getByTestId('item-price').props.value).toBe('1500');
     expect(screen.getByText('Silver Noodle')).toBeTruthy();
@@ -59,8 +60,8 @@ describe('MenuEdit', () => {
     await openEdit();
     await pressSave();
     await settle();
-    expect(updates()[0].path).toBe('update_e_services/21');
-    expect(partList(updates()[0].parts)).toEqual([
+    expect(itemAt(updates(), 0).path).toBe('update_e_services/21');
+    expect(partList(itemAt(updates(), 0).parts)).toEqual([
       ...fields(),
       ['image[]', WEB_PHOTO],
       ['image[]', { uri: WEB_PHOTO, name: 'tea-21.jpg', type: 'image/jpg' }],
@@ -76,7 +77,7 @@ describe('MenuEdit', () => {
     await typeInto('item-price', typed);
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts)).toEqual([...fields(4, 'Milk tea', sent), ['image[]', null]]);
+    expect(partList(itemAt(updates(), 0).parts)).toEqual([...fields(4, 'Milk tea', sent), ['image[]', null]]);
   });
 
   it('sends "image[]" once as the text "null" and no file part when no photo is held', async () => {
@@ -85,7 +86,7 @@ describe('MenuEdit', () => {
     expect(screen.getByText('Choose Photo')).toBeTruthy();
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts)).toEqual([...fields(), ['image[]', null]]);
+    expect(partList(itemAt(updates(), 0).parts)).toEqual([...fields(), ['image[]', null]]);
   });
 
   it.each([
@@ -104,7 +105,7 @@ describe('MenuEdit', () => {
     await chooseShop(3);
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts)).toEqual([
+    expect(partList(itemAt(updates(), 0).parts)).toEqual([
       ...fields(3),
       ['image[]', 'file:///cache/ImagePicker/new-photo.jpeg'],
       ['image[]', { uri: 'file:///cache/ImagePicker/new-photo.jpeg', name: 'new-photo.jpeg', type: 'image/jpg' }],
@@ -139,7 +140,7 @@ describe('MenuEdit', () => {
     await typeInto('item-price', '1800');
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts).slice(0, 5)).toEqual(fields(4, 'Milk tea', '1800'));
+    expect(partList(itemAt(updates(), 0).parts).slice(0, 5)).toEqual(fields(4, 'Milk tea', '1800'));
     expect(screen.getByText('The item has been updated.')).toBeTruthy();
     expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -188,7 +189,7 @@ describe('MenuEdit', () => {
     expect(log).toHaveBeenCalledWith('Edit Menu API Error', expect.anything());
     await pressSave();
     await settle();
-    expect(partList(updates()[0].parts)[0]).toEqual(['e_provider_id', null]);
+    expect(partList(itemAt(updates(), 0).parts)[0]).toEqual(['e_provider_id', null]);
     log.mockRestore();
   });
 
@@ -207,6 +208,6 @@ describe('MenuEdit', () => {
     expect(screen.getByTestId('item-name').props.value).toBe('Milk tea');
     await pressSave();
     await settle();
-    expect(updates()[0].path).toBe('update_e_services/21');
+    expect(itemAt(updates(), 0).path).toBe('update_e_services/21');
   });
 });

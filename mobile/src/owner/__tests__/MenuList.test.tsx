@@ -5,6 +5,7 @@ import { fakeService } from '../../test/fakeService';
 import { MenuList } from '../MenuList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -25,12 +26,12 @@ describe('MenuList', () => {
   it('lists the items of the profile load in reply order with grouped prices', async () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     await openList();
-    expect(fakeService.sentTo('user')[0].query).toEqual({ id: '7' });
-    expect(within(cards()[0]).getByText('Milk tea')).toBeTruthy();
-    expect(within(cards()[0]).getByText('15,000 Ks')).toBeTruthy();
-    expect(within(cards()[1]).getByText('1,234,567 Ks')).toBeTruthy();
-    expect(within(cards()[0]).getByTestId('item-picture').props.source).toEqual({ uri: tea.imgurl });
-    expect(within(cards()[1]).getByTestId('item-picture').props.source).toBe(images.zididuzeDefault);
+    expect(itemAt(fakeService.sentTo('user'), 0).query).toEqual({ id: '7' });
+    expect(within(itemAt(cards(), 0)).getByText('Milk tea')).toBeTruthy();
+    expect(within(itemAt(cards(), 0)).getByText('15,000 Ks')).toBeTruthy();
+    expect(within(itemAt(cards(), 1)).getByText('1,234,567 Ks')).toBeTruthy();
+    expect(within(itemAt(cards(), 0)).getByTestId('item-picture').props.source).toEqual({ uri: tea.imgurl });
+    expect(within(itemAt(cards(), 1)).getByTestId('item-picture').props.source).toBe(images.zididuzeDefault);
   });
 
   it('shows an empty list for a user without items', async () => {
@@ -42,7 +43,7 @@ describe('MenuList', () => {
   it('opens the edit screen with the whole record, and the create screen from the header', async () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     const view = await openList();
-    await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('edit'));
     expect(view.currentRoute()).toEqual({ name: 'MenuEdit', params: { data: noodle } });
 
     view.navigation.goBack();
@@ -56,7 +57,7 @@ describe('MenuList', () => {
     fakeService.reply('POST', 'service_delete', { success: true, message: 'The item has been deleted.' });
     await openList();
 
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
@@ -64,10 +65,10 @@ describe('MenuList', () => {
     expect(fakeService.sentTo('service_delete')).toHaveLength(0);
 
     fakeService.reply('GET', 'user', userReply([noodle]));
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
-    expect(fakeService.sentTo('service_delete')[0].body).toEqual({ service_id: 21 });
+    expect(itemAt(fakeService.sentTo('service_delete'), 0).body).toEqual({ service_id: 21 });
     expect(fakeService.sentTo('user')).toHaveLength(2);
     expect(cards()).toHaveLength(1);
     expect(screen.queryByText('Milk tea')).toBeNull();
@@ -78,10 +79,10 @@ describe('MenuList', () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     fakeService.fail('POST', 'service_delete', 500);
     await openList();
-    await fireEvent.press(within(cards()[1]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
-    expect(fakeService.sentTo('service_delete')[0].body).toEqual({ service_id: 22 });
+    expect(itemAt(fakeService.sentTo('service_delete'), 0).body).toEqual({ service_id: 22 });
     expect(cards()).toHaveLength(2);
 
     fakeService.fail('GET', 'user', null);
@@ -102,7 +103,7 @@ describe('MenuList', () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     arrange();
     await openList();
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
@@ -118,7 +119,7 @@ describe('MenuList', () => {
     fakeService.fail('POST', 'service_delete', 401, { success: false, status: 0, message: 'Please sign in.' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openList();
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByText('Please sign in.')).toBeNull();
@@ -145,8 +146,8 @@ describe('MenuList', () => {
     await act(async () => view.navigation.navigate('MenuList'));
     await settle();
     expect(cards()).toHaveLength(2);
-    expect(within(cards()[1]).getByText('Samosa')).toBeTruthy();
-    expect(within(cards()[1]).getByText('Pending')).toBeTruthy();
+    expect(within(itemAt(cards(), 1)).getByText('Samosa')).toBeTruthy();
+    expect(within(itemAt(cards(), 1)).getByText('Pending')).toBeTruthy();
   });
 
   it('goes home with the back chevron', async () => {

@@ -4,6 +4,7 @@ import { fakeService } from '../../test/fakeService';
 import { PromotionList } from '../PromotionList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 
@@ -34,17 +35,17 @@ describe('PromotionList', () => {
   it("lists the user's promotions with their dates exactly as sent", async () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     await openList();
-    expect(fakeService.sentTo('promotion_list')[0].body).toEqual({ user_id: '7' });
-    expect(within(cards()[0]).getByText('Rainy season')).toBeTruthy();
-    expect(within(cards()[0]).getByText('01-06-2026 ~ 30-06-2026')).toBeTruthy();
-    expect(within(cards()[1]).getByText('2026-10-20 ~ October 25')).toBeTruthy();
-    expect(within(cards()[1]).getByTestId('promotion-picture').props.source).toEqual({ uri: festival.imgPath });
+    expect(itemAt(fakeService.sentTo('promotion_list'), 0).body).toEqual({ user_id: '7' });
+    expect(within(itemAt(cards(), 0)).getByText('Rainy season')).toBeTruthy();
+    expect(within(itemAt(cards(), 0)).getByText('01-06-2026 ~ 30-06-2026')).toBeTruthy();
+    expect(within(itemAt(cards(), 1)).getByText('2026-10-20 ~ October 25')).toBeTruthy();
+    expect(within(itemAt(cards(), 1)).getByTestId('promotion-picture').props.source).toEqual({ uri: festival.imgPath });
   });
 
   it('opens the edit screen with the id and the create screen from the header', async () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     const view = await openList();
-    await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('edit'));
     expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
     view.navigation.goBack();
     await settle();
@@ -55,14 +56,14 @@ describe('PromotionList', () => {
   it('back from the edit form, shows the list again with what was saved', async () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy]));
     const view = await openList();
-    await fireEvent.press(within(cards()[0]).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('edit'));
     expect(view.currentRoute().name).toBe('EditPromotion');
     fakeService.reply('POST', 'promotion_list', listReply([{ ...rainy, title: 'Rainy season sale', status: 'pending' }, festival]));
     await act(async () => view.navigation.goBack());
     await settle();
     expect(cards()).toHaveLength(2);
-    expect(within(cards()[0]).getByText('Rainy season sale')).toBeTruthy();
-    expect(within(cards()[0]).getByText('Pending')).toBeTruthy();
+    expect(within(itemAt(cards(), 0)).getByText('Rainy season sale')).toBeTruthy();
+    expect(within(itemAt(cards(), 0)).getByText('Pending')).toBeTruthy();
   });
 
   it('deletes the promotion whose trash can was tapped, shows the message and reloads', async () => {
@@ -70,17 +71,17 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'delete_promotion', { success: true, message: 'The promotion has been deleted.' });
     await openList();
 
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     expect(screen.getByText('Are you sure you want to delete')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
     expect(fakeService.sentTo('delete_promotion')).toHaveLength(0);
 
     fakeService.reply('POST', 'promotion_list', listReply([festival]));
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
-    expect(fakeService.sentTo('delete_promotion')[0].body).toEqual({ promotion_id: 12 });
+    expect(itemAt(fakeService.sentTo('delete_promotion'), 0).body).toEqual({ promotion_id: 12 });
     expect(screen.getByText('The promotion has been deleted.')).toBeTruthy();
     expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
     expect(fakeService.sentTo('promotion_list')).toHaveLength(2);
@@ -93,7 +94,7 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy]));
     fakeService.reply('POST', 'delete_promotion', { success: false, message: 'Not your promotion.' });
     await openList();
-    await fireEvent.press(within(cards()[0]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText('Not your promotion.')).toBeTruthy();
@@ -105,10 +106,10 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     fakeService.fail('POST', 'delete_promotion', null);
     await openList();
-    await fireEvent.press(within(cards()[1]).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('delete'));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
-    expect(fakeService.sentTo('delete_promotion')[0].body).toEqual({ promotion_id: 13 });
+    expect(itemAt(fakeService.sentTo('delete_promotion'), 0).body).toEqual({ promotion_id: 13 });
     expect(log).toHaveBeenCalledWith('Promotion Delete Api', expect.anything());
     expect(cards()).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();

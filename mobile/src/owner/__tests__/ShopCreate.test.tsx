@@ -9,6 +9,7 @@ import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { choose, openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 import { en } from '../../i18n/en';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -115,7 +116,7 @@ describe('ShopCreate', () => {
     await settle();
     expect(sentShops()).toHaveLength(1);
     // partText turns null into the text "null" on the wire.
-    expect(partList(sentShops()[0].parts)).toEqual(expectedParts());
+    expect(partList(itemAt(sentShops(), 0).parts)).toEqual(expectedParts());
   });
 
   it('sends the weekly hours typed in the editor, and nothing while a time is wrong', async () => {
@@ -142,7 +143,7 @@ describe('ShopCreate', () => {
     expect(screen.queryByText(en.time_format_error)).toBeNull();
     await pressSave();
     await settle();
-    const parts = new Map(partList(sentShops()[0].parts) as [string, unknown][]);
+    const parts = new Map(partList(itemAt(sentShops(), 0).parts) as [string, unknown][]);
     const nineToFive = (day: number) => ({ day, open: '09:00', close: '17:00' });
     expect(JSON.parse(parts.get('opening_hours') as string)).toEqual([
       nineToFive(0),
@@ -172,7 +173,7 @@ describe('ShopCreate', () => {
     await fireEvent.press(screen.getByTestId('new-photo-close-1'));
     await pressSave();
     await settle();
-    expect(partList(sentShops()[0].parts)).toEqual(
+    expect(partList(itemAt(sentShops(), 0).parts)).toEqual(
       expectedParts({
         images: [
           ['file:///dcim/IMG_20240105_093012.jpg', 'IMG_093012.jpg', 'image/jpg'],
@@ -203,7 +204,7 @@ describe('ShopCreate', () => {
     await typeInto('shop-fburl', '');
     await pressSave();
     await settle();
-    const parts = partList(sentShops()[0].parts);
+    const parts = partList(itemAt(sentShops(), 0).parts);
     expect(parts).toContainEqual(['latitude', '0']);
     expect(parts).toContainEqual(['longitude', '96.2']);
     expect(parts).toContainEqual(['fburl', '']);

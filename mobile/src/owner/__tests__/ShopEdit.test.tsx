@@ -8,6 +8,7 @@ import { fakeService, partList } from '../../test/fakeService';
 import { ShopEdit } from '../ShopEdit';
 import { answerAlert, pressSave, renderOpenedForm, settle, storedShown, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -82,7 +83,7 @@ describe('ShopEdit', () => {
     expect(screen.getByText('Kamayut')).toBeTruthy();
     expect(screen.getByTestId('shop-fburl').props.value).toBe('');
     expect(storedShown()).toEqual(media.map((m) => m.url));
-    expect(fakeService.sentTo('e_providers/5')[0].query).toEqual({ user_id: '7' });
+    expect(itemAt(fakeService.sentTo('e_providers/5'), 0).query).toEqual({ user_id: '7' });
     // The device position is asked for but not used.
     expect(screen.getByTestId('shop-latitude').props.value).toBe('16.8');
   });
@@ -107,7 +108,7 @@ describe('ShopEdit', () => {
     await pressSave();
     await settle();
     expect(sentUpdates()).toHaveLength(1);
-    expect(partList(sentUpdates()[0].parts)).toEqual(unchangedParts);
+    expect(partList(itemAt(sentUpdates(), 0).parts)).toEqual(unchangedParts);
   });
 
   it('sends "fburl" as "null" for a shop without a stored link unless one is typed', async () => {
@@ -115,7 +116,7 @@ describe('ShopEdit', () => {
     await openEdit({ ...shop, fburl: null });
     await pressSave();
     await settle();
-    expect(partList(sentUpdates()[0].parts)).toContainEqual(['fburl', null]);
+    expect(partList(itemAt(sentUpdates(), 0).parts)).toContainEqual(['fburl', null]);
   });
 
   it('opens with the stored hours and switch, and sends them back unless the owner removes the hours', async () => {
@@ -178,7 +179,7 @@ describe('ShopEdit', () => {
     await settle();
 
     expect(sentUpdates().map((r) => r.path)).toEqual(['e_providers/update/5']);
-    expect(partList(sentUpdates()[0].parts)).toEqual([
+    expect(partList(itemAt(sentUpdates(), 0).parts)).toEqual([
       ...unchangedParts.map(([name, value]) =>
         name === 'latitude' ? [name, 16.9] : name === 'longitude' ? [name, 96.2] : [name, value],
       ),
@@ -193,9 +194,9 @@ describe('ShopEdit', () => {
     await fireEvent.press(screen.getByTestId('stored-photo-close-1'));
     expect(alert).toHaveBeenLastCalledWith('Warning', 'Are yor sure you want to delete?', expect.any(Array));
     await answerAlert('OK');
-    expect(fakeService.sentTo('delete_img')[0].body).toEqual({ id: 32 });
+    expect(itemAt(fakeService.sentTo('delete_img'), 0).body).toEqual({ id: 32 });
     expect(alert).toHaveBeenLastCalledWith('Image deleted');
-    expect(storedShown()).toEqual([media[0].url, media[2].url]);
+    expect(storedShown()).toEqual([itemAt(media, 0).url, itemAt(media, 2).url]);
   });
 
   it('puts a photo back at its place and says "Server Error" when the delete fails', async () => {
@@ -215,10 +216,10 @@ describe('ShopEdit', () => {
     await openEdit();
     await fireEvent.press(screen.getByTestId('stored-photo-close-0'));
     await answerAlert('OK');
-    expect(storedShown()).toEqual([media[1].url, media[2].url]);
+    expect(storedShown()).toEqual([itemAt(media, 1).url, itemAt(media, 2).url]);
     await act(async () => release());
     await settle();
-    expect(storedShown()).toEqual([media[1].url, media[2].url]);
+    expect(storedShown()).toEqual([itemAt(media, 1).url, itemAt(media, 2).url]);
   });
 
   it('keeps the photo when the delete is cancelled', async () => {

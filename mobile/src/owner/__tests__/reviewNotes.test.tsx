@@ -13,6 +13,7 @@ import { PromotionList } from '../PromotionList';
 import { ShopEdit } from '../ShopEdit';
 import { owner, renderOpenedForm, settle } from '../testing/formTestKit';
 import { replyWithChoices } from '../testing/shopFormTestKit';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -68,7 +69,7 @@ describe('the review state on the owner cards', () => {
     const view = await open(PromotionList, 'PromotionList');
     const cards = screen.getAllByTestId('promotion-card').map((card) => within(card));
     expect(cards.map((card) => note(card))).toEqual(['Not accepted: No photo of the shop', 'Pending']);
-    await fireEvent.press(cards[0].getByLabelText('edit'));
+    await fireEvent.press(itemAt(cards, 0).getByLabelText('edit'));
     expect(view.currentRoute().params).toEqual({ promotion_id: 12, review: refused });
   });
 });

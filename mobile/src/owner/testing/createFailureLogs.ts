@@ -36,7 +36,7 @@ export function itLogsCreateFailuresByFate({
     expect(await screen.findByText('Server Error')).toBeTruthy();
     const lines = log.mock.calls.filter(([first]) => DEBUG_LABELS.includes(first));
     expect(lines.map(([first]) => first)).toEqual([label, 'Error config:']);
-    expect(String(lines[0][1])).toContain(detail);
+    expect(String(lines[0]?.[1])).toContain(detail);
     log.mockRestore();
   });
 }

@@ -85,8 +85,9 @@ export const storedShown = () => screen.queryAllByTestId(/^stored-photo-image-/)
 
 /** Answers the system dialog that the last alert call opened, by button text. */
 export async function answerAlert(text: string): Promise<void> {
-  const calls = jest.mocked(systemAlert.alert).mock.calls;
-  const buttons = (calls[calls.length - 1][2] ?? []) as AlertButton[];
+  const last = jest.mocked(systemAlert.alert).mock.lastCall;
+  if (!last) throw new Error(`no dialog is open to answer "${text}"`);
+  const buttons = (last[2] ?? []) as AlertButton[];
   await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
   await settle();
 }

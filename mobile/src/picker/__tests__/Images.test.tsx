@@ -13,6 +13,7 @@ import { mediaLibrary } from '../../platform/mediaLibrary';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { Images } from '../Images';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/mediaLibrary', () => ({
@@ -28,12 +29,13 @@ function pageOf(assets: MediaAsset[], first: number, after?: string): AssetPage 
   const page = assets.slice(start, start + first);
   return {
     assets: page,
-    endCursor: page.length ? page[page.length - 1].id : (after ?? ''),
+    endCursor: page.length ? itemAt(page, page.length - 1).id : (after ?? ''),
     hasNextPage: start + page.length < assets.length,
   };
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,7 +56,7 @@ beforeEach(() => {
 
 async function pressHardwareBack() {
   await act(async () => {
-    backHandlers[backHandlers.length - 1]?.();
+    backHandlers[backHandlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
 }
 

@@ -1,5 +1,6 @@
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { addPage, emptyGrid, readFirstScreen, readNextScreen, screenful, type ReadPage } from '../albumPaging';
+import { itemAt } from '../../test/itemAt';
 
 const asset = (n: number): MediaAsset => ({ id: `a${n}`, uri: `file:///p/${n}.jpg`, filename: `${n}.jpg`, width: 4, height: 3 });
 const album = (count: number) => Array.from({ length: count }, (_, i) => asset(i + 1));
@@ -16,7 +17,7 @@ function fakeLibrary(assets: MediaAsset[], { hasNextPageAlways = false } = {}) {
     const page = assets.slice(start, start + first);
     return {
       assets: page,
-      endCursor: page.length > 0 ? page[page.length - 1].id : (after ?? ''),
+      endCursor: page.length > 0 ? itemAt(page, page.length - 1).id : (after ?? ''),
       hasNextPage: hasNextPageAlways || start + page.length < assets.length,
     };
   };

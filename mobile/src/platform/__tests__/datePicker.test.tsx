@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker } from '../datePicker';
+import { itemAt } from '../../test/itemAt';
 
 type OpenArgs = {
   value: Date;
@@ -42,7 +43,7 @@ describe('DatePicker on Android', () => {
     await screen.rerender(<DatePicker isVisible {...props} />);
     await screen.rerender(<DatePicker isVisible {...props} value={new Date(2026, 5, 1)} />);
     expect(mockOpen).toHaveBeenCalledTimes(1);
-    expect(mockOpen.mock.calls[0][0]).toMatchObject({ value: day, mode: 'date' });
+    expect(itemAt(mockOpen.mock.calls, 0)[0]).toMatchObject({ value: day, mode: 'date' });
 
     await screen.rerender(<DatePicker isVisible={false} {...props} />);
     expect(mockDismiss).toHaveBeenCalledTimes(1);
@@ -57,7 +58,7 @@ describe('DatePicker on Android', () => {
     await screen.rerender(<DatePicker isVisible value={day} {...latest} />);
 
     const chosen = new Date(2026, 11, 24);
-    const { onValueChange, onDismiss } = mockOpen.mock.calls[0][0];
+    const { onValueChange, onDismiss } = itemAt(mockOpen.mock.calls, 0)[0];
     onValueChange({}, chosen);
     onDismiss();
     expect(latest.onConfirm).toHaveBeenCalledWith(chosen);

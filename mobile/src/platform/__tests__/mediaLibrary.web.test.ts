@@ -1,4 +1,5 @@
 import type { ChosenFile } from '../fileChooser.web';
+import { itemAt } from '../../test/itemAt';
 
 const mockChooseImageFiles = jest.fn<Promise<ChosenFile[]>, [{ multiple: boolean }]>();
 const mockImageSize = jest.fn(async (uri: string) => ({ width: 100 + uri.length, height: 50 }));
@@ -43,8 +44,8 @@ describe('web media library', () => {
     const { mediaLibrary } = load();
     mockChooseImageFiles.mockResolvedValueOnce(files('a.jpg')).mockResolvedValueOnce(files('b.jpg', 'c.jpg'));
 
-    expect((await mediaLibrary.getAlbums())[0].assetCount).toBe(1);
-    expect((await mediaLibrary.getAlbums())[0].assetCount).toBe(2);
+    expect(itemAt((await mediaLibrary.getAlbums()), 0).assetCount).toBe(1);
+    expect(itemAt((await mediaLibrary.getAlbums()), 0).assetCount).toBe(2);
     expect(mockChooseImageFiles).toHaveBeenCalledTimes(2);
   });
 
@@ -61,7 +62,7 @@ describe('web media library', () => {
     const { mediaLibrary, WEB_ALBUM_ID } = load();
     mockChooseImageFiles.mockResolvedValueOnce(files('a.jpg', 'b.png', 'c.jpg'));
     await mediaLibrary.requestPermission();
-    const [album] = await mediaLibrary.getAlbums();
+    const album = itemAt(await mediaLibrary.getAlbums(), 0);
     expect(album.id).toBe(WEB_ALBUM_ID);
 
     const first = await mediaLibrary.getAssets({ albumId: album.id, first: 2 });
@@ -96,7 +97,7 @@ describe('web media library', () => {
     const ids = [...firstVisit.assets, ...secondVisit.assets].map((a) => a.id);
     expect(new Set(ids).size).toBe(4);
     // a cursor of the earlier choice reads nothing of the new one
-    const stale = await mediaLibrary.getAssets({ albumId: WEB_ALBUM_ID, first: 10, after: firstVisit.assets[0].id });
+    const stale = await mediaLibrary.getAssets({ albumId: WEB_ALBUM_ID, first: 10, after: itemAt(firstVisit.assets, 0).id });
     expect(stale.assets).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { networkStatus } from '../networkStatus';
+import { itemAt } from '../../test/itemAt';
 
 type Handler = (state: NetInfoState) => void;
 
@@ -49,7 +50,7 @@ describe('networkStatus', () => {
 
     unsubscribe();
     expect(mockHandlers.size).toBe(0);
-    handlers[0]({ isConnected: false } as NetInfoState);
+    itemAt(handlers, 0)({ isConnected: false } as NetInfoState);
     expect(seen).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { buildMultipartBody } from '../multipartBody';
 import { postMultipart, type FormPart } from '../request';
 import { installNodeFetch } from '../testSupport/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../testSupport/recordingServer';
+import { itemAt } from '../../test/itemAt';
 
 type HeaderPairs = [string, string][];
 interface ExpoRequestUtils {
@@ -112,7 +113,7 @@ it('hands React Native networking text parts and local file addresses, nothing i
 
 it('Expo fetch sends the parts in order with the photos read from their local addresses', async () => {
   await postMultipart(server.baseUrl + 'create_e_services', parts);
-  const request = server.requests[0];
+  const request = itemAt(server.requests, 0);
   expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
   expect(request.headers.authorization).toBe('Bearer phone-token');
   expect(await server.formParts(request)).toEqual([
@@ -128,6 +129,6 @@ it('Expo fetch sends the parts in order with the photos read from their local ad
 
 it('Expo fetch sends no "image[]" part without photos', async () => {
   await postMultipart(server.baseUrl + 'create_e_services', parts.slice(0, 5));
-  const received = await server.formParts(server.requests[0]);
+  const received = await server.formParts(itemAt(server.requests, 0));
   expect(received.map(([name]) => name)).toEqual(['e_provider_id', 'name', 'price', 'featured', 'available']);
 });

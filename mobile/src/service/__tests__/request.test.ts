@@ -13,6 +13,7 @@ import {
   withPath,
   type FormPart,
 } from '../request';
+import { itemAt } from '../../test/itemAt';
 
 jest.mock('../multipartBody', () => jest.requireActual('../multipartBody.web'));
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 function lastRequest() {
-  return server.requests[server.requests.length - 1];
+  return itemAt(server.requests, -1);
 }
 
 function dataUri(text: string, type: string): string {

@@ -45,7 +45,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('end', () => {
       const url = req.url ?? '';
       requests.push({ method: req.method ?? '', url, headers: req.headers, body: Buffer.concat(chunks) });
-      const path = url.split('?')[0].replace(/^\/api\//, '');
+      const path = url.replace(/\?.*$/, '').replace(/^\/api\//, '');
       const canned = replies.get(path) ?? { body: { success: true, message: 'ok' } };
       const text = typeof canned.body === 'string' ? canned.body : JSON.stringify(canned.body ?? null);
       res.writeHead(canned.status ?? 200, { 'Content-Type': 'application/json' });

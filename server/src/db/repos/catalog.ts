@@ -71,6 +71,11 @@ export async function insertContact(db: Executor, kind: ContactKind, name: strin
   return row.id;
 }
 
+export async function updateContact(db: Executor, id: number, changes: { name: string; phone: string; tsh_id: number | null }): Promise<boolean> {
+  const r = await db.updateTable('contacts').set(changes).where('id', '=', id).executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
 export async function deleteContact(db: Executor, id: number): Promise<boolean> {
   const r = await db.deleteFrom('contacts').where('id', '=', id).executeTakeFirst();
   return Number(r.numDeletedRows) === 1;

@@ -87,3 +87,9 @@ export async function deleteStrandedMedia(db: Executor): Promise<string[]> {
   for (let i = 0; i < rows.length; i += 500) await db.deleteFrom('media').where('id', 'in', rows.slice(i, i + 500).map((r) => Number(r.id))).execute();
   return rows.map((r) => r.file_key);
 }
+
+/** The file key of the photo stored last, or undefined when there is none. */
+export async function newestMediaKey(db: Executor): Promise<string | undefined> {
+  const row = await db.selectFrom('media').select('file_key').orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return row?.file_key;
+}

@@ -1,29 +1,181 @@
 import type { Executor } from './executor.js';
+import { dialectOf, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
-import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow } from './shops.js';
+import { keywordCheck, keywordIndexCount, keywordSource } from '../search.js';
+import { addPlaceFilters, CARD_COLUMNS, searchTerms, type ShopCardRow } from './shops.js';
 
-/** A latitude / longitude box; without one, every public shop that has a position. */
-export interface Box {
-  south: number;
-  north: number;
+/**
+ * Bands of latitude per degree: fine ones (about 111 m) for rings in a city, wide ones
+ * (about 11 km) for rings that reach far, where fine bands would be thousands of seeks.
+ * The band of a shop is floor(latitude × this).
+ */
+export const FINE_BANDS = 1000;
+export const WIDE_BANDS = 10;
+export type BandsPerDegree = typeof FINE_BANDS | typeof WIDE_BANDS;
+// The expressions of the near indexes (migration 0018), word for word: only then do they serve them.
+const BAND: Record<BandsPerDegree, string> = {
+  [FINE_BANDS]: 'CAST(floor(shops.latitude * 1000) AS INTEGER)',
+  [WIDE_BANDS]: 'CAST(floor(shops.latitude * 10) AS INTEGER)',
+};
+
+/** Some bands of latitude and one range of longitudes in each: one index range per band. */
+export interface RingPiece {
+  bands: number[];
   west: number;
   east: number;
+}
+
+/** Where to look: latitudes south…north, on these pieces of bands. */
+export interface Ring {
+  perDegree: BandsPerDegree;
+  south: number;
+  north: number;
+  pieces: RingPiece[];
 }
 
 export interface NearbyFilter {
   categoryId?: number | undefined;
   townshipId?: number | undefined;
+  keyword?: string | undefined;
 }
 
-/** The public shops with a position inside the box (plain comparisons: the same SQL on SQLite and PostgreSQL). */
-export async function publicShopsInBox(db: Executor, filter: NearbyFilter, box: Box | null): Promise<ShopCardRow[]> {
-  const conditions = ['shops.status = ?', 'shops.latitude IS NOT NULL', 'shops.longitude IS NOT NULL'];
-  const params: unknown[] = ['accepted'];
-  if (box) {
-    conditions.push('shops.latitude BETWEEN ? AND ?', 'shops.longitude BETWEEN ? AND ?');
-    params.push(box.south, box.north, box.west, box.east);
+export interface NearbyPoint {
+  lat: number;
+  lng: number;
+}
+
+/** Which whole metres of distance a query keeps, and the shop a page continues after. */
+export interface DistanceRange {
+  /** Distances above this (whole metres; -1: from 0). */
+  above: number;
+  /** Distances up to this. */
+  upTo: number;
+  /** At the distance `above + 1`, only ids above this one. */
+  afterId?: number | undefined;
+}
+
+export type NearbyRow = ShopCardRow & { distance_m: number };
+
+const EARTH_DIAMETER_M = 2 * 6_371_008.8;
+
+/** Great-circle distance in whole metres from the point to `table`'s position (haversine; the domain's formula). */
+function distanceSql(p: NearbyPoint, table: string): { sql: string; params: unknown[] } {
+  const rad = Math.PI / 180;
+  const half = rad / 2;
+  const sql =
+    `floor(${EARTH_DIAMETER_M} * asin(sqrt(sin((${table}.latitude - ?) * ${half}) * sin((${table}.latitude - ?) * ${half})` +
+    ` + ? * cos(${table}.latitude * ${rad}) * sin((${table}.longitude - ?) * ${half}) * sin((${table}.longitude - ?) * ${half}))) + 0.5)`;
+  return { sql, params: [p.lat, p.lat, Math.cos(p.lat * rad), p.lng, p.lng] };
+}
+
+/** Plain SQL and its parameters. */
+export interface NearQuery {
+  sql: string;
+  params: unknown[];
+}
+
+/**
+ * The public shops of the filter inside the ring: one SELECT per piece, joined by UNION
+ * ALL, each a range of the near indexes whatever the planner knows of the table (an OR of
+ * the pieces is read as a walk through every public shop when it has no statistics).
+ * The category, township and box are checked on the index; a keyword on the row.
+ */
+function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, columns: string): NearQuery {
+  const params: unknown[] = [];
+  const arms = ring.pieces.map((piece) => {
+    const conditions: string[] = [];
+    if (filter.categoryId !== undefined) {
+      conditions.push('shops.category_id = ?');
+      params.push(filter.categoryId);
+    }
+    // One band is an equality: a list, even of one, costs the query a small table of its own.
+    const bands = piece.bands.length === 1 ? `${BAND[ring.perDegree]} = ?` : `${BAND[ring.perDegree]} IN (${piece.bands.map(() => '?').join(', ')})`;
+    conditions.push('shops.status = ?', bands, 'shops.longitude BETWEEN ? AND ?', 'shops.latitude BETWEEN ? AND ?');
+    params.push('accepted', ...piece.bands, piece.west, piece.east, ring.south, ring.north);
+    if (filter.townshipId !== undefined) {
+      conditions.push('shops.tsh_id = ?');
+      params.push(filter.townshipId);
+    }
+    if (filter.keyword) {
+      const check = keywordCheck(filter.keyword, dialect);
+      conditions.push(check.where);
+      params.push(...check.params);
+    }
+    return `SELECT ${columns} FROM shops WHERE ${conditions.join(' AND ')}`;
+  });
+  return { sql: arms.join(' UNION ALL '), params };
+}
+
+/** Counts the public shops of the category and township in the ring, up to `cap` + 1. */
+export function countInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, cap: number): NearQuery {
+  const shops = ringShops(dialect, { categoryId: filter.categoryId, townshipId: filter.townshipId }, ring, '1 AS one');
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring LIMIT ?) AS probe`, params: [...shops.params, cap + 1] };
+}
+
+/** How many public shops of the category and township the ring holds, counted up to `cap` + 1. */
+export async function countInRing(db: Executor, filter: NearbyFilter, ring: Ring, cap: number): Promise<number> {
+  if (ring.pieces.length === 0) return 0;
+  const query = countInRingQuery(dialectOf(db), filter, ring, cap);
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/**
+ * The nearest of some shops (a subquery of id, latitude and longitude) within a range of
+ * distances, nearest first (ties by id), at most `limit`: the distances are worked out and
+ * sorted in the query, and only the page's rows are read whole.
+ */
+function nearestQuery(found: NearQuery, p: NearbyPoint, range: DistanceRange, limit: number): NearQuery {
+  const distance = distanceSql(p, 'box');
+  const kept = ['measured.distance_m > ?', 'measured.distance_m <= ?'];
+  const keptParams: unknown[] = [range.above, range.upTo];
+  if (range.afterId !== undefined) {
+    kept.push('(measured.distance_m > ? OR measured.near_id > ?)');
+    keptParams.push(range.above + 1, range.afterId);
   }
-  addPlaceFilters(conditions, params, filter);
-  return readerFor(db).all<ShopCardRow>(`SELECT ${CARD_COLUMNS} FROM shops WHERE ${conditions.join(' AND ')}`, params);
+  // Materialised, so that each distance is worked out once, not once for every mention of it.
+  const sql =
+    `WITH measured AS MATERIALIZED (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) ` +
+    `SELECT ${CARD_COLUMNS}, near.distance_m AS distance_m FROM (` +
+    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
+    `) AS near CROSS JOIN shops WHERE shops.id = near.near_id ORDER BY near.distance_m, near.near_id`;
+  return { sql, params: [...distance.params, ...found.params, ...keptParams, limit] };
 }
 
+async function nearest(db: Executor, query: NearQuery): Promise<NearbyRow[]> {
+  const rows = await readerFor(db).all<NearbyRow>(query.sql, query.params);
+  for (const row of rows) row.distance_m = Number(row.distance_m);
+  return rows;
+}
+
+const POSITION = 'shops.id AS near_id, shops.latitude AS latitude, shops.longitude AS longitude';
+
+/** The nearest public shops inside the ring that pass the filter, the keyword checked on each. */
+export function nearestInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, p: NearbyPoint, range: DistanceRange, limit: number): NearQuery {
+  return nearestQuery(ringShops(dialect, filter, ring, POSITION), p, range, limit);
+}
+
+export function nearestInRing(db: Executor, filter: NearbyFilter, ring: Ring, p: NearbyPoint, range: DistanceRange, limit: number): Promise<NearbyRow[]> {
+  if (ring.pieces.length === 0) return Promise.resolve([]);
+  return nearest(db, nearestInRingQuery(dialectOf(db), filter, ring, p, range, limit));
+}
+
+/** The shops the keyword's index finds, up to `cap` + 1 of them: few enough to measure every one? */
+export async function countKeywordMatches(db: Executor, keyword: string, cap: number): Promise<number> {
+  const query = keywordIndexCount(keyword, dialectOf(db), await termsFor(db, keyword), cap);
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** The nearest public shops holding the keyword within the range, found through the keyword's index. */
+export async function nearestWithKeyword(db: Executor, filter: NearbyFilter & { keyword: string }, p: NearbyPoint, range: DistanceRange, limit: number): Promise<NearbyRow[]> {
+  const source = keywordSource(filter.keyword, dialectOf(db), await termsFor(db, filter.keyword));
+  const conditions = [source.where, 'shops.status = ?', 'shops.latitude IS NOT NULL', 'shops.longitude IS NOT NULL'];
+  const params: unknown[] = [...source.params, 'accepted'];
+  addPlaceFilters(conditions, params, filter);
+  return nearest(db, nearestQuery({ sql: `SELECT ${POSITION} FROM ${source.from} WHERE ${conditions.join(' AND ')}`, params }, p, range, limit));
+}
+
+function termsFor(db: Executor, keyword: string): Promise<string[] | null> {
+  return dialectOf(db) === 'sqlite' ? searchTerms(db, keyword) : Promise.resolve(null);
+}

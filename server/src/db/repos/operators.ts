@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { OperatorAction, Shop } from '../schema.js';
+import type { Insertable } from 'kysely';
+import type { OperatorAction, OperatorActionTable, Shop } from '../schema.js';
 import type { Executor } from './executor.js';
 
 export async function isOperator(db: Executor, userId: number): Promise<boolean> {
@@ -17,7 +18,7 @@ export async function deleteOperator(db: Executor, userId: number): Promise<bool
   return Number(r.numDeletedRows) === 1;
 }
 
-export async function insertAction(db: Executor, action: Omit<OperatorAction, 'id'>): Promise<void> {
+export async function insertAction(db: Executor, action: Insertable<OperatorActionTable>): Promise<void> {
   await db.insertInto('operator_actions').values(action).execute();
 }
 

@@ -27,6 +27,14 @@ export interface OpenPlaceReport {
 
 /** Open reports, oldest first, with the place's name and who reported. */
 export function listOpenPlaceReports(db: Executor): Promise<OpenPlaceReport[]> {
+  return openReports(db).execute();
+}
+
+export function findOpenPlaceReport(db: Executor, id: number): Promise<OpenPlaceReport | undefined> {
+  return openReports(db).where('place_reports.id', '=', id).executeTakeFirst();
+}
+
+function openReports(db: Executor) {
   return db
     .selectFrom('place_reports')
     .innerJoin('shops', 'shops.id', 'place_reports.shop_id')
@@ -44,8 +52,7 @@ export function listOpenPlaceReports(db: Executor): Promise<OpenPlaceReport[]> {
     ])
     .where('place_reports.resolved_at', 'is', null)
     .orderBy('place_reports.created_at')
-    .orderBy('place_reports.id')
-    .execute();
+    .orderBy('place_reports.id');
 }
 
 /** Marks an open report resolved; false when there is no such open report. */

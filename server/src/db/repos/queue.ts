@@ -61,3 +61,23 @@ export async function countWaiting(db: Executor): Promise<number> {
   const rows = await readerFor(db).all<{ n: number | string }>(`SELECT ${parts.join(' + ')} AS n`, []);
   return Number(rows[0]?.n ?? 0);
 }
+
+export interface WaitingAges {
+  total: number;
+  /** Sent more than a day ago. */
+  overDay: number;
+  /** Sent more than a week ago. */
+  overWeek: number;
+  oldest: string | null;
+}
+
+/** How many entries of one list wait, and how long they have waited (the list's queue index serves it). */
+export async function waitingAges(db: Executor, kind: QueueSource, dayAgo: string, weekAgo: string): Promise<WaitingAges> {
+  const { table, at, status } = SOURCES[kind];
+  const rows = await readerFor(db).all<{ n: number | string; d: number | string | null; w: number | string | null; oldest: string | null }>(
+    `SELECT COUNT(*) AS n, SUM(CASE WHEN ${at} < ? THEN 1 ELSE 0 END) AS d, SUM(CASE WHEN ${at} < ? THEN 1 ELSE 0 END) AS w, MIN(${at}) AS oldest FROM ${table} WHERE status = ?`,
+    [dayAgo, weekAgo, status],
+  );
+  const row = rows[0];
+  return { total: Number(row?.n ?? 0), overDay: Number(row?.d ?? 0), overWeek: Number(row?.w ?? 0), oldest: row?.oldest ?? null };
+}

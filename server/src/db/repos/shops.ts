@@ -155,7 +155,7 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
 const termCounts = new WeakMap<Executor, TermCounts>();
 
 /** The trigrams a SQLite keyword search asks its index for (null: the whole phrase). */
-async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
+export async function searchTerms(db: Executor, keyword: string): Promise<string[] | null> {
   if (!looksUpRareTerms(keyword)) return null;
   let counts = termCounts.get(db);
   if (!counts) {
@@ -174,6 +174,8 @@ interface PhaseShape {
   whereParams: unknown[];
   /** The column that orders the phase newest first (and bounds a later page). */
   order: string;
+  /** A condition checked after all the others, and its parameters. */
+  check?: { where: string; params: unknown[] } | undefined;
 }
 
 /** The category and township conditions shared by every public shop list, as plain SQL. */
@@ -196,6 +198,10 @@ function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhas
     conditions.push(`${shape.order} < ?`);
     params.push(filter.after.id);
   }
+  if (shape.check) {
+    conditions.push(shape.check.where);
+    params.push(...shape.check.params);
+  }
   const sql = `SELECT ${CARD_COLUMNS} FROM ${shape.from} WHERE ${conditions.filter(Boolean).join(' AND ')} ORDER BY ${shape.order} DESC LIMIT ?`;
   return { sql, params: (limit) => [...params, limit] };
 }
@@ -212,7 +218,7 @@ export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 's
   if (keyword && usesTextIndex(keyword)) {
     for (const [index, featured] of [['featured_shop_search', 1], ['shop_search', 0]] as const) {
       const text = textIndexJoin(index, keyword, dialect, terms);
-      shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order }, featured]);
+      shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order, check: text.check }, featured]);
     }
   } else if (keyword) {
     const gram = shortKeywordGram(keyword);
@@ -334,6 +340,12 @@ export async function setShopStatus(db: Executor, id: number, status: Status, no
 export async function setShopFeatured(db: Executor, id: number, featured: boolean, now: string): Promise<boolean> {
   const r = await db.updateTable('shops').set({ featured: featured ? 1 : 0, updated_at: now }).where('id', '=', id).executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
+}
+
+/** Moves every shop of one category to another; answers how many moved. */
+export async function moveCategory(db: Executor, from: number, to: number): Promise<number> {
+  const r = await db.updateTable('shops').set({ category_id: to }).where('category_id', '=', from).executeTakeFirst();
+  return Number(r.numUpdatedRows);
 }
 
 export async function anyShopWith(db: Executor, column: 'category_id' | 'tsh_id', id: number): Promise<boolean> {

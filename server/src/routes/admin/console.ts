@@ -12,8 +12,12 @@ import { parseId } from '../../domain/values.js';
 import { render } from '../../messages/index.js';
 import { clearSessionCookie, setSessionCookie } from '../http.js';
 import { Urls } from '../present.js';
-import { listOpenReports, resolveReport } from '../../domain/placeReports.js';
-import { actionsPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, reportsPage, shopsPage, signInPage, type PageContext } from './pages.js';
+import { findOpenReport, listOpenReports, resolveReport } from '../../domain/placeReports.js';
+import { dashboard } from '../../domain/dashboard.js';
+import { fixShop, readFix, shopToFix } from '../../domain/shopFixes.js';
+import { dashboardPage } from './dashboardPage.js';
+import { shopEditPage } from './shopEditPage.js';
+import { actionsPage, confirmPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, reportsPage, shopsPage, signInPage, type PageContext } from './pages.js';
 import { adminTexts, type AdminLanguage } from './texts.js';
 
 // The moderation console under /admin: the same accounts and sessions as the app (the session
@@ -77,6 +81,7 @@ export function consoleRoutes(deps: Deps) {
       csrf: viewer?.tokenHash ? formToken(viewer.tokenHash) : undefined,
       photo: (key) => urls.display(key),
       path: request.url.split('?')[0] ?? '/admin',
+      timeZone: config.timeZone,
     };
   };
 
@@ -154,6 +159,15 @@ export function consoleRoutes(deps: Deps) {
 
     app.get('/', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
+      // Links to entries of the queue from before it had a page of its own.
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+      const { open, after } = request.query as Form;
+      if (open || after) return done(reply, `/admin/queue${query}`);
+      return sendPage(reply, dashboardPage(context(request), await dashboard(deps)));
+    });
+
+    app.get('/queue', { schema: { hide: true } }, async (request, reply) => {
+      await operatorOf(request);
       const { notice, open, after } = request.query as Form;
       const ctx = context(request);
       return sendPage(reply, queuePage(ctx, await moderation.queue(deps, { after, open }), { notice: notice ? ctx.t.done : undefined, after }));
@@ -168,6 +182,11 @@ export function consoleRoutes(deps: Deps) {
       const ctx = context(request);
       // A form without a version comes from a page that showed no version: treat it as changed.
       const version = isVersion(body.version) ? body.version : '';
+      if (decision === 'reject' && !(body.reason ?? '').trim()) {
+        // The owner reads the reason: a rejection without one is sent back with the entry open.
+        const page = await moderation.queue(deps, { open: `${kind}-${id}` });
+        return sendPage(reply, queuePage(ctx, page, { alert: ctx.t.reasonRequired }), 400);
+      }
       try {
         await moderation.decide(deps, operatorId, kind, id, decision, body.reason ?? '', version);
       } catch (err) {
@@ -179,11 +198,11 @@ export function consoleRoutes(deps: Deps) {
         const revision = err instanceof AppError ? err.extra.revision_id : undefined;
         if (typeof revision === 'number') {
           const text = (template: string) => template.replace('{entry}', `${ctx.t[kind === 'shop' ? 'shop' : kind === 'item' ? 'item' : 'promotion']} ${id}`).replace('{revision}', String(revision));
-          return sendPage(reply, messagePage(ctx, ctx.t.title, text(ctx.t.alreadyLive), true, { href: `/admin?open=revision-${revision}`, label: text(ctx.t.openRevision) }), 409);
+          return sendPage(reply, messagePage(ctx, ctx.t.title, text(ctx.t.alreadyLive), true, { href: `/admin/queue?open=revision-${revision}`, label: text(ctx.t.openRevision) }), 409);
         }
         throw err;
       }
-      return done(reply, '/admin?notice=1');
+      return done(reply, '/admin/queue?notice=1');
     });
 
     app.get('/directories', { schema: { hide: true } }, async (request, reply) => {
@@ -197,9 +216,14 @@ export function consoleRoutes(deps: Deps) {
         operator.listTickerTexts(deps),
       ]);
       const ctx = context(request);
-      const { notice } = request.query as Form;
-      return sendPage(reply, directoriesPage(ctx, { categories, townships, emergency, ministry, banners, ticker }, notice ? ctx.t.done : undefined));
+      const { done: list, moved } = request.query as Form;
+      const notice = LISTS.includes(list as operator.DirectoryList)
+        ? { list: list as operator.DirectoryList, text: moved !== undefined && /^\d{1,9}$/.test(moved) ? ctx.t.doneMoved.replace('{count}', moved) : ctx.t.done }
+        : undefined;
+      return sendPage(reply, directoriesPage(ctx, { categories, townships, emergency, ministry, banners, ticker }, notice));
     });
+
+    const listDone = (list: operator.DirectoryList, extra = '') => `/admin/directories?done=${list}${extra}#${list}`;
 
     app.post('/directories/:list/add', { schema: { hide: true } }, async (request, reply) => {
       const operatorId = await operatorOf(request);
@@ -212,8 +236,19 @@ export function consoleRoutes(deps: Deps) {
       else if (list === 'ticker') id = await operator.addTickerText(deps, label);
       else if (list === 'emergency' || list === 'ministry') id = await operator.addContact(deps, list, label, body.township ? idOf(body.township) : null, body.phone ?? '');
       else throw badRequest('Banners are added with the command line.');
-      await logAction(deps, operatorId, 'add', `${list} ${id}`, label);
-      return done(reply, `/admin/directories?notice=1#${list}`);
+      await logAction(deps, operatorId, 'add', `${list} ${id}`, null, await operator.entryLabel(deps, list, id));
+      return done(reply, listDone(list));
+    });
+
+    app.get('/directories/:list/:id/remove', { schema: { hide: true } }, async (request, reply) => {
+      await operatorOf(request);
+      const params = request.params as Form;
+      const list = oneOf(params.list, LISTS, 'list');
+      const id = idOf(params.id);
+      const label = await operator.entryLabel(deps, list, id);
+      if (label === null) throw new AppError(404, `There is no entry ${id} in ${list}.`);
+      const ctx = context(request);
+      return sendPage(reply, confirmPage(ctx, `/admin/directories/${list}/${id}/remove`, ctx.t.kindNames[list] ?? list, label, `/admin/directories#${list}`));
     });
 
     app.post('/directories/:list/:id/:change', { schema: { hide: true } }, async (request, reply) => {
@@ -221,21 +256,103 @@ export function consoleRoutes(deps: Deps) {
       const params = request.params as Form;
       const list = oneOf(params.list, LISTS, 'list');
       const id = idOf(params.id);
-      const change = oneOf(params.change, ['rename', 'move', 'remove'] as const, 'change');
+      const change = oneOf(params.change, ['rename', 'move', 'remove', 'edit', 'move-shops'] as const, 'change');
       const body = request.body as Form;
-      if (change === 'rename') await operator.renameEntry(deps, list, id, body.label ?? '');
-      if (change === 'move') await operator.moveEntry(deps, list, id, body.step === '-1' ? -1 : 1);
+      if (change === 'remove' && body.sure !== 'yes') throw badRequest(adminTexts[language(request)].sure);
+      const label = await operator.entryLabel(deps, list, id);
+      let detail: string | null = null;
+      let moved: number | null = null;
+      if (change === 'rename') {
+        await operator.renameEntry(deps, list, id, body.label ?? '');
+        detail = (await operator.entryLabel(deps, list, id)) ?? null;
+      }
+      if (change === 'move') {
+        await operator.moveEntry(deps, list, id, body.step === '-1' ? -1 : 1);
+        detail = body.step === '-1' ? 'up' : 'down';
+      }
       if (change === 'remove') await operator.removeEntry(deps, list, id);
-      await logAction(deps, operatorId, change, `${list} ${id}`, change === 'rename' ? (body.label ?? null) : change === 'move' ? (body.step ?? null) : null);
-      return done(reply, `/admin/directories?notice=1#${list}`);
+      if (change === 'edit') {
+        if (list !== 'emergency' && list !== 'ministry') throw badRequest('Only contacts are corrected whole; rename other entries.');
+        await operator.editContact(deps, list, id, body.label ?? '', body.township ? idOf(body.township) : null, body.phone ?? '');
+        const after = (await operator.listContacts(deps, list)).find((c) => c.id === id);
+        detail = after ? `${after.name}, ${after.tsh_name ?? '-'}, ${after.phone}` : null;
+      }
+      if (change === 'move-shops') {
+        if (list !== 'categories') throw badRequest('Only the shops of a category are moved.');
+        const to = idOf(body.to);
+        moved = await operator.moveCategoryShops(deps, id, to);
+        detail = `→ '${(await operator.entryLabel(deps, 'categories', to)) ?? to}' (${moved})`;
+      }
+      await logAction(deps, operatorId, change, `${list} ${id}`, detail, label);
+      return done(reply, listDone(list, moved === null ? '' : `&moved=${moved}`));
     });
 
     app.get('/shops', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
-      const { q, notice } = request.query as Form;
+      const { q, notice, done: doneId, same } = request.query as Form;
       const query = (q ?? '').trim();
       const ctx = context(request);
-      return sendPage(reply, shopsPage(ctx, query, query ? await findShops(deps, query) : null, notice ? ctx.t.done : undefined));
+      const id = parseId(doneId);
+      const text = same ? ctx.t.nothingChanged : ctx.t.done;
+      const shown = id !== null ? { id, text } : notice ? { id: 0, text } : undefined;
+      return sendPage(reply, shopsPage(ctx, query, query ? await findShops(deps, query) : null, shown));
+    });
+
+    const showEdit = async (request: FastifyRequest, reply: FastifyReply, id: number, from: { report?: number | null; query?: string; alert?: string }, status = 200) => {
+      const ctx = context(request);
+      const [current, categories, townships, report] = await Promise.all([
+        shopToFix(deps, id),
+        operator.listCategories(deps),
+        operator.listTownships(deps),
+        from.report ? findOpenReport(deps, from.report) : Promise.resolve(undefined),
+      ]);
+      if (!current) throw new AppError(404, `There is no shop ${id}.`);
+      const view = {
+        ...current,
+        categories,
+        townships,
+        report: report && report.shop_id === id ? report : undefined,
+        query: from.query,
+        waitingRevision: current.waitingRevision ?? undefined,
+        alert: from.alert,
+      };
+      return sendPage(reply, shopEditPage(ctx, view), status);
+    };
+
+    app.get('/shops/:id/edit', { schema: { hide: true } }, async (request, reply) => {
+      await operatorOf(request);
+      const { report, q } = request.query as Form;
+      return showEdit(request, reply, idOf((request.params as Form).id), { report: parseId(report), query: q });
+    });
+
+    app.post('/shops/:id/edit', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      const body = request.body as Form;
+      const fix = await readFix(deps, body);
+      // Only an open report of this very shop is named with the fix and resolved by it.
+      const named = parseId(body.report);
+      const report = named === null ? undefined : await findOpenReport(deps, named);
+      const reportId = report?.shop_id === id ? report.id : null;
+      let outcome;
+      try {
+        outcome = await fixShop(deps, id, fix, isVersion(body.version) ? body.version : '');
+      } catch (err) {
+        if (err instanceof EntryChanged) return showEdit(request, reply, id, { report: reportId, query: body.q, alert: context(request).t.shopChanged }, 409);
+        throw err;
+      }
+      const t = adminTexts.en;
+      if (outcome.fields.length > 0) {
+        const what = outcome.fields.map((f) => (f === 'position' ? t.location : (t.fieldNames[f] ?? f)).toLowerCase()).join(', ');
+        await logAction(deps, operatorId, 'edit', `shop ${id}`, reportId ? `${what} (report ${reportId})` : what, outcome.before.name);
+      }
+      if (reportId && body.resolve === '1') {
+        await resolveReport(deps, reportId);
+        await logAction(deps, operatorId, 'resolve', `report ${reportId}`, null, outcome.before.name);
+      }
+      const same = outcome.fields.length === 0 ? '&same=1' : '';
+      if (reportId) return done(reply, `/admin/reports?notice=1${same}`);
+      return done(reply, `/admin/shops?q=${encodeURIComponent(body.q?.trim() || fix.name)}&done=${id}${same}#shop-${id}`);
     });
 
     app.post('/shops/:id/remove', { schema: { hide: true } }, async (request, reply) => {
@@ -243,22 +360,24 @@ export function consoleRoutes(deps: Deps) {
       const body = request.body as Form;
       if (body.sure !== 'yes') throw badRequest(adminTexts[language(request)].sure);
       const id = idOf((request.params as Form).id);
-      await operator.removeShop(deps, id);
-      await logAction(deps, operatorId, 'remove', `shop ${id}`);
+      const removed = await operator.removeShop(deps, id);
+      await logAction(deps, operatorId, 'remove', `shop ${id}`, null, removed.name);
       return done(reply, `/admin/shops?notice=1&q=${encodeURIComponent(body.q ?? '')}`);
     });
 
     app.get('/reports', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
       const ctx = context(request);
-      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), (request.query as Form).notice ? ctx.t.done : undefined));
+      const { notice, same } = request.query as Form;
+      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), notice ? (same ? ctx.t.nothingChanged : ctx.t.done) : undefined));
     });
 
     app.post('/reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {
       const operatorId = await operatorOf(request);
       const id = idOf((request.params as Form).id);
+      const report = await findOpenReport(deps, id);
       await resolveReport(deps, id);
-      await logAction(deps, operatorId, 'resolve', `report ${id}`);
+      await logAction(deps, operatorId, 'resolve', `report ${id}`, null, report?.shop_name ?? null);
       return done(reply, '/admin/reports?notice=1');
     });
 
