@@ -78,6 +78,11 @@ describe('opening hours on the wire', () => {
       const listed = async (query: string) => json<{ data: Array<{ id: number }> }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?${query}` })).data.map((s) => s.id);
       assert.deepEqual((await listed('keyword=Place&open_now=1')).sort(), [open]);
       assert.equal((await listed('keyword=Place')).length, 3);
+      // Each card of a list answers "open now?" itself, without a request per shop.
+      const cards = json<{ data: Array<{ id: number; open_now: unknown; rating_total: unknown }> }>(await t.app.inject({ method: 'GET', url: '/api/e_providers?keyword=Place' })).data;
+      const openOf = new Map(cards.map((card) => [card.id, card.open_now]));
+      assert.deepEqual([openOf.get(open), openOf.get(closed), openOf.get(unknown)], [true, false, null]);
+      assert.ok(cards.every((card) => card.rating_total === 0));
 
       const refused = await send('/api/e_providers/store', { name: 'Bad Hours', opening_hours: '[{"day":9}]' });
       assert.equal(refused.statusCode, 400);

@@ -136,17 +136,23 @@ export function listPageKey(deps: Deps, q: ShopQuery): string | null {
 }
 
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
-export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
+export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ListedShop & { distance_m?: number }>; nextPage: string | null }> {
   if (q.near) {
     const near = await nearbyShops(deps, { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear }, deps.config.limits.listRows);
-    const now = deps.clock.now();
-    const rows = q.openNow ? near.rows.filter((shop) => openNow(deps, shop, now) === true) : near.rows;
-    return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
+    return { rows: withOpenNow(deps, near.rows, q.openNow), nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
   }
   const page = await shops.listPublicShops(deps.db, { ...q, limit: deps.config.limits.listRows });
+  return { rows: withOpenNow(deps, page.rows, q.openNow), nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
+}
+
+/** A card of a list says whether the shop is open now (null: hours unknown). */
+export type ListedShop = ShopCardRow & { open_now: boolean | null };
+
+/** Each shop with whether it is open at this moment; only the open ones when `onlyOpen`. */
+export function withOpenNow<T extends ShopCardRow>(deps: Deps, rows: T[], onlyOpen: boolean): Array<T & { open_now: boolean | null }> {
   const now = deps.clock.now();
-  const rows = q.openNow ? page.rows.filter((shop) => openNow(deps, shop, now) === true) : page.rows;
-  return { rows, nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
+  const marked = rows.map((shop) => ({ ...shop, open_now: openNow(deps, shop, now) }));
+  return onlyOpen ? marked.filter((shop) => shop.open_now === true) : marked;
 }
 
 /** Whether the shop is open at this moment in the city; null when its hours are unknown. */

@@ -36,9 +36,10 @@ function statusFields(status: Status) {
 }
 
 /** A card of a nearest-first list also carries its distance in metres. */
-export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
+export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number; open_now?: boolean | null }) {
   return {
     ...(s.distance_m === undefined ? {} : { distance_m: s.distance_m }),
+    ...(s.open_now === undefined ? {} : { open_now: s.open_now }),
     id: s.id,
     name: s.name,
     address: s.address,
