@@ -14,6 +14,7 @@ import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
 import { ListFooter } from '../shell/ListFooter';
+import { ResultCount } from './ResultCount';
 import { loadPage, loadSavedPage } from './loadList';
 import { nearPoint } from './nearPoint';
 import { usePagedList } from './usePagedList';
@@ -26,7 +27,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const routeCategory = route.params?.category ?? '';
   const routeCatId = route.params?.cat_id;
   const [categories, setCategories] = useState<Category[]>([]);
-  const { items: places, show: showPlaces, loadMore, isLoadingMore } = usePagedList<Provider>();
+  const { items: places, show: showPlaces, loadMore, isLoadingMore, hasMore } = usePagedList<Provider>();
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [selectedName, setSelectedName] = useState<string | null>(null);
   const [initialId, setInitialId] = useState<Id | null | undefined>(routeCatId);
@@ -132,6 +133,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
+        ListHeaderComponent={<ResultCount count={places.length} hasMore={hasMore} />}
         ListFooterComponent={<ListFooter isLoading={isLoadingMore} />}
         renderItem={({ item }) => (
           <Card

@@ -9,7 +9,16 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { loadList, loadPage } from './loadList';
 import { nearPoint } from './nearPoint';
 import { usePagedList } from './usePagedList';
-import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
+import {
+  type Choice,
+  choicesOf,
+  type CriterionKind,
+  EMPTY_CHOICE,
+  hasCriterion,
+  type SearchCriteria,
+  searchQuery,
+  withoutCriterion,
+} from './Search/searchCriteria';
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
@@ -25,7 +34,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [isOpenNow, setOpenNow] = useState(false);
   const [near, setNear] = useState<string | null>(null);
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
-  const { items: results, show: showResults, loadMore, isLoadingMore } = usePagedList<Provider>();
+  const { items: results, show: showResults, loadMore, isLoadingMore, hasMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
   // A search that got no reply says so, instead of leaving the form as if nothing happened.
@@ -43,12 +52,12 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     });
   }, []);
 
-  const runSearch = () => {
-    if (!hasCriterion(criteria)) {
+  const runSearch = (wanted: SearchCriteria = criteria) => {
+    if (!hasCriterion(wanted)) {
       setIsKeywordErrorShown(true);
       return;
     }
-    const query = searchQuery(criteria);
+    const query = searchQuery(wanted);
     setSearchFailed(false);
     void loadPage<Provider>(getProviderApi, 'Search Api Error', query).then((page) => {
       setResultRefreshing(false);
@@ -81,6 +90,22 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     runSearch();
   };
 
+  // A chip taken away searches again with what is left; with nothing left, back to the form.
+  const removeCriterion = (kind: CriterionKind) => {
+    const left = withoutCriterion(criteria, kind);
+    setCategory(left.category);
+    setTownship(left.township);
+    setKeyword(left.keyword);
+    setOpenNow(left.isOpenNow ?? false);
+    setNear(left.near ?? null);
+    if (!hasCriterion(left)) {
+      setIsResultShown(false);
+      return;
+    }
+    setResultRefreshing(true);
+    runSearch(left);
+  };
+
   const callPlace = (place: Provider) => {
     // Every result has a call button; without a number there is nothing to offer.
     if ((place.phone_number ?? '').trim() === '') return;
@@ -100,6 +125,8 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             results={results}
             isLoadingMore={isLoadingMore}
             onEndReached={loadMore}
+            hasMore={hasMore}
+            onRemoveCriterion={removeCriterion}
             refreshing={resultRefreshing}
             onRefresh={searchAgain}
             onNewSearch={() => setIsResultShown(false)}
@@ -108,7 +135,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
           />
         ) : (
           <>
-            {isSearchFailed ? <NotSavedNote onRetry={runSearch} /> : null}
+            {isSearchFailed ? <NotSavedNote onRetry={() => runSearch()} /> : null}
             <SearchForm
               categoryOptions={categoryOptions}
               townshipOptions={townshipOptions}
@@ -130,7 +157,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
                 setIsKeywordErrorShown(false);
               }}
               onChangeNearest={(isOn) => void switchNearest(isOn)}
-              onSearch={runSearch}
+              onSearch={() => runSearch()}
               onRefresh={clearForm}
             />
           </>

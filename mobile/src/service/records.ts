@@ -102,6 +102,8 @@ export interface Provider extends ReviewFields {
   tsh_id?: number | null;
   featured?: WireFlag | null;
   rating_count?: WireNumber | null;
+  /** how many ratings the place has had */
+  rating_total?: WireNumber | null;
   is_fav?: WireFlag | null;
   rating_avg?: WireNumber | null;
   progress_rating?: RatingBar[] | null;

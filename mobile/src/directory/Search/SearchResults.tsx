@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
@@ -6,7 +6,9 @@ import type { Provider } from '../../service/records';
 import { ListActionBar } from '../../shell/ListActionBar';
 import { ListFooter } from '../../shell/ListFooter';
 import { Card, cardFieldsOf } from '../Card';
-import { type SearchCriteria, isChosen } from './searchCriteria';
+import { ResultCount } from '../ResultCount';
+import { CriteriaChips } from './CriteriaChips';
+import type { CriterionKind, SearchCriteria } from './searchCriteria';
 
 interface SearchResultsProps {
   criteria: SearchCriteria;
@@ -21,15 +23,10 @@ interface SearchResultsProps {
   isLoadingMore: boolean;
   /** The end of the list is in reach: load the next page. */
   onEndReached: () => void;
-}
-
-function criteriaLabels({ category, township, keyword, isOpenNow }: SearchCriteria, openNowLabel: string): string[] {
-  const labels: string[] = [];
-  if (isChosen(category)) labels.push(category.label);
-  if (isChosen(township)) labels.push(township.label);
-  if (keyword !== '') labels.push(keyword);
-  if (isOpenNow) labels.push(openNowLabel);
-  return labels;
+  /** further pages follow the ones shown */
+  hasMore: boolean;
+  /** search again without one of the criteria */
+  onRemoveCriterion: (kind: CriterionKind) => void;
 }
 
 export function SearchResults({
@@ -42,6 +39,8 @@ export function SearchResults({
   onPressCall,
   isLoadingMore,
   onEndReached,
+  hasMore,
+  onRemoveCriterion,
 }: SearchResultsProps) {
   const { t } = useTranslation();
   return (
@@ -55,13 +54,8 @@ export function SearchResults({
             actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
             onRefresh={onRefresh}
           />
-          <View style={styles.criteria} testID="search-criteria">
-            {criteriaLabels(criteria, t('open_now')).map((label, index) => (
-              <Text key={index} style={styles.criterion}>
-                {label}
-              </Text>
-            ))}
-          </View>
+          <CriteriaChips criteria={criteria} onRemove={onRemoveCriterion} />
+          <ResultCount count={results.length} hasMore={hasMore} />
         </>
       }
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
@@ -84,18 +78,5 @@ export function SearchResults({
 
 const styles = StyleSheet.create({
   list: { padding: 8 },
-  criteria: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
-  criterion: {
-    color: 'white',
-    backgroundColor: colors.theme_text_color,
-    fontFamily: fonts.primary,
-    fontSize: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 4,
-    marginRight: 6,
-    marginBottom: 4,
-    overflow: 'hidden',
-  },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
 });

@@ -18,6 +18,39 @@ export interface SearchCriteria {
   near?: string | null;
 }
 
+/** A criterion a chip can take away. */
+export type CriterionKind = 'category' | 'township' | 'keyword' | 'openNow' | 'near';
+
+/** The criteria in force, each with the text its chip shows. */
+export function criteriaShown(
+  { category, township, keyword, isOpenNow = false, near = null }: SearchCriteria,
+  labels: { openNow: string; near: string },
+): { kind: CriterionKind; label: string }[] {
+  const shown: { kind: CriterionKind; label: string }[] = [];
+  if (isChosen(category)) shown.push({ kind: 'category', label: category.label });
+  if (isChosen(township)) shown.push({ kind: 'township', label: township.label });
+  if (keyword !== '') shown.push({ kind: 'keyword', label: keyword });
+  if (isOpenNow) shown.push({ kind: 'openNow', label: labels.openNow });
+  if (near !== null) shown.push({ kind: 'near', label: labels.near });
+  return shown;
+}
+
+/** The same criteria without one of them. */
+export function withoutCriterion(criteria: SearchCriteria, kind: CriterionKind): SearchCriteria {
+  switch (kind) {
+    case 'category':
+      return { ...criteria, category: EMPTY_CHOICE };
+    case 'township':
+      return { ...criteria, township: EMPTY_CHOICE };
+    case 'keyword':
+      return { ...criteria, keyword: '' };
+    case 'openNow':
+      return { ...criteria, isOpenNow: false };
+    case 'near':
+      return { ...criteria, near: null };
+  }
+}
+
 export function isChosen(choice: Choice): boolean {
   return choice.value !== '';
 }
