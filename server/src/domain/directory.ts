@@ -54,11 +54,11 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
 }
 
 /** The page parameter: an opaque text the previous reply gave as next_page. */
-function encodePage(parts: Array<string | number>): string {
+export function encodePage(parts: Array<string | number>): string {
   return Buffer.from(JSON.stringify(parts)).toString('base64url');
 }
 
-function decodePage(value: unknown): unknown[] | undefined {
+export function decodePage(value: unknown): unknown[] | undefined {
   const text = presentText(value)?.trim() ?? '';
   if (text === '') return undefined;
   try {
