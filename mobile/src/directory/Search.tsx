@@ -22,6 +22,9 @@ import {
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
+import { useResultsView } from './useResultsView';
+import { bboxText } from '../platform/mapClusters';
+import type { MapArea } from '../platform/types';
 import { NotSavedNote } from '../shell/NotSavedNote';
 
 export function Search({ navigation }: RootStackScreenProps<'Search'>) {
@@ -33,6 +36,8 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [keyword, setKeyword] = useState('');
   const [isOpenNow, setOpenNow] = useState(false);
   const [near, setNear] = useState<string | null>(null);
+  const [area, setArea] = useState<string | null>(null);
+  const [view, setView] = useResultsView();
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
   const { items: results, show: showResults, loadMore, isLoadingMore, hasMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
@@ -40,7 +45,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   // A search that got no reply says so, instead of leaving the form as if nothing happened.
   const [isSearchFailed, setSearchFailed] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
-  const criteria = { category, township, keyword, isOpenNow, near };
+  const criteria: SearchCriteria = { category, township, keyword, isOpenNow, near, area };
 
   useEffect(() => {
     void initializeLocalization();
@@ -74,6 +79,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setKeyword('');
     setOpenNow(false);
     setNear(null);
+    setArea(null);
   };
 
   const switchNearest = async (isOn: boolean) => {
@@ -81,6 +87,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     const point = isOn ? await nearPoint() : null;
     if (isOn && point === null) return;
     setNear(point);
+    if (point) setArea(null);
     setIsKeywordErrorShown(false);
   };
 
@@ -98,12 +105,22 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setKeyword(left.keyword);
     setOpenNow(left.isOpenNow ?? false);
     setNear(left.near ?? null);
+    setArea(left.area ?? null);
     if (!hasCriterion(left)) {
       setIsResultShown(false);
       return;
     }
     setResultRefreshing(true);
     runSearch(left);
+  };
+
+  // The map's area with the other criteria; nearest first has no meaning inside a box.
+  const searchArea = (box: MapArea) => {
+    const wanted = { ...criteria, near: null, area: bboxText(box) };
+    setNear(null);
+    setArea(wanted.area);
+    setResultRefreshing(true);
+    runSearch(wanted);
   };
 
   const callPlace = (place: Provider) => {
@@ -127,6 +144,9 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             onEndReached={loadMore}
             hasMore={hasMore}
             onRemoveCriterion={removeCriterion}
+            view={view}
+            onChangeView={setView}
+            onSearchArea={searchArea}
             refreshing={resultRefreshing}
             onRefresh={searchAgain}
             onNewSearch={() => setIsResultShown(false)}

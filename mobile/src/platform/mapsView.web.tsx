@@ -1,32 +1,15 @@
-import Constants from 'expo-constants';
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 
-import { images } from '../app/images';
 import { useLeafletStyles } from './leafletStyles.web';
 import { boundsAround } from './mapRegion';
+import { ATTRIBUTION, LEAFLET_PREFIX, pinIcon, TILE_URL } from './mapTiles.web';
 import type { DraggableMarkerMapProps } from './types';
 
-// Tiles come from a setting so a deployment can use its own tile server.
-const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const TILE_URL = (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) || DEFAULT_TILE_URL;
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-
-// Leaflet's own marker pictures are found through CSS paths the bundler does not
-// ship, so every marker uses the app's pin, its tip on the point.
-const pinIcon = L.icon({
-  // A bundled picture is a module id, which is what Asset takes.
-  iconUrl: Asset.fromModule(images.pin as number).uri,
-  iconSize: [35, 35],
-  iconAnchor: [17.5, 35],
-});
-L.Marker.prototype.options.icon = pinIcon;
-
 // Leaflet measures its box once; the screen may still be sliding in or resizing.
-function KeepSized() {
+export function KeepSized() {
   const map = useMap();
   useEffect(() => {
     const observer = new ResizeObserver(() => map.invalidateSize());
@@ -57,7 +40,7 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     <View style={[styles.map, style]} testID="draggable-marker-map">
       {stylesReady ? (
         <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
-          <AttributionControl prefix='<a href="https://leafletjs.com">Leaflet</a>' />
+          <AttributionControl prefix={LEAFLET_PREFIX} />
           <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
           <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
           <KeepSized />

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import { useTranslation } from '../../i18n';
@@ -6,7 +6,11 @@ import type { Provider } from '../../service/records';
 import { ListActionBar } from '../../shell/ListActionBar';
 import { ListFooter } from '../../shell/ListFooter';
 import { Card, cardFieldsOf } from '../Card';
+import type { MapArea } from '../../platform/types';
 import { ResultCount } from '../ResultCount';
+import { ResultsMap } from '../ResultsMap';
+import type { ResultsView } from '../useResultsView';
+import { ViewSwitch } from '../ViewSwitch';
 import { CriteriaChips } from './CriteriaChips';
 import type { CriterionKind, SearchCriteria } from './searchCriteria';
 
@@ -27,6 +31,10 @@ interface SearchResultsProps {
   hasMore: boolean;
   /** search again without one of the criteria */
   onRemoveCriterion: (kind: CriterionKind) => void;
+  view: ResultsView;
+  onChangeView: (view: ResultsView) => void;
+  /** search the map's visible area with the other criteria */
+  onSearchArea: (area: MapArea) => void;
 }
 
 export function SearchResults({
@@ -41,23 +49,46 @@ export function SearchResults({
   onEndReached,
   hasMore,
   onRemoveCriterion,
+  view,
+  onChangeView,
+  onSearchArea,
 }: SearchResultsProps) {
   const { t } = useTranslation();
+  const header = (
+    <>
+      <ListActionBar
+        actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
+        onRefresh={onRefresh}
+      />
+      <CriteriaChips criteria={criteria} onRemove={onRemoveCriterion} />
+      <View style={styles.countRow}>
+        <ResultCount count={results.length} hasMore={hasMore} />
+        <ViewSwitch view={view} onChange={onChangeView} />
+      </View>
+    </>
+  );
+  if (view === 'map') {
+    return (
+      <View style={styles.mapView}>
+        {header}
+        <ResultsMap
+          places={results}
+          hasMore={hasMore}
+          near={criteria.near ?? null}
+          onSearchArea={onSearchArea}
+          onOpenPlace={onPressResult}
+          onCallPlace={onPressCall}
+          isCallAlwaysShown
+        />
+      </View>
+    );
+  }
   return (
     <FlatList
       data={results}
       contentContainerStyle={styles.list}
       keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-      ListHeaderComponent={
-        <>
-          <ListActionBar
-            actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
-            onRefresh={onRefresh}
-          />
-          <CriteriaChips criteria={criteria} onRemove={onRemoveCriterion} />
-          <ResultCount count={results.length} hasMore={hasMore} />
-        </>
-      }
+      ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
@@ -78,5 +109,7 @@ export function SearchResults({
 
 const styles = StyleSheet.create({
   list: { padding: 8 },
+  mapView: { flex: 1, padding: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
 });
