@@ -7,6 +7,7 @@ import { CITY_CENTRE } from '../owner/cityCentre';
 import { isSearchable, mapPlacesOf } from '../platform/mapClusters';
 import type { Coordinate, MapArea, MapPlace, PlacesMapProps } from '../platform/types';
 import type { Provider } from '../service/records';
+import { IconButton } from '../shell/IconButton';
 import { lazyComponent } from '../shell/lazyComponent';
 import { NotSavedNote } from '../shell/NotSavedNote';
 import { Card, cardFieldsOf } from './Card';
@@ -75,6 +76,11 @@ export function ResultsMap({ places, hasMore, near, onSearchArea, onOpenPlace, o
             onPressCard={() => onOpenPlace(chosen)}
             onPressCall={() => onCallPlace(chosen)}
           />
+          <IconButton label={t('close')} testID="map-card-close" onPress={() => setChosenId(null)} style={styles.close}>
+            <Text style={styles.closeText} aria-hidden>
+              {'\u00d7'}
+            </Text>
+          </IconButton>
         </View>
       ) : null}
     </View>
@@ -99,5 +105,7 @@ const styles = StyleSheet.create({
   },
   searchAreaText: { fontFamily: fonts.primaryBold, fontSize: 14, color: colors.theme_text_color },
   note: { marginTop: 6, backgroundColor: 'white', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4, fontFamily: fonts.primary, fontSize: 12, color: '#333' },
-  card: { position: 'absolute', left: 6, right: 6, bottom: 6, backgroundColor: 'white', borderRadius: 6 },
+  card: { position: 'absolute', left: 6, right: 6, bottom: 6, backgroundColor: 'white', borderRadius: 6, paddingTop: 30 },
+  close: { position: 'absolute', top: -8, right: 0 },
+  closeText: { fontSize: 24, lineHeight: 26, color: '#333' },
 });

@@ -113,6 +113,8 @@ function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pi
             key={mark.key}
             position={[mark.latitude, mark.longitude]}
             icon={groupIcon(mark.count, label(mark.count))}
+            // A group stands above the single pins around it, so it can always be pressed.
+            zIndexOffset={1000}
             eventHandlers={{ click: () => map.setView([mark.latitude, mark.longitude], mark.zoomTo) }}
           />
         ),

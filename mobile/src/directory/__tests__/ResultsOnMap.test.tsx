@@ -77,6 +77,13 @@ describe('a category on a map', () => {
     expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 31, header: 'Golden Bowl' } });
   });
 
+  it('the card of a pin closes, leaving the map clear', async () => {
+    await openCategory({ [RESULTS_VIEW_KEY]: 'map' });
+    await fireEvent.press(await screen.findByLabelText('pin Quiet Corner'));
+    await fireEvent.press(within(screen.getByTestId('map-card')).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('map-card')).toBeNull();
+  });
+
   it('"Search this area" lists the category\'s places of the visible box; its chip takes the area away', async () => {
     await openCategory({ [RESULTS_VIEW_KEY]: 'map' });
     await fireEvent.press(await screen.findByLabelText('move the map'));
