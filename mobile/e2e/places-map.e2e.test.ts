@@ -97,6 +97,15 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   await page.waitForURL(/\/Detail\?/);
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(place.id));
   await page.getByText(place.name, { exact: true }).filter({ visible: true }).first().waitFor();
+  // The place page shows its pin on a small map above "Open in Map".
+  const small = page.getByRole('region', { name: en.place_map }).filter({ visible: true });
+  await reach(small);
+  await small.getByText(place.name, { exact: true }).waitFor();
+  const smallBox = (await small.boundingBox())!;
+  const openMapBox = (await page.getByRole('button', { name: en.open_map }).filter({ visible: true }).boundingBox())!;
+  expect(smallBox.y + smallBox.height).toBeLessThanOrEqual(openMapBox.y + 1);
+  await expectNoSeriousFindings(page, 'place-small-map');
+  await screenshot(page, 'place-small-map');
 
   // Back on the list, the map is still the choice; the person zooms in with the wheel and searches there.
   await page.goBack();
