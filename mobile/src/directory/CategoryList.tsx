@@ -19,7 +19,7 @@ import { ResultsMap } from './ResultsMap';
 import { RemovableChip } from './RemovableChip';
 import { useResultsView } from './useResultsView';
 import { ViewSwitch } from './ViewSwitch';
-import { bboxText } from '../platform/mapClusters';
+import { bboxText } from '../platform/mapArea';
 import type { MapArea } from '../platform/types';
 import { loadPage, loadSavedPage } from './loadList';
 import { nearPoint } from './nearPoint';

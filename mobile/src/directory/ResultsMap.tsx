@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colors, fonts } from '../app/theme';
 import { useTranslation } from '../i18n';
 import { CITY_CENTRE } from '../owner/cityCentre';
-import { isSearchable, mapPlacesOf } from '../platform/mapClusters';
+import { isSearchable, mapPlacesOf } from '../platform/mapArea';
 import type { Coordinate, MapArea, MapPlace, PlacesMapProps } from '../platform/types';
 import type { Provider } from '../service/records';
 import { IconButton } from '../shell/IconButton';
@@ -14,7 +14,7 @@ import { Card, cardFieldsOf } from './Card';
 import { countText } from './countText';
 
 // The map's code (Leaflet on the web) arrives only when a map is first shown.
-export const LazyPlacesMap = lazyComponent<PlacesMapProps>(() => import('../platform/placesMap').then((m) => m.PlacesMap), {
+export const LazyPlacesMap = lazyComponent<PlacesMapProps>(() => import('../platform/mapViews').then((m) => m.PlacesMap), {
   loading: () => <ActivityIndicator testID="map-loading" size="large" color={colors.theme_color} style={{ flex: 1 }} />,
   failed: (retry) => <NotSavedNote onRetry={retry} />,
 });

@@ -23,7 +23,7 @@ import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
 import { useResultsView } from './useResultsView';
-import { bboxText } from '../platform/mapClusters';
+import { bboxText } from '../platform/mapArea';
 import type { MapArea } from '../platform/types';
 import { NotSavedNote } from '../shell/NotSavedNote';
 

@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, type Region } from 'react-native-maps';
 
 import { images } from '../app/images';
-import { areaOf, placeGroups } from './mapClusters';
+import { areaOf } from './mapArea';
+import { placeGroups } from './mapClusters';
 import { regionAround } from './mapRegion';
 import type { MapArea, PlacesMapProps } from './types';
 

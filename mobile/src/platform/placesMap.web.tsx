@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import { useLeafletStyles } from './leafletStyles.web';
-import { areaOf, type MapMark, placeGroups } from './mapClusters';
+import { areaOf } from './mapArea';
+import { type MapMark, placeGroups } from './mapClusters';
 import { boundsAround } from './mapRegion';
 import { KeepSized } from './mapsView.web';
 import { ATTRIBUTION, LEAFLET_PREFIX, pinUrl, TILE_URL } from './mapTiles.web';

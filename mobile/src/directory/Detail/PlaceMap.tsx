@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { mapPlacesOf } from '../../platform/mapClusters';
+import { mapPlacesOf } from '../../platform/mapArea';
 import type { Provider } from '../../service/records';
 import { LazyPlacesMap } from '../ResultsMap';
 

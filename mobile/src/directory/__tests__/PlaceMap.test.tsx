@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PlaceMap } from '../Detail/PlaceMap';
 
-jest.mock('../../platform/placesMap', () => ({
+jest.mock('../../platform/mapViews', () => ({
   PlacesMap: jest.requireActual<typeof import('../testSupport/fakePlacesMap')>('../testSupport/fakePlacesMap').FakePlacesMap,
 }));
 

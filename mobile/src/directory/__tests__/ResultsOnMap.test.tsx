@@ -12,7 +12,7 @@ import { RESULTS_VIEW_KEY } from '../useResultsView';
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
 );
-jest.mock('../../platform/placesMap', () => ({
+jest.mock('../../platform/mapViews', () => ({
   PlacesMap: jest.requireActual<typeof import('../testSupport/fakePlacesMap')>('../testSupport/fakePlacesMap').FakePlacesMap,
 }));
 jest.mock('../../platform/location', () => ({

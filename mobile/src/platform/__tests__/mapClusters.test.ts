@@ -1,4 +1,5 @@
-import { areaOf, bboxText, isSearchable, mapPlacesOf, placeGroups } from '../mapClusters';
+import { areaOf, bboxText, isSearchable, mapPlacesOf } from '../mapArea';
+import { placeGroups } from '../mapClusters';
 import type { MapPlace } from '../types';
 
 const city = { south: 20, west: 94.8, north: 20.3, east: 95.1 };
