@@ -128,9 +128,14 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   expect(found.map((shop) => shop.id)).toContain(place.id);
   await screenshot(page, 'places-map-area');
 
-  // A new visit opens on the map again.
+  // A new visit opens on the map again, also on a desktop's wide window.
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.reload();
   await mapOf(page).waitFor();
+  await reachPin(page, place.name);
+  await expectNoSeriousFindings(page, 'places-map-desktop');
+  await screenshot(page, 'places-map-desktop');
+  await page.setViewportSize({ width: 412, height: 860 });
 });
 
 it('search results show their criteria as chips, Enter searches, and the cards answer the first questions', async () => {
