@@ -19,6 +19,18 @@ export function KeepSized() {
   return null;
 }
 
+/** The tiles and their credit, under every web map. */
+export function BaseLayers() {
+  return (
+    <>
+      <AttributionControl prefix={LEAFLET_PREFIX} />
+      <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+    </>
+  );
+}
+
+export const containerStyle = { width: '100%', height: '100%' } as const;
+
 /** A map centred once on `center`, with one pin the user can drag. */
 export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: DraggableMarkerMapProps) {
   // Like the phone's initial region: set when the map opens, free to pan after.
@@ -40,8 +52,7 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     <View style={[styles.map, style]} testID="draggable-marker-map">
       {stylesReady ? (
         <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
-          <AttributionControl prefix={LEAFLET_PREFIX} />
-          <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+          <BaseLayers />
           <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
           <KeepSized />
         </MapContainer>
@@ -49,8 +60,6 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     </View>
   );
 }
-
-const containerStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   map: { flex: 1 },

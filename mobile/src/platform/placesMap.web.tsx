@@ -1,14 +1,14 @@
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AttributionControl, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, useMap, useMapEvents } from 'react-leaflet';
 
 import { useLeafletStyles } from './leafletStyles.web';
 import { areaOf } from './mapArea';
 import { type MapMark, placeGroups } from './mapClusters';
 import { boundsAround } from './mapRegion';
-import { KeepSized } from './mapsView.web';
-import { ATTRIBUTION, LEAFLET_PREFIX, pinUrl, TILE_URL } from './mapTiles.web';
+import { BaseLayers, containerStyle, KeepSized } from './mapsView.web';
+import { pinUrl } from './mapTiles.web';
 import type { MapArea, MapPlace, PlacesMapProps } from './types';
 
 // The zoom "Nearest first" shows around the person: a few streets.
@@ -164,8 +164,7 @@ export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaCh
           touchZoom={!isStill}
           keyboard={!isStill}
         >
-          <AttributionControl prefix={LEAFLET_PREFIX} />
-          <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+          <BaseLayers />
           <Marks places={places} onPressPlace={onPressPlace} onAreaChange={onAreaChange} clusterLabel={clusterLabel} isStill={isStill} />
           {isStill ? null : <FollowPlaces places={places} centre={centre} />}
           <KeepSized />
@@ -174,8 +173,6 @@ export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaCh
     </View>
   );
 }
-
-const containerStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
