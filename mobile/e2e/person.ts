@@ -32,23 +32,29 @@ async function placement(target: Locator): Promise<Placement> {
   return target.evaluate((element) => {
     const rect = element.getBoundingClientRect();
     let view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    // Below or above the window, only a box that scrolls up and down can bring it in: a
+    // sideways strip it sits in is passed by, as a wheel turned over such a strip moves the page.
+    const upOrDown = rect.top < 0 || rect.bottom > window.innerHeight;
     let scrollable = false;
     let found = false;
     for (let node = element.parentElement; node; node = node.parentElement) {
       const style = getComputedStyle(node);
-      const clips = /(auto|scroll|hidden)/.test(style.overflowY + style.overflowX);
-      if (!clips) continue;
+      const clipsY = /(auto|scroll|hidden)/.test(style.overflowY);
+      const clipsX = /(auto|scroll|hidden)/.test(style.overflowX);
+      if (!clipsY && !clipsX) continue;
       const r = node.getBoundingClientRect();
       view = {
-        left: Math.max(view.left, r.left),
-        top: Math.max(view.top, r.top),
-        right: Math.min(view.right, r.right),
-        bottom: Math.min(view.bottom, r.bottom),
+        left: clipsX ? Math.max(view.left, r.left) : view.left,
+        top: clipsY ? Math.max(view.top, r.top) : view.top,
+        right: clipsX ? Math.min(view.right, r.right) : view.right,
+        bottom: clipsY ? Math.min(view.bottom, r.bottom) : view.bottom,
       };
-      const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+      const scrollsY = /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
+      const scrollsX = /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
+      const scrolls = upOrDown ? /(auto|scroll)/.test(style.overflowY) : /(auto|scroll)/.test(style.overflowY + style.overflowX);
       if (scrolls && !found) {
         found = true;
-        scrollable = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+        scrollable = upOrDown ? scrollsY : scrollsY || scrollsX;
       }
     }
     // A plain page with no scrolling box of its own scrolls the document itself.

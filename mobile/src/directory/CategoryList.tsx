@@ -148,7 +148,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
             onOpenPlace={openPlace}
             onCallPlace={(item) => openCallDialog(item.phone_number)}
           />
-          {loading ? <ActivityIndicator testID="places-loading" size="large" color={colors.theme_color} style={styles.overMap} /> : null}
+          {loading ? <ActivityIndicator testID="places-loading" accessibilityLabel={t('map_loading')} size="large" color={colors.theme_color} style={styles.overMap} /> : null}
         </View>
       );
     }

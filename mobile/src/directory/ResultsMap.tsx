@@ -15,9 +15,14 @@ import { countText } from './countText';
 
 // The map's code (Leaflet on the web) arrives only when a map is first shown.
 export const LazyPlacesMap = lazyComponent<PlacesMapProps>(() => import('../platform/mapViews').then((m) => m.PlacesMap), {
-  loading: () => <ActivityIndicator testID="map-loading" size="large" color={colors.theme_color} style={{ flex: 1 }} />,
+  loading: () => <MapLoading />,
   failed: (retry) => <NotSavedNote onRetry={retry} />,
 });
+
+function MapLoading() {
+  const { t } = useTranslation();
+  return <ActivityIndicator testID="map-loading" accessibilityLabel={t('map_loading')} size="large" color={colors.theme_color} style={{ flex: 1 }} />;
+}
 
 /** "lat,lng" of a nearest-first list as a point. */
 export function pointOf(near: string | null | undefined): Coordinate | null {

@@ -163,6 +163,7 @@ export const en = {
   cluster_places: "%count% places, zoom in",
   zoom_in_to_search: "Zoom in to search this area",
   this_area: "This area",
+  map_loading: "Loading the map",
   closed_now: "Closed now",
   today_hours: "Today",
   try_again: "Try again",

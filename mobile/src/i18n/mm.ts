@@ -164,6 +164,7 @@ export const mm: Record<TranslationKey, string> = {
   cluster_places: "နေရာ %count% ခု၊ ချဲ့ကြည့်ရန်",
   zoom_in_to_search: "ဤဧရိယာကို ရှာရန် ချဲ့ကြည့်ပါ",
   this_area: "ဤဧရိယာ",
+  map_loading: "မြေပုံကို ဖွင့်နေပါသည်",
   closed_now: "ယခု ပိတ်ထားသည်",
   today_hours: "ယနေ့",
   try_again: "ထပ်စမ်းကြည့်ပါ",

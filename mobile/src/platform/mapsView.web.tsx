@@ -19,12 +19,23 @@ export function KeepSized() {
   return null;
 }
 
+// The credit is a line of running text, its links the size of their words: marked as text
+// the way the app's own texts are.
+function CreditAsText() {
+  const map = useMap();
+  useEffect(() => {
+    map.getContainer().querySelector('.leaflet-control-attribution')?.setAttribute('dir', 'auto');
+  }, [map]);
+  return null;
+}
+
 /** The tiles and their credit, under every web map. */
 export function BaseLayers() {
   return (
     <>
       <AttributionControl prefix={LEAFLET_PREFIX} />
       <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+      <CreditAsText />
     </>
   );
 }
