@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
-import { expectNoSeriousFindings } from './accessibility-steps';
+import { expectNoSeriousFindings, smallTargets, tabTo } from './accessibility-steps';
 import { screenshot, withGuide } from './harness';
 import { press, reach } from './person';
 import { startEnglishGuide } from './public-steps';
@@ -86,6 +86,7 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   const place = placed[0];
   const pin = await reachPin(page, place.name);
   await expectNoSeriousFindings(page, 'places-map');
+  expect(await smallTargets(page)).toEqual([]);
   await screenshot(page, 'places-map-category');
 
   await press(pin);
@@ -112,7 +113,7 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   await map.waitFor();
   await press(page.getByRole('button', { name: en.close }).filter({ visible: true }));
   await card.waitFor({ state: 'hidden' });
-  await zoomInAt(page, await reachPin(page, place.name));
+  await reachPin(page, place.name);
   const searched = page.waitForResponse((reply) => reply.url().includes('/api/e_providers?') && reply.url().includes('bbox='));
   await press(page.getByRole('button', { name: en.search_this_area }).filter({ visible: true }));
   const reply = await searched;
@@ -127,6 +128,11 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   await pinOf(mapOf(page), place.name).or(map.getByRole('button', { name: /places, zoom in$/ })).first().waitFor();
   expect(found.map((shop) => shop.id)).toContain(place.id);
   await screenshot(page, 'places-map-area');
+
+  // From the keyboard too: Tab to the pin, Enter shows its card.
+  await tabTo(page, place.name, 60);
+  await page.keyboard.press('Enter');
+  await card.getByText(place.name, { exact: true }).waitFor();
 
   // A new visit opens on the map again, also on a desktop's wide window.
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -47,7 +47,9 @@ export function ResultsMap({ places, hasMore, near, onSearchArea, onOpenPlace, o
   const { t, i18n } = useTranslation();
   const [area, setArea] = useState<MapArea | null>(null);
   const [chosenId, setChosenId] = useState<MapPlace['id'] | null>(null);
-  const pins = useMemo(() => mapPlacesOf(places, (p) => p), [places]);
+  // The same places again (a list loaded anew) keep the same pins: the map stays where it is.
+  const pinsText = JSON.stringify(mapPlacesOf(places, (p) => p));
+  const pins = useMemo(() => JSON.parse(pinsText) as MapPlace[], [pinsText]);
   const centre = useMemo(() => pointOf(near), [near]);
   const chosen = places.find((p) => p.id === chosenId) ?? null;
   return (

@@ -26,18 +26,19 @@ function boundsOf(places: MapPlace[]): L.LatLngBoundsExpression | null {
 
 // Names come from shop owners: they are set as text, never as markup.
 function placeIcon(name: string): L.DivIcon {
+  // A 44 by 44 target, the pin's tip at the middle of its foot.
   const box = document.createElement('div');
-  Object.assign(box.style, { position: 'relative', width: '35px', height: '35px' });
+  Object.assign(box.style, { position: 'relative', width: '44px', height: '44px' });
   const pin = document.createElement('img');
   pin.src = pinUrl;
   pin.alt = '';
-  Object.assign(pin.style, { width: '35px', height: '35px', display: 'block' });
+  Object.assign(pin.style, { position: 'absolute', left: '4.5px', top: '9px', width: '35px', height: '35px', display: 'block' });
   const label = document.createElement('span');
   label.textContent = name;
   Object.assign(label.style, {
     position: 'absolute',
-    left: '30px',
-    top: '6px',
+    left: '38px',
+    top: '15px',
     maxWidth: '150px',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -50,7 +51,7 @@ function placeIcon(name: string): L.DivIcon {
     boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
   });
   box.append(pin, label);
-  return L.divIcon({ html: box, className: '', iconSize: [35, 35], iconAnchor: [17.5, 35] });
+  return L.divIcon({ html: box, className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
 }
 
 function groupIcon(count: number, label: string): L.DivIcon {
@@ -72,6 +73,19 @@ function groupIcon(count: number, label: string): L.DivIcon {
     font: '700 14px sans-serif',
   });
   return L.divIcon({ html: circle, className: '', iconSize: [44, 44], iconAnchor: [22, 22] });
+}
+
+/** A pin is a button: a click, Enter or Space on it acts. */
+function pressHandlers(act: () => void): L.LeafletEventHandlerFnMap {
+  return {
+    click: act,
+    keydown: (event) => {
+      const key = (event as L.LeafletKeyboardEvent).originalEvent;
+      if (key.key !== 'Enter' && key.key !== ' ') return;
+      key.preventDefault();
+      act();
+    },
+  };
 }
 
 /** The pins and groups of the visible area, drawn again whenever the map moves. */
@@ -107,7 +121,7 @@ function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pi
             icon={placeIcons.get(mark.place.id) ?? placeIcon(mark.place.name)}
             interactive={!isStill}
             keyboard={!isStill}
-            eventHandlers={{ click: () => onPressPlace?.(mark.place.id) }}
+            eventHandlers={pressHandlers(() => onPressPlace?.(mark.place.id))}
           />
         ) : (
           <Marker
@@ -116,7 +130,7 @@ function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pi
             icon={groupIcon(mark.count, label(mark.count))}
             // A group stands above the single pins around it, so it can always be pressed.
             zIndexOffset={1000}
-            eventHandlers={{ click: () => map.setView([mark.latitude, mark.longitude], mark.zoomTo) }}
+            eventHandlers={pressHandlers(() => map.setView([mark.latitude, mark.longitude], mark.zoomTo))}
           />
         ),
       )}
