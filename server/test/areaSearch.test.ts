@@ -87,7 +87,10 @@ describe('the shops of an area', () => {
         const query = areaQuery(area, filter, 5);
         if (isPostgres(db)) {
           const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
-          assert.match(plan.rows.map((r) => r['QUERY PLAN']).join(' | '), /Limit/);
+          // PostgreSQL reads the same index range, then orders the area's rows by id among equal positions.
+          const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
+          assert.match(detail, /Index Scan using shops_location/, `${JSON.stringify(filter)}: ${detail}`);
+          assert.doesNotMatch(detail, /Seq Scan/, `${JSON.stringify(filter)}: ${detail}`);
           continue;
         }
         const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
