@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
+import { mm } from '../src/i18n/mm';
 import { expectNoSeriousFindings, smallTargets, tabTo } from './accessibility-steps';
 import { screenshot, withGuide } from './harness';
 import { press, reach } from './person';
@@ -171,4 +172,29 @@ it('search results show their criteria as chips, Enter searches, and the cards a
   // Taking the only criterion away goes back to the form.
   await press(chip);
   await keyword.waitFor();
+});
+
+it('in Myanmar the switch, the map and the cards speak Myanmar, with Myanmar digits', async () => {
+  const { page } = guide();
+  const categories = await guide().api<{ data: Listed[] }>('GET', 'categories');
+  const category = categories.data[0];
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('language', 'mm'));
+  try {
+    await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
+    await press(page.getByRole('tab', { name: mm.show_map }).filter({ visible: true }));
+    await page.getByRole('region', { name: mm.places_map }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: mm.search_this_area }).filter({ visible: true }).waitFor();
+    await expectNoSeriousFindings(page, 'places-map-mm');
+    await screenshot(page, 'places-map-mm');
+
+    await press(page.getByRole('tab', { name: mm.show_list }).filter({ visible: true }));
+    const count = page.getByTestId('result-count').filter({ visible: true });
+    await count.waitFor();
+    expect(await count.textContent()).toMatch(/^နေရာ [၀-၉]+ ခု(ကျော်)?$/);
+    await expectNoSeriousFindings(page, 'places-list-mm');
+    await screenshot(page, 'places-list-mm');
+  } finally {
+    await page.evaluate(() => localStorage.setItem('language', 'en'));
+  }
 });

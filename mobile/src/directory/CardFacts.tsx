@@ -58,8 +58,9 @@ export function CardFacts({ rating_avg, rating_total, open_now, distance_m }: Ca
 
 const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 2 },
-  fact: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  text: { fontFamily: fonts.primary, fontSize: 12, color: colors.font_color },
+  // A long text (Myanmar's "no ratings yet") wraps inside the card instead of running out of it.
+  fact: { flexDirection: 'row', alignItems: 'center', marginRight: 8, flexShrink: 1 },
+  text: { flexShrink: 1, fontFamily: fonts.primary, fontSize: 12, color: colors.font_color },
   open: { color: '#1b7a2f', fontFamily: fonts.primaryBold },
   closed: { color: '#b3261e', fontFamily: fonts.primaryBold },
 });

@@ -11,7 +11,7 @@ import { IconButton } from '../shell/IconButton';
 import { lazyComponent } from '../shell/lazyComponent';
 import { NotSavedNote } from '../shell/NotSavedNote';
 import { Card, cardFieldsOf } from './Card';
-import { countText } from './countText';
+import { countText, figureText } from './countText';
 
 // The map's code (Leaflet on the web) arrives only when a map is first shown.
 export const LazyPlacesMap = lazyComponent<PlacesMapProps>(() => import('../platform/mapViews').then((m) => m.PlacesMap), {
@@ -60,6 +60,7 @@ export function ResultsMap({ places, hasMore, near, onSearchArea, onOpenPlace, o
         centre={centre}
         label={t('places_map')}
         clusterLabel={(count) => countText(t, i18n.language, 'cluster_places', count)}
+        clusterFigure={(count) => figureText(i18n.language, count)}
         onPressPlace={(id) => setChosenId(id)}
         onAreaChange={setArea}
       />

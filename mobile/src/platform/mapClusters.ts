@@ -9,7 +9,7 @@ export type MapMark =
 
 // Pins closer than this many pixels at the current zoom are drawn as one group; from this
 // zoom on every pin stands alone (a street is wide enough for a name).
-const RADIUS_PX = 60;
+const RADIUS_PX = 80;
 export const MAX_GROUP_ZOOM = 17;
 
 type Props = { place: MapPlace };

@@ -33,7 +33,7 @@ function regionOfArea(area: MapArea): Region {
 }
 
 /** Places as pins with their names on the phone's map, crowded pins grouped. */
-export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaChange, isStill = false, clusterLabel, style }: PlacesMapProps) {
+export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaChange, isStill = false, clusterLabel, clusterFigure, style }: PlacesMapProps) {
   const map = useRef<MapView>(null);
   const [initialRegion] = useState<Region>(() => {
     if (centre) return { latitude: centre.latitude, longitude: centre.longitude, ...NEAR_SPAN };
@@ -102,7 +102,7 @@ export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaCh
             }}
           >
             <View style={styles.group}>
-              <Text style={styles.count}>{mark.count}</Text>
+              <Text style={styles.count}>{clusterFigure ? clusterFigure(mark.count) : String(mark.count)}</Text>
             </View>
           </Marker>
         ),

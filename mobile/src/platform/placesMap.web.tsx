@@ -54,9 +54,9 @@ function placeIcon(name: string): L.DivIcon {
   return L.divIcon({ html: box, className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
 }
 
-function groupIcon(count: number, label: string): L.DivIcon {
+function groupIcon(figure: string, label: string): L.DivIcon {
   const circle = document.createElement('div');
-  circle.textContent = String(count);
+  circle.textContent = figure;
   circle.setAttribute('aria-label', label);
   Object.assign(circle.style, {
     width: '44px',
@@ -89,7 +89,7 @@ function pressHandlers(act: () => void): L.LeafletEventHandlerFnMap {
 }
 
 /** The pins and groups of the visible area, drawn again whenever the map moves. */
-function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pick<PlacesMapProps, 'places' | 'onPressPlace' | 'onAreaChange' | 'clusterLabel' | 'isStill'>) {
+function Marks({ places, onPressPlace, onAreaChange, clusterLabel, clusterFigure, isStill }: Pick<PlacesMapProps, 'places' | 'onPressPlace' | 'onAreaChange' | 'clusterLabel' | 'clusterFigure' | 'isStill'>) {
   const map = useMap();
   // An icon drawn anew would replace its element and lose the keyboard's place on it.
   const placeIcons = useMemo(() => new Map(places.map((place) => [place.id, placeIcon(place.name)])), [places]);
@@ -110,7 +110,8 @@ function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pi
   }, [map]);
   const groups = useMemo(() => placeGroups(places), [places]);
   const marks = groups.marks(view.area, view.zoom);
-  const label = clusterLabel ?? ((count: number) => String(count));
+  const figure = clusterFigure ?? ((count: number) => String(count));
+  const label = clusterLabel ?? figure;
   return (
     <>
       {marks.map((mark: MapMark) =>
@@ -127,7 +128,7 @@ function Marks({ places, onPressPlace, onAreaChange, clusterLabel, isStill }: Pi
           <Marker
             key={mark.key}
             position={[mark.latitude, mark.longitude]}
-            icon={groupIcon(mark.count, label(mark.count))}
+            icon={groupIcon(figure(mark.count), label(mark.count))}
             // A group stands above the single pins around it, so it can always be pressed.
             zIndexOffset={1000}
             eventHandlers={pressHandlers(() => map.setView([mark.latitude, mark.longitude], mark.zoomTo))}
@@ -157,7 +158,7 @@ function FollowPlaces({ places, centre }: Pick<PlacesMapProps, 'places' | 'centr
 }
 
 /** Places as pins with their names on a Leaflet map, crowded pins grouped. */
-export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaChange, isStill = false, clusterLabel, style }: PlacesMapProps) {
+export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaChange, isStill = false, clusterLabel, clusterFigure, style }: PlacesMapProps) {
   const stylesReady = useLeafletStyles();
   // The first view: the person, else every place, else the start point.
   const [initial] = useState(() =>
@@ -179,7 +180,7 @@ export function PlacesMap({ places, start, label, centre, onPressPlace, onAreaCh
           keyboard={!isStill}
         >
           <BaseLayers />
-          <Marks places={places} onPressPlace={onPressPlace} onAreaChange={onAreaChange} clusterLabel={clusterLabel} isStill={isStill} />
+          <Marks places={places} onPressPlace={onPressPlace} onAreaChange={onAreaChange} clusterLabel={clusterLabel} clusterFigure={clusterFigure} isStill={isStill} />
           {isStill ? null : <FollowPlaces places={places} centre={centre} />}
           <KeepSized />
         </MapContainer>

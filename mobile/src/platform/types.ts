@@ -115,5 +115,7 @@ export interface PlacesMapProps {
   isStill?: boolean;
   /** how a group of crowded pins is read out ("12 places, zoom in") */
   clusterLabel?: (count: number) => string;
+  /** a group's number as it is written on it (the interface language's digits) */
+  clusterFigure?: (count: number) => string;
   style?: StyleProp<ViewStyle>;
 }
