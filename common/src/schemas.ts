@@ -93,6 +93,8 @@ export const ProviderCard = Type.Object(
     rating_avg: Type.Number(),
     fb_page_url: Nullable(Type.String()),
     distance_m: Type.Optional(Type.Integer({ description: 'metres from near; only in a nearest-first list' })),
+    rating_total: Type.Optional(Type.Integer({ description: 'number of ratings' })),
+    open_now: Type.Optional(Nullable(Type.Boolean({ description: 'open at this moment in the city; null when the hours are unknown; in the shop lists' }))),
   },
   open,
 );

@@ -93,6 +93,12 @@ describe('opening hours on the wire', () => {
       assert.equal(withUnknown.without_hours, undefined);
       assert.equal((await page(`cat_id=${category}`)).without_hours, undefined, 'only open-now lists count');
 
+      // Each card of a list answers "open now?" itself, without a request per shop.
+      const cards = json<{ data: Array<{ id: number; open_now: unknown; rating_total: unknown }> }>(await t.app.inject({ method: 'GET', url: '/api/e_providers?keyword=Place' })).data;
+      const openOf = new Map(cards.map((card) => [card.id, card.open_now]));
+      assert.deepEqual([openOf.get(open), openOf.get(closed), openOf.get(unknown)], [true, false, null]);
+      assert.ok(cards.every((card) => card.rating_total === 0));
+
       const refused = await send('/api/e_providers/store', { name: 'Bad Hours', opening_hours: '[{"day":9}]' });
       assert.equal(refused.statusCode, 400);
       assert.match(json<{ message: string }>(refused).message, /Opening hours must be/);

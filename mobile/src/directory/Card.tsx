@@ -4,11 +4,10 @@ import { images } from '../app/images';
 import { colors, fonts } from '../app/theme';
 import type { Provider } from '../service/records';
 import { IconButton } from '../shell/IconButton';
-import { useTranslation } from '../i18n';
 import { box_shadow } from '../shell/styles';
-import { distanceText } from './distanceText';
+import { CardFacts } from './CardFacts';
 import { isFlagSet } from './wireFlag';
-import type { LooseFlag } from './wireFlags';
+import type { LooseFlag, LooseNumber as WireNumber } from './wireFlags';
 
 export interface CardProps {
   has_media?: LooseFlag | null;
@@ -18,6 +17,10 @@ export interface CardProps {
   phone_number?: string | null;
   /** metres from the person; shown when known */
   distance_m?: number | null;
+  rating_avg?: WireNumber | null;
+  rating_total?: WireNumber | null;
+  /** null or absent when the hours are unknown */
+  open_now?: boolean | null;
   onPressCard: () => void;
   onPressCall: () => void;
   /** shows the call button also when the place has no phone text */
@@ -35,11 +38,15 @@ export function cardFieldsOf(place: Provider) {
     address: place.address,
     phone_number: place.phone_number,
     distance_m: place.distance_m,
+    rating_avg: place.rating_avg ?? place.rating_count,
+    rating_total: place.rating_total,
+    open_now: place.open_now,
   };
 }
 
 /**
- * A place in a list: its picture, name, address and phone, and a call button beside them. The
+ * A place in a list: its picture, name (up to two lines), rating, whether it is open, how far
+ * it is, address and phone, and a call button beside them. The
  * two are separate controls, so each can be reached and named on its own.
  */
 export function Card({
@@ -49,14 +56,15 @@ export function Card({
   address,
   phone_number,
   distance_m,
+  rating_avg,
+  rating_total,
+  open_now,
   onPressCard,
   onPressCall,
   isCallAlwaysShown = false,
   callLabel = 'call',
 }: CardProps) {
-  const { i18n } = useTranslation();
   const phone = phone_number ?? '';
-  const distance = typeof distance_m === 'number' ? distanceText(distance_m, i18n.language) : null;
   return (
     <View style={[box_shadow, styles.card]}>
       <Pressable accessibilityRole="button" onPress={onPressCard} style={styles.open}>
@@ -67,16 +75,10 @@ export function Card({
           resizeMode="cover"
         />
         <View style={styles.texts}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name ?? ''}
-            </Text>
-            {distance ? (
-              <Text style={styles.distance} numberOfLines={1}>
-                {distance}
-              </Text>
-            ) : null}
-          </View>
+          <Text style={styles.name} numberOfLines={2} testID="card-name">
+            {name ?? ''}
+          </Text>
+          <CardFacts rating_avg={rating_avg} rating_total={rating_total} open_now={open_now} distance_m={distance_m} />
           <Text style={styles.address} numberOfLines={2}>
             {address ?? ''}
           </Text>
@@ -99,9 +101,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row' },
   picture: { width: 100, height: 100, borderRadius: 5 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  nameRow: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { flexShrink: 1, fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
-  distance: { flexShrink: 0, marginLeft: 6, fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
+  name: { fontFamily: fonts.primaryBold, fontSize: 15, color: 'black' },
   address: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   phone: { fontFamily: fonts.primary, fontSize: 13, color: colors.font_color },
   // Level with the phone line, at the card's lower right.

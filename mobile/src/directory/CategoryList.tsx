@@ -14,6 +14,13 @@ import { Card, cardFieldsOf } from './Card';
 import { CategoryEntry } from './CategoryList/CategoryEntry';
 import { sameId } from './CategoryList/sameId';
 import { ListFooter } from '../shell/ListFooter';
+import { ResultCount } from './ResultCount';
+import { ResultsMap } from './ResultsMap';
+import { RemovableChip } from './RemovableChip';
+import { useResultsView } from './useResultsView';
+import { ViewSwitch } from './ViewSwitch';
+import { bboxText } from '../platform/mapArea';
+import type { MapArea } from '../platform/types';
 import { loadPage, loadSavedPage } from './loadList';
 import { nearPoint } from './nearPoint';
 import { UnknownHoursNote } from './UnknownHoursNote';
@@ -27,7 +34,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const routeCategory = route.params?.category ?? '';
   const routeCatId = route.params?.cat_id;
   const [categories, setCategories] = useState<Category[]>([]);
-  const { items: places, show: showPlaces, loadMore, isLoadingMore } = usePagedList<Provider>();
+  const { items: places, show: showPlaces, loadMore, isLoadingMore, hasMore } = usePagedList<Provider>();
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [selectedName, setSelectedName] = useState<string | null>(null);
   const [initialId, setInitialId] = useState<Id | null | undefined>(routeCatId);
@@ -36,6 +43,9 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const [isOpenNow, setOpenNow] = useState(false);
   // The person's position while "Nearest first" is on.
   const [near, setNear] = useState<string | null>(null);
+  // The map's area searched, while "Search this area" is in force.
+  const [area, setArea] = useState<MapArea | null>(null);
+  const [view, setView] = useResultsView();
   const [categoriesSavedAt, setCategoriesSavedAt] = useState<Date | null>(null);
   const [placesSavedAt, setPlacesSavedAt] = useState<Date | null>(null);
   // No reply and nothing shown before: "No Data" would say the category is empty.
@@ -52,13 +62,14 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     placesShown.current = places.length;
   }, [places.length]);
 
-  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null, withUnknownHours = false) => {
+  const loadPlaces = useCallback((catId: Id | null | undefined, failureLabel: string, onlyOpen = false, nearBy: string | null = null, inArea: MapArea | null = null, withUnknownHours = false) => {
     const ticket = ++latestPlaces.current;
     const query = {
       cat_id: catId,
       ...(onlyOpen ? { open_now: 1 } : {}),
       ...(onlyOpen && withUnknownHours ? { unknown_hours: 1 } : {}),
       ...(nearBy ? { near: nearBy } : {}),
+      ...(inArea ? { bbox: bboxText(inArea) } : {}),
     };
     void loadSavedPage<Provider>(getProviderApi, failureLabel, query).then(({ page, savedAt }) => {
       if (ticket !== latestPlaces.current) return;
@@ -91,7 +102,7 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
   const retry = () => {
     setLoading(true);
     if (categories.length === 0) loadCategories();
-    loadPlaces(selectedId ?? routeCatId, 'Get Provider Api Error', isOpenNow, near);
+    loadPlaces(selectedId ?? routeCatId, 'Get Provider Api Error', isOpenNow, near, area);
   };
 
   useEffect(() => {
@@ -106,13 +117,13 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     setSelectedId(category.id ?? null);
     setInitialId('');
     setLoading(true);
-    loadPlaces(category.id, 'Click Category Error', isOpenNow, near);
+    loadPlaces(category.id, 'Click Category Error', isOpenNow, near, area);
   };
 
   const switchOpenNow = (isOn: boolean) => {
     setOpenNow(isOn);
     setLoading(true);
-    loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', isOn, near);
+    loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', isOn, near, area);
   };
 
   const switchNearest = async (isOn: boolean) => {
@@ -120,15 +131,42 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
     // Without the person's position the list stays as it was.
     if (isOn && point === null) return;
     setNear(point);
+    // Nearest first orders the whole city: it takes the place of an area searched.
+    if (point) setArea(null);
     setLoading(true);
-    loadPlaces(selectedId ?? routeCatId, 'Nearest First Error', isOpenNow, point);
+    loadPlaces(selectedId ?? routeCatId, 'Nearest First Error', isOpenNow, point, point ? null : area);
   };
 
+  const searchArea = (box: MapArea | null) => {
+    setArea(box);
+    if (box) setNear(null);
+    setLoading(true);
+    loadPlaces(selectedId ?? routeCatId, 'Search Area Error', isOpenNow, box ? null : near, box);
+  };
+
+  const openPlace = (item: Provider) => navigation.navigate('Detail', { id: item.id ?? '', header: item.name ?? '' });
+
   const renderPlaces = () => {
+    if (isPlacesUnsaved && !loading) return <NotSavedNote onRetry={retry} />;
+    if (view === 'map') {
+      // The map stays while a new list loads, so the person keeps the area they moved to.
+      return (
+        <View style={styles.mapBox}>
+          <ResultsMap
+            places={places}
+            hasMore={hasMore}
+            near={near}
+            onSearchArea={searchArea}
+            onOpenPlace={openPlace}
+            onCallPlace={(item) => openCallDialog(item.phone_number)}
+          />
+          {loading ? <ActivityIndicator testID="places-loading" accessibilityLabel={t('map_loading')} size="large" color={colors.theme_color} style={styles.overMap} /> : null}
+        </View>
+      );
+    }
     if (loading) {
       return <ActivityIndicator testID="places-loading" size="large" color={colors.theme_color} style={styles.centre} />;
     }
-    if (isPlacesUnsaved) return <NotSavedNote onRetry={retry} />;
     if (places.length === 0) {
       return (
         <View style={styles.centre}>
@@ -143,12 +181,13 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
+        ListHeaderComponent={<ResultCount count={places.length} hasMore={hasMore} />}
         ListFooterComponent={<ListFooter isLoading={isLoadingMore} />}
         renderItem={({ item }) => (
           <Card
             {...cardFieldsOf(item)}
             callLabel={t('call')}
-            onPressCard={() => navigation.navigate('Detail', { id: item.id ?? '', header: item.name ?? '' })}
+            onPressCard={() => openPlace(item)}
             onPressCall={() => openCallDialog(item.phone_number)}
           />
         )}
@@ -182,12 +221,16 @@ export function CategoryList({ navigation, route }: RootStackScreenProps<'Catego
         <View style={styles.places}>
           <Toggle testID="places-open-now" label={t('open_now')} isOn={isOpenNow} onChange={switchOpenNow} />
           <Toggle testID="places-nearest" label={t('nearest_first')} isOn={near !== null} onChange={(isOn) => void switchNearest(isOn)} />
+          <View style={styles.viewRow}>
+            <ViewSwitch view={view} onChange={setView} />
+            {area ? <RemovableChip label={t('this_area')} testID="criterion-area" onRemove={() => searchArea(null)} /> : null}
+          </View>
           {isOpenNow && !isShowingUnknownHours && !loading ? (
             <UnknownHoursNote
               count={withoutHours}
               onShow={() => {
                 setLoading(true);
-                loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', true, near, true);
+                loadPlaces(selectedId ?? routeCatId, 'Open Now Filter Error', true, near, area, true);
               }}
             />
           ) : null}
@@ -206,4 +249,7 @@ const styles = StyleSheet.create({
   places: { width: '75%', padding: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
+  viewRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 8 },
+  mapBox: { flex: 1 },
+  overMap: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });

@@ -9,10 +9,22 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { loadList, loadPage } from './loadList';
 import { nearPoint } from './nearPoint';
 import { usePagedList } from './usePagedList';
-import { type Choice, choicesOf, EMPTY_CHOICE, hasCriterion, searchQuery } from './Search/searchCriteria';
+import {
+  type Choice,
+  choicesOf,
+  type CriterionKind,
+  EMPTY_CHOICE,
+  hasCriterion,
+  type SearchCriteria,
+  searchQuery,
+  withoutCriterion,
+} from './Search/searchCriteria';
 import { SearchForm } from './Search/SearchForm';
 import { SearchResults } from './Search/SearchResults';
 import { useCallDialog } from './useCallDialog';
+import { useResultsView } from './useResultsView';
+import { bboxText } from '../platform/mapArea';
+import type { MapArea } from '../platform/types';
 import { NotSavedNote } from '../shell/NotSavedNote';
 
 export function Search({ navigation }: RootStackScreenProps<'Search'>) {
@@ -24,14 +36,16 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
   const [keyword, setKeyword] = useState('');
   const [isOpenNow, setOpenNow] = useState(false);
   const [near, setNear] = useState<string | null>(null);
+  const [area, setArea] = useState<string | null>(null);
+  const [view, setView] = useResultsView();
   const [isKeywordErrorShown, setIsKeywordErrorShown] = useState(false);
-  const { items: results, show: showResults, loadMore, isLoadingMore } = usePagedList<Provider>();
+  const { items: results, show: showResults, loadMore, isLoadingMore, hasMore } = usePagedList<Provider>();
   const [isResultShown, setIsResultShown] = useState(false);
   const [resultRefreshing, setResultRefreshing] = useState(false);
   // A search that got no reply says so, instead of leaving the form as if nothing happened.
   const [isSearchFailed, setSearchFailed] = useState(false);
   const { openCallDialog, callDialog } = useCallDialog();
-  const criteria = { category, township, keyword, isOpenNow, near };
+  const criteria: SearchCriteria = { category, township, keyword, isOpenNow, near, area };
 
   useEffect(() => {
     void initializeLocalization();
@@ -43,12 +57,12 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     });
   }, []);
 
-  const runSearch = () => {
-    if (!hasCriterion(criteria)) {
+  const runSearch = (wanted: SearchCriteria = criteria) => {
+    if (!hasCriterion(wanted)) {
       setIsKeywordErrorShown(true);
       return;
     }
-    const query = searchQuery(criteria);
+    const query = searchQuery(wanted);
     setSearchFailed(false);
     void loadPage<Provider>(getProviderApi, 'Search Api Error', query).then((page) => {
       setResultRefreshing(false);
@@ -65,6 +79,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setKeyword('');
     setOpenNow(false);
     setNear(null);
+    setArea(null);
   };
 
   const switchNearest = async (isOn: boolean) => {
@@ -72,6 +87,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     const point = isOn ? await nearPoint() : null;
     if (isOn && point === null) return;
     setNear(point);
+    if (point) setArea(null);
     setIsKeywordErrorShown(false);
   };
 
@@ -79,6 +95,32 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
     setIsResultShown(false);
     setResultRefreshing(true);
     runSearch();
+  };
+
+  // A chip taken away searches again with what is left; with nothing left, back to the form.
+  const removeCriterion = (kind: CriterionKind) => {
+    const left = withoutCriterion(criteria, kind);
+    setCategory(left.category);
+    setTownship(left.township);
+    setKeyword(left.keyword);
+    setOpenNow(left.isOpenNow ?? false);
+    setNear(left.near ?? null);
+    setArea(left.area ?? null);
+    if (!hasCriterion(left)) {
+      setIsResultShown(false);
+      return;
+    }
+    setResultRefreshing(true);
+    runSearch(left);
+  };
+
+  // The map's area with the other criteria; nearest first has no meaning inside a box.
+  const searchArea = (box: MapArea) => {
+    const wanted = { ...criteria, near: null, area: bboxText(box) };
+    setNear(null);
+    setArea(wanted.area);
+    setResultRefreshing(true);
+    runSearch(wanted);
   };
 
   const callPlace = (place: Provider) => {
@@ -100,6 +142,11 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
             results={results}
             isLoadingMore={isLoadingMore}
             onEndReached={loadMore}
+            hasMore={hasMore}
+            onRemoveCriterion={removeCriterion}
+            view={view}
+            onChangeView={setView}
+            onSearchArea={searchArea}
             refreshing={resultRefreshing}
             onRefresh={searchAgain}
             onNewSearch={() => setIsResultShown(false)}
@@ -108,7 +155,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
           />
         ) : (
           <>
-            {isSearchFailed ? <NotSavedNote onRetry={runSearch} /> : null}
+            {isSearchFailed ? <NotSavedNote onRetry={() => runSearch()} /> : null}
             <SearchForm
               categoryOptions={categoryOptions}
               townshipOptions={townshipOptions}
@@ -130,7 +177,7 @@ export function Search({ navigation }: RootStackScreenProps<'Search'>) {
                 setIsKeywordErrorShown(false);
               }}
               onChangeNearest={(isOn) => void switchNearest(isOn)}
-              onSearch={runSearch}
+              onSearch={() => runSearch()}
               onRefresh={clearForm}
             />
           </>

@@ -8,15 +8,17 @@ export interface StarRowProps {
   rating: number;
   starSize?: number;
   color?: string;
+  /** room on each side of a star */
+  spacing?: number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** Five stars filled to the rating (half stars included); a picture only, with no name of its own. */
-export function StarRow({ rating, starSize = 32, color = STAR_GOLD, style }: StarRowProps) {
+export function StarRow({ rating, starSize = 32, color = STAR_GOLD, spacing = 5, style }: StarRowProps) {
   return (
     <View style={[styles.row, style]}>
       {starKinds(rating).map((kind, i) => (
-        <View key={i} style={styles.star}>
+        <View key={i} style={{ marginHorizontal: spacing }}>
           <StarGlyph kind={kind} size={starSize} color={color} />
         </View>
       ))}
@@ -26,5 +28,4 @@ export function StarRow({ rating, starSize = 32, color = STAR_GOLD, style }: Sta
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  star: { marginHorizontal: 5 },
 });

@@ -9,6 +9,7 @@ export interface StarsShownProps {
   starSize?: number;
   /** the stars' colour; the app's star glyph colour when left out */
   color?: string;
+  spacing?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -18,11 +19,11 @@ export function starsText(t: TFunction, stars: number): string {
 }
 
 /** A rating drawn as stars, read out as one picture: "4.5 of 5 stars", in the chosen language. */
-export function StarsShown({ rating, starSize, color, style }: StarsShownProps) {
+export function StarsShown({ rating, starSize, color, spacing, style }: StarsShownProps) {
   const { t } = useTranslation();
   return (
     <View accessibilityRole="image" accessibilityLabel={starsText(t, rating)} style={style}>
-      <StarRow rating={rating} starSize={starSize} color={color} />
+      <StarRow rating={rating} starSize={starSize} color={color} spacing={spacing} />
     </View>
   );
 }

@@ -13,6 +13,8 @@ export type NextPage<T> = (page: string) => Promise<PageOf<T> | null>;
 export function usePagedList<T>() {
   const [items, setItems] = useState<T[]>([]);
   const [isLoadingMore, setLoadingMore] = useState(false);
+  // Another page follows the ones shown.
+  const [hasMore, setHasMore] = useState(false);
   const state = useRef<{ next: string | null; more: NextPage<T> | null; ticket: number; busy: boolean }>({
     next: null,
     more: null,
@@ -33,6 +35,7 @@ export function usePagedList<T>() {
       // A failed page leaves the list as it is; reaching the end again asks once more.
       if (!page) return;
       state.current.next = page.nextPage;
+      setHasMore(page.nextPage !== null);
       setItems((shown) => [...shown, ...page.rows]);
       // A page with nothing to show (filtered by the service) would leave no end to reach.
       if (page.rows.length === 0) more();
@@ -43,11 +46,12 @@ export function usePagedList<T>() {
     (page: PageOf<T>, more: NextPage<T>) => {
       state.current = { next: page.nextPage, more, ticket: state.current.ticket + 1, busy: false };
       setLoadingMore(false);
+      setHasMore(page.nextPage !== null);
       setItems(page.rows);
       if (page.rows.length === 0) loadMore();
     },
     [loadMore],
   );
 
-  return { items, show, loadMore, isLoadingMore };
+  return { items, show, loadMore, isLoadingMore, hasMore };
 }

@@ -4,12 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import type { RootStackScreenProps } from '../app/navigation/types';
 import { initializeLocalization, useTranslation } from '../i18n';
-import { DraggableMarkerMap } from '../platform/mapsView';
-import type { Coordinate } from '../platform/types';
+import type { Coordinate, DraggableMarkerMapProps } from '../platform/types';
+import { lazyComponent } from '../shell/lazyComponent';
+import { NotSavedNote } from '../shell/NotSavedNote';
 import { HeaderComponent } from '../shell/HeaderComponent';
 import { CITY_CENTRE } from './cityCentre';
 import { pointOr } from './coordinates';
 import { MIN_TARGET } from '../shell/IconButton';
+
+// The map's code (Leaflet on the web) arrives with the first map shown.
+const DraggableMarkerMap = lazyComponent<DraggableMarkerMapProps>(() => import('../platform/mapViews').then((m) => m.DraggableMarkerMap), {
+  loading: () => <View style={{ flex: 1 }} />,
+  failed: (retry) => <NotSavedNote onRetry={retry} />,
+});
 
 /** The forms that open the location picker. */
 const LOCATION_FORMS = ['ShopCreate', 'ShopEdit'] as const;

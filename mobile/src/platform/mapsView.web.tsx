@@ -1,32 +1,15 @@
-import Constants from 'expo-constants';
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 
-import { images } from '../app/images';
 import { useLeafletStyles } from './leafletStyles.web';
 import { boundsAround } from './mapRegion';
+import { ATTRIBUTION, LEAFLET_PREFIX, pinIcon, TILE_URL } from './mapTiles.web';
 import type { DraggableMarkerMapProps } from './types';
 
-// Tiles come from a setting so a deployment can use its own tile server.
-const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const TILE_URL = (Constants.expoConfig?.extra?.mapTileUrl as string | undefined) || DEFAULT_TILE_URL;
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-
-// Leaflet's own marker pictures are found through CSS paths the bundler does not
-// ship, so every marker uses the app's pin, its tip on the point.
-const pinIcon = L.icon({
-  // A bundled picture is a module id, which is what Asset takes.
-  iconUrl: Asset.fromModule(images.pin as number).uri,
-  iconSize: [35, 35],
-  iconAnchor: [17.5, 35],
-});
-L.Marker.prototype.options.icon = pinIcon;
-
 // Leaflet measures its box once; the screen may still be sliding in or resizing.
-function KeepSized() {
+export function KeepSized() {
   const map = useMap();
   useEffect(() => {
     const observer = new ResizeObserver(() => map.invalidateSize());
@@ -35,6 +18,33 @@ function KeepSized() {
   }, [map]);
   return null;
 }
+
+// The credit is a line of running text, its links the size of their words: marked as text
+// the way the app's own texts are. The zoom buttons get the size of every other control.
+function CreditAsText() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.querySelector('.leaflet-control-attribution')?.setAttribute('dir', 'auto');
+    container.querySelectorAll<HTMLElement>('.leaflet-control-zoom a').forEach((button) => {
+      Object.assign(button.style, { width: '44px', height: '44px', lineHeight: '44px', fontSize: '24px' });
+    });
+  }, [map]);
+  return null;
+}
+
+/** The tiles and their credit, under every web map. */
+export function BaseLayers() {
+  return (
+    <>
+      <AttributionControl prefix={LEAFLET_PREFIX} />
+      <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+      <CreditAsText />
+    </>
+  );
+}
+
+export const containerStyle = { width: '100%', height: '100%' } as const;
 
 /** A map centred once on `center`, with one pin the user can drag. */
 export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: DraggableMarkerMapProps) {
@@ -57,8 +67,7 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     <View style={[styles.map, style]} testID="draggable-marker-map">
       {stylesReady ? (
         <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
-          <AttributionControl prefix='<a href="https://leafletjs.com">Leaflet</a>' />
-          <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
+          <BaseLayers />
           <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
           <KeepSized />
         </MapContainer>
@@ -66,8 +75,6 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
     </View>
   );
 }
-
-const containerStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   map: { flex: 1 },

@@ -82,3 +82,40 @@ export interface SharedLink {
   title: string;
   url: string;
 }
+
+/** A latitude / longitude box, edges included. */
+export interface MapArea {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** A place drawn as a pin with its name. */
+export interface MapPlace {
+  id: number | string;
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface PlacesMapProps {
+  places: MapPlace[];
+  /** where the map looks when there are no places and no `centre` */
+  start: Coordinate;
+  /** what the map is, for screen readers */
+  label: string;
+  /** move the map here (the person's position, for "Nearest first"); the places' box otherwise */
+  centre?: Coordinate | null;
+  /** the pin of a place was tapped */
+  onPressPlace?: (id: MapPlace['id']) => void;
+  /** the visible area after the person moved the map (and once it first shows) */
+  onAreaChange?: (area: MapArea) => void;
+  /** one pin, no panning or zooming: the place page's small map */
+  isStill?: boolean;
+  /** how a group of crowded pins is read out ("12 places, zoom in") */
+  clusterLabel?: (count: number) => string;
+  /** a group's number as it is written on it (the interface language's digits) */
+  clusterFigure?: (count: number) => string;
+  style?: StyleProp<ViewStyle>;
+}

@@ -27,6 +27,7 @@ import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
 import * as consoleFixes from './migrations/0023_console_fixes.js';
+import * as areaIndex from './migrations/0025_area_index.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -54,6 +55,7 @@ const migrations: Record<string, Migration> = {
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,
   '0023_console_fixes': consoleFixes,
+  '0025_area_index': areaIndex,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

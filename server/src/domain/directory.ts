@@ -54,11 +54,11 @@ function optionalFilterId(value: unknown, field: string): number | undefined {
 }
 
 /** The page parameter: an opaque text the previous reply gave as next_page. */
-function encodePage(parts: Array<string | number>): string {
+export function encodePage(parts: Array<string | number>): string {
   return Buffer.from(JSON.stringify(parts)).toString('base64url');
 }
 
-function decodePage(value: unknown): unknown[] | undefined {
+export function decodePage(value: unknown): unknown[] | undefined {
   const text = presentText(value)?.trim() ?? '';
   if (text === '') return undefined;
   try {
@@ -147,23 +147,29 @@ export function listPageKey(deps: Deps, q: ShopQuery): string | null {
 }
 
 /** A page of the list; with openNow, the open shops of that page (the next page follows the whole one). */
-export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ShopCardRow & { distance_m?: number }>; nextPage: string | null }> {
+export async function listShops(deps: Deps, q: ShopQuery): Promise<{ rows: Array<ListedShop & { distance_m?: number }>; nextPage: string | null }> {
   if (q.near) {
     const filter = { categoryId: q.categoryId, townshipId: q.townshipId, keyword: q.keyword, near: q.near, after: q.afterNear };
     const near = await nearbyShops(deps, filter, deps.config.limits.listRows, deps.config.limits.nearMetres);
-    const now = deps.clock.now();
-    const rows = q.openNow ? near.rows.filter((shop) => isShownOpen(deps, q, shop, now)) : near.rows;
-    return { rows, nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
+    return { rows: withOpenNow(deps, near.rows, q.openNow, q.withUnknownHours), nextPage: near.next ? encodePage(['near', near.next.distance, near.next.id]) : null };
   }
   const page = await shops.listPublicShops(deps.db, { ...q, limit: deps.config.limits.listRows });
-  const now = deps.clock.now();
-  const rows = q.openNow ? page.rows.filter((shop) => isShownOpen(deps, q, shop, now)) : page.rows;
-  return { rows, nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
+  return { rows: withOpenNow(deps, page.rows, q.openNow, q.withUnknownHours), nextPage: page.next ? encodePage([page.next.featured, page.next.id]) : null };
 }
 
-function isShownOpen(deps: Deps, q: ShopQuery, shop: Pick<Shop, 'opening_hours' | 'temporarily_closed'>, now: Date): boolean {
-  const open = openNow(deps, shop, now);
-  return open === true || (q.withUnknownHours && open === null);
+/** A card of a list says whether the shop is open now (null: hours unknown). */
+export type ListedShop = ShopCardRow & { open_now: boolean | null };
+
+/**
+ * Each shop with whether it is open at this moment (marked on the rows themselves, which are
+ * this request's own); only the open ones when `onlyOpen`, and those whose hours are unknown
+ * too with `withUnknownHours`.
+ */
+export function withOpenNow<T extends ShopCardRow>(deps: Deps, rows: T[], onlyOpen: boolean, withUnknownHours = false): Array<T & { open_now: boolean | null }> {
+  const now = deps.clock.now();
+  const marked = rows as Array<T & { open_now: boolean | null }>;
+  for (const shop of marked) shop.open_now = openNow(deps, shop, now);
+  return onlyOpen ? marked.filter((shop) => shop.open_now === true || (withUnknownHours && shop.open_now === null)) : marked;
 }
 
 /**

@@ -2,6 +2,8 @@ import type { RoutePlugin } from './typeProvider.js';
 import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
+import { parseArea, shopsInArea } from '../domain/areaSearch.js';
+import { badRequest } from '../domain/errors.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
 import { EmptySearches } from '../domain/searchMisses.js';
 import { codeReply, envelope, say } from './http.js';
@@ -100,6 +102,9 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
             near: Type.Optional(
               Type.String({ maxLength: 60, description: '"<lat>,<lng>": nearest first, each card with distance_m; shops without a position left out' }),
             ),
+            bbox: Type.Optional(
+              Type.String({ maxLength: 120, description: '"<south>,<west>,<north>,<east>": only the shops inside this area (at most 1 degree each way), for a map' }),
+            ),
           }),
           response: { 200: Type.Intersect([PageEnvelope(Type.Array(ProviderCard)), Type.Object({ without_hours: Type.Optional(Type.Integer({ minimum: 0, description: 'first page of an open-now list without a keyword or point: how many of its shops have not given their hours' })) })]), ...errorReplies },
         },
@@ -107,6 +112,13 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       },
       async (request, reply) => {
         const urls = new present.Urls(config, request);
+        const area = parseArea(request.query.bbox);
+        if (area) {
+          if (request.query.near) throw badRequest(msg('area_with_near'));
+          const query = directory.readShopQuery({ ...request.query, page: undefined });
+          const page = await shopsInArea(deps, query, area, request.query.page);
+          return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found'))));
+        }
         const query = directory.readShopQuery(request.query);
         const counted = directory.isFirstKeywordSearch(query);
         let built = false;

@@ -55,9 +55,11 @@ interface ShopCardFields {
   rating_avg: number;
   rating_total: number;
   fb_page_url: string | null;
+  /** in the shop lists: open at this moment, null when the hours are unknown */
+  open_now?: boolean | null;
 }
 
-export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
+export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number; open_now?: boolean | null }) {
   const card: ShopCardFields & { distance_m?: number } = {
     id: s.id,
     name: s.name,
@@ -76,6 +78,7 @@ export function shopCard(urls: Urls, s: ShopCardRow & { distance_m?: number }) {
     fb_page_url: s.fb_page_url,
   };
   // Added to the one shape, not spread into a new one: a page of cards is built a hundred at a time.
+  if (s.open_now !== undefined) card.open_now = s.open_now;
   if (s.distance_m !== undefined) card.distance_m = s.distance_m;
   return card;
 }

@@ -9,6 +9,7 @@ import { MIN_TARGET } from '../../shell/IconButton';
 import { FontAwesome } from '../../shell/icons';
 import { openGoogleMap } from '../../shell/openGoogleMap';
 import { isCoordinate } from '../wireFlags';
+import { PlaceMap } from './PlaceMap';
 
 interface RowProps {
   icon: ImageSourcePropType | 'facebook';
@@ -67,7 +68,10 @@ export function ContactRows({ provider, onCall }: ContactRowsProps) {
       ) : null}
       {address ? <Row icon={images.location} text={address} /> : null}
       {isCoordinate(latitude) && isCoordinate(longitude) ? (
-        <Row icon={images.map} text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+        <>
+          <PlaceMap provider={provider} />
+          <Row icon={images.map} text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+        </>
       ) : null}
     </View>
   );

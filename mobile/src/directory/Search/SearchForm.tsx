@@ -67,6 +67,7 @@ export function SearchForm(props: SearchFormProps) {
         value={props.keyword}
         onChangeText={props.onChangeKeyword}
         returnKeyType="done"
+        onSubmitEditing={props.onSearch}
         accessibilityLabel={t('search_keyword')}
       />
       <ErrorText isShow={props.isKeywordErrorShown} errMessage="Please enter keyword" />

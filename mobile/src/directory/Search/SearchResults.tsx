@@ -6,7 +6,13 @@ import type { Provider } from '../../service/records';
 import { ListActionBar } from '../../shell/ListActionBar';
 import { ListFooter } from '../../shell/ListFooter';
 import { Card, cardFieldsOf } from '../Card';
-import { type SearchCriteria, isChosen } from './searchCriteria';
+import type { MapArea } from '../../platform/types';
+import { ResultCount } from '../ResultCount';
+import { ResultsMap } from '../ResultsMap';
+import type { ResultsView } from '../useResultsView';
+import { ViewSwitch } from '../ViewSwitch';
+import { CriteriaChips } from './CriteriaChips';
+import type { CriterionKind, SearchCriteria } from './searchCriteria';
 
 interface SearchResultsProps {
   criteria: SearchCriteria;
@@ -21,15 +27,14 @@ interface SearchResultsProps {
   isLoadingMore: boolean;
   /** The end of the list is in reach: load the next page. */
   onEndReached: () => void;
-}
-
-function criteriaLabels({ category, township, keyword, isOpenNow }: SearchCriteria, openNowLabel: string): string[] {
-  const labels: string[] = [];
-  if (isChosen(category)) labels.push(category.label);
-  if (isChosen(township)) labels.push(township.label);
-  if (keyword !== '') labels.push(keyword);
-  if (isOpenNow) labels.push(openNowLabel);
-  return labels;
+  /** further pages follow the ones shown */
+  hasMore: boolean;
+  /** search again without one of the criteria */
+  onRemoveCriterion: (kind: CriterionKind) => void;
+  view: ResultsView;
+  onChangeView: (view: ResultsView) => void;
+  /** search the map's visible area with the other criteria */
+  onSearchArea: (area: MapArea) => void;
 }
 
 export function SearchResults({
@@ -42,28 +47,48 @@ export function SearchResults({
   onPressCall,
   isLoadingMore,
   onEndReached,
+  hasMore,
+  onRemoveCriterion,
+  view,
+  onChangeView,
+  onSearchArea,
 }: SearchResultsProps) {
   const { t } = useTranslation();
+  const header = (
+    <>
+      <ListActionBar
+        actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
+        onRefresh={onRefresh}
+      />
+      <CriteriaChips criteria={criteria} onRemove={onRemoveCriterion} />
+      <View style={styles.countRow}>
+        <ResultCount count={results.length} hasMore={hasMore} />
+        <ViewSwitch view={view} onChange={onChangeView} />
+      </View>
+    </>
+  );
+  if (view === 'map') {
+    return (
+      <View style={styles.mapView}>
+        {header}
+        <ResultsMap
+          places={results}
+          hasMore={hasMore}
+          near={criteria.near ?? null}
+          onSearchArea={onSearchArea}
+          onOpenPlace={onPressResult}
+          onCallPlace={onPressCall}
+          isCallAlwaysShown
+        />
+      </View>
+    );
+  }
   return (
     <FlatList
       data={results}
       contentContainerStyle={styles.list}
       keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-      ListHeaderComponent={
-        <>
-          <ListActionBar
-            actions={[{ text: 'new_search', icon: 'arrow-back', onPress: onNewSearch, testID: 'search-new' }]}
-            onRefresh={onRefresh}
-          />
-          <View style={styles.criteria} testID="search-criteria">
-            {criteriaLabels(criteria, t('open_now')).map((label, index) => (
-              <Text key={index} style={styles.criterion}>
-                {label}
-              </Text>
-            ))}
-          </View>
-        </>
-      }
+      ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>No data found!</Text>}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
@@ -84,18 +109,7 @@ export function SearchResults({
 
 const styles = StyleSheet.create({
   list: { padding: 8 },
-  criteria: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
-  criterion: {
-    color: 'white',
-    backgroundColor: colors.theme_text_color,
-    fontFamily: fonts.primary,
-    fontSize: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 4,
-    marginRight: 6,
-    marginBottom: 4,
-    overflow: 'hidden',
-  },
+  mapView: { flex: 1, padding: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: fonts.primary, fontSize: 16, color: colors.font_color },
 });

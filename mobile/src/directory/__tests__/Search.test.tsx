@@ -100,13 +100,58 @@ describe('Search', () => {
     await fireEvent.press(searchButton());
 
     const criteria = await screen.findByTestId('search-criteria');
-    expect(within(criteria).getAllByText(/.+/).map((node) => node.props.children)).toEqual(['Hotels', 'bowl']);
+    expect(within(criteria).getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual(['Remove Hotels', 'Remove bowl']);
     expect(screen.getByText('12 Lake Road')).toBeTruthy();
     // every result has a call button, also one without a phone
     expect(screen.getAllByLabelText(/^Call /)).toHaveLength(2);
 
     await fireEvent.press(screen.getByText('Quiet Corner'));
     expect(view.currentRoute()).toEqual({ name: 'Detail', params: { id: 32, header: 'Quiet Corner' } });
+  });
+
+  it('searches when Enter is pressed in the keyword box', async () => {
+    await open();
+    fakeService.reply('GET', 'e_providers', found);
+    await fireEvent.changeText(keywordBox(), 'bowl');
+    await fireEvent(keywordBox(), 'submitEditing');
+    expect(await screen.findByText('Golden Bowl')).toBeTruthy();
+    expect(searchUrls()).toEqual(['http://localhost:8080/api/e_providers?cat_id=&tsh_id=&keyword=bowl']);
+  });
+
+  it('says how many places were found, and that there are more when another page follows', async () => {
+    await open();
+    fakeService.reply('GET', 'e_providers', { ...found, next_page: 'p2' });
+    await fireEvent.changeText(keywordBox(), 'o');
+    await fireEvent.press(searchButton());
+    expect((await screen.findByTestId('result-count')).props.children).toBe('More than 2 places');
+
+    fakeService.reply('GET', 'e_providers', { success: true, data: [found.data[0]] });
+    await fireEvent.press(screen.getByTestId('criterion-keyword'));
+    await fireEvent.press(screen.getByLabelText('category-select: Hotels'));
+    await fireEvent.press(searchButton());
+    await waitFor(() => expect(screen.getByTestId('result-count').props.children).toBe('1 place'));
+  });
+
+  it('a criterion chip taken away searches again with the others; the last one taken away goes back to the form', async () => {
+    await open();
+    fakeService.reply('GET', 'e_providers', found);
+    await fireEvent.press(screen.getByLabelText('category-select: Hotels'));
+    await fireEvent.press(screen.getByText('Open now'));
+    await fireEvent.changeText(keywordBox(), 'bowl');
+    await fireEvent.press(searchButton());
+    await screen.findByText('Golden Bowl');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove bowl' }));
+    await waitFor(() => expect(searchUrls()).toHaveLength(2));
+    expect(searchUrls()[1]).toBe('http://localhost:8080/api/e_providers?cat_id=4&tsh_id=&keyword=&open_now=1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Open now' }));
+    await waitFor(() => expect(searchUrls()[2]).toBe('http://localhost:8080/api/e_providers?cat_id=4&tsh_id=&keyword='));
+    expect(within(screen.getByTestId('search-criteria')).getAllByRole('button')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Hotels' }));
+    expect(await screen.findByText('Search Keyword')).toBeTruthy();
+    expect(keywordBox().props.value).toBe('');
+    expect(searchUrls()).toHaveLength(3);
   });
 
   it('shows the criteria and "No data found!" for an empty result', async () => {

@@ -14,7 +14,7 @@ import { en } from '../../i18n/en';
 const mockShown: { center?: Coordinate; marker?: Coordinate } = {};
 
 // The map stub reports where it was centred and lets the test drop the pin.
-jest.mock('../../platform/mapsView', () => ({
+jest.mock('../../platform/mapViews', () => ({
   DraggableMarkerMap: ({ center, marker, onMarkerDragEnd }: DraggableMarkerMapProps) => {
     const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
     mockShown.center = center;
@@ -71,7 +71,7 @@ describe('Map', () => {
 
   it('hands back the second drop after two drags', async () => {
     const ref = await openMap({ lat: 16.8, lng: 96.15 });
-    await fireEvent.press(screen.getByTestId('drop-north'));
+    await fireEvent.press(await screen.findByTestId('drop-north'));
     await fireEvent.press(screen.getByTestId('drop-south'));
     expect(mockShown.marker).toEqual({ latitude: 16.7, longitude: 96.1 });
     // The view is centred once; drops move only the pin.
@@ -82,7 +82,7 @@ describe('Map', () => {
 
   it('leaves by the chevron without handing anything back', async () => {
     const ref = await openMap({ lat: 16.8, lng: 96.15 });
-    await fireEvent.press(screen.getByTestId('drop-north'));
+    await fireEvent.press(await screen.findByTestId('drop-north'));
     await fireEvent.press(screen.getByLabelText(en.go_back));
     expect(current(ref)).toEqual({ name: 'ShopCreate', params: { data: 'kept until a hand-back' } });
   });
