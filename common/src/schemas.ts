@@ -131,8 +131,24 @@ export const OwnPromotion = Type.Intersect([PromotionCard, ReviewFields]);
 export const PromotionDetail = Type.Intersect([PromotionCard, Type.Object({ media: Type.Array(MediaItem) }, open)]);
 
 export const RatingBar = Type.Object({ rate_value: Type.Integer(), avg: Type.Number({ minimum: 0, maximum: 1 }) }, open);
+export const ReviewReply = Type.Object(
+  {
+    text: Type.String(),
+    shop_name: Type.String({ description: 'the shop that answers' }),
+    created_date: Type.String({ description: 'display text such as 05 Mar 2026' }),
+  },
+  open,
+);
+
 export const RatingReview = Type.Object(
-  { name: Type.String(), rating_grade: Type.Number(), created_date: Type.String({ description: 'display text such as 05 Mar 2026' }), remark: Type.String() },
+  {
+    id: Type.Integer({ description: 'the review, for the reply and report endpoints' }),
+    name: Type.String(),
+    rating_grade: Type.Number(),
+    created_date: Type.String({ description: 'display text such as 05 Mar 2026' }),
+    remark: Type.String(),
+    reply: Nullable(ReviewReply),
+  },
   open,
 );
 
@@ -143,6 +159,7 @@ export const ProviderDetail = Type.Intersect([
       media: Type.Array(MediaItem),
       promotions: Type.Array(PromotionCard),
       is_fav: Type.Integer({ description: '1 or 0, for the signed-in user' }),
+      is_owner: Type.Boolean({ description: 'whether the signed-in user owns the shop (and may reply to its reviews)' }),
       progress_rating: Type.Array(RatingBar),
       rating_reviews: Type.Array(RatingReview),
       services: Type.Array(MenuItem),

@@ -21,6 +21,7 @@ import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { discardRefusedBody } from './routes/refusedBody.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
+import { reviewRoutes } from './routes/reviews.js';
 import { registerAppLinks } from './routes/appLinks.js';
 import { registerPages } from './routes/pages.js';
 import { registerMedia } from './routes/media.js';
@@ -191,6 +192,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       await api.register(accountRoutes(deps));
       await api.register(directoryRoutes(deps));
       await api.register(ownerRoutes(deps));
+      await api.register(reviewRoutes(deps));
       await api.register(metaRoutes(deps));
     },
     { prefix: '/api' },

@@ -25,6 +25,7 @@ import * as featuredSearchUpdate from './migrations/0017_featured_search_update.
 import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
+import * as reviewReplies from './migrations/0024_review_replies.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -50,6 +51,7 @@ const migrations: Record<string, Migration> = {
   '0020_review_queue': reviewQueue,
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,
+  '0024_review_replies': reviewReplies,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -13,6 +13,8 @@ import { render } from '../../messages/index.js';
 import { clearSessionCookie, setSessionCookie } from '../http.js';
 import { Urls } from '../present.js';
 import { listOpenReports, resolveReport } from '../../domain/placeReports.js';
+import * as reviews from '../../domain/reviews.js';
+import { reviewReportsSection } from './reviewReports.js';
 import { actionsPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, reportsPage, shopsPage, signInPage, type PageContext } from './pages.js';
 import { adminTexts, type AdminLanguage } from './texts.js';
 
@@ -251,7 +253,32 @@ export function consoleRoutes(deps: Deps) {
     app.get('/reports', { schema: { hide: true } }, async (request, reply) => {
       await operatorOf(request);
       const ctx = context(request);
-      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), (request.query as Form).notice ? ctx.t.done : undefined));
+      const reviewReports = reviewReportsSection(ctx, await reviews.listOpenReviewReports(deps));
+      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), (request.query as Form).notice ? ctx.t.done : undefined, reviewReports));
+    });
+
+    app.post('/review-reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.resolveReviewReport(deps, id);
+      await logAction(deps, operatorId, 'resolve', `review report ${id}`);
+      return done(reply, '/admin/reports?notice=1');
+    });
+
+    app.post('/reviews/:id/hide', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.hideReview(deps, id);
+      await logAction(deps, operatorId, 'hide', `review ${id}`);
+      return done(reply, '/admin/reports?notice=1');
+    });
+
+    app.post('/reviews/:id/hide-reply', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.hideReply(deps, id);
+      await logAction(deps, operatorId, 'hide', `reply to review ${id}`);
+      return done(reply, '/admin/reports?notice=1');
     });
 
     app.post('/reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {

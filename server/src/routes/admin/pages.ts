@@ -24,7 +24,7 @@ function csrfField(ctx: PageContext): Html {
 }
 
 /** A one-button form (accept, move, remove, …). */
-function action(ctx: PageContext, to: string, label: string, fields: Record<string, string> = {}, extra: Html = html``): Html {
+export function action(ctx: PageContext, to: string, label: string, fields: Record<string, string> = {}, extra: Html = html``): Html {
   return html`<form method="post" action="${to}" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}${extra}<button type="submit">${label}</button></form>`;
 }
 
@@ -223,7 +223,7 @@ const REASON_TEXT: Record<ReportReason, keyof AdminTexts> = {
 };
 
 /** Open reports of wrong information, oldest first, each with its resolve button. */
-export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice?: string): string {
+export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice?: string, more: Html = html``): string {
   const { t } = ctx;
   const body =
     reports.length === 0
@@ -233,7 +233,7 @@ ${reports.map(
   (r) => html`<tr><td>${r.shop_name} <small>#${r.shop_id}</small></td><td>${t[REASON_TEXT[r.reason]]}</td><td>${r.remark ?? ''}</td><td>${r.reporter_name} <small>${r.reporter_phone}</small></td><td>${r.created_at}</td>
 <td>${action(ctx, `/admin/reports/${r.id}/resolve`, `${t.resolve}: ${r.shop_name}`)}</td></tr>`,
 )}</tbody></table>`;
-  return layout(ctx, t.reports, body, { signedIn: true, notice });
+  return layout(ctx, t.reports, html`${body}${more}`, { signedIn: true, notice });
 }
 
 export function actionsPage(ctx: PageContext, rows: ActionRow[]): string {
