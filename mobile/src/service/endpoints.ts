@@ -32,6 +32,9 @@ export const remove_favouriteAPI = remove_favouriteApi;
 export const fav_listAPI = BaseUrl + 'get_fav_places';
 export const post_ratingApi = BaseUrl + 'e_providers/rate';
 export const reportPlaceApi = BaseUrl + 'e_providers/report';
+export const reviewReplyApi = BaseUrl + 'e_providers/reviews/reply';
+export const deleteReviewReplyApi = BaseUrl + 'e_providers/reviews/delete_reply';
+export const reportReviewApi = BaseUrl + 'e_providers/reviews/report';
 export const promotionInfoApi = BaseUrl + 'promotion_detail';
 export const promotionApi = promotionInfoApi;
 

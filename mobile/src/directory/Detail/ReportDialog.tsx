@@ -7,6 +7,7 @@ import { DialogBackdrop } from '../../shell/DialogBackdrop';
 import { ErrorText } from '../../shell/ErrorText';
 import { input_style } from '../../shell/styles';
 import type { RouteId } from '../routeParams';
+import type { PostOutcome } from './postOutcome';
 import { REPORT_REASONS, sendReport, type ReportReason } from './sendReport';
 
 const REASON_TEXT: Record<ReportReason, TranslationKey> = {
@@ -16,18 +17,37 @@ const REASON_TEXT: Record<ReportReason, TranslationKey> = {
   other: 'report_other',
 };
 
-interface ReportDialogProps {
+/** What a report is about: its title, its reasons with their texts, and how it is sent. */
+export interface ReportSubject<R extends string> {
+  title: TranslationKey;
+  choose: TranslationKey;
+  reasons: readonly R[];
+  reasonText: Record<R, TranslationKey>;
+  send: (reason: R, remark: string) => Promise<PostOutcome>;
+}
+
+export function placeReport(placeId: RouteId | null): ReportSubject<ReportReason> {
+  return {
+    title: 'report_place',
+    choose: 'report_choose',
+    reasons: REPORT_REASONS,
+    reasonText: REASON_TEXT,
+    send: (reason, remark) => sendReport(placeId, reason, remark),
+  };
+}
+
+interface ReportDialogProps<R extends string> {
   isOpen: boolean;
-  placeId: RouteId | null;
+  subject: ReportSubject<R>;
   onClose: () => void;
   /** After the service took the report, with its thanks. */
   onSent: (message: string) => void;
 }
 
-/** What is wrong about a place, with an optional remark; a refusal stays in the dialog. */
-export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogProps) {
+/** What is wrong, with an optional remark; a refusal stays in the dialog. */
+export function ReportDialog<R extends string>({ isOpen, subject, onClose, onSent }: ReportDialogProps<R>) {
   const { t } = useTranslation();
-  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [reason, setReason] = useState<R | null>(null);
   const [remark, setRemark] = useState('');
   const [error, setError] = useState('');
   const [isSending, setSending] = useState(false);
@@ -45,13 +65,13 @@ export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogP
   const send = async () => {
     if (sending.current) return;
     if (!reason) {
-      setError(t('report_choose'));
+      setError(t(subject.choose));
       return;
     }
     sending.current = true;
     setSending(true);
     setError('');
-    const outcome = await sendReport(placeId, reason, remark);
+    const outcome = await subject.send(reason, remark);
     sending.current = false;
     setSending(false);
     if (!outcome.isSent) {
@@ -66,10 +86,10 @@ export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogP
     <DialogBackdrop isOpen={isOpen}>
       <View style={styles.box}>
         <Text style={styles.title} accessibilityRole="header">
-          {t('report_place')}
+          {t(subject.title)}
         </Text>
         <View accessibilityRole="radiogroup">
-          {REPORT_REASONS.map((r) => (
+          {subject.reasons.map((r) => (
             <Pressable
               key={r}
               accessibilityRole="radio"
@@ -81,7 +101,7 @@ export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogP
               }}
             >
               <View style={[styles.dot, reason === r && styles.dotOn]} />
-              <Text style={styles.optionText}>{t(REASON_TEXT[r])}</Text>
+              <Text style={styles.optionText}>{t(subject.reasonText[r] as TranslationKey)}</Text>
             </Pressable>
           ))}
         </View>
