@@ -171,6 +171,24 @@ export const ProviderDetail = Type.Intersect([
   ),
 ]);
 
+const InsightCounts = {
+  open: Type.Integer({ description: 'page opens' }),
+  phone: Type.Integer({ description: 'phone taps' }),
+  map: Type.Integer({ description: 'map opens' }),
+  share: Type.Integer({ description: 'shares' }),
+  favourite: Type.Integer({ description: 'favourite adds' }),
+};
+
+export const ShopInsights = Type.Object(
+  {
+    shop_name: Type.String(),
+    days: Type.Array(Type.Object({ day: Type.String({ description: 'YYYY-MM-DD in the city’s time zone, oldest first, today last' }), ...InsightCounts }, open)),
+    totals: Type.Object(InsightCounts, open),
+    previous_totals: Type.Object(InsightCounts, { ...open, description: 'the 30 days before' }),
+  },
+  open,
+);
+
 export const Category = Type.Object({ id: Type.Integer(), name: Type.String(), imgPath: Type.String(), iconUrl: Type.String() }, open);
 export const Township = Type.Object({ id: Type.Integer(), tsh_name: Type.String() }, open);
 export const EmergencyContact = Type.Object({ contact_name: Type.String(), tsh_name: Type.String(), phone: Type.String() }, open);

@@ -22,6 +22,7 @@ import { discardRefusedBody } from './routes/refusedBody.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { reviewRoutes } from './routes/reviews.js';
+import { insightRoutes } from './routes/insights.js';
 import { registerAppLinks } from './routes/appLinks.js';
 import { registerPages } from './routes/pages.js';
 import { registerMedia } from './routes/media.js';
@@ -193,6 +194,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       await api.register(directoryRoutes(deps));
       await api.register(ownerRoutes(deps));
       await api.register(reviewRoutes(deps));
+      await api.register(insightRoutes(deps));
       await api.register(metaRoutes(deps));
     },
     { prefix: '/api' },

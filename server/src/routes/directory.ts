@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
+import { countInBackground } from '../domain/insights.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -154,6 +155,9 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           // Pending shops are their owner's alone: never kept.
           return { body: envelope(true, say(request, msg('shop_loaded')), present.shopDetail(urls, config, detail)), keep: detail.isPublic };
         });
+        // A page open for the shop's insights; the owner's own visits are not counted (and a
+        // pending shop is seen by its owner alone).
+        if (!owner) countInBackground(deps, request.ip, Number(id), 'open');
         return sendReady(request, reply, entry);
       },
     );
