@@ -31,6 +31,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { announceRating } from './ratingsChanged';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
+import { sendShopEvent } from './Detail/shopEvent';
 import { ShopItems } from './Detail/ShopItems';
 import { WeekHours } from './Detail/WeekHours';
 import { useCallDialog } from './useCallDialog';
@@ -142,7 +143,7 @@ export function Detail({ navigation, route }: Props) {
       <View style={styles.titleRow}>
         <Text style={styles.title}>{header}</Text>
         {provider && id !== null ? (
-          <ShareButton route="Detail" id={provider.id ?? id} title={header} onMessage={showMessage} />
+          <ShareButton route="Detail" id={provider.id ?? id} title={header} onMessage={showMessage} onShared={() => sendShopEvent(id, 'share')} />
         ) : null}
         <IconButton
           label={isZero(isFav) ? t('add_favourite') : t('remove_favourite')}
@@ -159,7 +160,14 @@ export function Detail({ navigation, route }: Props) {
       {provider && Array.isArray(provider.opening_hours) ? (
         <WeekHours hours={provider.opening_hours} timeZone={provider.time_zone} />
       ) : null}
-      <ContactRows provider={provider} onCall={openCallDialog} />
+      <ContactRows
+        provider={provider}
+        onCall={(phone) => {
+          sendShopEvent(id, 'phone');
+          openCallDialog(phone);
+        }}
+        onMapOpened={() => sendShopEvent(id, 'map')}
+      />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
       {provider ? <ShopItems items={provider.services} /> : null}
       {provider ? <RatingInvite onWrite={writeReview} /> : null}

@@ -44,6 +44,7 @@ export const updateProviderApi = BaseUrl + 'e_providers/update';
 export const imgDeleteApi = BaseUrl + 'delete_img';
 export const imgDeleteAPI = imgDeleteApi;
 export const userShopAPI = BaseUrl + 'user_shops';
+export const shopInsightsApi = BaseUrl + 'e_providers/insights';
 export const createEserviceApi = BaseUrl + 'create_e_services';
 export const updateServiceApi = BaseUrl + 'update_e_services';
 export const deleteServiceAPI = BaseUrl + 'service_delete';

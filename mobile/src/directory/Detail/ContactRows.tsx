@@ -47,10 +47,12 @@ function Row({ icon, text, action, onPress }: RowProps) {
 export interface ContactRowsProps {
   provider: Provider | null;
   onCall: (phone: string) => void;
+  /** the map was opened (the phone is told by onCall) */
+  onMapOpened?: () => void;
 }
 
 /** Phone, Facebook page, address and map rows; each only when the place has that value. */
-export function ContactRows({ provider, onCall }: ContactRowsProps) {
+export function ContactRows({ provider, onCall, onMapOpened }: ContactRowsProps) {
   const { t } = useTranslation();
   if (!provider) return null;
   const { phone_number, fb_page_url, address, latitude, longitude } = provider;
@@ -67,7 +69,11 @@ export function ContactRows({ provider, onCall }: ContactRowsProps) {
       ) : null}
       {address ? <Row icon={images.location} text={address} /> : null}
       {isCoordinate(latitude) && isCoordinate(longitude) ? (
-        <Row icon={images.map} text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+        <Row icon={images.map} text={t('open_map')} onPress={() => {
+            openGoogleMap(latitude, longitude);
+            onMapOpened?.();
+          }}
+        />
       ) : null}
     </View>
   );

@@ -322,6 +322,17 @@ describe('Detail actions', () => {
     expect(urlOpener.openUrl).toHaveBeenCalledWith('https://facebook.com/lakeview');
   });
 
+  it('tells the service of a phone tap and a map open for the owner’s insights, without waiting for it', async () => {
+    replyWith(place);
+    fakeService.fail('POST', 'e_providers/12/event', null);
+    await openDetail();
+    await fireEvent.press(screen.getByText(en.open_map));
+    expect(mapsOpener.openMap).toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('09 111, 09 222'));
+    await waitFor(() => expect(fakeService.sentTo('e_providers/12/event').map((r) => r.body)).toEqual([{ kind: 'map' }, { kind: 'phone' }]));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Shop Event Error', expect.anything()));
+  });
+
   it('leaves out promotion entries that are null, so every card shown opens its promotion', async () => {
     replyWith({ ...place, promotions: [null, ...(place.promotions ?? [])] });
     const view = await openDetail();

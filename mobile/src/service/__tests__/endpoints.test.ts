@@ -29,6 +29,7 @@ const paths: Record<keyof typeof endpoints, string> = {
   reviewReplyApi: 'e_providers/reviews/reply',
   deleteReviewReplyApi: 'e_providers/reviews/delete_reply',
   reportReviewApi: 'e_providers/reviews/report',
+  shopInsightsApi: 'e_providers/insights',
   promotionInfoApi: 'promotion_detail',
   promotionApi: 'promotion_detail',
   createShopApi: 'e_providers/store',
