@@ -51,7 +51,8 @@ export function Insights({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <HeaderComponent header_text={`${t('insights')}: ${header}`} handleOpenDrawer={goBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that keyboard users can scroll it too: it holds no control of its own. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {isLoading ? <ActivityIndicator testID="loading" size="large" color={colors.theme_color} /> : null}
         <ErrorText isShow={error !== ''} errMessage={error === '' ? '' : `${t('insights_failed')}: ${error}`} />
         {insights ? (

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderColor: colors.theme_color,
     marginLeft: 10,
   },
-  primary: { backgroundColor: colors.theme_color },
+  primary: { backgroundColor: colors.theme_text_color, borderColor: colors.theme_text_color },
   buttonText: { fontFamily: fonts.primary, fontSize: 15, color: colors.theme_text_color },
   primaryText: { color: 'white' },
 });

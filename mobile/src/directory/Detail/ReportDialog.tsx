@@ -94,6 +94,8 @@ export function ReportDialog<R extends string>({ isOpen, subject, onClose, onSen
               key={r}
               accessibilityRole="radio"
               accessibilityState={{ checked: reason === r }}
+              // The web build reads the state of a radio from aria-checked only.
+              aria-checked={reason === r}
               style={styles.option}
               onPress={() => {
                 setReason(r);
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: colors.theme_color,
     marginLeft: 10,
   },
-  primary: { backgroundColor: colors.theme_color },
+  primary: { backgroundColor: colors.theme_text_color, borderColor: colors.theme_text_color },
   buttonText: { fontFamily: fonts.primary, fontSize: 15, color: colors.theme_text_color },
   primaryText: { color: 'white' },
 });

@@ -34,7 +34,7 @@ export function InsightsChart({ days }: { days: readonly InsightDay[] }) {
         return (
           <View key={kind} style={styles.line} testID={`insights-line-${kind}`}>
             <Text style={styles.label}>{summary}</Text>
-            <View style={styles.bars} accessible accessibilityLabel={summary}>
+            <View style={styles.bars} accessible accessibilityRole="image" accessibilityLabel={summary}>
               {days.map((d) => (
                 <View key={d.day} style={styles.slot}>
                   <View
