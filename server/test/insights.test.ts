@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { grantOperator } from '../src/domain/operatorAccess.js';
 import { SeenOnce } from '../src/domain/seenOnce.js';
-import { auth, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
+import { auth, insertShop, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
 
 type Counts = Record<'open' | 'phone' | 'map' | 'share' | 'favourite', number>;
 interface Insights {
@@ -30,9 +30,8 @@ describe('shop insights', () => {
     visitor = await signUp(t, 'Visitor');
     operator = await signUp(t, 'City Operator');
     await grantOperator(t.deps, operator.phone);
-    const values = { owner_id: owner.id, category_id: 1, tsh_id: 1, phone_number: '09420001111', address: 'Strand Road', available: 1, featured: 0, rating_avg: 0, rating_total: 0, created_at: '2026-01-01', updated_at: '2026-01-01' };
-    shopId = (await t.deps.db.insertInto('shops').values({ ...values, name: 'Harbour Noodles', status: 'accepted' }).returning('id').executeTakeFirstOrThrow()).id;
-    pendingId = (await t.deps.db.insertInto('shops').values({ ...values, name: 'Not Yet', status: 'pending' }).returning('id').executeTakeFirstOrThrow()).id;
+    shopId = await insertShop(t, owner.id, 'Harbour Noodles');
+    pendingId = await insertShop(t, owner.id, 'Not Yet', 'pending');
   });
   after(() => t.close());
 

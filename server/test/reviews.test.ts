@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { grantOperator } from '../src/domain/operatorAccess.js';
-import { auth, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
+import { auth, insertShop, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
 
 interface Review {
   id: number;
@@ -39,9 +39,8 @@ describe('replies to reviews and reports of reviews', () => {
     stranger = await signUp(t, 'Stranger');
     operator = await signUp(t, 'City Operator');
     await grantOperator(t.deps, operator.phone);
-    const values = { owner_id: owner.id, category_id: 1, tsh_id: 1, phone_number: '09420001111', address: 'Strand Road', available: 1, featured: 0, rating_avg: 0, rating_total: 0, created_at: '2026-01-01', updated_at: '2026-01-01' };
-    shopId = (await t.deps.db.insertInto('shops').values({ ...values, name: 'Harbour Noodles', status: 'accepted' }).returning('id').executeTakeFirstOrThrow()).id;
-    pendingShopId = (await t.deps.db.insertInto('shops').values({ ...values, name: 'Not Yet Open', status: 'pending' }).returning('id').executeTakeFirstOrThrow()).id;
+    shopId = await insertShop(t, owner.id, 'Harbour Noodles');
+    pendingShopId = await insertShop(t, owner.id, 'Not Yet Open', 'pending');
     await rate(reviewer, 5, 'Great noodles');
     await rate(critic, 1, 'Cold soup');
   });
