@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sweep } from '../src/domain/housekeeping.js';
 import { grantOperator } from '../src/domain/operatorAccess.js';
 import { SeenOnce } from '../src/domain/seenOnce.js';
 import { auth, insertShop, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
@@ -114,6 +115,10 @@ describe('shop insights', () => {
     t.clock.advance(60 * 24 * 3600);
     const later = json<Insights>(await insights(owner.token)).data;
     assert.deepEqual([later.totals.open, later.previous_totals.open], [0, 0], 'older counters are not read');
+    // Housekeeping drops the days before the two periods, and keeps the rest.
+    await sweep(t.deps);
+    const left = await t.deps.db.selectFrom('shop_daily_counts').select(['day', 'kind']).execute();
+    assert.deepEqual(left, [{ day: '2027-01-21', kind: 'open' }]);
   });
 });
 

@@ -7,6 +7,7 @@ import { deleteCacheChangesBefore } from '../db/repos/cacheChanges.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
 import type { Deps } from './context.js';
+import { dropOldCounts } from './insights.js';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -20,6 +21,7 @@ export async function sweep(deps: Deps): Promise<void> {
     await deleteOldRateEvents(deps.db, now.getTime() - DAY_MS);
     // Instances read the changes within moments; an hour is ample.
     await deleteCacheChangesBefore(deps.db, Date.now() - 3600_000);
+    await dropOldCounts(deps);
     await dropStrandedRows(deps);
     await sweepOrphanFiles(deps);
   });

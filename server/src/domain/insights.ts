@@ -35,6 +35,11 @@ export async function countEvent(deps: Deps, client: string, shopId: number, kin
   return true;
 }
 
+/** Drops the counters older than the two periods the insights compare. */
+export async function dropOldCounts(deps: Deps): Promise<void> {
+  await counts.deleteCountsBefore(deps.db, addDays(todayIn(deps.config.timeZone, deps.clock.now()), -2 * INSIGHT_DAYS));
+}
+
 /** Counts without making the reply wait or fail: a counter that could not be written is logged. */
 export function countInBackground(deps: Deps, client: string, shopId: number, kind: ShopEventKind): void {
   countEvent(deps, client, shopId, kind).catch((error: unknown) => deps.log.error({ err: error, shopId, kind }, 'shop counter not written'));

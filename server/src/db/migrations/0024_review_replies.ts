@@ -35,6 +35,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('count', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('shop_daily_counts_pk', ['shop_id', 'day', 'kind'])
     .execute();
+  // Housekeeping drops the days no insight reads any more.
+  await db.schema.createIndex('shop_daily_counts_day').on('shop_daily_counts').columns(['day']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -26,3 +26,8 @@ export function dailyCounts(db: Executor, shopId: number, from: string, to: stri
     .where('day', '<=', to)
     .execute();
 }
+
+/** Drops the counters of the days before `day`. */
+export async function deleteCountsBefore(db: Executor, day: string): Promise<void> {
+  await db.deleteFrom('shop_daily_counts').where('day', '<', day).execute();
+}
