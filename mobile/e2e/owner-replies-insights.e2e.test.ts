@@ -1,7 +1,7 @@
 import { en } from '../src/i18n/en';
 import { expectNoSeriousFindings } from './accessibility-steps';
 import { screenshot, withGuide, type TestUser } from './harness';
-import { createShopFor, signedInOwner } from './owner-steps';
+import { createShopFor, signedInOwner, until } from './owner-steps';
 import { press, typeInto } from './person';
 
 interface Review {
@@ -20,6 +20,13 @@ let shopId: number;
 /** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
 function shown(text: string) {
   return guide().page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Presses OK in the message box and waits until the box has gone. */
+async function closeMessage() {
+  const ok = guide().page.getByText('OK', { exact: true }).filter({ visible: true });
+  await press(ok.first());
+  await until(async () => (await ok.count()) === 0);
 }
 
 function visibleButton(name: string) {
@@ -57,7 +64,7 @@ it('the owner replies to a review on the place page, and the reply shows under i
   await expectNoSeriousFindings(page, 'review-reply-dialog');
   await press(visibleButton(en.send));
   await shown('Your reply is shown under the review.').waitFor();
-  await press(shown('OK'));
+  await closeMessage();
   await shown(`Reply from ${SHOP}`).waitFor();
   await shown('Thank you! We have a second cook now.').waitFor();
   await visibleButton(en.review_reply_edit).waitFor();
@@ -82,7 +89,7 @@ it('another person reports the review as false', async () => {
   await expectNoSeriousFindings(page, 'review-report-dialog');
   await press(visibleButton(en.send));
   await shown('Thank you. The guide team will check this review.').waitFor();
-  await press(shown('OK'));
+  await closeMessage();
 });
 
 it('the operator sees the report beside the place reports and hides the reply, which leaves the place page', async () => {
