@@ -22,6 +22,7 @@ import { discardRefusedBody } from './routes/refusedBody.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
 import { reviewRoutes } from './routes/reviews.js';
+import { startCountFlushes } from './domain/insights.js';
 import { insightRoutes } from './routes/insights.js';
 import { registerAppLinks } from './routes/appLinks.js';
 import { registerPages } from './routes/pages.js';
@@ -120,6 +121,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const { deps, close } = await openDeps(config, app.log, options);
   app.addHook('onClose', close);
   app.decorate('deps', deps);
+  // Runs before the hook above (the last added runs first): the counts are written before the database closes.
+  const stopCounting = startCountFlushes(deps);
+  app.addHook('onClose', stopCounting);
 
   if (options.scheduledJobs !== false) {
     let stopJobs = () => undefined as void;

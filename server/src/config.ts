@@ -54,6 +54,8 @@ export interface Config {
   reports: { maxPerUserPerDay: number; placeIntervalSeconds: number };
   /** Clients remembered at once for the hourly one-count-per-kind rule of the shop insights. */
   insightsSeenEntries: number;
+  /** How often each process writes the counts it gathered to the shops' daily counters. */
+  insightsFlushMs: number;
   login: {
     windowSeconds: number;
     /** The lockout: failures for one phone number from one client address. */
@@ -338,6 +340,7 @@ export function loadConfig(env: Env = process.env): Config {
       placeIntervalSeconds: int(env, 'REPORTS_PLACE_INTERVAL_SECONDS', 24 * 3600, { min: 0, max: 24 * 3600 }),
     },
     insightsSeenEntries: int(env, 'INSIGHTS_SEEN_ENTRIES', 100_000, { min: 1, max: 10_000_000 }),
+    insightsFlushMs: int(env, 'INSIGHTS_FLUSH_MS', 5000, { min: 1, max: 3_600_000 }),
     login: {
       windowSeconds: int(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, { min: 1 }),
       maxFailuresPerPhoneAndClient: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT', 10, { min: 1 }),

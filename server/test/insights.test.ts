@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sweep } from '../src/domain/housekeeping.js';
+import { flushCounts } from '../src/domain/insights.js';
 import { grantOperator } from '../src/domain/operatorAccess.js';
 import { SeenOnce } from '../src/domain/seenOnce.js';
 import { auth, insertShop, json, signUp, startApp, type Account, type TestApp } from './helpers.js';
@@ -21,8 +22,8 @@ describe('shop insights', () => {
   const open = (ip: string, token?: string) => t.app.inject({ method: 'GET', url: `/api/e_providers/${shopId}`, headers: auth(token), remoteAddress: ip });
   const tap = (id: number | string, kind: unknown, ip = '10.0.0.1') => t.app.inject({ method: 'POST', url: `/api/e_providers/${id}/event`, payload: { kind }, remoteAddress: ip });
   const insights = (token?: string, id: number | string = shopId) => t.app.inject({ method: 'GET', url: `/api/e_providers/insights/${id}`, headers: auth(token) });
-  // Counting does not hold up the reply: wait until the counters are written.
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  // Counts reach the database with the next flush.
+  const settle = () => flushCounts(t.deps);
 
   before(async () => {
     // The sessions outlive the months the clock is moved on by.

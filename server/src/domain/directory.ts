@@ -17,7 +17,7 @@ import { badRequest, conflict, notFound } from './errors.js';
 import { msg } from '../messages/index.js';
 import type { ThingName } from '../messages/en.js';
 import { myanmarText } from '../text/myanmarText.js';
-import { countInBackground } from './insights.js';
+import { countEvent } from './insights.js';
 import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
 
 let lastDay = { second: NaN, zone: '', day: '' };
@@ -228,7 +228,7 @@ export async function addFavourite(deps: Deps, viewer: Viewer, body: { user_id?:
   const userId = requireSelf(viewer, body.user_id);
   const shopId = (await publicShop(deps, body.e_provider_id)).id;
   const added = await ratings.addFavourite(deps.db, userId, shopId, deps.clock.now().toISOString());
-  if (added) countInBackground(deps, `user:${userId}`, shopId, 'favourite');
+  if (added) countEvent(deps, `user:${userId}`, shopId, 'favourite');
   return { status: 1 as const, message: msg(added ? 'fav_added' : 'fav_already') };
 }
 

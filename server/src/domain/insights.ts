@@ -6,6 +6,7 @@ import { msg } from '../messages/index.js';
 import { requireUser } from '../auth/access.js';
 import type { Deps, Viewer } from './context.js';
 import { badRequest, forbidden, notFound } from './errors.js';
+import { CountBuffer } from './countBuffer.js';
 import { SeenOnce } from './seenOnce.js';
 import { addDays, requireId, todayIn } from './values.js';
 
@@ -14,35 +15,51 @@ export const EVENT_KINDS: readonly ShopEventKind[] = ['open', 'phone', 'map', 's
 export const REPORTED_KINDS: readonly ShopEventKind[] = ['phone', 'map', 'share'];
 export const INSIGHT_DAYS = 30;
 
-const seenByDeps = new WeakMap<Deps, SeenOnce>();
-function seenOnce(deps: Deps): SeenOnce {
-  let seen = seenByDeps.get(deps);
-  if (!seen) {
-    seen = new SeenOnce(deps.config.insightsSeenEntries);
-    seenByDeps.set(deps, seen);
+interface Counting {
+  seen: SeenOnce;
+  buffer: CountBuffer;
+}
+
+const countingByDeps = new WeakMap<Deps, Counting>();
+function counting(deps: Deps): Counting {
+  let found = countingByDeps.get(deps);
+  if (!found) {
+    const onError = (error: unknown) => deps.log.error({ err: error }, 'shop counters not written');
+    found = { seen: new SeenOnce(deps.config.insightsSeenEntries), buffer: new CountBuffer(deps.db, deps.config.insightsSeenEntries, onError) };
+    countingByDeps.set(deps, found);
   }
-  return seen;
+  return found;
 }
 
 /**
  * Adds one to the shop's counter of today for this kind, once per client, kind, shop and
- * hour. Nothing about the client is stored: the counters are per shop and day only.
+ * hour; false when it was not counted. Nothing about the client is stored: the counters are
+ * per shop and day only, and they reach the database with the next flush.
  */
-export async function countEvent(deps: Deps, client: string, shopId: number, kind: ShopEventKind): Promise<boolean> {
+export function countEvent(deps: Deps, client: string, shopId: number, kind: ShopEventKind): boolean {
   const now = deps.clock.now();
-  if (!seenOnce(deps).first(client, shopId, kind, now.getTime())) return false;
-  await counts.addToDailyCount(deps.db, shopId, todayIn(deps.config.timeZone, now), kind);
+  const { seen, buffer } = counting(deps);
+  if (!seen.first(client, shopId, kind, now.getTime())) return false;
+  buffer.add(shopId, todayIn(deps.config.timeZone, now), kind);
   return true;
+}
+
+/** Writes the counts gathered so far (every `INSIGHTS_FLUSH_MS`, and when the service stops). */
+export const flushCounts = (deps: Deps): Promise<void> => counting(deps).buffer.flush();
+
+/** Flushes the gathered counts on a timer; the returned function stops it with a last flush. */
+export function startCountFlushes(deps: Deps): () => Promise<void> {
+  const timer = setInterval(() => void flushCounts(deps), deps.config.insightsFlushMs);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await flushCounts(deps);
+  };
 }
 
 /** Drops the counters older than the two periods the insights compare. */
 export async function dropOldCounts(deps: Deps): Promise<void> {
   await counts.deleteCountsBefore(deps.db, addDays(todayIn(deps.config.timeZone, deps.clock.now()), -2 * INSIGHT_DAYS));
-}
-
-/** Counts without making the reply wait or fail: a counter that could not be written is logged. */
-export function countInBackground(deps: Deps, client: string, shopId: number, kind: ShopEventKind): void {
-  countEvent(deps, client, shopId, kind).catch((error: unknown) => deps.log.error({ err: error, shopId, kind }, 'shop counter not written'));
 }
 
 function reportedKind(value: unknown): ShopEventKind {
@@ -56,7 +73,7 @@ export async function reportEvent(deps: Deps, client: string, idParam: unknown, 
   const kind = reportedKind(body.kind);
   const shop = await shops.findShop(deps.db, shopId);
   if (!shop || shop.status !== 'accepted') throw notFound(msg('shop_not_found'));
-  return { counted: await countEvent(deps, client, shopId, kind) };
+  return { counted: countEvent(deps, client, shopId, kind) };
 }
 
 export interface InsightDay {

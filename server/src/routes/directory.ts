@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import * as directory from '../domain/directory.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
-import { countInBackground } from '../domain/insights.js';
+import { countEvent } from '../domain/insights.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -157,7 +157,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         });
         // A page open for the shop's insights; the owner's own visits are not counted (and a
         // pending shop is seen by its owner alone).
-        if (!owner) countInBackground(deps, request.ip, Number(id), 'open');
+        if (!owner) countEvent(deps, request.ip, Number(id), 'open');
         return sendReady(request, reply, entry);
       },
     );

@@ -2,11 +2,11 @@ import { sql } from 'kysely';
 import type { ShopEventKind } from '../schema.js';
 import type { Executor } from './executor.js';
 
-export async function addToDailyCount(db: Executor, shopId: number, day: string, kind: ShopEventKind): Promise<void> {
+export async function addToDailyCount(db: Executor, shopId: number, day: string, kind: ShopEventKind, count: number): Promise<void> {
   await db
     .insertInto('shop_daily_counts')
-    .values({ shop_id: shopId, day, kind, count: 1 })
-    .onConflict((oc) => oc.columns(['shop_id', 'day', 'kind']).doUpdateSet({ count: sql<number>`shop_daily_counts.count + 1` }))
+    .values({ shop_id: shopId, day, kind, count })
+    .onConflict((oc) => oc.columns(['shop_id', 'day', 'kind']).doUpdateSet({ count: sql<number>`shop_daily_counts.count + ${count}` }))
     .execute();
 }
 
