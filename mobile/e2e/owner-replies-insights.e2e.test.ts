@@ -123,6 +123,11 @@ it('the owner opens the shop’s insights from the profile and sees the counts a
   // People opened the page and tapped its phone number (the reporter's visit above counted too).
   await g.api('GET', `e_providers/${shopId}`);
   await g.api('POST', `e_providers/${shopId}/event`, { kind: 'phone' });
+  // The service writes the counts it gathered every few seconds.
+  await until(async () => {
+    const { data } = await g.api<{ data: { totals: { phone: number } } }>('GET', `e_providers/insights/${shopId}`, undefined, owner.token);
+    return data.totals.phone === 1;
+  }, 20_000);
   await g.signIn(owner);
   await page.goto('/Profile');
   await press(page.getByRole('button', { name: `${en.insights}: ${SHOP}`, exact: true }).filter({ visible: true }));
