@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sweep } from '../src/domain/housekeeping.js';
+import { CountBuffer } from '../src/domain/countBuffer.js';
 import { flushCounts } from '../src/domain/insights.js';
 import { grantOperator } from '../src/domain/operatorAccess.js';
 import { SeenOnce } from '../src/domain/seenOnce.js';
@@ -120,6 +121,44 @@ describe('shop insights', () => {
     await sweep(t.deps);
     const left = await t.deps.db.selectFrom('shop_daily_counts').select(['day', 'kind']).execute();
     assert.deepEqual(left, [{ day: '2027-01-21', kind: 'open' }]);
+  });
+});
+
+describe('counts gathered before they are written', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp({ seed: true });
+  });
+  after(() => t.close());
+
+  it('adds up the counts of one shop, day and kind in one row, and writes at once when full', async () => {
+    const errors: unknown[] = [];
+    const buffer = new CountBuffer(t.deps.db, 3, (e) => errors.push(e));
+    buffer.add(1, '2027-01-01', 'open');
+    buffer.add(1, '2027-01-01', 'open');
+    buffer.add(2, '2027-01-01', 'open');
+    const rows = () => t.deps.db.selectFrom('shop_daily_counts').select(['shop_id', 'count']).orderBy('shop_id').execute();
+    assert.deepEqual(await rows(), [], 'nothing is written while there is room');
+    buffer.add(1, '2027-01-02', 'map');
+    await buffer.flush();
+    assert.deepEqual((await rows()).map((r) => [r.shop_id, Number(r.count)]), [[1, 2], [1, 1], [2, 1]]);
+    buffer.add(1, '2027-01-01', 'open');
+    await buffer.flush();
+    const open = await t.deps.db.selectFrom('shop_daily_counts').select('count').where('shop_id', '=', 1).where('kind', '=', 'open').executeTakeFirstOrThrow();
+    assert.equal(Number(open.count), 3, 'a later flush adds to the stored count');
+    assert.deepEqual(errors, []);
+  });
+
+  it('reports a write that fails and drops its counts, and goes on writing later ones', async () => {
+    const errors: unknown[] = [];
+    const buffer = new CountBuffer(t.deps.db, 100, (e) => errors.push(e));
+    buffer.add(999999, '2027-01-01', 'open');
+    await buffer.flush();
+    assert.equal(errors.length, 1, 'a shop that is gone breaks its batch');
+    buffer.add(3, '2027-01-01', 'share');
+    await buffer.flush();
+    const rows = await t.deps.db.selectFrom('shop_daily_counts').select(['shop_id', 'kind']).where('shop_id', 'in', [3, 999999]).execute();
+    assert.deepEqual(rows, [{ shop_id: 3, kind: 'share' }]);
   });
 });
 
