@@ -174,6 +174,9 @@ describe('replies to reviews and reports of reviews', () => {
     assert.equal(kept.reply, null, 'the reply leaves the page, the review stays');
     assert.equal((await post(`/api/e_providers/reviews/reply/${praise.id}`, { text: 'Back again' }, owner.token)).statusCode, 200);
     assert.equal((await reviewOf('Ko Reviewer'))!.reply, null, 'an edit does not bring a hidden reply back');
+    assert.equal(json<{ message: string }>(await post(`/api/e_providers/reviews/delete_reply/${praise.id}`, {}, owner.token)).message, 'There was no reply to remove.');
+    assert.equal((await post(`/api/e_providers/reviews/reply/${praise.id}`, { text: 'Written anew' }, owner.token)).statusCode, 200);
+    assert.equal((await reviewOf('Ko Reviewer'))!.reply, null, 'nor does removing it and writing anew');
 
     const open = await t.deps.db.selectFrom('review_reports').select('id').where('resolved_at', 'is', null).execute();
     assert.deepEqual(open, [], 'hiding resolves the reports of that review');

@@ -9,8 +9,9 @@ export async function upsertReply(db: Executor, reply: { ratingId: number; shopI
     .execute();
 }
 
+/** Deletes a shown reply; one the operator hid stays (hidden), so writing again cannot bring it back. */
 export async function deleteReply(db: Executor, ratingId: number): Promise<boolean> {
-  const r = await db.deleteFrom('review_replies').where('rating_id', '=', ratingId).executeTakeFirst();
+  const r = await db.deleteFrom('review_replies').where('rating_id', '=', ratingId).where('hidden_at', 'is', null).executeTakeFirst();
   return Number(r.numDeletedRows) > 0;
 }
 
