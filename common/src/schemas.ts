@@ -142,8 +142,24 @@ export const OwnPromotion = Type.Intersect([PromotionCard, ReviewFields]);
 export const PromotionDetail = Type.Intersect([PromotionCard, Type.Object({ media: Type.Array(MediaItem) }, open)]);
 
 export const RatingBar = Type.Object({ rate_value: Type.Integer(), avg: Type.Number({ minimum: 0, maximum: 1 }) }, open);
+export const ReviewReply = Type.Object(
+  {
+    text: Type.String(),
+    shop_name: Type.String({ description: 'the shop that answers' }),
+    created_date: Type.String({ description: 'display text such as 05 Mar 2026' }),
+  },
+  open,
+);
+
 export const RatingReview = Type.Object(
-  { name: Type.String(), rating_grade: Type.Number(), created_date: Type.String({ description: 'display text such as 05 Mar 2026' }), remark: Type.String() },
+  {
+    id: Type.Integer({ description: 'the review, for the reply and report endpoints' }),
+    name: Type.String(),
+    rating_grade: Type.Number(),
+    created_date: Type.String({ description: 'display text such as 05 Mar 2026' }),
+    remark: Type.String(),
+    reply: Nullable(ReviewReply),
+  },
   open,
 );
 
@@ -154,6 +170,7 @@ export const ProviderDetail = Type.Intersect([
       media: Type.Array(MediaItem),
       promotions: Type.Array(PromotionCard),
       is_fav: Type.Integer({ description: '1 or 0, for the signed-in user' }),
+      is_owner: Type.Boolean({ description: 'whether the signed-in user owns the shop (and may reply to its reviews)' }),
       progress_rating: Type.Array(RatingBar),
       rating_reviews: Type.Array(RatingReview),
       services: Type.Array(MenuItem),
@@ -164,6 +181,24 @@ export const ProviderDetail = Type.Intersect([
     open,
   ),
 ]);
+
+const InsightCounts = {
+  open: Type.Integer({ description: 'page opens' }),
+  phone: Type.Integer({ description: 'phone taps' }),
+  map: Type.Integer({ description: 'map opens' }),
+  share: Type.Integer({ description: 'shares' }),
+  favourite: Type.Integer({ description: 'favourite adds' }),
+};
+
+export const ShopInsights = Type.Object(
+  {
+    shop_name: Type.String(),
+    days: Type.Array(Type.Object({ day: Type.String({ description: 'YYYY-MM-DD in the city’s time zone, oldest first, today last' }), ...InsightCounts }, open)),
+    totals: Type.Object(InsightCounts, open),
+    previous_totals: Type.Object(InsightCounts, { ...open, description: 'the 30 days before' }),
+  },
+  open,
+);
 
 export const Category = Type.Object({ id: Type.Integer(), name: Type.String(), imgPath: Type.String(), iconUrl: Type.String() }, open);
 export const Township = Type.Object({ id: Type.Integer(), tsh_name: Type.String() }, open);

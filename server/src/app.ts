@@ -21,6 +21,9 @@ import { hostCheck, originCheck, securityHeaders } from './routes/security.js';
 import { discardRefusedBody } from './routes/refusedBody.js';
 import { metaRoutes } from './routes/meta.js';
 import { ownerRoutes } from './routes/owner.js';
+import { reviewRoutes } from './routes/reviews.js';
+import { startCountFlushes } from './domain/insights.js';
+import { insightRoutes } from './routes/insights.js';
 import { registerAppLinks } from './routes/appLinks.js';
 import { registerPages } from './routes/pages.js';
 import { registerMedia } from './routes/media.js';
@@ -118,6 +121,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const { deps, close } = await openDeps(config, app.log, options);
   app.addHook('onClose', close);
   app.decorate('deps', deps);
+  // Runs before the hook above (the last added runs first): the counts are written before the database closes.
+  const stopCounting = startCountFlushes(deps);
+  app.addHook('onClose', stopCounting);
 
   if (options.scheduledJobs !== false) {
     let stopJobs = () => undefined as void;
@@ -191,6 +197,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       await api.register(accountRoutes(deps));
       await api.register(directoryRoutes(deps));
       await api.register(ownerRoutes(deps));
+      await api.register(reviewRoutes(deps));
+      await api.register(insightRoutes(deps));
       await api.register(metaRoutes(deps));
     },
     { prefix: '/api' },

@@ -55,6 +55,10 @@ export interface Config {
   };
   /** Reports of wrong information: per person over a day, and per person and place (at most a day: rate events live a day). */
   reports: { maxPerUserPerDay: number; placeIntervalSeconds: number };
+  /** Clients remembered at once for the hourly one-count-per-kind rule of the shop insights. */
+  insightsSeenEntries: number;
+  /** How often each process writes the counts it gathered to the shops' daily counters. */
+  insightsFlushMs: number;
   login: {
     windowSeconds: number;
     /** The lockout: failures for one phone number from one client address. */
@@ -393,6 +397,8 @@ export function loadConfig(env: Env = process.env): Config {
       maxPerUserPerDay: int(env, 'REPORTS_MAX_PER_USER_PER_DAY', 20, { min: 1 }),
       placeIntervalSeconds: int(env, 'REPORTS_PLACE_INTERVAL_SECONDS', 24 * 3600, { min: 0, max: 24 * 3600 }),
     },
+    insightsSeenEntries: int(env, 'INSIGHTS_SEEN_ENTRIES', 100_000, { min: 1, max: 10_000_000 }),
+    insightsFlushMs: int(env, 'INSIGHTS_FLUSH_MS', 5000, { min: 1, max: 3_600_000 }),
     login: {
       windowSeconds: int(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, { min: 1 }),
       maxFailuresPerPhoneAndClient: int(env, 'LOGIN_MAX_FAILURES_PER_PHONE_AND_CLIENT', 10, { min: 1 }),

@@ -181,3 +181,9 @@ export function shopFormParts(userId: number, values: Record<string, string> = {
   const merged = { ...defaults, ...values };
   return Object.entries(merged).map(([name, value]) => ({ name, value }));
 }
+
+/** A shop of this owner written straight into the database (accepted or pending), for tests of what hangs on shops. */
+export async function insertShop(t: TestApp, ownerId: number, name: string, status: 'accepted' | 'pending' = 'accepted'): Promise<number> {
+  const values = { owner_id: ownerId, name, status, category_id: 1, tsh_id: 1, phone_number: '09420001111', address: 'Strand Road', available: 1, featured: 0, rating_avg: 0, rating_total: 0, created_at: '2026-01-01', updated_at: '2026-01-01' };
+  return (await t.deps.db.insertInto('shops').values(values).returning('id').executeTakeFirstOrThrow()).id;
+}

@@ -82,6 +82,14 @@ describe('replies of every app endpoint match the shared schemas', () => {
     ).data.id;
     await t.deps.db.updateTable('shops').set({ status: 'accepted' }).where('id', '=', created).execute();
     await ok('GET', `/api/e_providers/${created}?user_id=${owner.id}`, { token: owner.token });
+    await ok('POST', '/api/e_providers/rate', { payload: { user_id: String(owner.id), e_provider_id: String(created), rating_grade: 5, remark: 'Mine' }, token: owner.token });
+    const reviewId = json<{ data: { rating_reviews: Array<{ id: number }> } }>(await ok('GET', `/api/e_providers/${created}`)).data.rating_reviews[0]?.id as number;
+    await ok('POST', `/api/e_providers/reviews/reply/${reviewId}`, { payload: { text: 'Thanks' }, token: owner.token });
+    await ok('GET', `/api/e_providers/${created}`);
+    await ok('POST', `/api/e_providers/reviews/delete_reply/${reviewId}`, { payload: {}, token: owner.token });
+    await ok('POST', `/api/e_providers/reviews/report/${reviewId}`, { payload: { reason: 'false' }, token: owner.token });
+    await ok('POST', `/api/e_providers/${created}/event`, { payload: { kind: 'phone' } });
+    await ok('GET', `/api/e_providers/insights/${created}`, { token: owner.token });
     await ok('POST', `/api/e_providers/update/${created}`, { ...form([...shopFormParts(owner.id, { name: 'Renamed' }), { name: 'image[]', filename: 'b.jpg', type: 'image/jpeg', data: photo }]), token: owner.token });
     await ok('POST', '/api/user_shops', { payload: { user_id: String(owner.id) }, token: owner.token });
     const photoId = (await t.deps.db.selectFrom('media').select('id').where('owner_kind', '=', 'shop').where('owner_id', '=', created).executeTakeFirstOrThrow()).id;

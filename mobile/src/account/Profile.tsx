@@ -230,6 +230,7 @@ export function Profile({ navigation }: Props) {
                 onFeature={() => setConfirmation({ kind: 'shop', id: shop.id })}
                 onEdit={() => navigation.navigate('ShopEdit', { data: shop })}
                 onDelete={() => setConfirmation({ kind: 'delete-shop', id: shop.id })}
+                onInsights={() => navigation.navigate('Insights', { id: shop.id ?? '', header: shop.name })}
               />
             )}
           />

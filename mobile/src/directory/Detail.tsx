@@ -21,13 +21,17 @@ import { OpeningStatus } from './Detail/OpeningStatus';
 import { PromotionStrip } from './Detail/PromotionStrip';
 import { RatingInvite } from './Detail/RatingInvite';
 import { RatingsBox } from './Detail/RatingsBox';
-import { ReportDialog } from './Detail/ReportDialog';
-import { ReviewCard } from './Detail/ReviewCard';
+import { placeReport, ReportDialog, type ReportSubject } from './Detail/ReportDialog';
+import { ReplyDialog } from './Detail/ReplyDialog';
+import { removeReply, REVIEW_REPORT_REASONS, sendReviewReport, type ReviewReportReason } from './Detail/reviewActions';
+import { ReviewCard, type ReviewActions } from './Detail/ReviewCard';
 import { useProvider } from './Detail/useProvider';
 import { PhotoSlider } from './PhotoSlider';
 import { PhotoViewer } from './PhotoViewer';
+import { announceRating } from './ratingsChanged';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
+import { sendShopEvent } from './Detail/shopEvent';
 import { ShopItems } from './Detail/ShopItems';
 import { WeekHours } from './Detail/WeekHours';
 import { useCallDialog } from './useCallDialog';
@@ -51,6 +55,8 @@ export function Detail({ navigation, route }: Props) {
   const [message, setMessage] = useState<Message | null>(null);
   const [pendingLogin, setPendingLogin] = useState(false);
   const [isReporting, setReporting] = useState(false);
+  const [reportedReview, setReportedReview] = useState<number | null>(null);
+  const [answered, setAnswered] = useState<RatingReview | null>(null);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { openCallDialog, callDialog } = useCallDialog();
 
@@ -75,7 +81,37 @@ export function Detail({ navigation, route }: Props) {
   };
   const reportSent = (text: string) => {
     setReporting(false);
+    setReportedReview(null);
     showMessage(text, true);
+  };
+  // A reply shows at once: the place reloads in place, as after a rating.
+  const replyChanged = (text: string) => {
+    setAnswered(null);
+    announceRating(id);
+    showMessage(text, true);
+  };
+  const reviewActions: ReviewActions = {
+    isOwner: provider?.is_owner === true,
+    onReply: setAnswered,
+    onRemoveReply: (review) => {
+      if (typeof review.id !== 'number') return;
+      void removeReply(review.id).then((outcome) => (outcome.isSent ? replyChanged(outcome.message) : showMessage(outcome.message, false)));
+    },
+    onReport: (review) => {
+      if (!user) {
+        showMessage('Please Login', false);
+        setPendingLogin(true);
+        return;
+      }
+      if (typeof review.id === 'number') setReportedReview(review.id);
+    },
+  };
+  const reviewReport: ReportSubject<ReviewReportReason> = {
+    title: 'review_report',
+    choose: 'review_report_choose',
+    reasons: REVIEW_REPORT_REASONS,
+    reasonText: { abusive: 'review_report_abusive', false: 'review_report_false' },
+    send: (reason, remark) => (reportedReview === null ? Promise.resolve({ isSent: false, message: '' }) : sendReviewReport(reportedReview, reason, remark)),
   };
   const closeMessage = () => {
     setMessage(null);
@@ -107,7 +143,7 @@ export function Detail({ navigation, route }: Props) {
       <View style={styles.titleRow}>
         <Text style={styles.title}>{header}</Text>
         {provider && id !== null ? (
-          <ShareButton route="Detail" id={provider.id ?? id} title={header} onMessage={showMessage} />
+          <ShareButton route="Detail" id={provider.id ?? id} title={header} onMessage={showMessage} onShared={() => sendShopEvent(id, 'share')} />
         ) : null}
         <IconButton
           label={isZero(isFav) ? t('add_favourite') : t('remove_favourite')}
@@ -124,7 +160,14 @@ export function Detail({ navigation, route }: Props) {
       {provider && Array.isArray(provider.opening_hours) ? (
         <WeekHours hours={provider.opening_hours} timeZone={provider.time_zone} />
       ) : null}
-      <ContactRows provider={provider} onCall={openCallDialog} />
+      <ContactRows
+        provider={provider}
+        onCall={(phone) => {
+          sendShopEvent(id, 'phone');
+          openCallDialog(phone);
+        }}
+        onMapOpened={() => sendShopEvent(id, 'map')}
+      />
       <PromotionStrip promotions={provider?.promotions} onOpen={openPromotion} />
       {provider ? <ShopItems items={provider.services} /> : null}
       {provider ? <RatingInvite onWrite={writeReview} /> : null}
@@ -150,7 +193,7 @@ export function Detail({ navigation, route }: Props) {
           data={provider?.rating_reviews ?? []}
           keyExtractor={(_item, index) => String(index)}
           ListHeaderComponent={top}
-          renderItem={({ item }) => <ReviewCard review={item} />}
+          renderItem={({ item }) => <ReviewCard review={item} actions={provider ? reviewActions : undefined} />}
           contentContainerStyle={styles.content}
         />
       )}
@@ -162,7 +205,17 @@ export function Detail({ navigation, route }: Props) {
       />
       {callDialog}
       <PhotoViewer photos={photos} openAt={viewerAt} onClose={() => setViewerAt(null)} />
-      <ReportDialog isOpen={isReporting} placeId={id} onClose={() => setReporting(false)} onSent={reportSent} />
+      <ReportDialog isOpen={isReporting} subject={placeReport(id)} onClose={() => setReporting(false)} onSent={reportSent} />
+      <ReportDialog isOpen={reportedReview !== null} subject={reviewReport} onClose={() => setReportedReview(null)} onSent={reportSent} />
+      {answered ? (
+        <ReplyDialog
+          key={String(answered.id)}
+          reviewId={typeof answered.id === 'number' ? answered.id : null}
+          current={answered.reply?.text ?? ''}
+          onClose={() => setAnswered(null)}
+          onSent={replyChanged}
+        />
+      ) : null}
     </View>
   );
 }

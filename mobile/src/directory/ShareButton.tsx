@@ -11,14 +11,17 @@ export interface ShareButtonProps {
   title: string;
   /** a line for the screen's message box: the link was copied, or sharing failed */
   onMessage: (text: string, isSuccess: boolean) => void;
+  /** the link went out (shared or copied) */
+  onShared?: () => void;
 }
 
 /** Shares the web app's address of this place or promotion. */
-export function ShareButton({ route, id, title, onMessage }: ShareButtonProps) {
+export function ShareButton({ route, id, title, onMessage, onShared }: ShareButtonProps) {
   const { t } = useTranslation();
   const share = async () => {
     try {
       const outcome = await linkSharer.share({ title, url: shareAddress(route, id) });
+      if (outcome !== 'dismissed') onShared?.();
       if (outcome === 'copied') onMessage(t('link_copied'), true);
     } catch (error) {
       console.log('Share Error', error);

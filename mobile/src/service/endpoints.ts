@@ -32,6 +32,9 @@ export const remove_favouriteAPI = remove_favouriteApi;
 export const fav_listAPI = BaseUrl + 'get_fav_places';
 export const post_ratingApi = BaseUrl + 'e_providers/rate';
 export const reportPlaceApi = BaseUrl + 'e_providers/report';
+export const reviewReplyApi = BaseUrl + 'e_providers/reviews/reply';
+export const deleteReviewReplyApi = BaseUrl + 'e_providers/reviews/delete_reply';
+export const reportReviewApi = BaseUrl + 'e_providers/reviews/report';
 export const promotionInfoApi = BaseUrl + 'promotion_detail';
 export const promotionApi = promotionInfoApi;
 
@@ -41,6 +44,7 @@ export const updateProviderApi = BaseUrl + 'e_providers/update';
 export const imgDeleteApi = BaseUrl + 'delete_img';
 export const imgDeleteAPI = imgDeleteApi;
 export const userShopAPI = BaseUrl + 'user_shops';
+export const shopInsightsApi = BaseUrl + 'e_providers/insights';
 export const createEserviceApi = BaseUrl + 'create_e_services';
 export const updateServiceApi = BaseUrl + 'update_e_services';
 export const deleteServiceAPI = BaseUrl + 'service_delete';

@@ -26,6 +26,7 @@ export type MenuItem = Reply<typeof wire.OwnMenuItem>;
 export type Promotion = Reply<typeof wire.PromotionDetail> & ReviewFields;
 export type RatingBar = Reply<typeof wire.RatingBar>;
 export type RatingReview = Reply<typeof wire.RatingReview>;
+export type ShopInsights = Reply<typeof wire.ShopInsights>;
 
 /** A shop or place: a list card, the detail, or one of the owner's own. Its hours are whole ranges or none. */
 export type Provider = Omit<Reply<typeof wire.ProviderDetail> & Reply<typeof wire.OwnProvider>, 'opening_hours'> & {

@@ -27,6 +27,7 @@ import * as reviewQueue from './migrations/0020_review_queue.js';
 import * as shopNameMatch from './migrations/0021_shop_name_match.js';
 import * as unknownHours from './migrations/0022_unknown_hours.js';
 import * as consoleFixes from './migrations/0023_console_fixes.js';
+import * as reviewReplies from './migrations/0024_review_replies.js';
 import * as areaIndex from './migrations/0025_area_index.js';
 import type { Database } from './schema.js';
 
@@ -55,6 +56,7 @@ const migrations: Record<string, Migration> = {
   '0021_shop_name_match': shopNameMatch,
   '0022_unknown_hours': unknownHours,
   '0023_console_fixes': consoleFixes,
+  '0024_review_replies': reviewReplies,
   '0025_area_index': areaIndex,
 };
 

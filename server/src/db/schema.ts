@@ -141,6 +141,39 @@ export interface RatingTable {
   remark: string | null;
   created_at: string;
   updated_at: string;
+  /** Set when the operator hid the review: it leaves the page and stops counting. */
+  hidden_at: Generated<string | null>;
+}
+
+export interface ReviewReplyTable {
+  rating_id: number;
+  shop_id: number;
+  text: string;
+  created_at: string;
+  updated_at: string;
+  hidden_at: Generated<string | null>;
+}
+
+export type ReviewReportReason = 'abusive' | 'false';
+
+export interface ReviewReportTable {
+  id: Generated<number>;
+  rating_id: number;
+  user_id: number;
+  reason: ReviewReportReason;
+  remark: string | null;
+  created_at: string;
+  resolved_at: string | null;
+}
+
+export type ShopEventKind = 'open' | 'phone' | 'map' | 'share' | 'favourite';
+
+export interface ShopDailyCountTable {
+  shop_id: number;
+  /** YYYY-MM-DD in the city's time zone. */
+  day: string;
+  kind: ShopEventKind;
+  count: number;
 }
 
 export interface FavouriteTable {
@@ -286,6 +319,9 @@ export interface Database {
   favourites: FavouriteTable;
   feature_requests: FeatureRequestTable;
   place_reports: PlaceReportTable;
+  review_replies: ReviewReplyTable;
+  review_reports: ReviewReportTable;
+  shop_daily_counts: ShopDailyCountTable;
   contacts: ContactTable;
   banners: BannerTable;
   ticker_texts: TickerTextTable;

@@ -17,6 +17,7 @@ import { badRequest, conflict, notFound } from './errors.js';
 import { msg } from '../messages/index.js';
 import type { ThingName } from '../messages/en.js';
 import { myanmarText } from '../text/myanmarText.js';
+import { countEvent } from './insights.js';
 import { optionalText, parseId, presentText, requireId, requireNumber, todayIn } from './values.js';
 
 let lastDay = { second: NaN, zone: '', day: '' };
@@ -213,13 +214,22 @@ export async function shopDetail(deps: Deps, viewer: Viewer, idParam: unknown) {
   ]);
   const total = [...counts.values()].reduce((a, b) => a + b, 0);
   const bars: RatingBar[] = [5, 4, 3, 2, 1].map((star) => ({ star, share: total === 0 ? 0 : (counts.get(star) ?? 0) / total }));
-  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav, openNow: openNow(deps, shop), isPublic: shop.status === 'accepted' };
+  const isOwner = viewer.userId !== null && shop.owner_id === viewer.userId;
+  return { shop, photos, promotions: promos, bars, reviews, services, isFav: fav, isOwner, openNow: openNow(deps, shop), isPublic: shop.status === 'accepted' };
 }
 
 /** Whether the viewer keeps this shop among favourites (false without a session). */
 export async function isFavourite(deps: Deps, viewer: Viewer, idParam: unknown): Promise<boolean> {
   const id = requireId(idParam, 'shop id');
   return viewer.userId === null ? false : ratings.isFavourite(deps.db, viewer.userId, id);
+}
+
+/** Whether the viewer owns this shop (false without a session: no lookup then). */
+export async function isOwnerOf(deps: Deps, viewer: Viewer, idParam: unknown): Promise<boolean> {
+  const id = requireId(idParam, 'shop id');
+  if (viewer.userId === null) return false;
+  const shop = await shops.findShop(deps.db, id);
+  return shop?.owner_id === viewer.userId;
 }
 
 async function publicShop(deps: Deps, value: unknown) {
@@ -233,6 +243,7 @@ export async function addFavourite(deps: Deps, viewer: Viewer, body: { user_id?:
   const userId = requireSelf(viewer, body.user_id);
   const shopId = (await publicShop(deps, body.e_provider_id)).id;
   const added = await ratings.addFavourite(deps.db, userId, shopId, deps.clock.now().toISOString());
+  if (added) countEvent(deps, `user:${userId}`, shopId, 'favourite');
   return { status: 1 as const, message: msg(added ? 'fav_added' : 'fav_already') };
 }
 

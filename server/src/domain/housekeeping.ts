@@ -8,6 +8,7 @@ import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
 import type { Deps } from './context.js';
 import { dropOldMisses } from './searchMisses.js';
+import { dropOldCounts } from './insights.js';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -22,6 +23,7 @@ export async function sweep(deps: Deps): Promise<void> {
     // Instances read the changes within moments; an hour is ample.
     await deleteCacheChangesBefore(deps.db, Date.now() - 3600_000);
     await dropOldMisses(deps);
+    await dropOldCounts(deps);
     await dropStrandedRows(deps);
     await sweepOrphanFiles(deps);
   });

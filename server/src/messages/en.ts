@@ -96,6 +96,15 @@ export const en = {
   report_reason: 'reason must be one of: {reasons}.',
   report_again_later: 'You have reported this place already. Please try again later.',
   reports_too_many: 'You have sent many reports today. Please try again tomorrow.',
+  review_not_found: 'This review was not found.',
+  reply_saved: 'Your reply is shown under the review.',
+  reply_removed: 'Your reply was removed.',
+  reply_missing: 'There was no reply to remove.',
+  review_reported_already: 'You have reported this review already. Please try again later.',
+  review_report_thanks: 'Thank you. The guide team will check this review.',
+  insights_loaded: 'Insights',
+  event_counted: 'Counted.',
+  event_kind: 'kind must be one of: {kinds}.',
   already_featured: 'This {thing} is already featured.',
   feature_waiting: 'Your request to feature this {thing} is already waiting for the operator.',
   feature_sent: 'Your request has been sent. An operator will review it before the {thing} is featured.',
@@ -151,6 +160,7 @@ export const enFields = {
   rating_grade: 'Rating',
   remark: 'Remark',
   keyword: 'Keyword',
+  reply: 'Reply',
 } as const;
 
 export type FieldName = keyof typeof enFields;

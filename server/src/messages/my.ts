@@ -90,6 +90,15 @@ export const my: Record<MessageKey, string> = {
   report_reason: 'reason သည် {reasons} ထဲမှ တစ်ခု ဖြစ်ရပါမည်။',
   report_again_later: 'ဤနေရာကို သတင်းပို့ပြီးပါပြီ။ နောက်မှ ထပ်ကြိုးစားပါ။',
   reports_too_many: 'ယနေ့ သတင်းပို့မှု များလွန်းပါသည်။ မနက်ဖြန် ထပ်ကြိုးစားပါ။',
+  review_not_found: 'ဤသုံးသပ်ချက်ကို မတွေ့ပါ။',
+  reply_saved: 'သင့်အကြောင်းပြန်ချက်ကို သုံးသပ်ချက်အောက်တွင် ပြထားပါသည်။',
+  reply_removed: 'သင့်အကြောင်းပြန်ချက်ကို ဖယ်ရှားပြီးပါပြီ။',
+  reply_missing: 'ဖယ်ရှားစရာ အကြောင်းပြန်ချက် မရှိပါ။',
+  review_reported_already: 'ဤသုံးသပ်ချက်ကို သတင်းပို့ပြီးပါပြီ။ နောက်မှ ထပ်ကြိုးစားပါ။',
+  review_report_thanks: 'ကျေးဇူးတင်ပါသည်။ လမ်းညွှန်အဖွဲ့က ဤသုံးသပ်ချက်ကို စစ်ဆေးပါမည်။',
+  insights_loaded: 'ဆိုင်၏ စာရင်းအချက်အလက်',
+  event_counted: 'မှတ်ပြီးပါပြီ။',
+  event_kind: 'kind သည် {kinds} ထဲမှ တစ်ခု ဖြစ်ရပါမည်။',
   already_featured: 'ဤ{thing}သည် အထူးပြု (Featured) ဖြစ်ပြီးသား ဖြစ်ပါသည်။',
   feature_waiting: 'ဤ{thing}ကို အထူးပြုရန် သင့်တောင်းဆိုချက်သည် စီမံသူ၏ စစ်ဆေးမှုကို စောင့်နေပါပြီ။',
   feature_sent: 'သင့်တောင်းဆိုချက်ကို ပို့ပြီးပါပြီ။ {thing}ကို အထူးပြုမီ စီမံသူက စစ်ဆေးပါမည်။',
@@ -141,6 +150,7 @@ export const myFields: Record<FieldName, string> = {
   rating_grade: 'အဆင့်သတ်မှတ်ချက်',
   remark: 'မှတ်ချက်',
   keyword: 'ရှာဖွေမည့် စကားလုံး',
+  reply: 'အကြောင်းပြန်ချက်',
 };
 
 export const myThings: Record<ThingName, string> = {

@@ -6,6 +6,7 @@ import { parseArea, shopsInArea } from '../domain/areaSearch.js';
 import { badRequest } from '../domain/errors.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
 import { EmptySearches } from '../domain/searchMisses.js';
+import { countEvent } from '../domain/insights.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -162,17 +163,22 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         const urls = new present.Urls(config, request);
         const { id } = request.params;
-        // is_fav is the one part that differs between people: one entry for each value. Open
+        // is_fav (and is_owner) are the parts that differ between people: one entry for each value. Open
         // now follows the clock: an entry serves one minute of the city's time at most.
         const fav = await directory.isFavourite(deps, request.viewer, id);
+        // The owner gets an entry of their own: it says they may reply to the reviews.
+        const owner = await directory.isOwnerOf(deps, request.viewer, id);
         await deps.invalidation.sync();
         const minute = Math.floor(deps.clock.now().getTime() / 60_000);
-        const key = `${scopes.shop(Number(id))}|${urls.base}|${request.language}|${minute}|${fav ? 1 : 0}`;
+        const key = `${scopes.shop(Number(id))}|${urls.base}|${request.language}|${minute}|${fav ? 1 : 0}|${owner ? 1 : 0}`;
         const entry = await deps.cache.load(key, [scopes.shop(Number(id))], async () => {
           const detail = await directory.shopDetail(deps, request.viewer, id);
           // Pending shops are their owner's alone: never kept.
           return { body: envelope(true, say(request, msg('shop_loaded')), present.shopDetail(urls, config, detail)), keep: detail.isPublic };
         });
+        // A page open for the shop's insights; the owner's own visits are not counted (and a
+        // pending shop is seen by its owner alone).
+        if (!owner) countEvent(deps, request.ip, Number(id), 'open');
         return sendReady(request, reply, entry);
       },
     );

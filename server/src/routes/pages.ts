@@ -23,9 +23,11 @@ const defaults: Record<string, string> = {
     `<h1>Privacy policy</h1>
 <p>When you create an account we keep your name, your phone number and, if you add one, your photo. Your password is stored only as a salted hash. We text one-time codes to your phone number to confirm it; the codes are stored hashed and expire after five minutes.</p>
 <p>Shops, items, promotions, photos, ratings and favourites that you add are kept until you delete them or your account. Photos are re-encoded when they arrive, which removes their location and other metadata. Deleting your account deletes all of this.</p>
+<p>Shop owners see how often their shop's page was opened, its phone number tapped, its map opened, it was shared and added to favourites, as counts per day. These are counters per shop and day only: we keep no record of who did what, and no address of your device. To count each person at most once an hour, the service remembers a scrambled form of your device's address, the shop and the kind of tap in its memory until the end of that hour; it is never written down.</p>
 <p>We do not sell or share your data. Questions: write to the operator of this service.</p>
 <h1 lang="my">ကိုယ်ရေးအချက်အလက် မူဝါဒ</h1>
-<p lang="my">အကောင့်ဖွင့်သောအခါ သင့်အမည်၊ ဖုန်းနံပါတ်နှင့် ဓာတ်ပုံ (ထည့်ထားလျှင်) ကို သိမ်းဆည်းပါသည်။ စကားဝှက်ကို hash အဖြစ်သာ သိမ်းပါသည်။ ဖုန်းနံပါတ်အတည်ပြုရန် တစ်ကြိမ်သုံးကုဒ်များကို SMS ဖြင့် ပို့ပါသည်။ အကောင့်ဖျက်လျှင် သင့်အချက်အလက်အားလုံး ပျက်သွားပါမည်။</p>`,
+<p lang="my">အကောင့်ဖွင့်သောအခါ သင့်အမည်၊ ဖုန်းနံပါတ်နှင့် ဓာတ်ပုံ (ထည့်ထားလျှင်) ကို သိမ်းဆည်းပါသည်။ စကားဝှက်ကို hash အဖြစ်သာ သိမ်းပါသည်။ ဖုန်းနံပါတ်အတည်ပြုရန် တစ်ကြိမ်သုံးကုဒ်များကို SMS ဖြင့် ပို့ပါသည်။ အကောင့်ဖျက်လျှင် သင့်အချက်အလက်အားလုံး ပျက်သွားပါမည်။</p>
+<p lang="my">ဆိုင်ပိုင်ရှင်များသည် ၎င်းတို့ဆိုင်၏ စာမျက်နှာဖွင့်ကြည့်မှု၊ ဖုန်းခေါ်မှု၊ မြေပုံဖွင့်မှု၊ မျှဝေမှုနှင့် အကြိုက်ဆုံးထည့်မှုတို့ကို တစ်ရက်ချင်း အရေအတွက်အဖြစ်သာ မြင်ရပါသည်။ မည်သူက ဘာလုပ်သည်ကို မှတ်တမ်းမတင်ပါ၊ သင့်စက်၏ လိပ်စာကိုလည်း မသိမ်းပါ။ တစ်နာရီလျှင် တစ်ကြိမ်သာ ရေတွက်ရန် သင့်စက်လိပ်စာ၏ ဖျက်ထားသောပုံစံကို ထိုနာရီကုန်သည်အထိ မှတ်ဉာဏ်ထဲတွင်သာ ထားပြီး ဘယ်တော့မှ မရေးသိမ်းပါ။</p>`,
   ),
 };
 

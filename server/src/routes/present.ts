@@ -183,8 +183,19 @@ export function banner(urls: Urls, b: Banner) {
 
 export const tickerText = (t: TickerText) => ({ id: t.id, text: t.text });
 
-export function review(config: Config, r: ReviewRow) {
-  return { name: r.name, rating_grade: r.grade, created_date: displayDay(r.updated_at, config.timeZone), remark: r.remark ?? '' };
+/** A review with its id (for replies and reports) and the owner's reply under the shop's name. */
+export function review(config: Config, r: ReviewRow, shopName: string) {
+  return {
+    id: r.id,
+    name: r.name,
+    rating_grade: r.grade,
+    created_date: displayDay(r.updated_at, config.timeZone),
+    remark: r.remark ?? '',
+    reply:
+      r.reply_text === null || r.reply_updated_at === null
+        ? null
+        : { text: r.reply_text, shop_name: shopName, created_date: displayDay(r.reply_updated_at, config.timeZone) },
+  };
 }
 
 export function shopDetail(
@@ -198,6 +209,7 @@ export function shopDetail(
     reviews: ReviewRow[];
     services: Item[];
     isFav: boolean;
+    isOwner: boolean;
     openNow: boolean | null;
   },
 ) {
@@ -207,8 +219,9 @@ export function shopDetail(
     media: d.photos.map((m) => mediaItem(urls, m)),
     promotions: d.promotions.map((p) => promotionCard(urls, p)),
     is_fav: d.isFav ? 1 : 0,
+    is_owner: d.isOwner,
     progress_rating: d.bars.map((b) => ({ rate_value: b.star, avg: b.share })),
-    rating_reviews: d.reviews.map((r) => review(config, r)),
+    rating_reviews: d.reviews.map((r) => review(config, r, d.shop.name)),
     services: d.services.map((i) => menuItem(urls, i)),
     opening_hours: storedHours(d.shop.opening_hours),
     temporarily_closed: d.shop.temporarily_closed === 1,

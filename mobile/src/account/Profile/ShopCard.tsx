@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/images';
-import { fonts } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
 import { isFlagSet } from '../../directory/wireFlag';
 import { useTranslation } from '../../i18n';
 import type { Provider } from '../../service/records';
@@ -16,9 +16,10 @@ export interface ShopCardProps {
   onFeature: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  onInsights: () => void;
 }
 
-export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete }: ShopCardProps) {
+export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete, onInsights }: ShopCardProps) {
   const { t } = useTranslation();
   const isFeatured = isFlagSet(shop.featured);
   return (
@@ -44,6 +45,9 @@ export function ShopCard({ shop, onOpen, onFeature, onEdit, onDelete }: ShopCard
           </Text>
         ) : null}
       </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t('insights')}: ${shop.name ?? ''}`} style={styles.insights} onPress={onInsights}>
+        <Text style={styles.insightsText}>{t('insights')}</Text>
+      </Pressable>
       <CardActions isFeatured={isFeatured} testIDPrefix={`shop-${shop.id}`} onMedal={onFeature} onEdit={onEdit} medalLabel={`${t('ask_feature')}: ${shop.name ?? ''}`} editLabel={`${t('edit')}: ${shop.name ?? ''}`} onDelete={onDelete} deleteLabel={`${t('delete_shop')}: ${shop.name ?? ''}`} />
     </View>
   );
@@ -55,4 +59,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.primaryBold, fontSize: 15, paddingHorizontal: 8, paddingTop: 6 },
   address: { fontFamily: fonts.primary, fontSize: 13, paddingHorizontal: 8, color: '#555' },
   note: { fontFamily: fonts.primary, fontSize: 13, paddingHorizontal: 8, paddingTop: 4, color: '#8a3a12' },
+  insights: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, alignSelf: 'flex-start' },
+  insightsText: { fontFamily: fonts.primary, fontSize: 14, color: colors.theme_text_color, textDecorationLine: 'underline' },
 });

@@ -31,6 +31,7 @@ const MapScreen = lazyScreen(() => import('../../owner/Map').then((m) => m.Map))
 const Search = lazyScreen(() => import('./screenGroups/directory').then((m) => m.Search));
 const FavouriteList = lazyScreen(() => import('./screenGroups/directory').then((m) => m.FavouriteList));
 const CategoryList = lazyScreen(() => import('./screenGroups/directory').then((m) => m.CategoryList));
+const Insights = lazyScreen(() => import('./screenGroups/owner').then((m) => m.Insights));
 const Review = lazyScreen(() => import('./screenGroups/directory').then((m) => m.Review));
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -70,6 +71,7 @@ export function RootNavigator() {
       <Stack.Screen name="FavouriteList" component={FavouriteList} />
       <Stack.Screen name="CategoryList" component={CategoryList} />
       <Stack.Screen name="Review" component={Review} />
+      <Stack.Screen name="Insights" component={Insights} />
     </Stack.Navigator>
   );
 }

@@ -27,6 +27,7 @@ export const stackRouteNames = [
   'FavouriteList',
   'CategoryList',
   'Review',
+  'Insights',
 ] as const;
 
 export const drawerRouteNames = [

@@ -105,6 +105,8 @@ export type SearchParams = undefined;
 export type FavouriteListParams = undefined;
 /** Route parameters of "CategoryList"; ids arrive as text after a reload in the browser. */
 export type CategoryListParams = { category?: string; cat_id?: number | string } | undefined;
+/** Route parameters of "Insights": the owner's shop and its name for the wait. */
+export type InsightsParams = { id: RouteId; header?: string | null };
 /** Route parameters of "Review"; the detail screen also passes its own route id. */
 export type ReviewParams = { shop_id: RouteId | null; id?: RouteId | null } & Record<string, unknown>;
 
@@ -143,6 +145,7 @@ export type RootStackParamList = {
   FavouriteList: FavouriteListParams;
   CategoryList: CategoryListParams;
   Review: ReviewParams;
+  Insights: InsightsParams;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, T>;

@@ -48,10 +48,12 @@ function Row({ icon, text, action, onPress }: RowProps) {
 export interface ContactRowsProps {
   provider: Provider | null;
   onCall: (phone: string) => void;
+  /** the map was opened (the phone is told by onCall) */
+  onMapOpened?: () => void;
 }
 
 /** Phone, Facebook page, address and map rows; each only when the place has that value. */
-export function ContactRows({ provider, onCall }: ContactRowsProps) {
+export function ContactRows({ provider, onCall, onMapOpened }: ContactRowsProps) {
   const { t } = useTranslation();
   if (!provider) return null;
   const { phone_number, fb_page_url, address, latitude, longitude } = provider;
@@ -70,7 +72,14 @@ export function ContactRows({ provider, onCall }: ContactRowsProps) {
       {isCoordinate(latitude) && isCoordinate(longitude) ? (
         <>
           <PlaceMap provider={provider} />
-          <Row icon={images.map} text={t('open_map')} onPress={() => openGoogleMap(latitude, longitude)} />
+          <Row
+            icon={images.map}
+            text={t('open_map')}
+            onPress={() => {
+              openGoogleMap(latitude, longitude);
+              onMapOpened?.();
+            }}
+          />
         </>
       ) : null}
     </View>

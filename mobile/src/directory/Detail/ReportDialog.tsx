@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import { useTranslation, type TranslationKey } from '../../i18n';
-import { DialogBackdrop } from '../../shell/DialogBackdrop';
-import { ErrorText } from '../../shell/ErrorText';
 import { input_style } from '../../shell/styles';
 import type { RouteId } from '../routeParams';
+import type { PostOutcome } from './postOutcome';
+import { SendDialog, useSendOnce } from './SendDialog';
 import { REPORT_REASONS, sendReport, type ReportReason } from './sendReport';
 
 const REASON_TEXT: Record<ReportReason, TranslationKey> = {
@@ -16,22 +16,39 @@ const REASON_TEXT: Record<ReportReason, TranslationKey> = {
   other: 'report_other',
 };
 
-interface ReportDialogProps {
+/** What a report is about: its title, its reasons with their texts, and how it is sent. */
+export interface ReportSubject<R extends string> {
+  title: TranslationKey;
+  choose: TranslationKey;
+  reasons: readonly R[];
+  reasonText: Record<R, TranslationKey>;
+  send: (reason: R, remark: string) => Promise<PostOutcome>;
+}
+
+export function placeReport(placeId: RouteId | null): ReportSubject<ReportReason> {
+  return {
+    title: 'report_place',
+    choose: 'report_choose',
+    reasons: REPORT_REASONS,
+    reasonText: REASON_TEXT,
+    send: (reason, remark) => sendReport(placeId, reason, remark),
+  };
+}
+
+interface ReportDialogProps<R extends string> {
   isOpen: boolean;
-  placeId: RouteId | null;
+  subject: ReportSubject<R>;
   onClose: () => void;
   /** After the service took the report, with its thanks. */
   onSent: (message: string) => void;
 }
 
-/** What is wrong about a place, with an optional remark; a refusal stays in the dialog. */
-export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogProps) {
+/** What is wrong, with an optional remark; a refusal stays in the dialog. */
+export function ReportDialog<R extends string>({ isOpen, subject, onClose, onSent }: ReportDialogProps<R>) {
   const { t } = useTranslation();
-  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [reason, setReason] = useState<R | null>(null);
   const [remark, setRemark] = useState('');
-  const [error, setError] = useState('');
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
+  const { error, setError, isSending, send } = useSendOnce();
 
   const reset = () => {
     setReason(null);
@@ -42,104 +59,58 @@ export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogP
     reset();
     onClose();
   };
-  const send = async () => {
-    if (sending.current) return;
+  const sendReason = () => {
     if (!reason) {
-      setError(t('report_choose'));
+      setError(t(subject.choose));
       return;
     }
-    sending.current = true;
-    setSending(true);
-    setError('');
-    const outcome = await sendReport(placeId, reason, remark);
-    sending.current = false;
-    setSending(false);
-    if (!outcome.isSent) {
-      setError(outcome.message);
-      return;
-    }
-    reset();
-    onSent(outcome.message);
+    void send(
+      () => subject.send(reason, remark),
+      (message) => {
+        reset();
+        onSent(message);
+      },
+    );
   };
 
   return (
-    <DialogBackdrop isOpen={isOpen}>
-      <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('report_place')}
-        </Text>
-        <View accessibilityRole="radiogroup">
-          {REPORT_REASONS.map((r) => (
-            <Pressable
-              key={r}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: reason === r }}
-              style={styles.option}
-              onPress={() => {
-                setReason(r);
-                setError('');
-              }}
-            >
-              <View style={[styles.dot, reason === r && styles.dotOn]} />
-              <Text style={styles.optionText}>{t(REASON_TEXT[r])}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <TextInput
-          style={[input_style, styles.remark]}
-          placeholder={t('report_remark')}
-          accessibilityLabel={t('report_remark')}
-          value={remark}
-          onChangeText={setRemark}
-          maxLength={1000}
-          multiline
-        />
-        <ErrorText isShow={error !== ''} errMessage={error} />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={cancel}>
-            <Text style={styles.buttonText}>{t('cancel')}</Text>
-          </Pressable>
+    <SendDialog isOpen={isOpen} title={t(subject.title)} error={error} isSending={isSending} onCancel={cancel} onSend={sendReason}>
+      <View accessibilityRole="radiogroup">
+        {subject.reasons.map((r) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: isSending }}
-            style={[styles.button, styles.primary]}
-            onPress={() => void send()}
+            key={r}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: reason === r }}
+            // The web build reads the state of a radio from aria-checked only.
+            aria-checked={reason === r}
+            style={styles.option}
+            onPress={() => {
+              setReason(r);
+              setError('');
+            }}
           >
-            <Text style={[styles.buttonText, styles.primaryText]}>{isSending ? 'Loading...' : t('send')}</Text>
+            <View style={[styles.dot, reason === r && styles.dotOn]} />
+            <Text style={styles.optionText}>{t(subject.reasonText[r] as TranslationKey)}</Text>
           </Pressable>
-        </View>
+        ))}
       </View>
-    </DialogBackdrop>
+      <TextInput
+        style={[input_style, styles.remark]}
+        placeholder={t('report_remark')}
+        accessibilityLabel={t('report_remark')}
+        value={remark}
+        onChangeText={setRemark}
+        maxLength={1000}
+        multiline
+      />
+    </SendDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: 'white',
-    width: 320,
-    maxWidth: '92%',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.theme_color,
-    padding: 14,
-  },
-  title: { fontFamily: fonts.primaryBold, fontSize: 17, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.theme_color, marginRight: 10 },
   dotOn: { backgroundColor: colors.theme_color },
   optionText: { flex: 1, fontFamily: fonts.primary, fontSize: 15 },
   remark: { marginVertical: 10, minHeight: 60, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
-  button: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.theme_color,
-    marginLeft: 10,
-  },
-  primary: { backgroundColor: colors.theme_color },
-  buttonText: { fontFamily: fonts.primary, fontSize: 15, color: colors.theme_text_color },
-  primaryText: { color: 'white' },
 });

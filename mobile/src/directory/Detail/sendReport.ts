@@ -1,26 +1,17 @@
 import { reportPlaceApi } from '../../service/endpoints';
-import type { ResponseEnvelope } from '../../service/records';
-import { failureText } from '../../service/refusal';
-import { postJson, withPath } from '../../service/request';
+import { withPath } from '../../service/request';
 import type { RouteId } from '../routeParams';
-import { isZero } from '../wireFlags';
+import { postOutcome, type PostOutcome } from './postOutcome';
 
 export const REPORT_REASONS = ['closed', 'wrong_phone', 'wrong_location', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
-export type ReportOutcome = { isSent: true; message: string } | { isSent: false; message: string };
+export type ReportOutcome = PostOutcome;
+
+/** The remark as sent: trimmed, and null when nothing was written. */
+export const remarkSent = (remark: string) => (remark.trim() === '' ? null : remark.trim());
 
 /** Sends one report about a place; a refusal comes back with the service's message. */
-export async function sendReport(placeId: RouteId | null, reason: ReportReason, remark: string): Promise<ReportOutcome> {
-  try {
-    const reply = await postJson<ResponseEnvelope | null>(withPath(reportPlaceApi, placeId), {
-      reason,
-      remark: remark.trim() === '' ? null : remark.trim(),
-    });
-    if (reply && isZero(reply.success ?? null)) return { isSent: false, message: reply.message || failureText(null) };
-    return { isSent: true, message: reply?.message ?? '' };
-  } catch (error) {
-    console.log('Report Error', error);
-    return { isSent: false, message: failureText(error) };
-  }
+export function sendReport(placeId: RouteId | null, reason: ReportReason, remark: string): Promise<ReportOutcome> {
+  return postOutcome(withPath(reportPlaceApi, placeId), { reason, remark: remarkSent(remark) }, 'Report Error');
 }

@@ -356,6 +356,17 @@ describe('Detail actions', () => {
     expect(urlOpener.openUrl).toHaveBeenCalledWith('https://facebook.com/lakeview');
   });
 
+  it('tells the service of a phone tap and a map open for the owner’s insights, without waiting for it', async () => {
+    replyWith(place);
+    fakeService.fail('POST', 'e_providers/12/event', null);
+    await openDetail();
+    await fireEvent.press(screen.getByText(en.open_map));
+    expect(mapsOpener.openMap).toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('09 111, 09 222'));
+    await waitFor(() => expect(fakeService.sentTo('e_providers/12/event').map((r) => r.body)).toEqual([{ kind: 'map' }, { kind: 'phone' }]));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Shop Event Error', expect.anything()));
+  });
+
   it('leaves out promotion entries that are null, so every card shown opens its promotion', async () => {
     replyWith({ ...place, promotions: [null, ...(place.promotions ?? [])] });
     const view = await openDetail();
@@ -519,5 +530,84 @@ describe('Detail report of wrong information', () => {
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.getByRole('radio', { name: en.report_closed }).props.accessibilityState).toMatchObject({ checked: true });
     expect(fakeService.sentTo(/report/).map((r) => r.body)).toEqual([{ reason: 'closed', remark: null }]);
+  });
+});
+
+describe('Detail replies to reviews and reports of reviews', () => {
+  const review = { id: 41, name: 'Mya', rating_grade: 4, created_date: '2 days ago', remark: 'Good tea', reply: null };
+  const answered = { ...review, reply: { text: 'Thank you, Mya!', shop_name: 'Lake View Cafe', created_date: 'today' } };
+
+  it('shows the owner’s reply under the review with the shop’s name, to everyone', async () => {
+    replyWith({ ...place, rating_reviews: [answered] });
+    await openDetail();
+    const reply = screen.getByTestId('review-reply');
+    expect(within(reply).getByText('Reply from Lake View Cafe')).toBeTruthy();
+    expect(within(reply).getByText('Thank you, Mya!')).toBeTruthy();
+    expect(screen.queryByText(en.review_reply)).toBeNull();
+    expect(screen.getByText(en.review_report)).toBeTruthy();
+  });
+
+  it('lets the owner write a reply, which shows at once after the place reloads in place', async () => {
+    let shown: object = review;
+    fakeService.reply('GET', /^e_providers\/.+/, () => ({ success: true, message: '', data: { ...place, is_owner: true, rating_reviews: [shown] } }));
+    fakeService.reply('POST', 'e_providers/reviews/reply/41', () => {
+      shown = answered;
+      return { success: true, message: 'Your reply is shown under the review.', data: null };
+    });
+    await openDetail({ user: aye });
+    expect(screen.queryByText(en.review_report)).toBeNull();
+    await fireEvent.press(screen.getByText(en.review_reply));
+    await fireEvent.press(screen.getByText(en.send));
+    expect(screen.getByText(en.review_reply_empty)).toBeTruthy();
+    expect(fakeService.sentTo(/reviews/)).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText(en.review_reply_text), '  Thank you, Mya!  ');
+    await fireEvent.press(screen.getByText(en.send));
+    await waitFor(() => expect(screen.getByText('Your reply is shown under the review.')).toBeTruthy());
+    expect(fakeService.sentTo(/reviews/).map((r) => r.body)).toEqual([{ text: 'Thank you, Mya!' }]);
+    await waitFor(() => expect(screen.getByText('Thank you, Mya!')).toBeTruthy());
+    expect(screen.getByText(en.review_reply_edit)).toBeTruthy();
+    expect(fakeService.sentTo(/^e_providers\/12/)).toHaveLength(2);
+  });
+
+  it('keeps the owner’s text in the dialog with the service’s refusal, and removes a reply', async () => {
+    fakeService.reply('GET', /^e_providers\/.+/, { success: true, message: '', data: { ...place, is_owner: true, rating_reviews: [answered] } });
+    fakeService.fail('POST', 'e_providers/reviews/reply/41', 400, { success: false, message: 'Reply may be at most 1000 characters.' });
+    fakeService.reply('POST', 'e_providers/reviews/delete_reply/41', { success: true, message: 'Your reply was removed.', data: null });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByText(en.review_reply_edit));
+    expect(screen.getByLabelText(en.review_reply_text).props.value).toBe('Thank you, Mya!');
+    await fireEvent.changeText(screen.getByLabelText(en.review_reply_text), 'Thanks again');
+    await fireEvent.press(screen.getByText(en.send));
+    await waitFor(() => expect(screen.getByText('Reply may be at most 1000 characters.')).toBeTruthy());
+    expect(screen.getByLabelText(en.review_reply_text).props.value).toBe('Thanks again');
+    await fireEvent.press(screen.getByText(en.cancel));
+
+    await fireEvent.press(screen.getByText(en.review_reply_remove));
+    await waitFor(() => expect(screen.getByText('Your reply was removed.')).toBeTruthy());
+    expect(fakeService.sentTo('e_providers/reviews/delete_reply/41')).toHaveLength(1);
+  });
+
+  it('asks a signed-out visitor to log in before reporting a review', async () => {
+    replyWith({ ...place, rating_reviews: [review] });
+    const view = await openDetail();
+    await fireEvent.press(screen.getByText(en.review_report));
+    expect(screen.queryByText(en.review_report_abusive)).toBeNull();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(view.currentRoute().name).toBe('Login');
+  });
+
+  it('sends a signed-in person’s report of a review and shows the thanks', async () => {
+    replyWith({ ...place, rating_reviews: [review] });
+    fakeService.reply('POST', 'e_providers/reviews/report/41', { success: true, message: 'Thank you. The guide team will check this review.', data: null });
+    await openDetail({ user: aye });
+    await fireEvent.press(screen.getByText(en.review_report));
+    await fireEvent.press(screen.getByText(en.send));
+    expect(screen.getByText(en.review_report_choose)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: en.review_report_false }));
+    await fireEvent.changeText(screen.getByLabelText(en.report_remark), ' never went there ');
+    await fireEvent.press(screen.getByText(en.send));
+    await waitFor(() => expect(screen.getByText('Thank you. The guide team will check this review.')).toBeTruthy());
+    expect(fakeService.sentTo(/reviews\/report/).map((r) => r.body)).toEqual([{ reason: 'false', remark: 'never went there' }]);
   });
 });

@@ -15,7 +15,9 @@ import { Urls } from '../present.js';
 import { findOpenReport, listOpenReports, resolveReport } from '../../domain/placeReports.js';
 import { dashboard } from '../../domain/dashboard.js';
 import { fixShop, readFix, shopToFix } from '../../domain/shopFixes.js';
+import * as reviews from '../../domain/reviews.js';
 import { dashboardPage } from './dashboardPage.js';
+import { reviewReportsSection } from './reviewReports.js';
 import { shopEditPage } from './shopEditPage.js';
 import { actionsPage, confirmPage, CONSOLE_CSS, directoriesPage, messagePage, queuePage, reportsPage, shopsPage, signInPage, type PageContext } from './pages.js';
 import { adminTexts, type AdminLanguage } from './texts.js';
@@ -369,7 +371,32 @@ export function consoleRoutes(deps: Deps) {
       await operatorOf(request);
       const ctx = context(request);
       const { notice, same } = request.query as Form;
-      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), notice ? (same ? ctx.t.nothingChanged : ctx.t.done) : undefined));
+      const reviewReports = reviewReportsSection(ctx, await reviews.listOpenReviewReports(deps));
+      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), notice ? (same ? ctx.t.nothingChanged : ctx.t.done) : undefined, reviewReports));
+    });
+
+    app.post('/review-reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.resolveReviewReport(deps, id);
+      await logAction(deps, operatorId, 'resolve', `review report ${id}`);
+      return done(reply, '/admin/reports?notice=1');
+    });
+
+    app.post('/reviews/:id/hide', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.hideReview(deps, id);
+      await logAction(deps, operatorId, 'hide', `review ${id}`);
+      return done(reply, '/admin/reports?notice=1');
+    });
+
+    app.post('/reviews/:id/hide-reply', { schema: { hide: true } }, async (request, reply) => {
+      const operatorId = await operatorOf(request);
+      const id = idOf((request.params as Form).id);
+      await reviews.hideReply(deps, id);
+      await logAction(deps, operatorId, 'hide', `reply to review ${id}`);
+      return done(reply, '/admin/reports?notice=1');
     });
 
     app.post('/reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {

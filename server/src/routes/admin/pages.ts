@@ -292,8 +292,8 @@ export const REASON_TEXT: Record<ReportReason, TextKey> = {
   other: 'reportOther',
 };
 
-/** Open reports of wrong information, oldest first, each with its correct and resolve buttons. */
-export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice?: string): string {
+/** Open reports of wrong information, oldest first, each with its correct and resolve buttons; then what follows (the reported reviews). */
+export function reportsPage(ctx: PageContext, reports: OpenPlaceReport[], notice?: string, more: Html = html``): string {
   const { t } = ctx;
   const body =
     reports.length === 0
@@ -303,7 +303,7 @@ ${reports.map(
   (r) => html`<tr id="report-${r.id}"><td>${r.shop_name} <small>#${r.shop_id}</small></td><td>${t[REASON_TEXT[r.reason]]}</td><td>${r.remark ?? ''}</td><td>${r.reporter_name} <small>${r.reporter_phone}</small></td><td>${when(ctx, r.created_at)}</td>
 <td><a class="button" href="/admin/shops/${r.shop_id}/edit?report=${r.id}" aria-label="${t.fix}: ${r.shop_name}">${t.fix}</a> ${action(ctx, `/admin/reports/${r.id}/resolve`, `${t.resolve}: ${r.shop_name}`)}</td></tr>`,
 )}</tbody></table>`;
-  return layout(ctx, t.reports, body, { signedIn: true, notice });
+  return layout(ctx, t.reports, html`${body}${more}`, { signedIn: true, notice });
 }
 
 /** An Activity line as a sentence: "removed emergency contact 'River Fire Station'". */

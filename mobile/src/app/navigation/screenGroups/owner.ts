@@ -3,6 +3,7 @@
 export { CreateMenu } from '../../../owner/CreateMenu';
 export { EditPromotion as CreatePromotion } from '../../../owner/CreatePromotion';
 export { EditPromotion } from '../../../owner/EditPromotion';
+export { Insights } from '../../../owner/Insights';
 export { MenuEdit } from '../../../owner/MenuEdit';
 export { MenuList } from '../../../owner/MenuList';
 export { PromotionList } from '../../../owner/PromotionList';
