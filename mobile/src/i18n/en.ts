@@ -165,6 +165,8 @@ export const en = {
   saved_copy_from: "Saved copy from",
   ask_feature: "Ask to feature",
   edit: "Edit",
+  delete: "Delete",
+  photo_place: "place in the order",
   row_layout: "Show items in a row",
   grid_layout: "Show items in a grid",
   sure_delete_account: "Delete your account? Your shops with their items, promotions and photos, your favourites and your reviews go with it. This cannot be undone.",

@@ -3,7 +3,9 @@ import {
   FlatList,
   Keyboard,
   Modal,
+  Platform,
   Pressable,
+  type Role,
   type StyleProp,
   StyleSheet,
   Text,
@@ -170,6 +172,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
             />
             <FlatList
               ref={list}
+              {...listRole}
+              accessibilityLabel={placeholder}
               data={shown}
               onContentSizeChange={showChosen}
               onScrollToIndexFailed={({ index, averageItemLength }) =>
@@ -181,7 +185,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
               renderItem={({ item }) => (
                 <Pressable
                   testID={`${testID}-option-${item.value}`}
-                  accessibilityRole="button"
+                  {...optionRole}
+                  accessibilityState={{ selected: item.value === value }}
                   style={({ pressed }) => [styles.item, (pressed || item.value === value) && styles.marked]}
                   onPress={() => choose(item)}
                 >
@@ -195,6 +200,11 @@ export function ChoiceDropdown<T extends ChoiceItem>({
     </View>
   );
 }
+
+// A browser allows "selected" on the options of a list box only; phones read it on a button.
+// React Native's types leave the list box role out; react-native-web renders it.
+const listRole = Platform.OS === 'web' ? { role: 'listbox' as string as Role } : {};
+const optionRole = Platform.OS === 'web' ? ({ role: 'option' } as const) : ({ accessibilityRole: 'button' } as const);
 
 /** The height of the on-screen keyboard while `watching` (0 on the web and when it is down). */
 function useKeyboardHeight(watching: boolean): number {
