@@ -10,6 +10,8 @@ export const colors = {
   theme_text_color: '#A8411B',
   drawer_active_color: '#f0ddd7',
   success_color: '#2E7D32',
+  /** messages that refuse what was typed or sent: 6.5:1 against white, where plain red is 4:1 */
+  error_color: '#B3261E',
   /** fills behind white text of actions that destroy data: 6.5:1 against white */
   danger_color: '#B3261E',
   font_color: '#5b6875',
