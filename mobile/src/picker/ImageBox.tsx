@@ -28,6 +28,8 @@ export const ImageBox = memo(function ImageBox({ photo, side, isSelected, place,
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelected }}
+      // The web reads the state only from the ARIA attribute.
+      aria-checked={isSelected}
       accessibilityLabel={name}
       testID={`image-box-${photo.id}`}
       onPress={() => onToggle(photo)}

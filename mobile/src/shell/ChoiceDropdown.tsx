@@ -136,6 +136,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ expanded: isOpen }}
+        // The web reads the state only from the ARIA attribute.
+        aria-expanded={isOpen}
         style={[dropdown, styles.box]}
         onPress={open}
       >
@@ -187,6 +189,7 @@ export function ChoiceDropdown<T extends ChoiceItem>({
                   testID={`${testID}-option-${item.value}`}
                   {...optionRole}
                   accessibilityState={{ selected: item.value === value }}
+                  aria-selected={item.value === value}
                   style={({ pressed }) => [styles.item, (pressed || item.value === value) && styles.marked]}
                   onPress={() => choose(item)}
                 >

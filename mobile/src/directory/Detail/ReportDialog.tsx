@@ -74,6 +74,8 @@ export function ReportDialog({ isOpen, placeId, onClose, onSent }: ReportDialogP
               key={r}
               accessibilityRole="radio"
               accessibilityState={{ checked: reason === r }}
+              // The web reads the state only from the ARIA attribute.
+              aria-checked={reason === r}
               style={styles.option}
               onPress={() => {
                 setReason(r);
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: colors.theme_color,
     marginLeft: 10,
   },
-  primary: { backgroundColor: colors.theme_color },
+  primary: { backgroundColor: colors.theme_text_color },
   buttonText: { fontFamily: fonts.primary, fontSize: 15, color: colors.theme_text_color },
   primaryText: { color: 'white' },
 });

@@ -21,6 +21,11 @@ export interface FeedStripProps {
   onSeeAll: () => void;
 }
 
+/** What a screen reader says for an entry: every line it shows, so that a voice user can say any of them. */
+export function entryName(entry: StripEntry): string {
+  return entry.detail ? `${entry.title}, ${entry.detail}` : entry.title;
+}
+
 /** A short sideways row of a home feed list, with "See all" opening its own screen. */
 export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedStripProps) {
   const { t } = useTranslation();
@@ -48,7 +53,7 @@ export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedSt
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={() => onOpen(item)} style={styles.entry}>
+          <Pressable accessibilityRole="button" accessibilityLabel={entryName(item)} onPress={() => onOpen(item)} style={styles.entry}>
             <Image
               source={item.image ? { uri: item.image } : images.zididuzeDefault}
               style={styles.picture}
