@@ -167,6 +167,7 @@ export const en = {
   edit: "Edit",
   delete: "Delete",
   photo_place: "place in the order",
+  shop_pin: "Your shop's place: drag the pin",
   row_layout: "Show items in a row",
   grid_layout: "Show items in a grid",
   sure_delete_account: "Delete your account? Your shops with their items, promotions and photos, your favourites and your reviews go with it. This cannot be undone.",

@@ -20,8 +20,9 @@ const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">Op
 const pinIcon = L.icon({
   // A bundled picture is a module id, which is what Asset takes.
   iconUrl: Asset.fromModule(images.pin as number).uri,
-  iconSize: [35, 35],
-  iconAnchor: [17.5, 35],
+  // 44 px: the pin is a control, dragged by a finger.
+  iconSize: [44, 44],
+  iconAnchor: [22, 44],
 });
 L.Marker.prototype.options.icon = pinIcon;
 
@@ -37,7 +38,7 @@ function KeepSized() {
 }
 
 /** A map centred once on `center`, with one pin the user can drag. */
-export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: DraggableMarkerMapProps) {
+export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, markerLabel, style }: DraggableMarkerMapProps) {
   // Like the phone's initial region: set when the map opens, free to pan after.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const bounds = useMemo(() => boundsAround(center), []);
@@ -59,7 +60,7 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
         <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
           <AttributionControl prefix='<a href="https://leafletjs.com">Leaflet</a>' />
           <TileLayer url={TILE_URL} attribution={ATTRIBUTION} />
-          <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
+          <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} alt={markerLabel} title={markerLabel} eventHandlers={handlers} />
           <KeepSized />
         </MapContainer>
       ) : null}
