@@ -168,6 +168,8 @@ export const en = {
   delete: "Delete",
   photo_place: "place in the order",
   shop_pin: "Your shop's place: drag the pin",
+  remove_photo: "Remove photo",
+  change_photo: "Change photo",
   row_layout: "Show items in a row",
   grid_layout: "Show items in a grid",
   sure_delete_account: "Delete your account? Your shops with their items, promotions and photos, your favourites and your reviews go with it. This cannot be undone.",

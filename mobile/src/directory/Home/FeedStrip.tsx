@@ -21,11 +21,6 @@ export interface FeedStripProps {
   onSeeAll: () => void;
 }
 
-/** What a screen reader says for an entry: every line it shows, so that a voice user can say any of them. */
-export function entryName(entry: StripEntry): string {
-  return entry.detail ? `${entry.title}, ${entry.detail}` : entry.title;
-}
-
 /** A short sideways row of a home feed list, with "See all" opening its own screen. */
 export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedStripProps) {
   const { t } = useTranslation();
@@ -52,8 +47,9 @@ export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedSt
         keyExtractor={(entry) => entry.key}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        // Each entry is named by the lines it shows, so that speech and voice control match what is seen.
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={entryName(item)} onPress={() => onOpen(item)} style={styles.entry}>
+          <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.entry}>
             <Image
               source={item.image ? { uri: item.image } : images.zididuzeDefault}
               style={styles.picture}
