@@ -97,6 +97,13 @@ async function onProfile({ page }: Scene): Promise<void> {
   await shown(page.getByTestId(/^shop-card-/)).first().waitFor();
 }
 
+async function onShopEdit(scene: Scene): Promise<void> {
+  await onProfile(scene);
+  await press(shown(scene.page.getByTestId(`shop-${scene.records.shopId}-edit`)));
+  await scene.page.waitForURL('**/ShopEdit');
+  await settle(scene.page);
+}
+
 async function editFromList({ page, t }: Scene, path: string, card: string): Promise<void> {
   await visit(page, path);
   await press(shown(page.getByTestId(card)).first().getByRole('button', { name: new RegExp(`^${t.edit}: `) }));
@@ -212,23 +219,12 @@ const signedIn: Target[] = [
   { route: 'EditProfile', async open(scene) { await onProfile(scene); await press(button(scene.page, scene.t.edit_account)); await scene.page.waitForURL('**/EditProfile'); await settle(scene.page); } },
   { route: 'ChangePassword', open: at('/ChangePassword') },
   { route: 'ShopCreate', open: at('/ShopCreate') },
-  {
-    route: 'ShopEdit',
-    async open(scene) {
-      await onProfile(scene);
-      await press(shown(scene.page.getByTestId(`shop-${scene.records.shopId}-edit`)));
-      await scene.page.waitForURL('**/ShopEdit');
-      await settle(scene.page);
-    },
-  },
+  { route: 'ShopEdit', open: onShopEdit },
   {
     route: 'ShopEdit',
     dialog: 'hours editor',
     async open(scene) {
-      await onProfile(scene);
-      await press(shown(scene.page.getByTestId(`shop-${scene.records.shopId}-edit`)));
-      await scene.page.waitForURL('**/ShopEdit');
-      await settle(scene.page);
+      await onShopEdit(scene);
       await pressText(scene.page, scene.t.set_hours);
       await reach(shown(scene.page.getByTestId('hours-0-0-open')));
     },
