@@ -88,7 +88,12 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (!element.checkVisibility() || element.closest('[inert], [aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
       if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
-      const inText = element.matches('a, [role="link"]') && element.parentElement?.closest('p, [dir="auto"]') !== null;
+      // A link set inline among words of its parent (a map's credits) is text too.
+      const amongWords = (link: HTMLElement) =>
+        getComputedStyle(link).display === 'inline' &&
+        Array.from(link.parentElement?.childNodes ?? []).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const inText =
+        element.matches('a, [role="link"]') && (element.parentElement?.closest('p, [dir="auto"]') !== null || amongWords(element));
       if (inText) continue;
       if (box.width < least || box.height < least) {
         const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;

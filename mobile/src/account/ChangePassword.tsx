@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { images } from '../app/images';
 import type { RootStackScreenProps } from '../app/navigation/types';
+import { colors } from '../app/theme';
 import { initializeLocalization, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { systemAlert } from '../platform/systemAlert';
@@ -103,7 +104,7 @@ export function ChangePassword({ navigation }: Props) {
         secureTextEntry
       />
       <SubmitButton label={t('change_pwd')} isSending={sending.isSending} onPress={handleChangePwd} />
-      <SubmitButton label={t('cancel')} color="grey" onPress={goHome} />
+      <SubmitButton label={t('cancel')} color={colors.quiet_fill_color} onPress={goHome} />
       <AlertModal
         isOpen={outcome !== null}
         alert_text={outcome?.text ?? ''}

@@ -141,7 +141,7 @@ export function EditProfile({ navigation, route }: Props) {
       <View style={styles.body}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="change photo"
+          accessibilityLabel={t('change_photo')}
           style={styles.photoBox}
           onPress={() => setPhotoOpen(true)}
         >

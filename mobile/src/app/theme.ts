@@ -10,6 +10,10 @@ export const colors = {
   theme_text_color: '#A8411B',
   drawer_active_color: '#f0ddd7',
   success_color: '#2E7D32',
+  /** fills behind white text of the quieter action beside a main one: 6.2:1 against white */
+  quiet_fill_color: '#616161',
+  /** messages that refuse what was typed or sent: 6.5:1 against white, where plain red is 4:1 */
+  error_color: '#B3261E',
   /** fills behind white text of actions that destroy data: 6.5:1 against white */
   danger_color: '#B3261E',
   font_color: '#5b6875',

@@ -33,6 +33,7 @@ import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
 import { sendShopEvent } from './Detail/shopEvent';
 import { ShopItems } from './Detail/ShopItems';
+import { keyboardScrollable } from '../platform/scrollRegion';
 import { WeekHours } from './Detail/WeekHours';
 import { useCallDialog } from './useCallDialog';
 import { isFlagSet } from './wireFlag';
@@ -190,6 +191,7 @@ export function Detail({ navigation, route }: Props) {
         <NotSavedNote onRetry={retry} />
       ) : (
         <FlatList<RatingReview | null>
+          {...keyboardScrollable}
           data={provider?.rating_reviews ?? []}
           keyExtractor={(_item, index) => String(index)}
           ListHeaderComponent={top}

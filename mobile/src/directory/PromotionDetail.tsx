@@ -19,6 +19,7 @@ import type { Promotion, ResponseEnvelope } from '../service/records';
 import { postJson, withPath } from '../service/request';
 import { AlertModal } from '../shell/AlertModal';
 import { HeaderComponent } from '../shell/HeaderComponent';
+import { MIN_TARGET } from '../shell/IconButton';
 import { removeHTMLTags } from '../shell/removeHTMLTags';
 import { listOf } from './listOf';
 import { PhotoSlider } from './PhotoSlider';
@@ -88,7 +89,7 @@ export function PromotionDetail({ navigation, route }: Props) {
           )}
         </View>
         <View style={styles.texts}>
-          <Pressable accessibilityRole="link" onPress={() => openPlace(promotion)}>
+          <Pressable accessibilityRole="link" style={styles.placeLink} onPress={() => openPlace(promotion)}>
             <Text style={styles.place}>{promotion?.place ?? ''}</Text>
           </Pressable>
           <View style={styles.titleRow}>
@@ -127,6 +128,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 20 },
   photoArea: { height: 200, justifyContent: 'center' },
   texts: { padding: 12 },
+  placeLink: { minHeight: MIN_TARGET, justifyContent: 'center' },
   place: { fontFamily: fonts.primaryBold, fontSize: 16, color: colors.theme_text_color, textDecorationLine: 'underline' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   title: { flex: 1, fontFamily: fonts.primaryBold, fontSize: 18 },

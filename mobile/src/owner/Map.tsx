@@ -48,7 +48,7 @@ export function Map({ navigation, route }: RootStackScreenProps<'Map'>) {
   return (
     <View style={styles.screen}>
       <HeaderComponent header_text={t('map')} is_drawer={false} handleOpenDrawer={() => navigation.goBack()} />
-      <DraggableMarkerMap center={start} marker={location} onMarkerDragEnd={setLocation} style={styles.map} />
+      <DraggableMarkerMap center={start} marker={location} onMarkerDragEnd={setLocation} markerLabel={t('shop_pin')} style={styles.map} />
       <Pressable accessibilityRole="button" style={styles.button} onPress={handBack}>
         <Text style={styles.buttonText}>{t('get_loc')}</Text>
       </Pressable>

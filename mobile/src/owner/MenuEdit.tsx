@@ -134,6 +134,8 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
           <Text style={formStyles.label}>{t('photo')}</Text>
           <Pressable
             accessibilityRole="button"
+            // With the photo shown nothing else names the button; without it, its words do.
+            accessibilityLabel={photoAddress ? t('photo') : undefined}
             testID="item-photo"
             style={styles.photoBox}
             onPress={() => setPhotoDialogOpen(true)}

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { images } from '../app/images';
 import { MIN_TARGET } from '../shell/IconButton';
 import type { PickedPhoto } from '../picker/PickedPhoto';
@@ -19,6 +20,7 @@ export interface PhotoGridProps {
 
 /** Thumbnails three to a row, each with a close mark at its top right. */
 export function PhotoGrid({ photos, onRemove, testID }: PhotoGridProps) {
+  const { t } = useTranslation();
   if (photos.length === 0) return null;
   return (
     <View style={styles.grid}>
@@ -27,7 +29,7 @@ export function PhotoGrid({ photos, onRemove, testID }: PhotoGridProps) {
           <Image source={{ uri: photo.uri }} style={styles.thumbnail} testID={`${testID}-image-${index}`} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="remove photo"
+            accessibilityLabel={t('remove_photo')}
             testID={`${testID}-close-${index}`}
             style={styles.close}
             onPress={() => onRemove(index)}

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { Ionicons } from '../shell/icons';
 
 export interface DefaultHeaderProps {
@@ -11,10 +12,11 @@ export interface DefaultHeaderProps {
 
 /** The picker's white title bar. */
 export function DefaultHeader({ title, onBack, onSave }: DefaultHeaderProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.backTarget}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('go_back')} onPress={onBack} style={styles.backTarget}>
           <Ionicons name="arrow-back" size={30} color="black" style={styles.back} />
         </Pressable>
       ) : null}
@@ -42,6 +44,6 @@ const styles = StyleSheet.create({
   backTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 12 },
   back: { width: 30, height: 30 },
   title: { flex: 1, fontSize: 20, color: 'black' },
-  save: { backgroundColor: 'black', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  save: { backgroundColor: 'black', paddingHorizontal: 14, minHeight: 44, minWidth: 44, justifyContent: 'center', borderRadius: 4 },
   saveText: { color: 'white', fontSize: 14 },
 });

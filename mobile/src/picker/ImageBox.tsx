@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import type { MediaAsset } from '../platform/types';
 import { MaterialIcons } from '../shell/icons';
 
@@ -9,6 +10,8 @@ export interface ImageBoxProps {
   /** side of the square cell */
   side: number;
   isSelected: boolean;
+  /** Where the photo stands in the order of the selection (1 first), while it is selected. */
+  place?: number;
   onToggle: (photo: MediaAsset) => void;
 }
 
@@ -16,13 +19,18 @@ export interface ImageBoxProps {
  * One square cell of the grid. Memoised: a toggle redraws only the cell whose
  * selection changed, so onToggle must keep its identity.
  */
-export const ImageBox = memo(function ImageBox({ photo, side, isSelected, onToggle }: ImageBoxProps) {
+export const ImageBox = memo(function ImageBox({ photo, side, isSelected, place, onToggle }: ImageBoxProps) {
+  const { t } = useTranslation();
   const mark = side * 0.3;
+  // The check state says whether it is chosen; the name adds its place, which decides the order of upload.
+  const name = isSelected && place !== undefined ? `${photo.filename}, ${t('photo_place')} ${place}` : photo.filename;
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={photo.filename}
+      // The web reads the state only from the ARIA attribute.
+      aria-checked={isSelected}
+      accessibilityLabel={name}
       testID={`image-box-${photo.id}`}
       onPress={() => onToggle(photo)}
       style={{ width: side, height: side }}

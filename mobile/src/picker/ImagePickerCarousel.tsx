@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { mediaLibrary } from '../platform/mediaLibrary';
 import type { Album, MediaAsset } from '../platform/types';
 import { type AlbumGrid, emptyGrid, readFirstScreen, readNextScreen, type ReadPage, screenful } from './albumPaging';
 import { ImageBox } from './ImageBox';
-import type { Selection } from './selection';
+import { placesOf, type Selection } from './selection';
 
 export interface ImagePickerCarouselProps {
   album: Album;
@@ -66,9 +66,12 @@ export function ImagePickerCarousel({ album, selection, onToggle }: ImagePickerC
     void read((current) => readNextScreen(readPage, current, perScreen));
   }, [read, readPage, perScreen]);
 
+  const places = useMemo(() => placesOf(selection), [selection]);
   const renderItem = useCallback<ListRenderItem<MediaAsset>>(
-    ({ item }) => <ImageBox photo={item} side={side} isSelected={selection.has(item.id)} onToggle={onToggle} />,
-    [side, selection, onToggle],
+    ({ item }) => (
+      <ImageBox photo={item} side={side} isSelected={selection.has(item.id)} place={places.get(item.id)} onToggle={onToggle} />
+    ),
+    [side, selection, places, onToggle],
   );
 
   return (

@@ -12,6 +12,11 @@ export function toggle(selection: Selection, photo: MediaAsset): Selection {
   return next;
 }
 
+/** Each selected photo's place in the order of the selection, 1 first. */
+export function placesOf(selection: Selection): ReadonlyMap<string, number> {
+  return new Map(Array.from(selection.keys(), (id, index) => [id, index + 1]));
+}
+
 export function pickedPhotos(selection: Selection): PickedPhoto[] {
   return Array.from(selection.values(), (photo) => ({ uri: photo.uri, name: photo.filename, type: 'image' }));
 }

@@ -8,7 +8,22 @@ export const leafletStylesheetPath = `/_expo/static/css/leaflet-${L.version}.css
 
 let loading: Promise<void> | null = null;
 
+// Leaflet draws its zoom buttons 30 px square; a finger needs 44 (three classes outweigh Leaflet's two).
+const targetSizes =
+  '.leaflet-container .leaflet-bar a.leaflet-control-zoom-in, .leaflet-container .leaflet-bar a.leaflet-control-zoom-out' +
+  ' { width: 44px; height: 44px; line-height: 44px; }';
+let sized = false;
+
+function addTargetSizes(): void {
+  if (sized) return;
+  sized = true;
+  const style = document.createElement('style');
+  style.textContent = targetSizes;
+  document.head.appendChild(style);
+}
+
 function loadLeafletStyles(): Promise<void> {
+  addTargetSizes();
   if (__DEV__) {
     // The development server has no build folder; it injects imported styles itself.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

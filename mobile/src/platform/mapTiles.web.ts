@@ -15,5 +15,6 @@ export const pinUrl = Asset.fromModule(images.pin as number).uri;
 
 // Leaflet's own marker pictures are found through CSS paths the bundler does not
 // ship, so every marker uses the app's pin, its tip on the point.
-export const pinIcon = L.icon({ iconUrl: pinUrl, iconSize: [35, 35], iconAnchor: [17.5, 35] });
+// 44 px: a pin is a control, pressed or dragged by a finger.
+export const pinIcon = L.icon({ iconUrl: pinUrl, iconSize: [44, 44], iconAnchor: [22, 44] });
 L.Marker.prototype.options.icon = pinIcon;

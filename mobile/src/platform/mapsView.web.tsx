@@ -47,7 +47,7 @@ export function BaseLayers() {
 export const containerStyle = { width: '100%', height: '100%' } as const;
 
 /** A map centred once on `center`, with one pin the user can drag. */
-export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: DraggableMarkerMapProps) {
+export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, markerLabel, style }: DraggableMarkerMapProps) {
   // Like the phone's initial region: set when the map opens, free to pan after.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const bounds = useMemo(() => boundsAround(center), []);
@@ -68,7 +68,7 @@ export function DraggableMarkerMap({ center, marker, onMarkerDragEnd, style }: D
       {stylesReady ? (
         <MapContainer bounds={bounds} style={containerStyle} attributionControl={false}>
           <BaseLayers />
-          <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} eventHandlers={handlers} />
+          <Marker draggable position={[marker.latitude, marker.longitude]} icon={pinIcon} alt={markerLabel} title={markerLabel} eventHandlers={handlers} />
           <KeepSized />
         </MapContainer>
       ) : null}

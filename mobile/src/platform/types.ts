@@ -72,6 +72,8 @@ export interface DraggableMarkerMapProps {
   center: Coordinate;
   marker: Coordinate;
   onMarkerDragEnd: (coord: Coordinate) => void;
+  /** What a screen reader calls the pin, in the interface's language. */
+  markerLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 

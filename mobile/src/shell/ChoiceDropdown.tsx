@@ -3,7 +3,9 @@ import {
   FlatList,
   Keyboard,
   Modal,
+  Platform,
   Pressable,
+  type Role,
   type StyleProp,
   StyleSheet,
   Text,
@@ -134,6 +136,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ expanded: isOpen }}
+        // The web reads the state only from the ARIA attribute.
+        aria-expanded={isOpen}
         style={[dropdown, styles.box]}
         onPress={open}
       >
@@ -170,6 +174,8 @@ export function ChoiceDropdown<T extends ChoiceItem>({
             />
             <FlatList
               ref={list}
+              {...listRole}
+              accessibilityLabel={placeholder}
               data={shown}
               onContentSizeChange={showChosen}
               onScrollToIndexFailed={({ index, averageItemLength }) =>
@@ -181,7 +187,9 @@ export function ChoiceDropdown<T extends ChoiceItem>({
               renderItem={({ item }) => (
                 <Pressable
                   testID={`${testID}-option-${item.value}`}
-                  accessibilityRole="button"
+                  {...optionRole}
+                  accessibilityState={{ selected: item.value === value }}
+                  aria-selected={item.value === value}
                   style={({ pressed }) => [styles.item, (pressed || item.value === value) && styles.marked]}
                   onPress={() => choose(item)}
                 >
@@ -195,6 +203,11 @@ export function ChoiceDropdown<T extends ChoiceItem>({
     </View>
   );
 }
+
+// A browser allows "selected" on the options of a list box only; phones read it on a button.
+// React Native's types leave the list box role out; react-native-web renders it.
+const listRole = Platform.OS === 'web' ? { role: 'listbox' as string as Role } : {};
+const optionRole = Platform.OS === 'web' ? ({ role: 'option' } as const) : ({ accessibilityRole: 'button' } as const);
 
 /** The height of the on-screen keyboard while `watching` (0 on the web and when it is down). */
 function useKeyboardHeight(watching: boolean): number {

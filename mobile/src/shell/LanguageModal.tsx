@@ -40,23 +40,26 @@ export function LanguageModal({ isOpen, onClose, changeLangMM, changeLangEN }: L
         <View style={styles.titleBar}>
           <Text style={styles.title}>{t('choose_language')}</Text>
         </View>
-        <LanguageRow
-          testID="language-mm"
-          flag={images.flagMm}
-          label={t('mminput')}
-          isCurrent={current === 'mm'}
-          onPress={changeLangMM}
-        />
-        <LanguageRow
-          testID="language-en"
-          flag={images.flagEn}
-          label={t('eninput')}
-          isCurrent={current === 'en'}
-          onPress={changeLangEN}
-        />
+        {/* One of two: a screen reader hears which is the language now, in a browser too. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('choose_language')}>
+          <LanguageRow
+            testID="language-mm"
+            flag={images.flagMm}
+            label={t('mminput')}
+            isCurrent={current === 'mm'}
+            onPress={changeLangMM}
+          />
+          <LanguageRow
+            testID="language-en"
+            flag={images.flagEn}
+            label={t('eninput')}
+            isCurrent={current === 'en'}
+            onPress={changeLangEN}
+          />
+        </View>
         <View style={styles.divider} />
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
         </Pressable>
       </View>
     </DialogBackdrop>
@@ -75,8 +78,10 @@ function LanguageRow({ testID, flag, label, isCurrent, onPress }: LanguageRowPro
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isCurrent }}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: isCurrent, checked: isCurrent }}
+      // The web reads the state only from the ARIA attribute.
+      aria-checked={isCurrent}
       style={[styles.row, isCurrent ? styles.marked : styles.unmarked]}
       onPress={onPress}
     >

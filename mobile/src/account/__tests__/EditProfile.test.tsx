@@ -56,7 +56,7 @@ async function pressAlertButton(text: string) {
 }
 
 async function choosePhotoFrom(source: 'Camera' | 'Gallery') {
-  await fireEvent.press(screen.getByLabelText('change photo'));
+  await fireEvent.press(screen.getByLabelText('Change photo'));
   await fireEvent.press(screen.getByText(source));
 }
 
@@ -209,7 +209,7 @@ describe('EditProfile', () => {
 
   it('the close mark shuts the photo dialog', async () => {
     await openEdit();
-    await fireEvent.press(screen.getByLabelText('change photo'));
+    await fireEvent.press(screen.getByLabelText('Change photo'));
     expect(screen.getByText('Camera')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText(en.close));
     expect(screen.queryByText('Camera')).toBeNull();

@@ -36,6 +36,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
   message: { fontFamily: fonts.primary, fontSize: 16, color: '#333', textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.theme_color },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.theme_text_color },
   retryText: { fontFamily: fonts.primary, fontSize: 16, color: 'white' },
 });

@@ -127,6 +127,7 @@ export function ContactDirectory({
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder={t('search')}
+            accessibilityLabel={t('search')}
             placeholderTextColor={colors.theme_text_color}
           />
           <FlatList
@@ -154,5 +155,5 @@ export function ContactDirectory({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  search: { height: 50, marginVertical: 10, marginHorizontal: 10, paddingHorizontal: 12, fontFamily: fonts.primary },
+  search: { height: 50, flexShrink: 0, marginVertical: 10, marginHorizontal: 10, paddingHorizontal: 12, fontFamily: fonts.primary },
 });

@@ -47,6 +47,7 @@ export function FeedStrip({ testID, heading, entries, onOpen, onSeeAll }: FeedSt
         keyExtractor={(entry) => entry.key}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        // Each entry is named by the lines it shows, so that speech and voice control match what is seen.
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.entry}>
             <Image

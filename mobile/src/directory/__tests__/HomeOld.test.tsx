@@ -111,7 +111,7 @@ describe('HomeOld', () => {
 
     const promotions = within(screen.getByTestId('home-promotions'));
     expect(promotions.getByText('Lake View Cafe')).toBeTruthy();
-    await fireEvent.press(promotions.getByRole('button', { name: /^Half price tea/ }));
+    await fireEvent.press(promotions.getByRole('button', { name: 'Half price tea Lake View Cafe' }));
     expect(view.currentRoute()).toEqual({ name: 'PromotionDetail', params: { id: 7, header: 'Half price tea' } });
     await act(async () => view.navigation.goBack());
     await fireEvent.press(screen.getByRole('button', { name: `${en.see_all}: ${en.promotion_area}` }));

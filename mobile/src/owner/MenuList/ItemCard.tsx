@@ -31,7 +31,7 @@ export const ItemCard = memo(function ItemCard({ item, onEdit, onDelete }: ItemC
           </Text>
           <ReviewNote record={item} />
         </View>
-        <CardActions onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
+        <CardActions name={item.name ?? ''} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
       </View>
     </View>
   );

@@ -30,7 +30,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion, onEdit, on
           </View>
           <ReviewNote record={promotion} />
         </View>
-        <CardActions onEdit={() => onEdit(promotion)} onDelete={() => onDelete(promotion)} />
+        <CardActions name={promotion.title ?? ''} onEdit={() => onEdit(promotion)} onDelete={() => onDelete(promotion)} />
       </View>
     </View>
   );

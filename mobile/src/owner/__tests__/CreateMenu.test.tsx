@@ -83,7 +83,7 @@ describe('CreateMenu', () => {
     await pickPhotos(view, 'CreateMenu', []);
     // re-rendering with the same hand-over must not add its photos again
     await typeInto('item-name', 'Milk tea');
-    expect(screen.getAllByLabelText('remove photo')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Remove photo')).toHaveLength(3);
     await fireEvent.press(screen.getByTestId('new-photo-close-1'));
 
     await pressSave();
@@ -95,7 +95,7 @@ describe('CreateMenu', () => {
     expect(screen.getByTestId('alert-success-icon')).toBeTruthy();
     expect(screen.getByTestId('item-name').props.value).toBe('');
     expect(screen.getByTestId('item-price').props.value).toBe('');
-    expect(screen.queryAllByLabelText('remove photo')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('Remove photo')).toHaveLength(0);
     await fireEvent.press(screen.getByText('OK'));
     expect(view.currentRoute().name).toBe('MenuList');
   });
@@ -155,7 +155,7 @@ describe('CreateMenu', () => {
     expect(screen.getByTestId('item-name').props.value).toBe('Milk tea');
     expect(screen.getByTestId('item-price').props.value).toBe('1500');
     expect(screen.getByText('Silver Noodle')).toBeTruthy();
-    expect(screen.getAllByLabelText('remove photo')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1);
 
     await pressSave();
     await settle();
@@ -190,7 +190,7 @@ describe('CreateMenu', () => {
     const view = await openForm();
     await pickPhotos(view, 'CreateMenu', [photo(1)]);
     expect(systemAlert.alert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
-    expect(screen.getAllByLabelText('remove photo')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1);
   });
 
   it('leaves a failed shop load with an empty chooser and a debug line', async () => {

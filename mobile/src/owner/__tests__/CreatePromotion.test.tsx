@@ -76,7 +76,7 @@ describe('EditPromotion on the create route', () => {
     expect(screen.getByText('Promotion created.')).toBeTruthy();
     expect(screen.getByTestId('promotion-title').props.value).toBe('');
     expect(screen.getByText('Select Shop')).toBeTruthy();
-    expect(screen.queryAllByLabelText('remove photo')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('Remove photo')).toHaveLength(0);
     expect(screen.getByTestId('promotion-description').props.value).toBe('Ten per cent off');
     expect(screen.getAllByText('05-03-2026')).toHaveLength(2);
   });

@@ -43,7 +43,7 @@ describe('MenuList', () => {
   it('opens the edit screen with the whole record, and the create screen from the header', async () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     const view = await openList();
-    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Edit: /));
     expect(view.currentRoute()).toEqual({ name: 'MenuEdit', params: { data: noodle } });
 
     view.navigation.goBack();
@@ -57,7 +57,7 @@ describe('MenuList', () => {
     fakeService.reply('POST', 'service_delete', { success: true, message: 'The item has been deleted.' });
     await openList();
 
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
     expect(screen.getByTestId('alert-error-icon')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
@@ -65,7 +65,7 @@ describe('MenuList', () => {
     expect(fakeService.sentTo('service_delete')).toHaveLength(0);
 
     fakeService.reply('GET', 'user', userReply([noodle]));
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(itemAt(fakeService.sentTo('service_delete'), 0).body).toEqual({ service_id: 21 });
@@ -79,7 +79,7 @@ describe('MenuList', () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     fakeService.fail('POST', 'service_delete', 500);
     await openList();
-    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(itemAt(fakeService.sentTo('service_delete'), 0).body).toEqual({ service_id: 22 });
@@ -103,7 +103,7 @@ describe('MenuList', () => {
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     arrange();
     await openList();
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
@@ -119,7 +119,7 @@ describe('MenuList', () => {
     fakeService.fail('POST', 'service_delete', 401, { success: false, status: 0, message: 'Please sign in.' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openList();
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByText('Please sign in.')).toBeNull();

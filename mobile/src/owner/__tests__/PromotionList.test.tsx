@@ -45,7 +45,7 @@ describe('PromotionList', () => {
   it('opens the edit screen with the id and the create screen from the header', async () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     const view = await openList();
-    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Edit: /));
     expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
     view.navigation.goBack();
     await settle();
@@ -56,7 +56,7 @@ describe('PromotionList', () => {
   it('back from the edit form, shows the list again with what was saved', async () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy]));
     const view = await openList();
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('edit'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Edit: /));
     expect(view.currentRoute().name).toBe('EditPromotion');
     fakeService.reply('POST', 'promotion_list', listReply([{ ...rainy, title: 'Rainy season sale', status: 'pending' }, festival]));
     await act(async () => view.navigation.goBack());
@@ -71,14 +71,14 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'delete_promotion', { success: true, message: 'The promotion has been deleted.' });
     await openList();
 
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     expect(screen.getByText('Are you sure you want to delete')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
     expect(fakeService.sentTo('delete_promotion')).toHaveLength(0);
 
     fakeService.reply('POST', 'promotion_list', listReply([festival]));
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(itemAt(fakeService.sentTo('delete_promotion'), 0).body).toEqual({ promotion_id: 12 });
@@ -94,7 +94,7 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy]));
     fakeService.reply('POST', 'delete_promotion', { success: false, message: 'Not your promotion.' });
     await openList();
-    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText('Not your promotion.')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('PromotionList', () => {
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     fakeService.fail('POST', 'delete_promotion', null);
     await openList();
-    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText('delete'));
+    await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(itemAt(fakeService.sentTo('delete_promotion'), 0).body).toEqual({ promotion_id: 13 });

@@ -168,7 +168,7 @@ describe('ShopCreate', () => {
     await fireEvent.press(screen.getByText('Get Location'));
     expect(view.currentRoute()).toEqual({ name: 'Map', params: { lat: 16.8, lng: 96.15 } });
     await act(async () => view.navigation.navigate('ShopCreate', { loc: { latitude: 16.8, longitude: 96.15 } }));
-    expect(screen.getAllByLabelText('remove photo')).toHaveLength(4);
+    expect(screen.getAllByLabelText('Remove photo')).toHaveLength(4);
 
     await fireEvent.press(screen.getByTestId('new-photo-close-1'));
     await pressSave();
@@ -245,7 +245,7 @@ describe('ShopCreate', () => {
     expect(screen.getByText('Select Category')).toBeTruthy();
     expect(screen.getByText('Select Township')).toBeTruthy();
     expect(screen.getByTestId('shop-fburl').props.value).toBe('');
-    expect(screen.queryAllByLabelText('remove photo')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('Remove photo')).toHaveLength(0);
     expect(screen.getByTestId('shop-latitude').props.value).toBe('16.8');
 
     await fireEvent.press(screen.getByText('OK'));

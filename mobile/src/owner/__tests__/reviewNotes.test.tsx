@@ -69,7 +69,7 @@ describe('the review state on the owner cards', () => {
     const view = await open(PromotionList, 'PromotionList');
     const cards = screen.getAllByTestId('promotion-card').map((card) => within(card));
     expect(cards.map((card) => note(card))).toEqual(['Not accepted: No photo of the shop', 'Pending']);
-    await fireEvent.press(itemAt(cards, 0).getByLabelText('edit'));
+    await fireEvent.press(itemAt(cards, 0).getByLabelText(/^Edit: /));
     expect(view.currentRoute().params).toEqual({ promotion_id: 12, review: refused });
   });
 });

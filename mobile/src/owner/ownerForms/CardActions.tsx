@@ -1,19 +1,23 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { Feather } from '../../shell/icons';
 
 export interface CardActionsProps {
+  /** What the card shows, so that a screen reader tells one card's buttons from the next. */
+  name: string;
   onEdit: () => void;
   onDelete: () => void;
 }
 
 /** The grey pencil and trash-can buttons at the right of an owner's list card. */
-export function CardActions({ onEdit, onDelete }: CardActionsProps) {
+export function CardActions({ name, onEdit, onDelete }: CardActionsProps) {
+  const { t } = useTranslation();
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="edit" style={styles.button} onPress={onEdit}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t('edit')}: ${name}`} style={styles.button} onPress={onEdit}>
         <Feather name="edit-2" size={18} color="white" />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="delete" style={styles.button} onPress={onDelete}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t('delete')}: ${name}`} style={styles.button} onPress={onDelete}>
         <Feather name="trash-2" size={18} color="white" />
       </Pressable>
     </>

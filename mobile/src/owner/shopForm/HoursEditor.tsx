@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
   dash: { marginHorizontal: 6, fontSize: 16 },
   textButton: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonText: { fontFamily: fonts.primary, fontSize: 14, color: colors.theme_text_color },
-  error: { color: 'red', fontSize: 14, marginLeft: 10 },
+  error: { color: colors.error_color, fontSize: 14, marginLeft: 10 },
 });

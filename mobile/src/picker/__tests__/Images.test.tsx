@@ -200,7 +200,7 @@ describe('Images', () => {
       expect(screen.getByText('Camera')).toBeTruthy();
       expect(screen.getByTestId('image-box-P').props.accessibilityState).toEqual({ checked: false });
 
-      await fireEvent.press(screen.getByLabelText('back'));
+      await fireEvent.press(screen.getByLabelText('Go back'));
       expect(library.getAlbums).toHaveBeenCalledTimes(1);
       await pressHardwareBack();
       expect(formParams(ref)).toEqual({ photos: [], loc: location });

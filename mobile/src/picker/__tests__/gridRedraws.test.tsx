@@ -76,6 +76,31 @@ it('in the picker itself a tap redraws only its own cell, the photo limit still 
   expect(Object.fromEntries(mockDraws)).toEqual({});
   expect(screen.getByTestId('image-box-P').props.accessibilityState).toEqual({ checked: false });
   await fireEvent.press(screen.getByTestId('image-box-Q'));
-  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1 });
+  // S moves up to first in the order, which its name tells: it redraws with Q, no other cell.
+  expect(Object.fromEntries(mockDraws)).toEqual({ Q: 1, S: 1 });
   expect(screen.getByText('Selected 1 images')).toBeTruthy();
+});
+
+it('names each chosen cell with its place in the order, and a cell no longer chosen by its file alone', async () => {
+  jest.mocked(mediaLibrary.getAssets).mockResolvedValue({ assets: photos, endCursor: 'S', hasNextPage: false });
+  await render(<Grid />);
+  await screen.findByTestId('image-box-S');
+  const cell = (id: string) => {
+    const props = screen.getByTestId(`image-box-${id}`).props;
+    return [props.accessibilityLabel, props.accessibilityState.checked];
+  };
+
+  await fireEvent.press(screen.getByTestId('image-box-R'));
+  await fireEvent.press(screen.getByTestId('image-box-P'));
+  expect([cell('P'), cell('Q'), cell('R')]).toEqual([
+    ['P.jpg, place in the order 2', true],
+    ['Q.jpg', false],
+    ['R.jpg, place in the order 1', true],
+  ]);
+
+  await fireEvent.press(screen.getByTestId('image-box-R'));
+  expect([cell('P'), cell('R')]).toEqual([
+    ['P.jpg, place in the order 1', true],
+    ['R.jpg', false],
+  ]);
 });

@@ -46,6 +46,25 @@ describe('ChoiceDropdown', () => {
     expect(within(screen.getByTestId('township')).getByText('Lakeside')).toBeTruthy();
   });
 
+  it('tells a screen reader which option is the one chosen', async () => {
+    await render(<Form />);
+    const selected = () =>
+      screen.queryAllByTestId(/^township-option-/).map((option) => [option.props.testID, option.props.accessibilityState?.selected]);
+    await fireEvent.press(screen.getByTestId('township'));
+    expect(selected()).toEqual([
+      ['township-option-7', false],
+      ['township-option-8', false],
+      ['township-option-9', false],
+    ]);
+    await fireEvent.press(screen.getByTestId('township-option-9'));
+    await fireEvent.press(screen.getByTestId('township'));
+    expect(selected()).toEqual([
+      ['township-option-7', false],
+      ['township-option-8', false],
+      ['township-option-9', true],
+    ]);
+  });
+
   it('narrows the list as the search is typed and starts afresh at the next opening', async () => {
     await render(<Form />);
     await fireEvent.press(screen.getByTestId('township'));

@@ -167,9 +167,14 @@ describe('CustomDrawer', () => {
     await fireEvent.press(screen.getByText(translator.t('choose_language')));
     await waitFor(() => expect(screen.getByTestId('language-en').props.accessibilityState.selected).toBe(true));
     expect(screen.getByTestId('language-mm').props.accessibilityState.selected).toBe(false);
+    // The two rows are a choice of one, the current one checked.
+    expect(screen.getByRole('radio', { name: translator.t('eninput'), checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: translator.t('mminput'), checked: false })).toBeTruthy();
     // Opening the chooser re-initialises the translator: nothing stored means Myanmar.
     expect(await screen.findByText('မြန်မာ')).toBeTruthy();
-    expect(screen.getByText('Cancel')).toBeTruthy();
+    // Its Cancel too is in the interface's language.
+    expect(screen.getByText(translator.t('cancel'))).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
   });
 
   it('choosing Myanmar stores "mm", switches the texts and draws the labels at 13; English back at 14', async () => {
@@ -219,7 +224,7 @@ describe('CustomDrawer', () => {
   it('Cancel closes the chooser without storing anything', async () => {
     await openApp();
     await fireEvent.press(screen.getByText(translator.t('choose_language')));
-    await fireEvent.press(await screen.findByText('Cancel'));
+    await fireEvent.press(await screen.findByText(translator.t('cancel')));
     expect(screen.queryByTestId('language-en')).toBeNull();
     expect(await keyValueStore.getItem('language')).toBeNull();
   });

@@ -141,15 +141,29 @@ describe('HeaderComponent', () => {
   });
 });
 
+/** WCAG contrast ratio of a #rrggbb colour against white. */
+function contrastOnWhite(hex: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return 1.05 / (luminance + 0.05);
+}
+
 describe('ErrorText', () => {
   it.each([
     [true, 'Please enter address'],
     [false, ''],
-  ])('isShow %p shows %p in red at size 14 on its own line', async (isShow, shown) => {
+  ])('isShow %p shows %p in a red legible on white, at size 14 on its own line, in a live region', async (isShow, shown) => {
     await render(<ErrorText isShow={isShow} errMessage="Please enter address" />);
     const text = screen.getByText(shown);
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: 'red', fontSize: 14, marginLeft: 10 });
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style).toMatchObject({ fontSize: 14, marginLeft: 10 });
+    expect(contrastOnWhite(String(style.color))).toBeGreaterThanOrEqual(4.5);
     expect(text.props.allowFontScaling).toBe(false);
+    // Present before the message comes, so that a screen reader announces it when it does.
+    expect(text.props.accessibilityLiveRegion).toBe('polite');
   });
 });
 

@@ -332,9 +332,10 @@ header{display:flex;flex-wrap:wrap;gap:1rem;align-items:center;padding:.75rem 1r
 h2{scroll-margin-top:6rem}.index{display:flex;flex-wrap:wrap;gap:1rem}
 nav{display:flex;flex-wrap:wrap;gap:.75rem;align-items:center}
 a{color:#8a3a12}main{padding:1rem;max-width:70rem}
+header a,nav a,li>a,td>a{display:inline-flex;align-items:center;min-height:44px;min-width:44px}
 button{min-height:44px;min-width:44px;padding:.4rem .9rem;margin:.2rem;background:#a8431a;color:#fff;border:0;border-radius:4px;font:inherit;cursor:pointer}
 button:focus-visible,a:focus-visible,input:focus-visible,select:focus-visible{outline:3px solid #1a56a8;outline-offset:2px}
-input,select{min-height:40px;font:inherit;margin:.2rem}
+input,select{min-height:44px;font:inherit;margin:.2rem}
 .inline{display:inline-flex;flex-wrap:wrap;align-items:center;gap:.25rem}.stack{display:flex;flex-direction:column;max-width:24rem;gap:.5rem}
 .photos{display:flex;flex-wrap:wrap;gap:.5rem}.photos img{max-width:320px;max-height:240px;border:1px solid #ccc}
 .thumb{max-width:160px;max-height:120px}.diff td,.diff th{vertical-align:top}
