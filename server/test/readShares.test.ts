@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { AppError } from '../src/domain/errors.js';
+import type { AppError } from '../src/domain/errors.js';
 import { ReadShares } from '../src/domain/readShares.js';
 import { json, startApp, type TestApp } from './helpers.js';
 
