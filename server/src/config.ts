@@ -396,8 +396,8 @@ export function loadConfig(env: Env = process.env): Config {
       perClient: int(env, 'PUBLIC_READS_PER_CLIENT', 2, { min: 1, max: 1000 }),
       waitingPerClient: int(env, 'PUBLIC_READS_WAITING_PER_CLIENT', 8, { max: 10_000 }),
       waitMs: int(env, 'PUBLIC_READS_WAIT_MS', 1000, { max: 60_000 }),
-      // A quarter of each process: one address's flood leaves three quarters to everyone else.
-      sharePercent: int(env, 'PUBLIC_READS_SHARE_PERCENT', 25, { min: 1, max: 100 }),
+      // A fifth of each process: one address's flood leaves four fifths to everyone else.
+      sharePercent: int(env, 'PUBLIC_READS_SHARE_PERCENT', 20, { min: 1, max: 100 }),
     },
     media: {
       displaySize: int(env, 'PHOTO_DISPLAY_SIZE', 1280, { min: 16, max: 8192 }),
