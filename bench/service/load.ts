@@ -36,24 +36,41 @@ function figure(name: string, result: autocannon.Result): Figure {
  * baseline's); anything but 2xx stops the run, or, for a request that is refused
  * (`refused`), anything but 4xx.
  */
-export async function measure(base: string, name: string, urlPath: string, options: LoadOptions & { refused?: boolean }): Promise<Figure> {
-  await autocannon({ url: base + urlPath, connections: options.connections, duration: 1, headers: { 'accept-encoding': 'gzip' } });
-  const result = await autocannon({ url: base + urlPath, connections: options.connections, duration: options.seconds, headers: { 'accept-encoding': 'gzip' } });
+export async function measure(base: string, name: string, urlPath: string, options: LoadOptions & { refused?: boolean; people?: boolean }): Promise<Figure> {
+  const requests = options.people ? [fromPeople(() => urlPath)] : undefined;
+  await autocannon({ url: base + urlPath, connections: options.connections, duration: 1, headers: { 'accept-encoding': 'gzip' }, requests });
+  const result = await autocannon({ url: base + urlPath, connections: options.connections, duration: options.seconds, headers: { 'accept-encoding': 'gzip' }, requests });
   const f = figure(name, result);
   const wrong = options.refused ? result['2xx'] + result['5xx'] : f.non2xx;
   if (wrong > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${wrong} replies of the wrong kind, ${f.errors} errors, ${f.timeouts} time-outs`);
   return f;
 }
 
+let person = 0;
+
+/**
+ * A GET whose every request comes from a person of its own (an address in X-Forwarded-For,
+ * for a service that trusts one proxy hop): what a read costs, not one client's share.
+ */
+function fromPeople(pathOf: () => string): CannonRequest {
+  return {
+    method: 'GET',
+    setupRequest: (req) => {
+      const n = person++;
+      return { ...req, path: pathOf(), headers: { ...req.headers, 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` } };
+    },
+  };
+}
+
 /** Loads one GET route whose path changes with every request (n counts from 0); anything but 2xx stops the run. */
-export async function measureEach(base: string, name: string, pathOf: (n: number) => string, options: LoadOptions): Promise<Figure> {
+export async function measureEach(base: string, name: string, pathOf: (n: number) => string, options: LoadOptions & { people?: boolean }): Promise<Figure> {
   let n = 0;
   const result = await autocannon({
     url: base,
     connections: options.connections,
     duration: options.seconds,
     headers: { 'accept-encoding': 'gzip' },
-    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: pathOf(n++) }) }],
+    requests: [options.people ? fromPeople(() => pathOf(n++)) : { method: 'GET', setupRequest: (req) => ({ ...req, path: pathOf(n++) }) }],
   });
   const f = figure(name, result);
   if (f.non2xx > 0 || f.errors > 0 || f.timeouts > 0) throw new Error(`${name}: ${f.non2xx} non-2xx replies, ${f.errors} errors, ${f.timeouts} time-outs`);

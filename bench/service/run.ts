@@ -228,7 +228,10 @@ async function main(): Promise<void> {
     await seedShops(db2, 80_000, 20_000);
     await db2.destroy();
     console.log(`\nseeded 80,000 more shops (100,000) in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-    address = await serve(ONE_PROCESS);
+    // Every measured request of this part from a person of its own (the service trusting one
+    // proxy hop): the rows are what a read costs, not what one client's turns allow it.
+    address = await serve({ ...ONE_PROCESS, TRUST_PROXY: '1' });
+    const people = { ...options, people: true };
     const searches: Figure[] = [];
     searches.push(await measure(address, 'lightest route (app_version)', TRIVIAL, options));
     const searchReads = [
@@ -238,14 +241,14 @@ async function main(): Promise<void> {
       { name: 'two-letter keyword', path: '/api/e_providers?cat_id=&tsh_id=&keyword=go' },
       { name: 'Myanmar keyword', path: `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent('မင်္ဂလာ')}` },
     ];
-    for (const read of searchReads) searches.push(await measure(address, read.name, read.path, options));
+    for (const read of searchReads) searches.push(await measure(address, read.name, read.path, people));
     // Keywords nobody asked before: every request misses the kept first pages.
     const firstTime: Figure[] = [searches[0] as Figure];
     const firstTimeReads: Array<{ name: string; path: string; each: (n: number) => string }> = [
       { name: 'rare keyword, each new', path: '', each: (n) => `/api/e_providers?cat_id=&tsh_id=&keyword=${encodeURIComponent(`peacock mobile ${n}`)}` },
       { name: 'keyword + category, each new', path: '', each: (n) => `/api/e_providers?cat_id=${(n % 12) + 1}&tsh_id=&keyword=${encodeURIComponent(`no. ${n}`)}` },
     ];
-    for (const read of firstTimeReads) firstTime.push(await measureEach(address, read.name, read.each, options));
+    for (const read of firstTimeReads) firstTime.push(await measureEach(address, read.name, read.each, people));
     report('100,000 shops, search (one worker)', searches);
     report('100,000 shops, keywords asked for the first time (one worker)', firstTime);
     const base2 = searches[0] as Figure;
@@ -274,7 +277,7 @@ async function main(): Promise<void> {
     if (categorySecond) strangers.push({ name: 'category list (second page, uncached)', path: categorySecond });
     const strangerFigures: Figure[] = [base2];
     for (const read of strangers) {
-      strangerFigures.push(read.each ? await measureEach(address, read.name, read.each, options) : await measure(address, read.name, read.path, { ...options, refused: read.refused ?? false }));
+      strangerFigures.push(read.each ? await measureEach(address, read.name, read.each, people) : await measure(address, read.name, read.path, { ...people, refused: read.refused ?? false }));
     }
     report('100,000 shops, uncached reads anyone may send (one worker)', strangerFigures);
     const named = (name: string) => ratio(strangerFigures.find((f) => f.name === name) as Figure, base2);
@@ -286,7 +289,7 @@ async function main(): Promise<void> {
     const worstRead = all.reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
     goals.push(atLeast(`worst public read (${worstRead.name})`, ratio(worstRead, base2), 0.05));
 
-    // Everyone else while one client sends 12 connections of the worst of them, on the service as in production.
+    // Everyone else while one client (one address) sends 12 connections of the worst of them, on the service as in production.
     const worstRequests = requestsOf(worstRead.name, [...strangers, ...firstTimeReads, ...searchReads]);
     address = await serve({ WORKERS: '6' });
     const detail: CannonRequest[] = [{ method: 'GET', path: '/api/e_providers/10001?user_id=null' }];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leastConnections, PRIMARY_POOL } from './db/connectionBudget.js';
 import { isPostgresUrl } from './db/dialect.js';
+import type { ReadShareLimits } from './domain/readShares.js';
 import type { S3Settings } from './media/s3Store.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +112,8 @@ export interface Config {
     homePromotions: number;
     reviewsShown: number;
   };
+  /** Turns of one client address's uncached public reads in each process. */
+  publicReads: ReadShareLimits;
   media: { displaySize: number; cardWidth: number; cardHeight: number; jpegQuality: number };
   moderation: {
     /** Shops, items, promotions and edits of live ones that one owner may have waiting for review at once. */
@@ -450,6 +453,13 @@ export function loadConfig(env: Env = process.env): Config {
       homeProviders: int(env, 'HOME_PROVIDERS', 10, { min: 1, max: 1000 }),
       homePromotions: int(env, 'HOME_PROMOTIONS', 20, { min: 1, max: 1000 }),
       reviewsShown: int(env, 'REVIEWS_SHOWN', 50, { min: 1, max: 10_000 }),
+    },
+    publicReads: {
+      perClient: int(env, 'PUBLIC_READS_PER_CLIENT', 2, { min: 1, max: 1000 }),
+      waitingPerClient: int(env, 'PUBLIC_READS_WAITING_PER_CLIENT', 8, { max: 10_000 }),
+      waitMs: int(env, 'PUBLIC_READS_WAIT_MS', 1000, { max: 60_000 }),
+      // A fifth of each process: one address's flood leaves four fifths to everyone else.
+      sharePercent: int(env, 'PUBLIC_READS_SHARE_PERCENT', 20, { min: 1, max: 100 }),
     },
     media: {
       displaySize: int(env, 'PHOTO_DISPLAY_SIZE', 1280, { min: 16, max: 8192 }),

@@ -78,6 +78,7 @@ export const en = {
   promotion_loaded: 'Promotion loaded.',
   favourite_places: 'Favourite places.',
   keyword_too_long: 'The keyword is too long.',
+  reads_too_many: 'This device is asking for many searches and pages at once. Please wait a moment and try again.',
   page_invalid: 'This page is not valid: send the next_page of the previous reply.',
   near_invalid: 'near must be a latitude and a longitude in degrees, as "16.80,96.15".',
   area_invalid: 'bbox must be south,west,north,east in degrees, as "16.70,96.10,16.90,96.30", with south below north and west below east.',

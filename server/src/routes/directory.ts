@@ -7,6 +7,7 @@ import { badRequest } from '../domain/errors.js';
 import { REPORT_REASONS, reportPlace } from '../domain/placeReports.js';
 import { EmptySearches } from '../domain/searchMisses.js';
 import { countEvent } from '../domain/insights.js';
+import { ReadShares } from '../domain/readShares.js';
 import { codeReply, envelope, say } from './http.js';
 import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
@@ -35,6 +36,8 @@ const FavBody = Type.Object({ user_id: IdValue, e_provider_id: IdValue });
 export function directoryRoutes(deps: Deps): RoutePlugin {
   const { config } = deps;
   const emptySearches = new EmptySearches(deps);
+  // Reads that miss the ready replies, in turns per client address.
+  const shares = new ReadShares(config.publicReads);
   return async (app) => {
     app.addHook('onClose', () => emptySearches.counter.flush());
     // The home feed, a category's first page and a shop's public detail are served from
@@ -133,16 +136,19 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
         };
         const category = directory.firstPageOfCategory(query);
         const listKey = directory.listPageKey(deps, query);
-        if (category === null && listKey === null) return sendOnce(request, reply, (await build()).body);
+        if (category === null && listKey === null) return sendOnce(request, reply, (await shares.run(request.ip, build)).body);
         await deps.invalidation.sync();
         const keep = async () => {
           const built = await build();
           return { body: built.body, keep: true, scopes: built.cards };
         };
-        const entry =
+        const [cache, key, keyScopes] =
           category === null
-            ? await deps.listCache.load(`${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists, scopes.anyCard], keep)
-            : await deps.cache.load(`${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category), scopes.anyCard], keep);
+            ? [deps.listCache, `${scopes.lists}|${urls.base}|${request.language}|${listKey}`, [scopes.lists, scopes.anyCard]]
+            : [deps.cache, `${scopes.category(category)}|${urls.base}|${request.language}`, [scopes.category(category), scopes.anyCard]];
+        // A ready reply is everyone's; only a miss is the client's own work, taken in its turn
+        // (outside the build, which others asking the same may share).
+        const entry = cache.get(key) ?? (await shares.run(request.ip, () => cache.load(key, keyScopes, keep)));
         // A kept reply counts as often as it is asked for, like the build that made it.
         if (counted && !built) emptySearches.askedAgain(query.keyword ?? '', listKey);
         return sendReady(request, reply, entry);
