@@ -45,7 +45,7 @@ describe('MenuList', () => {
     await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
     expect(view.currentRoute()).toEqual({ name: 'MenuEdit', params: { data: noodle } });
 
-    view.navigation.goBack();
+    await act(async () => view.navigation.goBack());
     await settle();
     await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreateMenu');

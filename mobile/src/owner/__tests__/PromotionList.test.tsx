@@ -46,7 +46,7 @@ describe('PromotionList', () => {
     const view = await openList();
     await fireEvent.press(within(cards()[1]).getByLabelText('edit'));
     expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
-    view.navigation.goBack();
+    await act(async () => view.navigation.goBack());
     await settle();
     await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreatePromotion');
