@@ -220,9 +220,11 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !hasWeb || namesAFile(url)) {
-      return reply.status(404).send(errorBody(request, msg('not_found_path', { method: request.method, path: url.split('?')[0] ?? url })));
+      reply.status(404).send(errorBody(request, msg('not_found_path', { method: request.method, path: url.split('?')[0] ?? url })));
+      return;
     }
-    return sendAppPage(reply);
+    // Sent, not returned (see the web app's file route).
+    void sendAppPage(reply);
   });
 
   return app;

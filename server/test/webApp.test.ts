@@ -102,6 +102,26 @@ describe('web app delivery', () => {
     }
   });
 
+  it('sends app addresses and missing files through the fallback without a pile of waiters on the response', async () => {
+    const leaks: string[] = [];
+    const onWarning = (warning: Error) => {
+      if (warning.name === 'MaxListenersExceededWarning') leaks.push(warning.message);
+    };
+    process.on('warning', onWarning);
+    try {
+      for (const url of ['/Search', '/Detail?id=1.5', '/nonexistent.json']) {
+        for (const accept of ['br', 'gzip', 'identity']) {
+          await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+        }
+      }
+      // The warning is emitted on the next tick.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    assert.deepEqual(leaks, []);
+  });
+
   it('still compresses API replies', async () => {
     const reply = await t.app.inject({ method: 'GET', url: '/api/main', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(reply.statusCode, 200);

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, VirtualizedList } from 'react-native';
 
 // Under jest, animation frames and native-driven animations are timers (react-native-worklets'
 // and React Native's stand-ins), so the stack's card animations and list measurements land
@@ -34,3 +34,18 @@ const animated = NativeModules.NativeAnimatedModule as { startAnimatingNode?: je
 animated?.startAnimatingNode?.mockImplementation((_id: number, _node: number, _config: unknown, end: AnimationEnd) => {
   setTimeout(() => driven(() => end({ finished: true })), 16);
 });
+
+// A list renders the rows a layout or an update brought into view in a batch 50 ms later (a timer
+// it sets while scheduling): that batch is the list's own rendering, applied inside act too.
+type Timer = typeof setTimeout;
+const lists = VirtualizedList.prototype as unknown as { _scheduleCellsToRenderUpdate(this: unknown): void };
+const scheduleCells = lists._scheduleCellsToRenderUpdate;
+lists._scheduleCellsToRenderUpdate = function scheduleCellsInAct(this: unknown) {
+  const setTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((callback: () => void, ms?: number) => setTimer(() => driven(callback), ms)) as Timer;
+  try {
+    scheduleCells.call(this);
+  } finally {
+    globalThis.setTimeout = setTimer;
+  }
+};

@@ -54,9 +54,11 @@ export async function registerWebApp(app: FastifyInstance, deps: Deps): Promise<
         .send(withPreview(page, preview, address, urls.display(preview.photoKey)));
     });
   }
-  app.get<{ Params: { '*': string } }>('/*', { schema: { hide: true }, compress: false }, (request, reply) =>
-    reply.sendFile(request.params['*'] || 'index.html'),
-  );
+  // Not returned: a returned reply is awaited, and every await leaves a listener on the
+  // response until it ends (a missing file goes on to the not-found handler, which sends the page).
+  app.get<{ Params: { '*': string } }>('/*', { schema: { hide: true }, compress: false }, (request, reply) => {
+    void reply.sendFile(request.params['*'] || 'index.html');
+  });
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/systemAlert';
 import { urlOpener } from '../../platform/urlOpener';
@@ -88,7 +88,7 @@ describe('Login', () => {
     fakeNetwork.setConnected(false);
     fakeService.reply('POST', 'login', accepted);
     const view = await openLogin();
-    fakeNetwork.setConnected(true);
+    await act(async () => fakeNetwork.setConnected(true));
     await fillIn('09123456789', 'secret');
     await fireEvent.press(loginButton());
     await waitFor(() => expect(view.currentRoute().name).toBe('DrawerNavigator'));

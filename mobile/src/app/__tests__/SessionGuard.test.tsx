@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -67,7 +67,9 @@ async function mount(first: { name: string; params?: object }, user?: typeof aye
     </AuthProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  (navigationRef.navigate as (name: string, params?: object) => void)(first.name, first.params);
+  await act(async () =>
+    (navigationRef.navigate as (name: string, params?: object) => void)(first.name, first.params),
+  );
 }
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);

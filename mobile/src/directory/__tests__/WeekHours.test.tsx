@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { en, mm, switchLanguage } from '../../i18n';
 import { WeekHours } from '../Detail/WeekHours';
@@ -14,7 +14,8 @@ const hours = [
 const friday = new Date('2027-01-08T12:00:00Z');
 
 describe('WeekHours', () => {
-  afterEach(() => switchLanguage('en'));
+  // The table is still mounted here: it follows the switch back.
+  afterEach(() => act(() => switchLanguage('en')));
 
   it('lists the seven days with their ranges, closed days and past-midnight and all-day ranges in words', async () => {
     await switchLanguage('en');

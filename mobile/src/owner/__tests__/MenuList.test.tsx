@@ -46,7 +46,7 @@ describe('MenuList', () => {
     await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Edit: /));
     expect(view.currentRoute()).toEqual({ name: 'MenuEdit', params: { data: noodle } });
 
-    view.navigation.goBack();
+    await act(async () => view.navigation.goBack());
     await settle();
     await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreateMenu');

@@ -47,7 +47,7 @@ describe('PromotionList', () => {
     const view = await openList();
     await fireEvent.press(within(itemAt(cards(), 1)).getByLabelText(/^Edit: /));
     expect(view.currentRoute()).toEqual({ name: 'EditPromotion', params: { promotion_id: 13 } });
-    view.navigation.goBack();
+    await act(async () => view.navigation.goBack());
     await settle();
     await fireEvent.press(screen.getByLabelText(en.add_new));
     expect(view.currentRoute().name).toBe('CreatePromotion');

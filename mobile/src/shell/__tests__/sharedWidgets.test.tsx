@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -136,7 +136,7 @@ describe('HeaderComponent', () => {
       await renderHeader({});
       expect(screen.getByLabelText(table.go_back)).toBeTruthy();
     } finally {
-      await switchLanguage('en');
+      await act(() => switchLanguage('en'));
     }
   });
 });
