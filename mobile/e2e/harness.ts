@@ -244,9 +244,20 @@ export async function startGuide(): Promise<Guide> {
     },
     async close() {
       await browser.close().catch(() => undefined);
+      // The grace timer is cleared once the service is gone, and a service still running after it
+      // is killed: either left open would keep the test worker from exiting.
       const exited = child.exitCode === null ? new Promise((r) => child.once('exit', r)) : Promise.resolve();
       child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      const stopped = await Promise.race([
+        exited.then(() => true),
+        new Promise<boolean>((r) => (grace = setTimeout(() => r(false), 5000))),
+      ]);
+      clearTimeout(grace);
+      if (!stopped) {
+        child.kill('SIGKILL');
+        await exited;
+      }
       await database.drop().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
     },
