@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories load modules with require().
-    files: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'jest.setup.ts'],
+    files: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -25,7 +25,7 @@ module.exports = defineConfig([
   {
     // Keeps the rule above: a later block's options replace an earlier one's.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/service/**', 'src/platform/**', 'src/test/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/service/**', 'src/platform/**', 'src/**/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',

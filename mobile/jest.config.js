@@ -5,7 +5,7 @@ module.exports = {
   // native modules).
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/framesInAct.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/framesInAct.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-text-ticker|@react-native-segmented-control/.*|i18next|react-i18next|supercluster|kdbush))',

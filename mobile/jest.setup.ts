@@ -1,6 +1,6 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-image-manipulator', () => require('./src/test/imageManipulatorMock'));
+jest.mock('expo-image-manipulator', () => require('./src/testing/imageManipulatorMock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

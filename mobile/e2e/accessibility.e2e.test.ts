@@ -13,7 +13,7 @@ import { button, drawerEntry, openDrawer, shown, text, untilDrawer } from './acc
 import { signInNewUser, withGuide } from './harness';
 import { press } from './person';
 import { type ListReply, startEnglishGuide } from './public-steps';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 const guide = withGuide(startEnglishGuide);
 

@@ -3,7 +3,7 @@ import { mm } from '../src/i18n/mm';
 import { button, freshPhone, shown, text } from './account-steps';
 import { signInNewUser, type TestUser, watchDialogs, withGuide } from './harness';
 import { press, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface Place {
   id: number;

@@ -2,7 +2,7 @@ import { calculateLabel, meterTypes, totalLinePrefix, totalLineSuffix } from '..
 import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 const guide = withGuide();
 

@@ -3,7 +3,7 @@ import { mm } from '../src/i18n/mm';
 import { type TestUser, withGuide } from './harness';
 import { closeResult, createShopFor, fillField, screenshot, signedInOwner } from './owner-steps';
 import { press, reach } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;

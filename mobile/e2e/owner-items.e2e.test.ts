@@ -10,7 +10,7 @@ import {
   signedInOwner,
 } from './owner-steps';
 import { press, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;

@@ -3,7 +3,7 @@ import { expectNoSeriousFindings } from './accessibility-steps';
 import { screenshot, withGuide, type TestUser } from './harness';
 import { createShopFor, signedInOwner, until } from './owner-steps';
 import { press, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface Review {
   id: number;

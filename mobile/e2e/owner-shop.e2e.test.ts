@@ -14,7 +14,7 @@ import {
   until,
 } from './owner-steps';
 import { press } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 const guide = withGuide();
 let owner: TestUser;

@@ -7,7 +7,7 @@ import type { ConsoleMessage, FileChooser, Locator, Page } from 'playwright-core
 
 import { type DialogWatch, type Guide, screenshot, signInNewUser, type TestUser, watchDialogs } from './harness';
 import { press, reach, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 export { screenshot } from './harness';
 

@@ -2,7 +2,7 @@ import { mm } from '../src/i18n/mm';
 import { expectNoSeriousFindings } from './accessibility-steps';
 import { withGuide } from './harness';
 import { press } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface ListReply<T> {
   data: T[];

@@ -2,7 +2,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { signInNewUser, type TestUser, withGuide } from './harness';
 import { press, typeInto } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface Place {
   id: number;

@@ -2,7 +2,7 @@ import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { withGuide } from './harness';
 import { press } from './person';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface FeedPromotion {
   id: number;

@@ -6,7 +6,7 @@ import { expectNoSeriousFindings, smallTargets, tabTo } from './accessibility-st
 import { screenshot, withGuide } from './harness';
 import { press, reach } from './person';
 import { startEnglishGuide } from './public-steps';
-import { itemAt } from '../src/test/itemAt';
+import { itemAt } from '../src/testing/itemAt';
 
 interface Listed {
   id: number;

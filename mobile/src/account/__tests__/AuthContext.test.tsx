@@ -4,10 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { installNodeFetch } from '../../service/testSupport/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '../../service/testSupport/recordingServer';
+import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { startRecordingServer, type RecordingServer } from '../../service/testing/recordingServer';
 import type { AuthContextValue } from '../AuthContext';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 let mockBase = '';
 jest.mock('../../service/config', () => ({ BaseUrl: mockBase, storeUrl: '' }));

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService, partList } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import { ChangePassword } from '../ChangePassword';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 
 const aye = { phone_number: '09777111', img: '', user_name: 'Aye', id: '3' };

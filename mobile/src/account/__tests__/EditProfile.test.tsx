@@ -6,17 +6,17 @@ import { imagePicker } from '../../platform/camera';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AlertButton } from '../../platform/types';
-import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService, partList } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import type { EditProfileParams } from '../../app/navigation/types';
 import { EditProfile } from '../EditProfile';
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
 import { colors } from '../../app/theme';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({
   imagePicker: {

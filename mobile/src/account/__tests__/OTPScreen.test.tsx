@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import type { OTPScreenParams } from '../../app/navigation/types';
 import { OTPScreen } from '../OTPScreen';
 import { en } from '../../i18n/en';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 
 const registration: OTPScreenParams = { from_route: 'register', phone_number: ' 0912 345', name: 'Aye', register_id: 'r-9' };

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService, partList } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import type { PasswordParams } from '../../app/navigation/types';
 import { Password } from '../Password';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 
 const registration: PasswordParams = { from_route: 'register', phone_number: '09123456789', name: 'Aye' };

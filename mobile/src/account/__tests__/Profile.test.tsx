@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { images } from '../../app/images';
 import type { MenuItem, Provider } from '../../service/records';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import { Profile } from '../Profile';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
 const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };
 

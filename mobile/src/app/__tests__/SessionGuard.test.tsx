@@ -11,13 +11,13 @@ import { fakeNetwork } from '../../account/testing/fakeNetwork';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
 import { postJson } from '../../service/request';
-import { fakeService } from '../../test/fakeService';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService } from '../../testing/fakeService';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import { navigationRef } from '../navigation/navigationRef';
 import { returnToExistingRoute } from '../navigation/returnToExistingRoute';
 import { SessionGuard } from '../navigation/SessionGuard';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/networkStatus', () => require('../../account/testing/fakeNetwork').fakeNetworkModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 

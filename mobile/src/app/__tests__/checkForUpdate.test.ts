@@ -5,7 +5,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AlertButton } from '../../platform/types';
 import { checkForUpdate } from '../checkForUpdate';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 jest.mock('../../platform/storeVersion', () => ({ storeVersion: { needUpdate: jest.fn() } }));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));

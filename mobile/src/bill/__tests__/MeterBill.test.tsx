@@ -19,7 +19,7 @@ import {
 } from '../billTexts';
 import { calculateBusiness, calculateHome, type BillRow } from '../calculateBill';
 import { MeterBill } from '../MeterBill';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 const household = itemAt(meterTypes, 0);
 const nonHousehold = itemAt(meterTypes, 1);

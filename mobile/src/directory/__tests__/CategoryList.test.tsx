@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { images } from '../../app/images';
 import { urlOpener } from '../../platform/urlOpener';
-import { fakeService, type SentRequest } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService, type SentRequest } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { CategoryList } from '../CategoryList';
 import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 

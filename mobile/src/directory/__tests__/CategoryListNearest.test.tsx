@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
-import { fakeService, type SentRequest } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { locationStub } from '../testSupport/locationStub';
+import { fakeService, type SentRequest } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { locationStub } from '../testing/locationStub';
 import { CategoryList } from '../CategoryList';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

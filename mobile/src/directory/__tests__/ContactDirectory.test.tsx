@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { urlOpener } from '../../platform/urlOpener';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { EmergencyContact } from '../EmergencyContact';
 import { MinistrayContact } from '../MinistrayContact';
-import { latestRefreshControl, pullToRefresh } from '../testSupport/refreshControl';
+import { latestRefreshControl, pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
 import { savesSettled } from '../../service/savedCopies';
 import { saveContactDirectories } from '../ContactDirectory/keepContactsOffline';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 

@@ -6,14 +6,14 @@ import { mapsOpener } from '../../platform/mapsOpener';
 import { urlOpener } from '../../platform/urlOpener';
 import type { Provider } from '../../service/records';
 import { withQuery } from '../../service/request';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { Detail } from '../Detail';
 import { requestPlaceEarly } from '../Detail/placeRequest';
 import { announceRating } from '../ratingsChanged';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
 

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PlaceMap } from '../Detail/PlaceMap';
 
 jest.mock('../../platform/mapViews', () => ({
-  PlacesMap: jest.requireActual<typeof import('../testSupport/fakePlacesMap')>('../testSupport/fakePlacesMap').FakePlacesMap,
+  PlacesMap: jest.requireActual<typeof import('../testing/fakePlacesMap')>('../testing/fakePlacesMap').FakePlacesMap,
 }));
 
 describe('the place page\'s small map', () => {

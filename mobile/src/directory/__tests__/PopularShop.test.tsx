@@ -4,15 +4,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { images } from '../../app/images';
 import { mapsOpener } from '../../platform/mapsOpener';
 import { urlOpener } from '../../platform/urlOpener';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { savesSettled } from '../../service/savedCopies';
 import { loadFeedList } from '../loadList';
 import { PopularShop } from '../PopularShop';
 import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));

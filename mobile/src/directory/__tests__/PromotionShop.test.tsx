@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { PromotionShop } from '../PromotionShop';
-import { pullToRefresh } from '../testSupport/refreshControl';
+import { pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 
 const feed = {

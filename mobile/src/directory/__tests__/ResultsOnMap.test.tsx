@@ -1,25 +1,25 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore';
-import { fakeService, type SentRequest } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService, type SentRequest } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { CategoryList } from '../CategoryList';
 import { Search } from '../Search';
-import { fakeMapArea } from '../testSupport/fakePlacesMap';
-import { locationStub } from '../testSupport/locationStub';
+import { fakeMapArea } from '../testing/fakePlacesMap';
+import { locationStub } from '../testing/locationStub';
 import { RESULTS_VIEW_KEY } from '../useResultsView';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/mapViews', () => ({
-  PlacesMap: jest.requireActual<typeof import('../testSupport/fakePlacesMap')>('../testSupport/fakePlacesMap').FakePlacesMap,
+  PlacesMap: jest.requireActual<typeof import('../testing/fakePlacesMap')>('../testing/fakePlacesMap').FakePlacesMap,
 }));
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },
 }));
 jest.mock('../../shell/ChoiceDropdown', () => ({
-  ChoiceDropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
+  ChoiceDropdown: jest.requireActual<typeof import('../testing/fakeDropdown')>('../testing/fakeDropdown').FakeDropdown,
 }));
 
 const { allowAt } = locationStub();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { resetEachTest } from '../../test/screenTestHooks';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetEachTest } from '../../testing/screenTestHooks';
 import { Review } from '../Review';
 import { onRatingSent } from '../ratingsChanged';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 
 const aye = { phone_number: '09777', img: 'https://img.test/aye.jpg', user_name: 'Aye', id: '3' };

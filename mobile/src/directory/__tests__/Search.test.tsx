@@ -2,19 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { urlOpener } from '../../platform/urlOpener';
 import { withQuery } from '../../service/request';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { Search } from '../Search';
-import { pullToRefresh } from '../testSupport/refreshControl';
+import { pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../shell/ChoiceDropdown', () => ({
-  ChoiceDropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
+  ChoiceDropdown: jest.requireActual<typeof import('../testing/fakeDropdown')>('../testing/fakeDropdown').FakeDropdown,
 }));
 
 const openUrl = jest.mocked(urlOpener.openUrl);

@@ -2,19 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
 import { withQuery } from '../../service/request';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { locationStub } from '../testSupport/locationStub';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { locationStub } from '../testing/locationStub';
 import { Search } from '../Search';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },
 }));
 jest.mock('../../shell/ChoiceDropdown', () => ({
-  ChoiceDropdown: jest.requireActual<typeof import('../testSupport/fakeDropdown')>('../testSupport/fakeDropdown').FakeDropdown,
+  ChoiceDropdown: jest.requireActual<typeof import('../testing/fakeDropdown')>('../testing/fakeDropdown').FakeDropdown,
 }));
 
 const { permission, allowAt } = locationStub();

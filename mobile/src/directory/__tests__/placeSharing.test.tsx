@@ -4,12 +4,12 @@ import type { ComponentType } from 'react';
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
 import { linkSharer } from '../../platform/linkSharer';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { Detail } from '../Detail';
 import { PromotionDetail } from '../PromotionDetail';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/linkSharer', () => ({ linkSharer: { share: jest.fn() } }));
 
 interface ScreenCase {

@@ -5,11 +5,11 @@ import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
 import type { Provider } from '../../service/records';
 import { savesSettled } from '../../service/savedCopies';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { Detail } from '../Detail';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
 const place: Provider = { id: 12, name: 'Golden Lotus', address: '1 Bogyoke Road', media: [], promotions: [], is_fav: 1 };
 const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };

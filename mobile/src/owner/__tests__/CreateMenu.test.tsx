@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
+import { fakeService, partList } from '../../testing/fakeService';
 import { CreateMenu } from '../CreateMenu';
 import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));
 

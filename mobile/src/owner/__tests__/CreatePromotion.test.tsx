@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, partList } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService, partList } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 import { EditPromotion as CreatePromotion } from '../CreatePromotion';
 import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm, shopsReply } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, settle, typeInto } from '../testing/formTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));

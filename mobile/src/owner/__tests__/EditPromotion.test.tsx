@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
+import { fakeService, partList } from '../../testing/fakeService';
 import { EditPromotion } from '../EditPromotion';
 import { withPhotoBack } from '../promotionForm/storedPhotos';
 import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../testing/catalogFormTestKit';
@@ -15,9 +15,9 @@ import {
   storedShown,
   typeInto,
 } from '../testing/formTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({ imagePicker: { requestLibraryPermission: jest.fn() } }));

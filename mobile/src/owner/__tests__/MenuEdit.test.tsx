@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
+import { fakeService, partList } from '../../testing/fakeService';
 import { MenuEdit } from '../MenuEdit';
 import { chooseShop, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/camera', () => ({
   imagePicker: {

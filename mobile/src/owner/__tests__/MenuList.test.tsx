@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { images } from '../../app/images';
-import { fakeService } from '../../test/fakeService';
+import { fakeService } from '../../testing/fakeService';
 import { MenuList } from '../MenuList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
 const tea = { id: 21, name: 'Milk tea', price: 15000, imgurl: 'https://guide.test/media/tea.jpg', e_provider_id: 3 };
 const noodle = { id: 22, name: 'Shan noodle', price: '1234567', imgurl: '', e_provider_id: 4 };

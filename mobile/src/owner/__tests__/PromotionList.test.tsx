@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeService } from '../../test/fakeService';
+import { fakeService } from '../../testing/fakeService';
 import { PromotionList } from '../PromotionList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
 const rainy = {
   id: 12,

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { imagePicker } from '../../platform/camera';
 import { location } from '../../platform/location';
 import { systemAlert } from '../../platform/systemAlert';
-import { fakeService, partList } from '../../test/fakeService';
+import { fakeService, partList } from '../../testing/fakeService';
 import { ShopCreate } from '../ShopCreate';
 import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { choose, openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 import { en } from '../../i18n/en';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

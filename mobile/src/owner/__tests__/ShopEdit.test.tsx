@@ -4,13 +4,13 @@ import { location } from '../../platform/location';
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
 import type { Provider } from '../../service/records';
-import { fakeService, partList } from '../../test/fakeService';
+import { fakeService, partList } from '../../testing/fakeService';
 import { ShopEdit } from '../ShopEdit';
 import { answerAlert, pressSave, renderOpenedForm, settle, storedShown, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

@@ -3,9 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { en } from '../../i18n/en';
 import { mm } from '../../i18n/mm';
 import type { MenuItem, Promotion, Provider } from '../../service/records';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
-import { silenceLog } from '../../test/screenTestHooks';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
+import { silenceLog } from '../../testing/screenTestHooks';
 import { EditPromotion } from '../EditPromotion';
 import { MenuEdit } from '../MenuEdit';
 import { MenuList } from '../MenuList';
@@ -13,9 +13,9 @@ import { PromotionList } from '../PromotionList';
 import { ShopEdit } from '../ShopEdit';
 import { owner, renderOpenedForm, settle } from '../testing/formTestKit';
 import { replyWithChoices } from '../testing/shopFormTestKit';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
 jest.mock('../../platform/location', () => ({

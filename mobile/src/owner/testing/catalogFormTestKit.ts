@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { imagePicker } from '../../platform/camera';
-import { fakeService } from '../../test/fakeService';
+import { fakeService } from '../../testing/fakeService';
 import { choose, settle } from './formTestKit';
 
 /** A photo as the photo selection hands it back. */

@@ -10,7 +10,7 @@ import { returnToExistingRoute } from '../../app/navigation/returnToExistingRout
 import { keyValueStore } from '../../platform/keyValueStore';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AlertButton } from '../../platform/types';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 /** The signed-in owner of the tests. */
 export const owner = { phone_number: '0911', img: '', user_name: 'Aye', id: '7' };

@@ -1,6 +1,6 @@
 // Replies and fixtures of the shop form tests.
 import type { PickedPhoto } from '../../picker/PickedPhoto';
-import { fakeService } from '../../test/fakeService';
+import { fakeService } from '../../testing/fakeService';
 
 export const categoriesReply = {
   success: true,

@@ -13,7 +13,7 @@ import { mediaLibrary } from '../../platform/mediaLibrary';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { Images } from '../Images';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/mediaLibrary', () => ({

@@ -1,6 +1,6 @@
 import type { AssetPage, MediaAsset } from '../../platform/types';
 import { addPage, emptyGrid, readFirstScreen, readNextScreen, screenful, type ReadPage } from '../albumPaging';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 const asset = (n: number): MediaAsset => ({ id: `a${n}`, uri: `file:///p/${n}.jpg`, filename: `${n}.jpg`, width: 4, height: 3 });
 const album = (count: number) => Array.from({ length: count }, (_, i) => asset(i + 1));

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker } from '../datePicker';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 type OpenArgs = {
   value: Date;

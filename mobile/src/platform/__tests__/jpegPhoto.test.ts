@@ -1,6 +1,6 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { photoSizes } from '../../test/imageManipulatorMock';
+import { photoSizes } from '../../testing/imageManipulatorMock';
 import { photoForUpload } from '../jpegPhoto';
 import { jpegName, longSideFrom, resizeFor } from '../photoSize';
 

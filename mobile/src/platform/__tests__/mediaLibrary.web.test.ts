@@ -1,5 +1,5 @@
 import type { ChosenFile } from '../fileChooser.web';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 const mockChooseImageFiles = jest.fn<Promise<ChosenFile[]>, [{ multiple: boolean }]>();
 const mockImageSize = jest.fn(async (uri: string) => ({ width: 100 + uri.length, height: 50 }));

@@ -5,9 +5,9 @@
 // exactly as Expo's fetch encodes it (its own encoder) to a real local server.
 import { buildMultipartBody } from '../multipartBody';
 import { postMultipart, type FormPart } from '../request';
-import { installNodeFetch } from '../testSupport/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '../testSupport/recordingServer';
-import { itemAt } from '../../test/itemAt';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { itemAt } from '../../testing/itemAt';
 
 type HeaderPairs = [string, string][];
 interface ExpoRequestUtils {

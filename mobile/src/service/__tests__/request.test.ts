@@ -2,8 +2,8 @@
 // build's form builder here (Node's fetch and FormData are the web ones); the phone
 // builder has its own test.
 import { switchLanguage } from '../../i18n/translator';
-import { installNodeFetch } from '../testSupport/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '../testSupport/recordingServer';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 import {
   getJson,
   postCodeJson,
@@ -13,7 +13,7 @@ import {
   withPath,
   type FormPart,
 } from '../request';
-import { itemAt } from '../../test/itemAt';
+import { itemAt } from '../../testing/itemAt';
 
 jest.mock('../multipartBody', () => jest.requireActual('../multipartBody.web'));
 

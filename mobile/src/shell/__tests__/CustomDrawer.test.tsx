@@ -8,10 +8,10 @@ import { translator } from '../../i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { urlOpener } from '../../platform/urlOpener';
 import type { SignedInUser } from '../../service/records';
-import { renderScreen } from '../../test/renderScreen';
-import { silenceLog } from '../../test/screenTestHooks';
+import { renderScreen } from '../../testing/renderScreen';
+import { silenceLog } from '../../testing/screenTestHooks';
 
-jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/buildSettings', () => ({ ...jest.requireActual('../../app/buildSettings'), appVersion: '3.2.0' }));
 // The sections themselves are other screens; here they only need to be there.

@@ -8,14 +8,14 @@ import { HomeOld } from '../../directory/HomeOld';
 import { PromotionShop } from '../../directory/PromotionShop';
 import { PromotionList } from '../../owner/PromotionList';
 import { Search } from '../../directory/Search';
-import { fakeService } from '../../test/fakeService';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../service/request', () =>
-  jest.requireActual<typeof import('../../test/fakeService')>('../../test/fakeService').fakeRequestModule(),
+  jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
 );
 jest.mock('../ChoiceDropdown', () => ({
-  ChoiceDropdown: jest.requireActual<typeof import('../../directory/testSupport/fakeDropdown')>('../../directory/testSupport/fakeDropdown').FakeDropdown,
+  ChoiceDropdown: jest.requireActual<typeof import('../../directory/testing/fakeDropdown')>('../../directory/testing/fakeDropdown').FakeDropdown,
 }));
 // The web, where lists cannot be pulled; a test may switch to a phone.
 let mockPullGesture = false;

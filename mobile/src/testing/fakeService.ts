@@ -1,7 +1,7 @@
 /**
  * Fake replies at the service seam for component tests. In a test file:
  *
- *   jest.mock('../../service/request', () => require('../../test/fakeService').fakeRequestModule());
+ *   jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
  *   fakeService.reply('GET', 'main', homeFeed);
  *   ... expect(fakeService.sent).toContainEqual(expect.objectContaining({ path: 'main' }));
  *
