@@ -264,11 +264,12 @@ const signedIn: Target[] = [
   { route: 'Detail', dialog: 'signed in', open: onPlace },
   { route: 'Detail', dialog: 'report dialog', async open(scene) { await onPlace(scene); await pressText(scene.page, scene.t.report_place); } },
   { route: 'Review', open: (scene) => visit(scene.page, `/Review?shop_id=${scene.records.shopId}&id=${scene.records.shopId}`) },
+  { route: 'Insights', open: (scene) => visit(scene.page, `/Insights?id=${scene.records.shopId}`) },
   { route: 'FavouriteList', dialog: 'signed in', open: at('/FavouriteList') },
 ];
 
 // The operators' console, signed in as an operator.
-const consolePages = ['/admin', '/admin/directories', '/admin/shops', '/admin/reports', '/admin/actions'];
+const consolePages = ['/admin', '/admin/queue', '/admin/directories', '/admin/shops', '/admin/reports', '/admin/actions'];
 
 const languages: Language[] = ['en', 'mm'];
 const label = (target: Target) => (target.dialog ? `${target.route} (${target.dialog})` : target.route);
