@@ -129,6 +129,11 @@ async function main(): Promise<void> {
     WORKERS: String(workersPerInstance),
     // Photos stay in this run's data folder, which every instance here shares.
     MEDIA_SHARED: 'true',
+    // The load comes from one address; its share of uncached reads would measure the share,
+    // not the instances (its cost is measured by bench/service).
+    PUBLIC_READS_PER_CLIENT: '1000',
+    PUBLIC_READS_WAITING_PER_CLIENT: '10000',
+    PUBLIC_READS_SHARE_PERCENT: '100',
   };
   try {
     // The first instance migrates and seeds the demo city; then more accepted shops.

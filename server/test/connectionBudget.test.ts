@@ -81,6 +81,11 @@ describe('instances on a stock PostgreSQL', { skip, timeout: 300_000 }, () => {
       MEDIA_SHARED: 'true',
       PASSWORD_SCRYPT_LOG_N: '10',
       LOG_LEVEL: 'warn',
+      // Every read comes from this one test client: its share of uncached reads would refuse
+      // the burst before it reached the database, which is what is measured here.
+      PUBLIC_READS_PER_CLIENT: '1000',
+      PUBLIC_READS_WAITING_PER_CLIENT: '10000',
+      PUBLIC_READS_SHARE_PERCENT: '100',
       ...env,
     });
     instances.push(instance);
