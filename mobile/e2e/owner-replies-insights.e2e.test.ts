@@ -105,7 +105,7 @@ it('the operator sees the report beside the place reports and hides the reply, w
   await typeInto(page.getByLabel('Phone number'), operator.phone);
   await typeInto(page.getByLabel('Password'), operator.password);
   await press(page.getByRole('button', { name: 'Sign in' }));
-  await page.getByRole('heading', { level: 1, name: 'Queue' }).waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
   await press(page.getByRole('link', { name: 'Reports', exact: true }));
   await page.getByRole('heading', { level: 2, name: 'Reported reviews' }).waitFor();
   const row = page.getByRole('row').filter({ hasText: 'This shop opened last week' });

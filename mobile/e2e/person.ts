@@ -17,8 +17,14 @@ interface Placement {
   box: Box;
   /** The visible area of the innermost scrolling ancestor, cut to the window. */
   view: Box;
-  /** Whether that ancestor can still move towards the target. */
+  /** Whether a scrolling box around the target can still move. */
   scrollable: boolean;
+  /**
+   * The visible part of the innermost box around the target that scrolls down (or across),
+   * where a hand puts the wheel: a sideways strip below the window leaves the page to turn.
+   */
+  downArea: Box | null;
+  acrossArea: Box | null;
 }
 
 const WHEEL_STEPS = 120;
@@ -32,29 +38,37 @@ async function placement(target: Locator): Promise<Placement> {
   return target.evaluate((element) => {
     const rect = element.getBoundingClientRect();
     let view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-    // Below or above the window, only a box that scrolls up and down can bring it in: a
-    // sideways strip it sits in is passed by, as a wheel turned over such a strip moves the page.
-    const upOrDown = rect.top < 0 || rect.bottom > window.innerHeight;
     let scrollable = false;
     let found = false;
+    type Area = { x: number; y: number; width: number; height: number };
+    let downArea: Area | null = null;
+    let acrossArea: Area | null = null;
+    const visiblePart = (r: DOMRect): Area | null => {
+      const left = Math.max(0, r.left);
+      const top = Math.max(0, r.top);
+      const right = Math.min(window.innerWidth, r.right);
+      const bottom = Math.min(window.innerHeight, r.bottom);
+      return right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null;
+    };
     for (let node = element.parentElement; node; node = node.parentElement) {
       const style = getComputedStyle(node);
-      const clipsY = /(auto|scroll|hidden)/.test(style.overflowY);
-      const clipsX = /(auto|scroll|hidden)/.test(style.overflowX);
-      if (!clipsY && !clipsX) continue;
+      const clips = /(auto|scroll|hidden)/.test(style.overflowY + style.overflowX);
+      if (!clips) continue;
       const r = node.getBoundingClientRect();
       view = {
-        left: clipsX ? Math.max(view.left, r.left) : view.left,
-        top: clipsY ? Math.max(view.top, r.top) : view.top,
-        right: clipsX ? Math.min(view.right, r.right) : view.right,
-        bottom: clipsY ? Math.min(view.bottom, r.bottom) : view.bottom,
+        left: Math.max(view.left, r.left),
+        top: Math.max(view.top, r.top),
+        right: Math.min(view.right, r.right),
+        bottom: Math.min(view.bottom, r.bottom),
       };
-      const scrollsY = /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
-      const scrollsX = /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
-      const scrolls = upOrDown ? /(auto|scroll)/.test(style.overflowY) : /(auto|scroll)/.test(style.overflowY + style.overflowX);
-      if (scrolls && !found) {
+      // Any scrolling box around the target may carry the wheel on (a sideways strip inside a
+      // page that scrolls down hands a downward wheel to the page).
+      const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+      if (scrolls) {
         found = true;
-        scrollable = upOrDown ? scrollsY : scrollsY || scrollsX;
+        scrollable ||= node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+        if (!downArea && /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) downArea = visiblePart(r);
+        if (!acrossArea && /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1) acrossArea = visiblePart(r);
       }
     }
     // A plain page with no scrolling box of its own scrolls the document itself.
@@ -64,6 +78,8 @@ async function placement(target: Locator): Promise<Placement> {
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       view: { x: view.left, y: view.top, width: view.right - view.left, height: view.bottom - view.top },
       scrollable,
+      downArea,
+      acrossArea,
     };
   });
 }
@@ -139,7 +155,7 @@ export async function reach(target: Locator, options: ReachOptions = {}): Promis
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     // Something sliding in (a drawer, a dialog) is judged where it comes to rest.
     await settled(target, page, null);
-    const { box, view, scrollable } = await placement(target);
+    const { box, view, scrollable, downArea, acrossArea } = await placement(target);
     const dy = shortfall(box.y, box.height, view.y, view.height);
     const dx = shortfall(box.x, box.width, view.x, view.width);
     if (dx === 0 && dy === 0 && view.width > 0 && view.height > 0) return box;
@@ -149,12 +165,14 @@ export async function reach(target: Locator, options: ReachOptions = {}): Promis
           'and the screen around it does not scroll',
       );
     }
-    // The pointer rests in the middle of the visible list, as a hand on the mouse would.
-    const at = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    // The pointer rests in the middle of the visible list that moves the right way, as a hand
+    // on the mouse would.
+    const area = (dy !== 0 ? downArea : acrossArea) ?? view;
+    const at = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
     // A finger must travel past the touch slop before the page scrolls at all.
     const least = options.touch ? 60 : 8;
-    const stepY = Math.sign(dy) * Math.min(Math.abs(dy) + least, view.height * 0.8);
-    const stepX = Math.sign(dx) * Math.min(Math.abs(dx) + least, view.width * 0.8);
+    const stepY = Math.sign(dy) * Math.min(Math.abs(dy) + least, area.height * 0.8);
+    const stepX = Math.sign(dx) * Math.min(Math.abs(dx) + least, area.width * 0.8);
     if (options.touch) {
       await swipe(page, at, stepX, stepY);
     } else {

@@ -113,7 +113,7 @@ it('a person shows a category on the map, opens a shop from its pin and searches
   // Back on the list, the map is still the choice; the person zooms in with the wheel and searches there.
   await page.goBack();
   await map.waitFor();
-  await press(page.getByRole('button', { name: en.close }).filter({ visible: true }));
+  await press(page.getByRole('button', { name: en.close, exact: true }).filter({ visible: true }));
   await card.waitFor({ state: 'hidden' });
   await reachPin(page, place.name);
   const searched = page.waitForResponse((reply) => reply.url().includes('/api/e_providers?') && reply.url().includes('bbox='));
