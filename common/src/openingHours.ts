@@ -26,6 +26,19 @@ export function rangeProblem(open: string, close: string): RangeProblem {
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
+// A formatter costs far more to make than to use, and lists ask for one moment per card.
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function weekClock(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let clock = clocks.get(key);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-GB', { timeZone, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    clocks.set(key, clock);
+  }
+  return clock;
+}
+
 /**
  * Minute of the week (Monday 00:00 = 0) of a moment in a time zone. Without a zone, or where
  * the runtime has no data for it, the moment is read in the runtime's own zone.
@@ -33,7 +46,7 @@ const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.sl
 export function weekMinute(now: Date, timeZone: string | undefined): number {
   let parts: Intl.DateTimeFormatPart[];
   try {
-    parts = new Intl.DateTimeFormat('en-GB', { timeZone, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(now);
+    parts = weekClock(timeZone).formatToParts(now);
   } catch {
     return ((now.getDay() + 6) % 7) * DAY_MINUTES + now.getHours() * 60 + now.getMinutes();
   }
@@ -49,9 +62,13 @@ export function weekdayAt(now: Date, timeZone: string | undefined): number {
 
 /** True or false when the hours are known; null when they are not. */
 export function isOpenAt(hours: readonly OpeningRange[] | null, temporarilyClosed: boolean, now: Date, timeZone: string): boolean | null {
+  return isOpenAtMinute(hours, temporarilyClosed, weekMinute(now, timeZone));
+}
+
+/** The same at a minute of the week (`weekMinute`), for many shops at one moment. */
+export function isOpenAtMinute(hours: readonly OpeningRange[] | null, temporarilyClosed: boolean, at: number): boolean | null {
   if (temporarilyClosed) return false;
   if (hours === null) return null;
-  const at = weekMinute(now, timeZone);
   return hours.some(({ day, open, close }) => {
     const start = day * DAY_MINUTES + minutes(open);
     const length = (minutes(close) - minutes(open) + DAY_MINUTES) % DAY_MINUTES || DAY_MINUTES;

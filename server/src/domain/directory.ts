@@ -7,7 +7,7 @@ import * as promotions from '../db/repos/promotions.js';
 import * as ratings from '../db/repos/ratings.js';
 import * as shops from '../db/repos/shops.js';
 import type { ContactKind, FeatureTargetKind, Item, Media, Shop } from '../db/schema.js';
-import { isOpenAt, storedHours } from './openingHours.js';
+import { isOpenAt, isOpenAtMinute, storedHours, weekMinute } from './openingHours.js';
 import { nearbyShops, parseNear, type NearCursor, type Point } from './nearby.js';
 import type { ShopCardRow } from '../db/repos/shops.js';
 import { scopes } from '../cache/invalidation.js';
@@ -167,9 +167,10 @@ export type ListedShop = ShopCardRow & { open_now: boolean | null };
  * too with `withUnknownHours`.
  */
 export function withOpenNow<T extends ShopCardRow>(deps: Deps, rows: T[], onlyOpen: boolean, withUnknownHours = false): Array<T & { open_now: boolean | null }> {
-  const now = deps.clock.now();
+  // One moment for the whole page, read in the city's clock once.
+  const at = weekMinute(deps.clock.now(), deps.config.timeZone);
   const marked = rows as Array<T & { open_now: boolean | null }>;
-  for (const shop of marked) shop.open_now = openNow(deps, shop, now);
+  for (const shop of marked) shop.open_now = isOpenAtMinute(storedHours(shop.opening_hours), shop.temporarily_closed === 1, at);
   return onlyOpen ? marked.filter((shop) => shop.open_now === true || (withUnknownHours && shop.open_now === null)) : marked;
 }
 

@@ -3,7 +3,7 @@ import { msg } from '../messages/index.js';
 import { badRequest } from './errors.js';
 
 // The rules of the hours are shared with the app; reading the owner's form is the service's.
-export { isOpenAt, weekMinute, type OpeningRange } from '@vlm-guide/common/openingHours';
+export { isOpenAt, isOpenAtMinute, weekMinute, type OpeningRange } from '@vlm-guide/common/openingHours';
 
 /** The hours as the owner's form sends them (JSON), checked; null for an empty text. */
 export function parseOpeningHours(text: string | undefined): OpeningRange[] | null {
