@@ -15,11 +15,16 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const extraShops = Number(process.env.BENCH_SHOPS ?? 20_000);
 const counts = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
-// Every instance gets the same number of workers, sized so that the largest count, its load
-// generators (one process per instance) and PostgreSQL (two cores kept) fit in the machine's
-// cores: with more processes than cores the instances only take turns.
+// Every instance gets the same number of workers, sized so that the largest count's processes,
+// its load generators (one process per instance) and PostgreSQL (two cores kept) fit in the
+// machine's cores: with more processes than cores the instances only take turns. An instance of
+// one worker is one process; of more, the workers and the primary that hands them connections.
 const largest = Math.max(...counts);
-const workersPerInstance = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.floor((os.availableParallelism() - largest - 2) / largest)));
+function fittingWorkers(): number {
+  const processesPerInstance = Math.floor((os.availableParallelism() - largest - 2) / largest);
+  return processesPerInstance >= 3 ? processesPerInstance - 1 : 1;
+}
+const workersPerInstance = Number(process.env.BENCH_WORKERS ?? fittingWorkers());
 const paths = process.env.BENCH_PATHS ? process.env.BENCH_PATHS.split(' ') : ['/api/main', '/api/e_providers?cat_id=3&tsh_id=&keyword=', '/api/e_providers/5', '/api/e_providers?cat_id=&tsh_id=&keyword=lotus', '/api/categories'];
 
 function loadAverage(): string {
