@@ -12,6 +12,7 @@ import { Detail } from '../Detail';
 import { requestPlaceEarly } from '../Detail/placeRequest';
 import { announceRating } from '../ratingsChanged';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
@@ -75,14 +76,12 @@ function sentAddress(path: RegExp): string {
   return withQuery(request.url, request.query ?? {});
 }
 
-let log: jest.SpyInstance;
+const log = jest.mocked(appLog);
 beforeEach(() => {
   fakeService.reset();
   jest.mocked(urlOpener.openUrl).mockClear();
   jest.mocked(mapsOpener.openMap).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('Detail loading', () => {
   it('asks for the place with "null" as the user of a signed-out visitor and shows the whole reply', async () => {
