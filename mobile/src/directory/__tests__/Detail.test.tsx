@@ -17,6 +17,10 @@ import { log as appLog } from '../../shell/log';
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
+// The place's small map: react-native-maps needs its native module, which jest has not.
+jest.mock('../../platform/mapViews', () => ({
+  PlacesMap: jest.requireActual<typeof import('../testing/fakePlacesMap')>('../testing/fakePlacesMap').FakePlacesMap,
+}));
 
 const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };
 const english = { language: 'en' };
@@ -100,6 +104,7 @@ describe('Detail loading', () => {
     expect(screen.getByText('https://facebook.com/lakeview')).toBeTruthy();
     expect(screen.getByText('12 Strand Road')).toBeTruthy();
     expect(screen.getByText('Open in Map')).toBeTruthy();
+    expect(await screen.findByLabelText('pin Name from the reply')).toHaveTextContent('16.8,96.15');
     expect(screen.getByText('Promotions')).toBeTruthy();
     expect(screen.getByText('Half price tea')).toBeTruthy();
     expect(screen.getByText('01-01-2027 ~ 31-01-2027')).toBeTruthy();
