@@ -64,6 +64,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes to the console only through its logger (src/shell/log.ts), which the unit
+    // tests mock; native shims in platform/ may need the console itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shell/log.ts', 'src/platform/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Journeys act as a person: through e2e/person.ts, which scrolls to a control and refuses one
     // outside the window. Playwright's own actions scroll by script and would hide that.
     files: ['e2e/**/*.ts'],

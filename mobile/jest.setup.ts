@@ -23,3 +23,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The app's lines stay out of the test output; each test reads what it logged from the mock.
+jest.mock('./src/shell/log', () => ({ log: jest.fn() }));
+beforeEach(() => {
+  jest.mocked(require('./src/shell/log').log).mockClear();
+});

@@ -19,6 +19,7 @@ import { failureText, isSessionEnded, refusalOf, SERVER_ERROR } from '../service
 import { clearSignedInCopies } from '../service/savedCopies';
 import { postJson, postMultipart, ServiceError, tokenReadsSettled, withPath, type FormPart } from '../service/request';
 import { onSessionRefused, requestsStarted } from '../service/sessionRefusal';
+import { log } from '../shell/log';
 
 export interface LoginRecord {
   phone_number: string;
@@ -172,7 +173,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           setUserState(stored);
         }
       })
-      .catch((error: unknown) => console.log('Restore User Error', error))
+      .catch((error: unknown) => log('Restore User Error', error))
       .finally(() => setRestored(true));
   }, []);
 
@@ -192,7 +193,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         await keyValueStore.multiSet(pairs);
       } catch (error) {
-        console.log('asyncstorage error', error);
+        log('asyncstorage error', error);
       }
       const record = userRecord(phone_number, data.image ?? '', data.name ?? '', id);
       sessionStart.current = requestsStarted();
@@ -214,7 +215,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // A refused sign-in comes back to the screen like the reply it is.
         const refusal = refusalOf(error);
         if (refusal) return refusal;
-        console.log('Login Error', error);
+        log('Login Error', error);
         return undefined;
       }
     },
@@ -232,7 +233,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           systemAlert.alert(refusal.message);
           return false;
         }
-        console.log('Login Error', error);
+        log('Login Error', error);
         return false;
       }
       if (!isLooselyTrue(reply.success)) {
@@ -244,7 +245,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await keepSignedIn(phone_number, reply.data ?? {}, false);
       } catch (error) {
         // The account exists on the service even when this device could not keep it.
-        console.log('Login Error', error);
+        log('Login Error', error);
       }
       return true;
     },
@@ -257,16 +258,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const dropToken = () => {
       if (isTokenDropped) return;
       isTokenDropped = true;
-      secureStore.deleteToken().catch((error: unknown) => console.log('Logout Error', error));
+      secureStore.deleteToken().catch((error: unknown) => log('Logout Error', error));
     };
     // Ends the session on the service. The token goes once this request has left with it,
     // and so has every request started before (deleteUser just ahead of logout).
     const afterSent = () => void tokenReadsSettled().then(dropToken);
     postJson(logoutApi, undefined, { onSent: afterSent })
-      .catch((error: unknown) => console.log('Logout Error', error))
+      .catch((error: unknown) => log('Logout Error', error))
       .finally(afterSent);
     // Favourites and the hub saved for offline reading belong to the person leaving.
-    clearSignedInCopies().catch((error: unknown) => console.log('Logout Error', error));
+    clearSignedInCopies().catch((error: unknown) => log('Logout Error', error));
     await keyValueStore.removeItem('user');
   }, [setUser]);
 
@@ -289,7 +290,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         reply = await postMultipart<ResponseEnvelope<ProfileUpdateData>>(withPath(getUserApi, userId), form);
       } catch (error) {
-        console.log('Update Account Error', error);
+        log('Update Account Error', error);
         const refusal = refusalOf(error);
         if (refusal && error instanceof ServiceError && error.status === CODE_REQUIRED) {
           return { status: 0, message: refusal.message, isRefused: true, needsCode: true };
@@ -300,7 +301,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       const data = reply.data;
       if (typeof data !== 'object' || data === null) {
-        console.log('Update Account Error', 'reply without data');
+        log('Update Account Error', 'reply without data');
         if (reply.message) return { status: 0, message: reply.message, isRefused: true };
         return { status: 0, message: 'The reply carried no profile data' };
       }
@@ -318,7 +319,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           await keyValueStore.setItem('user', JSON.stringify(record));
         } catch (error) {
-          console.log('asyncstorage error', error);
+          log('asyncstorage error', error);
         }
       }
       return { status: 1, message: 'Update Success', data: reply };
@@ -339,7 +340,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           applyReply(refusal);
           return { success: false, message: refusal.message };
         }
-        console.log(failureLabel, error);
+        log(failureLabel, error);
         return isSessionEnded(error) ? 'session ended' : null;
       }
     },
@@ -371,7 +372,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const reply = await postJson<ResponseEnvelope>(delete_userAPI, { user_id: userId });
         if (!isFlagSet(reply.success)) return { deleted: false, message: reply.message || SERVER_ERROR };
       } catch (error) {
-        console.log('Update Account', error);
+        log('Update Account', error);
         if (isSessionEnded(error)) return { deleted: false, message: null };
         return { deleted: false, message: failureText(error) };
       }

@@ -20,6 +20,7 @@ import { allFilled, useRequiredField } from './accountForm/useRequiredField';
 import { useSending } from './accountForm/useSending';
 import { useAuth } from './AuthContext';
 import { type Outcome, passwordOutcome } from './passwordOutcome';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'ChangePassword'>;
 
@@ -31,7 +32,7 @@ async function confirmCurrentPassword(phone_number: string | null, password: str
   try {
     return await postJson<ResponseEnvelope>(loginApi, { phone_number, password });
   } catch (error) {
-    console.log('Confirm Password', error);
+    log('Confirm Password', error);
     return refusalOf(error) ?? null;
   }
 }

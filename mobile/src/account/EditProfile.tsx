@@ -19,6 +19,7 @@ import { useAuth } from './AuthContext';
 import { PhoneCodeModal } from './PhoneCodeModal';
 import { PhotoModal } from './PhotoModal';
 import { profileForm } from './profileForm';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'EditProfile'>;
 
@@ -59,7 +60,7 @@ export function EditProfile({ navigation, route }: Props) {
       if (picture) setPickedUri(picture.uri);
     } catch (error) {
       setPhotoOpen(false);
-      console.log('Camera Error', error);
+      log('Camera Error', error);
     }
   };
 
@@ -73,7 +74,7 @@ export function EditProfile({ navigation, route }: Props) {
       if (picture) setPickedUri(picture.uri);
     } catch (error) {
       setPhotoOpen(false);
-      console.log('Gallery Error', error);
+      log('Gallery Error', error);
     }
   };
 
@@ -90,11 +91,11 @@ export function EditProfile({ navigation, route }: Props) {
           code.set('');
           setCodePrompt(result.message);
         } else {
-          console.log('Error: ', result.message);
+          log('Error: ', result.message);
           if (!result.isSessionEnded) systemAlert.alert(result.isRefused ? result.message : SERVER_ERROR);
         }
       } catch (error) {
-        console.log('Update Error', error);
+        log('Update Error', error);
       }
     });
   };
@@ -128,7 +129,7 @@ export function EditProfile({ navigation, route }: Props) {
     if (sending.isBusy() || deleting.isBusy()) return;
     Keyboard.dismiss();
     systemAlert.alert('Warning', t('sure_delete_account'), [
-      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Click Cancel') },
+      { text: 'Cancel', style: 'cancel', onPress: () => log('Click Cancel') },
       { text: 'OK', style: 'destructive', onPress: deleteAccount },
     ]);
   };

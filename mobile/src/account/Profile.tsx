@@ -31,6 +31,7 @@ import { useReloadOnFocus } from '../shell/useReloadOnFocus';
 import { ConfirmModal } from './ConfirmModal';
 import { ItemCard, type ItemLayout } from './Profile/ItemCard';
 import { ShopCard } from './Profile/ShopCard';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'Profile'>;
 
@@ -85,11 +86,11 @@ export function Profile({ navigation }: Props) {
           }),
         )
         .then((loaded) => {
-          if (loaded.failure) console.log('Profile Api', loaded.failure);
+          if (loaded.failure) log('Profile Api', loaded.failure);
           showAccount(loaded.reply);
           setSavedAt(loaded.savedAt);
         })
-        .catch((error: unknown) => console.log('Profile Api', error))
+        .catch((error: unknown) => log('Profile Api', error))
         .finally(() => setRefreshing(false)),
     [showAccount],
   );
@@ -118,7 +119,7 @@ export function Profile({ navigation }: Props) {
       const reply = await postJson<ResponseEnvelope>(withPath(getProviderApi, 'request_feature', id));
       setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
     } catch (error) {
-      console.log('Shop error', error);
+      log('Shop error', error);
       showRefusal(error);
     }
   };
@@ -130,7 +131,7 @@ export function Profile({ navigation }: Props) {
       // The mark follows the reply, as for shops: a refusal is not shown as a success.
       setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
     } catch (error) {
-      console.log('Menu error', error);
+      log('Menu error', error);
       showRefusal(error);
     }
   };
@@ -142,7 +143,7 @@ export function Profile({ navigation }: Props) {
       setResult({ text: reply.message ?? '', isSuccess: isFlagSet(reply.success) });
       void fetchData();
     } catch (error) {
-      console.log('Delete Shop Api', error);
+      log('Delete Shop Api', error);
       const refusal = refusalOf(error);
       setResult({ text: refusal ? refusal.message : 'Server Error', isSuccess: false });
     }

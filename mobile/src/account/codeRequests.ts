@@ -9,6 +9,7 @@ import type { RegisterOtpReply, StatusReply } from '../service/records';
 import { refusalOf } from '../service/refusal';
 import { postCodeJson } from '../service/request';
 import { systemAlert } from '../platform/systemAlert';
+import { log } from '../shell/log';
 
 // The four one-time-code requests. A refusal yields the service's status 0 and message;
 // a request without a reply yields an empty result, which its caller treats alike.
@@ -37,7 +38,7 @@ async function send<T extends StatusReply>(url: string, body: object, failureLab
   } catch (error) {
     const refusal = refusalOf(error);
     if (refusal) return refusal;
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     return {};
   }
 }

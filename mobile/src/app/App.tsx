@@ -15,6 +15,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SessionGuard } from './navigation/SessionGuard';
 import { colors } from './theme';
+import { log } from '../shell/log';
 
 // The web shows the app at once in the system font and swaps fonts when the file
 // arrives; phones register their bundled font in moments and wait for it.
@@ -39,7 +40,7 @@ export function App() {
     // Neither task waits for the other.
     loadCustomFonts()
       .then(() => setFontsLoaded(true))
-      .catch((error: unknown) => console.log('Font loading error', error));
+      .catch((error: unknown) => log('Font loading error', error));
     checkForUpdate();
     keepOfflineShell();
     keepContactsOffline();

@@ -4,6 +4,7 @@ import { storeVersion } from '../platform/storeVersion';
 import { systemAlert } from '../platform/systemAlert';
 import { urlOpener } from '../platform/urlOpener';
 import { storeUrl as configuredStoreUrl } from '../service/config';
+import { log } from '../shell/log';
 
 /**
  * Asks once per start whether the store has a newer version; any failure shows nothing.
@@ -16,7 +17,7 @@ export async function checkForUpdate(): Promise<void> {
     answer = await storeVersion.needUpdate();
   } catch (error) {
     // Not the user's concern: the app works as before.
-    console.log('Check Update Error', error);
+    log('Check Update Error', error);
     return;
   }
   if (!answer.isNeeded) return;
@@ -30,7 +31,7 @@ export async function checkForUpdate(): Promise<void> {
         text: 'Update',
         style: 'destructive',
         onPress: () => {
-          if (listing) urlOpener.openUrl(listing).catch((error: unknown) => console.log('Open Store Error', error));
+          if (listing) urlOpener.openUrl(listing).catch((error: unknown) => log('Open Store Error', error));
         },
       },
     ],

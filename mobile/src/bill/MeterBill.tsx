@@ -10,6 +10,7 @@ import { segmentLabels } from './billTexts';
 import { CalculatorView } from './CalculatorView';
 import { TariffTable } from './TariffTable';
 import { useMeterBill } from './useMeterBill';
+import { log } from '../shell/log';
 
 const SEGMENTS = [segmentLabels.calculator, segmentLabels.tariffTable];
 
@@ -22,7 +23,7 @@ export function MeterBill({ navigation }: DrawerSectionProps<'MeterBill'>) {
   const bill = useMeterBill();
 
   useEffect(() => {
-    initializeLocalization().catch((error: unknown) => console.log('Meter Bill Localization', error));
+    initializeLocalization().catch((error: unknown) => log('Meter Bill Localization', error));
   }, []);
 
   return (

@@ -21,6 +21,7 @@ import { pageOf, type PageOf } from './loadList';
 import { usePagedList } from './usePagedList';
 import { useCallDialog } from './useCallDialog';
 import { readStoredUserId } from '../account/readStoredUserId';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'FavouriteList'>;
 
@@ -42,19 +43,19 @@ export function FavouriteList({ navigation }: Props) {
             () => postJson<ResponseEnvelope<Provider[]>>(fav_listAPI, { user_id: userId }),
             { user: userId, keep: (reply) => Array.isArray(reply?.data) },
           );
-          if (loaded.failure) console.log('Favourite List Api', loaded.failure);
+          if (loaded.failure) log('Favourite List Api', loaded.failure);
           setSavedAt(loaded.savedAt);
           showFavourites(pageOf<Provider>(loaded.reply), async (page): Promise<PageOf<Provider> | null> => {
             try {
               return pageOf<Provider>(await postJson(fav_listAPI, { user_id: await readStoredUserId(), page }));
             } catch (error) {
-              console.log('Favourite List Api', error);
+              log('Favourite List Api', error);
               return null;
             }
           });
         } catch (error) {
           setSavedAt(null);
-          console.log('Favourite List Api', error);
+          log('Favourite List Api', error);
         }
         setRefreshing(false);
         setLoading(false);
@@ -71,7 +72,7 @@ export function FavouriteList({ navigation }: Props) {
     } catch (error) {
       setLoading(false);
       setRefreshing(false);
-      console.log('Favourite List Api', error);
+      log('Favourite List Api', error);
       const refusal = refusalOf(error);
       if (refusal) systemAlert.alert(refusal.message);
       return;

@@ -14,17 +14,18 @@ import { CategoryRow } from './Home/CategoryRow';
 import { FeedStrip } from './Home/FeedStrip';
 import { savedHomeFeedReply } from './Home/earlyHomeFeed';
 import { type Banner, type HomeFeedUpdate, readHomeFeed } from './Home/homeFeed';
+import { log } from '../shell/log';
 
 /** The feed's changes to the screen and when they were saved if they are a copy; a failure changes nothing. */
 async function loadHomeFeed(): Promise<HomeFeedUpdate & { savedAt?: Date | null }> {
   try {
     const { reply, savedAt, failure } = await savedHomeFeedReply();
-    if (failure) console.log('Home Api Error', failure);
+    if (failure) log('Home Api Error', failure);
     const update = readHomeFeed(reply);
-    if (update.missing) console.log('Home Api Error', `reply without ${update.missing}`);
+    if (update.missing) log('Home Api Error', `reply without ${update.missing}`);
     return { ...update, savedAt };
   } catch (error) {
-    console.log('Home Api Error', error);
+    log('Home Api Error', error);
     return {};
   }
 }

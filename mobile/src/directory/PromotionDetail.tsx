@@ -26,6 +26,7 @@ import { PhotoSlider } from './PhotoSlider';
 import { PhotoViewer } from './PhotoViewer';
 import { routeId, routeText } from './routeParams';
 import { ShareButton } from './ShareButton';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'PromotionDetail'>;
 
@@ -59,7 +60,7 @@ export function PromotionDetail({ navigation, route }: Props) {
         setPhotos(photosOf(data));
         setPromotion(data);
       } catch (error) {
-        console.log('Promotion Info Api Error', error);
+        log('Promotion Info Api Error', error);
         if (isCurrent) setLoading(false);
       }
     })();

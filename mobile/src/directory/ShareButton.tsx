@@ -3,6 +3,7 @@ import { useTranslation } from '../i18n';
 import { linkSharer } from '../platform/linkSharer';
 import { IconButton } from '../shell/IconButton';
 import { Ionicons } from '../shell/icons';
+import { log } from '../shell/log';
 
 export interface ShareButtonProps {
   route: SharedRoute;
@@ -24,7 +25,7 @@ export function ShareButton({ route, id, title, onMessage, onShared }: ShareButt
       if (outcome !== 'dismissed') onShared?.();
       if (outcome === 'copied') onMessage(t('link_copied'), true);
     } catch (error) {
-      console.log('Share Error', error);
+      log('Share Error', error);
       onMessage(t('share_failed'), false);
     }
   };

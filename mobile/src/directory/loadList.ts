@@ -3,6 +3,7 @@ import type { HomeFeed, ResponseEnvelope } from '../service/records';
 import { getJson, type Query } from '../service/request';
 import { copyName, readThrough } from '../service/savedCopies';
 import { listOf } from './listOf';
+import { log } from '../shell/log';
 
 /** The records of a list reply's `data`, or null when the request failed (logged under the label). */
 export async function loadList<T extends object>(url: string, failureLabel: string, query?: Query): Promise<T[] | null> {
@@ -10,7 +11,7 @@ export async function loadList<T extends object>(url: string, failureLabel: stri
     const reply = await getJson<ResponseEnvelope<unknown> | null>(url, query);
     return listOf<T>(reply?.data);
   } catch (error) {
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     return null;
   }
 }
@@ -30,10 +31,10 @@ export async function loadFeedList<T extends object>(member: keyof HomeFeed, fai
     const { reply, savedAt, failure } = await readThrough(getHomeApi, () => getJson<HomeFeed | null>(getHomeApi), {
       keep: (feed) => Array.isArray(feed?.categories),
     });
-    if (failure) console.log(failureLabel, failure);
+    if (failure) log(failureLabel, failure);
     return { list: listOf<T>(reply?.[member]), savedAt };
   } catch (error) {
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     return { list: null, savedAt: null };
   }
 }
@@ -60,7 +61,7 @@ export async function loadPage<T extends object>(url: string, failureLabel: stri
   try {
     return pageOf<T>(await getJson<unknown>(url, query));
   } catch (error) {
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     return null;
   }
 }
@@ -78,10 +79,10 @@ export async function loadSavedPage<T extends object>(url: string, failureLabel:
     const { reply, savedAt, failure } = await readThrough(copyName(url, query), () => getJson<unknown>(url, query), {
       keep: (reply) => Array.isArray((reply as { data?: unknown } | null)?.data),
     });
-    if (failure) console.log(failureLabel, failure);
+    if (failure) log(failureLabel, failure);
     return { page: pageOf<T>(reply), savedAt };
   } catch (error) {
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     return { page: null, savedAt: null };
   }
 }

@@ -1,4 +1,5 @@
 import { location } from '../platform/location';
+import { log } from '../shell/log';
 
 /**
  * The person's position as the list's `near` ("lat,lng"), or null when they do not allow
@@ -10,7 +11,7 @@ export async function nearPoint(): Promise<string | null> {
     const { latitude, longitude } = await location.getCurrentPosition();
     return `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
   } catch (error) {
-    console.log('Location Error', error);
+    log('Location Error', error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../shell/log';
 
 export type ResultsView = 'list' | 'map';
 
@@ -16,7 +17,7 @@ export function useResultsView(): [ResultsView, (view: ResultsView) => void] {
       (stored) => {
         if (live && (stored === 'map' || stored === 'list')) setView(stored);
       },
-      (error: unknown) => console.log('Results View Read Error', error),
+      (error: unknown) => log('Results View Read Error', error),
     );
     return () => {
       live = false;
@@ -24,7 +25,7 @@ export function useResultsView(): [ResultsView, (view: ResultsView) => void] {
   }, []);
   const choose = (next: ResultsView) => {
     setView(next);
-    keyValueStore.setItem(RESULTS_VIEW_KEY, next).catch((error: unknown) => console.log('Results View Save Error', error));
+    keyValueStore.setItem(RESULTS_VIEW_KEY, next).catch((error: unknown) => log('Results View Save Error', error));
   };
   return [view, choose];
 }

@@ -6,6 +6,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { setReplyLanguage } from '../service/request';
 import { en, type TranslationKey } from './en';
 import { mm } from './mm';
+import { log } from '../shell/log';
 
 export type LanguageCode = 'en' | 'mm';
 export const LANGUAGE_KEY = 'language';
@@ -52,7 +53,7 @@ function applyStored(defaultLanguage: LanguageCode): Promise<void> {
     try {
       stored = await keyValueStore.getItem(LANGUAGE_KEY);
     } catch (error) {
-      console.log('Read language', error);
+      log('Read language', error);
     }
     translator.options.fallbackLng = defaultLanguage;
     await translator.changeLanguage(isLanguage(stored) ? stored : defaultLanguage);

@@ -22,6 +22,7 @@ import { updatePromotionParts } from './promotionForm/promotionParts';
 import { PromotionFormView } from './promotionForm/PromotionFormView';
 import { withoutPhoto, withPhotoBack } from './promotionForm/storedPhotos';
 import { usePromotionForm } from './promotionForm/usePromotionForm';
+import { log } from '../shell/log';
 
 type EditPromotionProps = RootStackScreenProps<'EditPromotion'>;
 
@@ -63,7 +64,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
       systemAlert.alert(reply?.message ?? '');
     } catch (error) {
       setBusy(false);
-      console.log('Image Delete Api Error', error);
+      log('Image Delete Api Error', error);
       // The service still holds the photo, so the grid shows it again.
       setStoredPhotos((held) => withPhotoBack(held, photo, before, index));
       if (!isSessionEnded(error)) systemAlert.alert(failureText(error));
@@ -74,7 +75,7 @@ export function EditPromotion({ navigation, route }: EditPromotionProps) {
     const photo = storedPhotos[index];
     if (!photo) return;
     systemAlert.alert('Warning', 'Are yor sure you want to delete?', [
-      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+      { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
       { text: 'OK', onPress: () => void delete_image(photo, index, storedPhotos[index + 1]) },
     ]);
   };

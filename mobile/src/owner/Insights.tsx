@@ -14,6 +14,7 @@ import { HeaderComponent } from '../shell/HeaderComponent';
 import { box_shadow } from '../shell/styles';
 import { InsightsChart } from './insights/InsightsChart';
 import { changeText, countOf, daysOf, INSIGHT_KINDS, KIND_TEXT } from './insights/insightsData';
+import { log } from '../shell/log';
 
 type Props = RootStackScreenProps<'Insights'>;
 
@@ -33,7 +34,7 @@ export function Insights({ navigation, route }: Props) {
         const reply = await getJson<ResponseEnvelope<ShopInsights>>(withPath(shopInsightsApi, id));
         if (isCurrent) setInsights(reply?.data ?? null);
       } catch (failure) {
-        console.log('Insights Api', failure);
+        log('Insights Api', failure);
         if (isCurrent) setError(failureText(failure));
       } finally {
         if (isCurrent) setLoading(false);

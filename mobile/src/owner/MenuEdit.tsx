@@ -23,6 +23,7 @@ import { sendUpdate } from './ownerForms/sendForm';
 import { ShopChooser } from './ownerForms/ShopChooser';
 import { NO_SHOP, sameId, type ShopOption, shopIdOf, shopOptionsOf } from './ownerForms/shopOptions';
 import { useResultDialog } from './ownerForms/useResultDialog';
+import { log } from '../shell/log';
 
 type MenuEditProps = RootStackScreenProps<'MenuEdit'>;
 
@@ -64,7 +65,7 @@ export function MenuEdit({ navigation, route }: MenuEditProps) {
         setShops(options);
         setShop(options.find((option) => sameId(option.value, item.e_provider_id)) ?? NO_SHOP);
       } catch (error) {
-        console.log('Edit Menu API Error', error);
+        log('Edit Menu API Error', error);
       } finally {
         setBusy(false);
       }

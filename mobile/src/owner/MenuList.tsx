@@ -12,6 +12,7 @@ import { ItemCard } from './MenuList/ItemCard';
 import { OwnerListView } from './ownerForms/OwnerListView';
 import { useOwnerList } from './ownerForms/useOwnerList';
 import { failureText, isSuccessReply, refusalMessage } from './saveFailure';
+import { log } from '../shell/log';
 
 type MenuListProps = RootStackScreenProps<'MenuList'>;
 
@@ -23,7 +24,7 @@ async function loadItems(): Promise<MenuItem[] | null> {
     const services = reply?.data?.services;
     return Array.isArray(services) ? services : [];
   } catch (error) {
-    console.log('Menu List Api', error);
+    log('Menu List Api', error);
     return null;
   }
 }
@@ -51,7 +52,7 @@ export function MenuList({ navigation }: MenuListProps) {
       } catch (error) {
         setLoading(false);
         setRefreshing(false);
-        console.log('Menu Delete Api', error);
+        log('Menu Delete Api', error);
         // The item is still there: say why, unless the sign-in prompt already does.
         if (!isSessionEnded(error)) setRefused(failureText(error));
       }

@@ -14,6 +14,7 @@ import { OwnerListView } from './ownerForms/OwnerListView';
 import { useOwnerList } from './ownerForms/useOwnerList';
 import { PromotionCard } from './PromotionList/PromotionCard';
 import { isSuccessReply } from './saveFailure';
+import { log } from '../shell/log';
 
 type PromotionListProps = RootStackScreenProps<'PromotionList'>;
 
@@ -24,7 +25,7 @@ async function loadPromotions(): Promise<Promotion[] | null> {
     const reply = await postJson<ResponseEnvelope<Promotion[]>>(promotionListApi, { user_id: userId });
     return Array.isArray(reply?.data) ? reply.data : [];
   } catch (error) {
-    console.log('Promotion List Api', error);
+    log('Promotion List Api', error);
     return null;
   }
 }
@@ -72,7 +73,7 @@ export function PromotionList({ navigation }: PromotionListProps) {
       } catch (error) {
         setLoading(false);
         setRefreshing(false);
-        console.log('Promotion Delete Api', error);
+        log('Promotion Delete Api', error);
       }
     },
     [fetchData, setLoading, setRefreshing],

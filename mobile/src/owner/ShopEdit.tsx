@@ -18,6 +18,7 @@ import { useShopForm } from './shopForm/useShopForm';
 import { useShopOptions } from './shopForm/useShopOptions';
 import { useStoredPhotos } from './shopForm/useStoredPhotos';
 import { weekFromRanges, type WeekHours } from './shopForm/weekHours';
+import { log } from '../shell/log';
 
 /** The shop record; a browser address carries it as JSON text. */
 function shopParam(data: unknown): Provider | null {
@@ -94,7 +95,7 @@ export function ShopEdit({ navigation, route }: RootStackScreenProps<'ShopEdit'>
         setDialog({ isOpen: true, text: refusalMessage(reply), isSuccess: false, leavesOnClose: false });
       }
     } catch (error) {
-      console.log('Update Shop API', error);
+      log('Update Shop API', error);
       if (!isSessionEnded(error)) setDialog({ isOpen: true, text: failureText(error), isSuccess: false, leavesOnClose: false });
     } finally {
       isSending.current = false;

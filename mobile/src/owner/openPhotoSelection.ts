@@ -5,6 +5,7 @@ import { imagePicker } from '../platform/camera';
 import { systemAlert } from '../platform/systemAlert';
 import { photoLimits } from '../service/config';
 import { photoLimitReached, photoRoom } from '../picker/photoLimits';
+import { log } from '../shell/log';
 
 /**
  * `selectImage` of the owner forms: asks for the photo library (a refusal is only
@@ -25,7 +26,7 @@ export async function openPhotoSelection(
   try {
     granted = await imagePicker.requestLibraryPermission();
   } catch (error) {
-    console.log('Photo Library Permission', error);
+    log('Photo Library Permission', error);
   }
   if (!granted) systemAlert.alert('Sorry, we need camera roll permissions to make this work!');
   navigation.navigate('Images', { ...params, room });

@@ -1,6 +1,7 @@
 import type { ResponseEnvelope } from '../service/records';
 import { SERVER_ERROR } from '../service/refusal';
 import { ServiceError } from '../service/request';
+import { log } from '../shell/log';
 
 export { failureText, SERVER_ERROR } from '../service/refusal';
 
@@ -25,11 +26,11 @@ export function logCreateFailure(
   request: { url: string; partNames: string[]; wasSent: boolean },
 ): void {
   if (error instanceof ServiceError && error.status !== null) {
-    console.log('Response data:', error.body);
+    log('Response data:', error.body);
   } else if (request.wasSent) {
-    console.log('No response received:', request.url);
+    log('No response received:', request.url);
   } else {
-    console.log('Error:', error instanceof Error ? error.message : String(error));
+    log('Error:', error instanceof Error ? error.message : String(error));
   }
-  console.log('Error config:', { method: 'POST', url: request.url, parts: request.partNames });
+  log('Error config:', { method: 'POST', url: request.url, parts: request.partNames });
 }

@@ -12,6 +12,7 @@ import { DefaultHeader } from './DefaultHeader';
 import { ImagePickerCarousel } from './ImagePickerCarousel';
 import type { PickedPhoto } from './PickedPhoto';
 import { headerTitle, pickedPhotos, type Selection, toggle } from './selection';
+import { log } from '../shell/log';
 
 export interface ImagePickerProps {
   /** How many photos may be chosen. */
@@ -66,7 +67,7 @@ export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProp
       try {
         granted = await mediaLibrary.requestPermission();
       } catch (error) {
-        console.log('Media Library Permission', error);
+        log('Media Library Permission', error);
       }
       if (!isOpen) return;
       if (!granted) {
@@ -77,7 +78,7 @@ export function ImagePicker({ room, onSave, onCancel, onLeave }: ImagePickerProp
         const entries = await readAlbums();
         if (isOpen) setAlbums(entries);
       } catch (error) {
-        console.log('Media Library Albums', error);
+        log('Media Library Albums', error);
         if (isOpen) setAlbums([]);
       }
     })();

@@ -6,6 +6,7 @@ import type { Album, MediaAsset } from '../platform/types';
 import { type AlbumGrid, emptyGrid, readFirstScreen, readNextScreen, type ReadPage, screenful } from './albumPaging';
 import { ImageBox } from './ImageBox';
 import { placesOf, type Selection } from './selection';
+import { log } from '../shell/log';
 
 export interface ImagePickerCarouselProps {
   album: Album;
@@ -43,7 +44,7 @@ export function ImagePickerCarousel({ album, selection, onToggle }: ImagePickerC
       try {
         apply(await step(gridRef.current));
       } catch (error) {
-        console.log('Album Photos', error);
+        log('Album Photos', error);
       } finally {
         isReading.current = false;
       }

@@ -3,6 +3,7 @@ import { secureStore } from '../platform/secureStore';
 import type { FormPart } from './formPart';
 import { buildMultipartBody } from './multipartBody';
 import { countRequest, reportSessionRefused } from './sessionRefusal';
+import { log } from '../shell/log';
 
 export type { FilePart, FormPart } from './formPart';
 
@@ -98,7 +99,7 @@ async function authHeaders(): Promise<Record<string, string>> {
   try {
     token = await read;
   } catch (error) {
-    console.log('Secure Store Error', error);
+    log('Secure Store Error', error);
   } finally {
     pendingTokenReads.delete(read);
   }

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { ServiceError, withQuery, type Query } from './request';
+import { log } from '../shell/log';
 
 /** A reply, and when it was saved if it is the saved copy of an earlier one. */
 export interface Loaded<T> {
@@ -113,13 +114,13 @@ export async function readThrough<T>(name: string, load: () => Promise<T>, optio
     try {
       copy = await savedCopy<T>(key);
     } catch (readError) {
-      console.log('Read saved copy', readError);
+      log('Read saved copy', readError);
     }
     if (!copy) throw error;
     return { ...copy, failure: error };
   }
   if (options.keep?.(reply) ?? true) {
-    save(key, user, reply, Date.now()).catch((error: unknown) => console.log('Save copy', error));
+    save(key, user, reply, Date.now()).catch((error: unknown) => log('Save copy', error));
   }
   return { reply, savedAt: null };
 }

@@ -149,6 +149,7 @@ export function ChoiceDropdown<T extends ChoiceItem>({
       {isOpen ? (
         // Drawn from the top of the screen, as the window the box was measured in.
         <Modal
+          testID={`${testID}-dialog`}
           transparent
           visible
           statusBarTranslucent

@@ -20,6 +20,7 @@ import { DrawerPanel } from './DrawerPanel';
 import { MIN_TARGET } from './IconButton';
 import { Entypo, Ionicons, MaterialCommunityIcons, Octicons } from './icons';
 import { LanguageModal } from './LanguageModal';
+import { log } from './log';
 
 const ICON_SIZE = 25;
 
@@ -28,7 +29,7 @@ async function changeLanguage(code: LanguageCode): Promise<void> {
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, code);
   } catch (error) {
-    console.log('Store language', error);
+    log('Store language', error);
     return;
   }
   await switchLanguage(code);
@@ -49,11 +50,11 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 
   const confirmLogout = () => {
     setLogoutOpen(false);
-    logout().catch((error: unknown) => console.log('Logout Error', error));
+    logout().catch((error: unknown) => log('Logout Error', error));
   };
 
   const openAbout = () => {
-    urlOpener.openUrl(aboutUrl).catch((error: unknown) => console.log('Open About', error));
+    urlOpener.openUrl(aboutUrl).catch((error: unknown) => log('Open About', error));
   };
 
   return (

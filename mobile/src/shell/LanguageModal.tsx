@@ -6,6 +6,7 @@ import { colors, fonts } from '../app/theme';
 import { initializeLocalization, LANGUAGE_KEY, type LanguageCode, useTranslation } from '../i18n';
 import { keyValueStore } from '../platform/keyValueStore';
 import { DialogBackdrop } from './DialogBackdrop';
+import { log } from './log';
 
 export interface LanguageModalProps {
   isOpen: boolean;
@@ -27,7 +28,7 @@ export function LanguageModal({ isOpen, onClose, changeLangMM, changeLangEN }: L
         // Nothing stored counts as English, even while the interface shows Myanmar.
         if (live) setCurrent(stored === 'mm' ? 'mm' : 'en');
       })
-      .catch((error: unknown) => console.log('Read language', error));
+      .catch((error: unknown) => log('Read language', error));
     initializeLocalization();
     return () => {
       live = false;

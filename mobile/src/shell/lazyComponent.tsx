@@ -1,4 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { log } from './log';
 
 export interface LazyViews<P> {
   /** shown while the code loads */
@@ -15,7 +16,7 @@ class LoadBoundary extends Component<{ children: ReactNode; failed: (retry: () =
   }
 
   componentDidCatch(error: unknown) {
-    console.log('Code could not be loaded', error);
+    log('Code could not be loaded', error);
   }
 
   render() {

@@ -1,4 +1,5 @@
 import { mapsOpener } from '../platform/mapsOpener';
+import { log } from './log';
 
 type Coordinate = number | string | null | undefined;
 
@@ -11,5 +12,5 @@ export function openGoogleMap(latitude: Coordinate, longitude: Coordinate): void
   if (!isPresent(latitude) || !isPresent(longitude)) return;
   mapsOpener
     .openMap({ query: `${latitude},${longitude}`, provider: 'google', zoom: 16 })
-    .catch((error: unknown) => console.log('Open Map Error', error));
+    .catch((error: unknown) => log('Open Map Error', error));
 }

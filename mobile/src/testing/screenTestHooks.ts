@@ -1,19 +1,12 @@
+import { log as appLog } from '../shell/log';
 import { fakeService } from './fakeService';
 
 /**
- * Silences console.log for each test and restores it after; the getter reads the current
- * test's spy, for tests that check what was logged.
+ * The app's logger as a test reads it: jest.setup.ts mocks it, silent, and clears its calls
+ * before each test.
  */
-export function silenceLog(): () => jest.SpyInstance {
-  let log: jest.SpyInstance | undefined;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => log?.mockRestore());
-  return () => {
-    if (!log) throw new Error('console.log is read outside a test');
-    return log;
-  };
+export function silenceLog(): () => jest.MockedFunction<typeof appLog> {
+  return () => jest.mocked(appLog);
 }
 
 export interface ResetEachTestOptions {
@@ -24,10 +17,10 @@ export interface ResetEachTestOptions {
 }
 
 /**
- * The start of a screen test: a fresh fake service, the other resets, cleared mocks and a
- * silenced console.log (see silenceLog).
+ * The start of a screen test: a fresh fake service, the other resets, cleared mocks and the
+ * logger's calls (see silenceLog).
  */
-export function resetEachTest({ clear = [], also = [] }: ResetEachTestOptions = {}): () => jest.SpyInstance {
+export function resetEachTest({ clear = [], also = [] }: ResetEachTestOptions = {}): () => jest.MockedFunction<typeof appLog> {
   beforeEach(() => {
     fakeService.reset();
     also.forEach((reset) => reset());

@@ -8,6 +8,7 @@ import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../../service/testing/recordingServer';
 import type { AuthContextValue } from '../AuthContext';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 let mockBase = '';
 jest.mock('../../service/config', () => ({ BaseUrl: mockBase, storeUrl: '' }));
@@ -49,7 +50,7 @@ let server: RecordingServer;
 let restoreFetch: () => void;
 let AuthProvider: ComponentType<{ children: ReactNode }>;
 let useAuth: () => AuthContextValue;
-let log: jest.SpyInstance;
+const log = jest.mocked(appLog);
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
@@ -71,7 +72,6 @@ beforeEach(async () => {
   mockSecure.calls = [];
   mockSecure.slowReads = 0;
   mockAlert.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -79,7 +79,6 @@ afterEach(() => {
   const logged = JSON.stringify(log.mock.calls.map((call: unknown[]) => call.map(String)));
   expect(logged).not.toContain(PASSWORD);
   expect(logged).not.toContain(TOKEN);
-  log.mockRestore();
 });
 
 // What was written, read from the double's own record: its getters turn "" into null.

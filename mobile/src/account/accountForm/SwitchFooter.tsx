@@ -6,6 +6,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { privacyUrl } from '../../service/config';
 import { MIN_TARGET } from '../../shell/IconButton';
 import { SubmitButton } from './SubmitButton';
+import { log } from '../../shell/log';
 
 export interface SwitchFooterProps {
   /** the button to the other form (sign-in ↔ sign-up) */
@@ -18,7 +19,7 @@ export function SwitchFooter({ label, onPress }: SwitchFooterProps) {
   const { t } = useTranslation();
 
   const openPrivacyPolicy = () => {
-    urlOpener.openUrl(privacyUrl).catch((error: unknown) => console.log('Open Privacy Policy', error));
+    urlOpener.openUrl(privacyUrl).catch((error: unknown) => log('Open Privacy Policy', error));
   };
 
   return (

@@ -6,6 +6,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import type { AlertButton } from '../../platform/types';
 import { checkForUpdate } from '../checkForUpdate';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../platform/storeVersion', () => ({ storeVersion: { needUpdate: jest.fn() } }));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -46,7 +47,7 @@ it.each([
 });
 
 it('only logs a failed check or a store page that cannot open', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.mocked(appLog);
   try {
     const offline = new Error('offline');
     needUpdate.mockRejectedValueOnce(offline);
@@ -63,7 +64,6 @@ it('only logs a failed check or a store page that cannot open', async () => {
     expect(log).toHaveBeenCalledWith('Open Store Error', refused);
     expect(alert).toHaveBeenCalledTimes(1);
   } finally {
-    log.mockRestore();
   }
 });
 

@@ -10,6 +10,7 @@ import { colors, fonts } from '../theme';
 import { DrawerScene } from './DrawerScene';
 import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
+import { log } from '../../shell/log';
 
 // Home is the first screen; the other sections load when first opened.
 const EmergencyContact = lazyScreen(() => import('./screenGroups/directory').then((m) => m.EmergencyContact));
@@ -49,7 +50,7 @@ export function DrawerNavigator() {
       .then((value) => {
         if (live && value !== storedLanguage) setStoredLanguage(value);
       })
-      .catch((error: unknown) => console.log('Read language', error));
+      .catch((error: unknown) => log('Read language', error));
     return () => {
       live = false;
     };

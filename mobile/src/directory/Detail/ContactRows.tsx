@@ -10,6 +10,7 @@ import { FontAwesome } from '../../shell/icons';
 import { openGoogleMap } from '../../shell/openGoogleMap';
 import { isCoordinate } from '../wireFlags';
 import { PlaceMap } from './PlaceMap';
+import { log } from '../../shell/log';
 
 interface RowProps {
   icon: ImageSourcePropType | 'facebook';
@@ -58,7 +59,7 @@ export function ContactRows({ provider, onCall, onMapOpened }: ContactRowsProps)
   if (!provider) return null;
   const { phone_number, fb_page_url, address, latitude, longitude } = provider;
   const openPage = (url: string) => {
-    urlOpener.openUrl(url).catch((error: unknown) => console.log('Open Facebook Error', error));
+    urlOpener.openUrl(url).catch((error: unknown) => log('Open Facebook Error', error));
   };
   return (
     <View>

@@ -5,6 +5,7 @@ import { refusalOf } from '../../service/refusal';
 import { postJson } from '../../service/request';
 import type { RouteId } from '../routeParams';
 import { isOne } from '../wireFlags';
+import { log } from '../../shell/log';
 
 export interface FavouriteInput {
   user: SignedInUser | null;
@@ -48,7 +49,7 @@ export function favouriteToggle({ user, userId, providerId, isFav, setIsFav, set
     } catch (error) {
       setLoading(false);
       setIsFav(before);
-      console.log('Favourite Error', error);
+      log('Favourite Error', error);
       const refusal = refusalOf(error);
       if (refusal) showMessage(refusal.message, false);
     }

@@ -2,6 +2,7 @@ import type { ResponseEnvelope } from '../../service/records';
 import { failureText } from '../../service/refusal';
 import { postJson } from '../../service/request';
 import { isZero } from '../wireFlags';
+import { log } from '../../shell/log';
 
 export type PostOutcome = { isSent: true; message: string } | { isSent: false; message: string };
 
@@ -12,7 +13,7 @@ export async function postOutcome(url: string, body: object, label: string): Pro
     if (reply && isZero(reply.success ?? null)) return { isSent: false, message: reply.message || failureText(null) };
     return { isSent: true, message: reply?.message ?? '' };
   } catch (error) {
-    console.log(label, error);
+    log(label, error);
     return { isSent: false, message: failureText(error) };
   }
 }

@@ -11,6 +11,7 @@ import { onRatingSent } from '../ratingsChanged';
 import { requestPlace, takeEarlyPlace } from './placeRequest';
 import type { RouteId } from '../routeParams';
 import { readStoredUserId } from '../../account/readStoredUserId';
+import { log } from '../../shell/log';
 
 export interface ProviderState {
   provider: Provider | null;
@@ -81,7 +82,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
           { user: storedId, keep: (reply) => Boolean(reply?.data) },
         );
         if (request !== latest.current) return;
-        if (loaded.failure) console.log('Detail Error', loaded.failure);
+        if (loaded.failure) log('Detail Error', loaded.failure);
         const data = loaded.reply?.data ?? null;
         setLoading(false);
         // A reload that found only the saved copy keeps the fresher place on screen.
@@ -94,7 +95,7 @@ export function useProvider(id: RouteId | null, signIns: number): ProviderState 
         if (request !== latest.current) return;
         setLoading(false);
         if (!isReload) setUnsaved(isUnanswered(error));
-        console.log('Detail Error', error);
+        log('Detail Error', error);
       }
     })();
   }, [id, signIns, ratedAt, tries]);

@@ -4,6 +4,7 @@ import { postJson, ServiceError } from '../../service/request';
 import { isSessionEnded } from '../../service/refusal';
 import type { RouteId } from '../routeParams';
 import { isZero } from '../wireFlags';
+import { log } from '../../shell/log';
 
 export interface RatingBody {
   e_provider_id: RouteId | null;
@@ -23,12 +24,12 @@ export async function sendRating(body: RatingBody): Promise<RatingOutcome> {
   try {
     const reply = await postJson<ResponseEnvelope | null>(post_ratingApi, body);
     if (reply && typeof reply === 'object' && isZero(reply.success ?? null)) {
-      console.log('Rating review Error', reply);
+      log('Rating review Error', reply);
       return { isSent: false, message: reply.message || FALLBACK };
     }
     return { isSent: true };
   } catch (error) {
-    console.log('Rating review Error', error);
+    log('Rating review Error', error);
     if (isSessionEnded(error)) return { isSent: false, message: null };
     const message = error instanceof ServiceError ? error.replyMessage : undefined;
     return { isSent: false, message: message || FALLBACK };

@@ -6,6 +6,7 @@ import { fakeService, type SentRequest } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';
 import { CategoryList } from '../CategoryList';
 import { en } from '../../i18n/en';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -188,7 +189,7 @@ describe('CategoryList', () => {
   });
 
   it('keeps the earlier places when a switch fails, and shows "No Data" for a category without places', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     fakeService.reply('GET', 'categories', categories);
     replyPlaces();
     await open();
@@ -202,11 +203,10 @@ describe('CategoryList', () => {
     fakeService.reply('GET', 'e_providers', { success: true, data: [] });
     await fireEvent.press(entry('Restaurants'));
     expect(await screen.findByText('No Data')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('logs both failed first loads and says nothing was saved, not "No Data"; its retry loads both', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await open();
     expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
     expect(screen.queryByText('No Data')).toBeNull();
@@ -221,7 +221,6 @@ describe('CategoryList', () => {
     await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
     expect(await screen.findByText('Golden Bowl')).toBeTruthy();
     expect(screen.getByText('Hotels')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('shows the spinner until the first of the two requests answers', async () => {

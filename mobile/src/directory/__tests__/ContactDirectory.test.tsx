@@ -11,6 +11,7 @@ import { en } from '../../i18n/en';
 import { savesSettled } from '../../service/savedCopies';
 import { saveContactDirectories } from '../ContactDirectory/keepContactsOffline';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -78,7 +79,7 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
   });
 
   it('logs a failed load, says nothing was saved with a retry, and keeps the earlier list on a failed refresh', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     fakeService.fail('GET', path, null);
     await open();
     expect(await screen.findByText(en.not_saved_offline)).toBeTruthy();
@@ -94,7 +95,6 @@ describe.each(directories)('$route', ({ screen: Screen, route, path, title, name
     await pullToRefresh();
     expect(await screen.findByText('Fire Station')).toBeTruthy();
     expect(latestRefreshControl().refreshing).toBe(false);
-    log.mockRestore();
   });
 
   it('filters 100 ms after typing and shows the whole list at once when cleared', async () => {
@@ -168,7 +168,6 @@ describe('calling', () => {
 
 describe('saved from the first start', () => {
   it('keeps both directories, so each opens offline without having been opened before', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeService.reply('GET', 'emergancy_contact', { success: true, data: entriesFor('contact_name') });
     fakeService.reply('GET', 'ministry_contact', { success: true, data: entriesFor('ministry_name') });
     await AsyncStorage.clear();
@@ -184,6 +183,5 @@ describe('saved from the first start', () => {
       expect(await screen.findByText('Fire Station')).toBeTruthy();
       expect(screen.getByTestId('saved-copy-note')).toBeTruthy();
     }
-    log.mockRestore();
   });
 });

@@ -12,10 +12,15 @@ import { Detail } from '../Detail';
 import { requestPlaceEarly } from '../Detail/placeRequest';
 import { announceRating } from '../ratingsChanged';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
+// The place's small map: react-native-maps needs its native module, which jest has not.
+jest.mock('../../platform/mapViews', () => ({
+  PlacesMap: jest.requireActual<typeof import('../testing/fakePlacesMap')>('../testing/fakePlacesMap').FakePlacesMap,
+}));
 
 const aye = { phone_number: '09777', img: '', user_name: 'Aye', id: '3' };
 const english = { language: 'en' };
@@ -75,14 +80,12 @@ function sentAddress(path: RegExp): string {
   return withQuery(request.url, request.query ?? {});
 }
 
-let log: jest.SpyInstance;
+const log = jest.mocked(appLog);
 beforeEach(() => {
   fakeService.reset();
   jest.mocked(urlOpener.openUrl).mockClear();
   jest.mocked(mapsOpener.openMap).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('Detail loading', () => {
   it('asks for the place with "null" as the user of a signed-out visitor and shows the whole reply', async () => {
@@ -101,6 +104,7 @@ describe('Detail loading', () => {
     expect(screen.getByText('https://facebook.com/lakeview')).toBeTruthy();
     expect(screen.getByText('12 Strand Road')).toBeTruthy();
     expect(screen.getByText('Open in Map')).toBeTruthy();
+    expect(await screen.findByLabelText('pin Name from the reply')).toHaveTextContent('16.8,96.15');
     expect(screen.getByText('Promotions')).toBeTruthy();
     expect(screen.getByText('Half price tea')).toBeTruthy();
     expect(screen.getByText('01-01-2027 ~ 31-01-2027')).toBeTruthy();

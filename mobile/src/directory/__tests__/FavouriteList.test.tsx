@@ -11,6 +11,7 @@ import { FavouriteList } from '../FavouriteList';
 import { pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -45,15 +46,13 @@ function cardOf(name: string) {
   return screen.getByText(name);
 }
 
-let log: jest.SpyInstance;
+const log = jest.mocked(appLog);
 beforeEach(() => {
   fakeService.reset();
   jest.mocked(systemAlert.alert).mockClear();
   jest.mocked(urlOpener.openUrl).mockClear();
   jest.mocked(mapsOpener.openMap).mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('FavouriteList', () => {
   it.each([

@@ -8,6 +8,7 @@ import { HomeOld } from '../HomeOld';
 import { latestRefreshControl, pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -140,7 +141,7 @@ describe('HomeOld', () => {
     await screen.findByText('Restaurants');
 
     fakeService.fail('GET', 'main', 500);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await pullToRefresh();
 
     expect(fakeService.sentTo('main')).toHaveLength(2);
@@ -148,7 +149,6 @@ describe('HomeOld', () => {
     expect(screen.getByText('Restaurants')).toBeTruthy();
     expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
     expect(log).toHaveBeenCalledWith('Home Api Error', expect.anything());
-    log.mockRestore();
   });
 
   it('applies a reply up to the first list it lacks and keeps the rest', async () => {
@@ -157,7 +157,6 @@ describe('HomeOld', () => {
     await screen.findByText('Restaurants');
 
     fakeService.reply('GET', 'main', { adslider: [{ id: 20, name: 'New Banner' }], categories: [{ id: 9, name: 'Parks' }] });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await pullToRefresh();
 
     expect(screen.getAllByLabelText('New Banner', { includeHiddenElements: true }).length).toBeGreaterThan(0);
@@ -165,19 +164,16 @@ describe('HomeOld', () => {
     expect(tickerShows('Water festival today\nRoads closed')).toBe(true);
     expect(screen.getByText('Restaurants')).toBeTruthy();
     expect(screen.queryByText('Parks')).toBeNull();
-    log.mockRestore();
   });
 
   it('shows nothing on a failed first load and survives null entries and a non-object reply', async () => {
     fakeService.fail('GET', 'main', null);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openHome();
     expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
 
     fakeService.reply('GET', 'main', { adslider: [null], slider_texts: [null, { text: null }], categories: [null, { id: 5 }] });
     await pullToRefresh();
     expect(screen.getByTestId('banner-slider-empty')).toBeTruthy();
-    log.mockRestore();
   });
 });
 

@@ -10,6 +10,7 @@ import { savesSettled } from '../../service/savedCopies';
 import { loadFeedList } from '../loadList';
 import { PopularShop } from '../PopularShop';
 import { en } from '../../i18n/en';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -93,16 +94,14 @@ describe('PopularShop', () => {
     ['a feed without providers', () => fakeService.reply('GET', 'main', { adslider: [] })],
     ['a failed load', () => fakeService.fail('GET', 'main', 500)],
   ])('leaves an empty page for %s', async (_case, arrange) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     arrange();
     await open();
     await waitFor(() => expect(fakeService.sentTo('main')).toHaveLength(1));
     expect(screen.queryAllByLabelText(/^Call/)).toHaveLength(0);
-    log.mockRestore();
   });
 
   it('logs a failed load as "Detail Error", says nothing was saved, and its retry shows the shops', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     fakeService.fail('GET', 'main', null);
     await open();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Detail Error', expect.anything()));
@@ -112,11 +111,9 @@ describe('PopularShop', () => {
     await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
     expect(await screen.findByText('Golden Bowl')).toBeTruthy();
     expect(screen.queryByText(en.not_saved_offline)).toBeNull();
-    log.mockRestore();
   });
 
   it('shows the shops of the home feed seen before when no reply comes, under the time it was saved', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.clear();
     // A whole feed, as the home screen keeps it.
     fakeService.reply('GET', 'main', { ...feed, adslider: [], slider_texts: [], categories: [] });
@@ -130,6 +127,5 @@ describe('PopularShop', () => {
     expect(await screen.findByText('Golden Bowl')).toBeTruthy();
     expect(screen.getByTestId('saved-copy-note')).toBeTruthy();
     expect(screen.queryByText(en.not_saved_offline)).toBeNull();
-    log.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { fakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';
 import { PromotionDetail } from '../PromotionDetail';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
@@ -34,12 +35,10 @@ function slideAddresses() {
   return [...new Set(slides.map((s) => s.props.source.uri))];
 }
 
-let log: jest.SpyInstance;
+const log = jest.mocked(appLog);
 beforeEach(() => {
   fakeService.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('PromotionDetail', () => {
   it('posts for the promotion without a body and shows its photos, place, title, period and plain description', async () => {

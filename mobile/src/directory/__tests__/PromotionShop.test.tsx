@@ -6,6 +6,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { PromotionShop } from '../PromotionShop';
 import { pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -83,7 +84,7 @@ describe('PromotionShop', () => {
   });
 
   it('logs a failed load, says nothing was saved instead of an empty page, and its retry loads the list', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     fakeService.fail('GET', 'main', 500);
     await open();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Promotion Shop Api Error', expect.anything()));
@@ -94,6 +95,5 @@ describe('PromotionShop', () => {
     fakeService.reply('GET', 'main', feed);
     await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
     expect(await screen.findByRole('button', { name: /Half price noodles/ })).toBeTruthy();
-    log.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import { Search } from '../Search';
 import { pullToRefresh } from '../testing/refreshControl';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () =>
   jest.requireActual<typeof import('../../testing/fakeService')>('../../testing/fakeService').fakeRequestModule(),
@@ -164,7 +165,7 @@ describe('Search', () => {
   });
 
   it('keeps the form after a failed search, says so with a retry, and logs it', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await open();
     fakeService.fail('GET', 'e_providers', 500);
     await fireEvent.changeText(keywordBox(), 'tea');
@@ -177,18 +178,16 @@ describe('Search', () => {
     await fireEvent.press(screen.getByRole('button', { name: en.try_again }));
     expect(await screen.findByText('Golden Bowl')).toBeTruthy();
     expect(fakeService.sentTo('e_providers').at(-1)?.query).toMatchObject({ keyword: 'tea' });
-    log.mockRestore();
   });
 
   it('logs failed option lists and leaves the selectors empty', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await renderScreen(Search, { route: 'Search', stored: { language: 'en' } });
     await waitFor(() => {
       expect(log).toHaveBeenCalledWith('Get Category Api', expect.anything());
       expect(log).toHaveBeenCalledWith('Get Township Api', expect.anything());
     });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    log.mockRestore();
   });
 
   it('clears the selections and the keyword on a pull on the form, leaving a shown message', async () => {
@@ -220,7 +219,7 @@ describe('Search', () => {
   });
 
   it('shows the form with the criteria still set when the repeated search fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await open();
     fakeService.reply('GET', 'e_providers', found);
     await fireEvent.changeText(keywordBox(), 'bowl');
@@ -232,7 +231,6 @@ describe('Search', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('Search Api Error', expect.anything()));
     expect(screen.queryByText('Golden Bowl')).toBeNull();
     expect(keywordBox().props.value).toBe('bowl');
-    log.mockRestore();
   });
 
   it('offers the numbers of a result split at "," and dials the untrimmed entry', async () => {

@@ -44,13 +44,10 @@ const screens: ScreenCase[] = [
 ];
 
 const share = jest.mocked(linkSharer.share);
-let log: jest.SpyInstance;
 beforeEach(() => {
   fakeService.reset();
   share.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 async function open(c: ScreenCase, language = 'en') {
   fakeService.reply(c.method, c.path, { success: true, message: '', data: c.record });

@@ -33,7 +33,6 @@ async function reopen(device: Record<string, string>, language: 'en' | 'mm', use
 
 beforeEach(() => {
   fakeService.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

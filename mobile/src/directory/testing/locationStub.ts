@@ -2,18 +2,15 @@ import { location } from '../../platform/location';
 
 /**
  * The position a screen asks for, answered by the test (the file mocks ../platform/location);
- * each test starts with no answers set and a quiet console.
+ * each test starts with no answers set.
  */
 export function locationStub() {
   const permission = jest.mocked(location.requestForegroundPermission);
   const position = jest.mocked(location.getCurrentPosition);
-  let log: jest.SpyInstance | undefined;
   beforeEach(() => {
     permission.mockReset();
     position.mockReset();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => log?.mockRestore());
   return {
     permission,
     position,

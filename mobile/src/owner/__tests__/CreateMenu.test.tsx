@@ -8,6 +8,7 @@ import { chooseShop, photo, photoPart, pickPhotos, resetCatalogForm } from '../t
 import { itLogsCreateFailuresByFate } from '../testing/createFailureLogs';
 import { openScreen, pressSave, settle, typeInto } from '../testing/formTestKit';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -164,7 +165,7 @@ describe('CreateMenu', () => {
   });
 
   it('writes the four debug lines of a failed create', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('MULTIPART', 'create_e_services', 422, { message: 'bad' });
     await openForm();
     await fillForm();
@@ -172,7 +173,6 @@ describe('CreateMenu', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('Response data:', { message: 'bad' });
     expect(log).toHaveBeenCalledWith('Error config:', expect.objectContaining({ method: 'POST' }));
-    log.mockRestore();
   });
 
   itLogsCreateFailuresByFate({
@@ -194,12 +194,11 @@ describe('CreateMenu', () => {
   });
 
   it('leaves a failed shop load with an empty chooser and a debug line', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('POST', 'user_shops', 500);
     await openForm();
     expect(log).toHaveBeenCalledWith('Get Shop Api', expect.anything());
     await fireEvent.press(screen.getByTestId('shop-chooser'));
     expect(screen.queryByText('Golden Tea')).toBeNull();
-    log.mockRestore();
   });
 });

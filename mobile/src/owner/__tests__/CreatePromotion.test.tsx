@@ -118,7 +118,6 @@ describe('EditPromotion on the create route', () => {
     ],
     ['the service refuses silently', () => fakeService.reply('MULTIPART', 'create_promotion', { success: false, message: '' }), 'Server Error'],
   ])('keeps every value when %s', async (_case, arrange, shown) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     arrange();
     const view = await openForm();
     await fillForm();
@@ -134,7 +133,6 @@ describe('EditPromotion on the create route', () => {
     await pressSave();
     await settle();
     expect(partList(itemAt(sentPromotions(), 1).parts)).toEqual([...fields('31-12-2025', '05-03-2026'), photoPart(1)]);
-    log.mockRestore();
   });
 
   it('holds the save button busy while the shops load and while it sends', async () => {

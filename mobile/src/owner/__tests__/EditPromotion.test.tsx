@@ -16,6 +16,7 @@ import {
   typeInto,
 } from '../testing/formTestKit';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/datePicker', () => require('../testing/datePickerStandIn'));
@@ -149,7 +150,7 @@ describe('EditPromotion', () => {
   });
 
   it('takes a photo out at once and puts it back at its place when the delete fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('POST', 'delete_img', 500);
     await openEdit();
     await deleteStored(1, 'OK');
@@ -157,7 +158,6 @@ describe('EditPromotion', () => {
     expect(systemAlert.alert).toHaveBeenLastCalledWith('Server Error');
     expect(storedShown()).toEqual(media.map((m) => m.url));
     expect(screen.getByText('Save')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('shows the photo leaving the grid while the delete is under way', async () => {
@@ -188,7 +188,6 @@ describe('EditPromotion', () => {
     ['a refusal without a message', () => fakeService.reply('MULTIPART', 'update_promotion', { success: false }), 'Server Error'],
     ['a failed request', () => fakeService.fail('MULTIPART', 'update_promotion', null), 'Server Error'],
   ])('shows %s with the error icon and keeps the form open with its values', async (_case, arrange, shown) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     arrange();
     const view = await openEdit();
     await typeInto('promotion-title', 'Cool season');
@@ -202,21 +201,19 @@ describe('EditPromotion', () => {
     await pressSave();
     await settle();
     expect(updates()).toHaveLength(2);
-    log.mockRestore();
   });
 
   it('logs a failed update', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('MULTIPART', 'update_promotion', 500);
     await openEdit();
     await pressSave();
     await settle();
     expect(log).toHaveBeenCalledWith('Update Promotion Api Error', expect.anything());
-    log.mockRestore();
   });
 
   it('leaves the form empty with "Select Date" in both boxes when the promotion does not load', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('POST', 'promotion_detail/12', 404);
     await openEdit();
     expect(log).toHaveBeenCalledWith('Get Promotion Data Api', expect.anything());
@@ -224,6 +221,5 @@ describe('EditPromotion', () => {
     expect(screen.getByTestId('promotion-title').props.value).toBe('');
     await pressSave();
     expect(screen.getByText('Please Enter Title')).toBeTruthy();
-    log.mockRestore();
   });
 });

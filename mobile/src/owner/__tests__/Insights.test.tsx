@@ -20,12 +20,9 @@ const insights = {
   previous_totals: { open: 7, phone: 2, map: 0, share: 0, favourite: 0 },
 };
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   fakeService.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 async function open() {
   await renderScreen(Insights, { route: 'Insights', params: { id: 12, header: 'Lake View Cafe' }, user: owner, stored: { language: 'en' } });

@@ -7,6 +7,7 @@ import { MenuEdit } from '../MenuEdit';
 import { chooseShop, resetCatalogForm } from '../testing/catalogFormTestKit';
 import { openScreen, owner, pressSave, renderOpenedForm, settle, typeInto } from '../testing/formTestKit';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -154,7 +155,6 @@ describe('MenuEdit', () => {
     ['a failed request', () => fakeService.fail('MULTIPART', /^update_e_services\//, 500), 'Server Error'],
     ['a refused request that explains itself', () => fakeService.fail('MULTIPART', /^update_e_services\//, 403, { success: false, message: 'Not your item.' }), 'Not your item.'],
   ])('shows %s with the error icon and keeps the form open', async (_case, arrange, shown) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     arrange();
     const view = await openEdit();
     await typeInto('item-name', 'Iced tea');
@@ -168,21 +168,19 @@ describe('MenuEdit', () => {
     await pressSave();
     await settle();
     expect(updates()).toHaveLength(2);
-    log.mockRestore();
   });
 
   it('logs a failed update', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('MULTIPART', /^update_e_services\//, null);
     await openEdit();
     await pressSave();
     await settle();
     expect(log).toHaveBeenCalledWith('Menu Update Error', expect.anything());
-    log.mockRestore();
   });
 
   it('sends "null" as the shop after a failed shop load', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.fail('POST', 'user_shops', 500);
     fakeService.reply('MULTIPART', /^update_e_services\//, { success: true, message: 'Updated.' });
     await openEdit();
@@ -190,7 +188,6 @@ describe('MenuEdit', () => {
     await pressSave();
     await settle();
     expect(partList(itemAt(updates(), 0).parts)[0]).toEqual(['e_provider_id', null]);
-    log.mockRestore();
   });
 
   it('keeps the held item when the route parameters are replaced', async () => {

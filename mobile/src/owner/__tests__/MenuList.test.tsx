@@ -6,6 +6,7 @@ import { MenuList } from '../MenuList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
@@ -75,7 +76,7 @@ describe('MenuList', () => {
   });
 
   it('keeps the list when a delete or a reload fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     fakeService.fail('POST', 'service_delete', 500);
     await openList();
@@ -91,7 +92,6 @@ describe('MenuList', () => {
     expect(fakeService.sentTo('user')).toHaveLength(2);
     expect(log).toHaveBeenCalledWith('Menu List Api', expect.anything());
     expect(cards()).toHaveLength(2);
-    log.mockRestore();
   });
 
   it.each([
@@ -99,7 +99,6 @@ describe('MenuList', () => {
     ['no reply', () => fakeService.fail('POST', 'service_delete', null), 'Server Error'],
     ['a reply that says no', () => fakeService.reply('POST', 'service_delete', { success: false, message: 'Not deleted.' }), 'Not deleted.'],
   ])('after %s says why the item stays', async (_what, arrange, text) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeService.reply('GET', 'user', userReply([tea, noodle]));
     arrange();
     await openList();
@@ -111,20 +110,17 @@ describe('MenuList', () => {
     expect(cards()).toHaveLength(2);
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText(text)).toBeNull();
-    log.mockRestore();
   });
 
   it('an ended session leaves the telling to the sign-in prompt', async () => {
     fakeService.reply('GET', 'user', userReply([tea]));
     fakeService.fail('POST', 'service_delete', 401, { success: false, status: 0, message: 'Please sign in.' });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openList();
     await fireEvent.press(within(itemAt(cards(), 0)).getByLabelText(/^Delete: /));
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.queryByText('Please sign in.')).toBeNull();
     expect(screen.queryByText('Server Error')).toBeNull();
-    log.mockRestore();
   });
 
   it('reloads on a pull to refresh', async () => {

@@ -5,6 +5,7 @@ import { PromotionList } from '../PromotionList';
 import { openScreen, settle } from '../testing/formTestKit';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 
@@ -102,7 +103,7 @@ describe('PromotionList', () => {
   });
 
   it('shows nothing and keeps the list when a delete fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
     fakeService.fail('POST', 'delete_promotion', null);
     await openList();
@@ -113,11 +114,10 @@ describe('PromotionList', () => {
     expect(log).toHaveBeenCalledWith('Promotion Delete Api', expect.anything());
     expect(cards()).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
-    log.mockRestore();
   });
 
   it('reloads on a pull to refresh, with an empty list when that load fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     fakeService.reply('POST', 'promotion_list', listReply([rainy]));
     await openList();
     fakeService.reply('POST', 'promotion_list', listReply([rainy, festival]));
@@ -131,7 +131,6 @@ describe('PromotionList', () => {
     expect(log).toHaveBeenCalledWith('Promotion List Api', expect.anything());
     expect(screen.queryAllByTestId('promotion-card')).toHaveLength(0);
     expect(screen.getByText('Promoiton List')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('replaces the whole screen with the spinner while a pull to refresh runs', async () => {

@@ -10,6 +10,7 @@ import { choose, openScreen, pressSave, settle, typeInto } from '../testing/form
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 import { en } from '../../i18n/en';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -261,7 +262,6 @@ describe('ShopCreate', () => {
     ['no reply', () => fakeService.fail('MULTIPART', 'e_providers/store', null), 'Server Error'],
   ])('shows %s with the error icon and keeps every value', async (_case, arrange, text) => {
     arrange();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openForm();
     await fillForm();
     await pressSave();
@@ -273,19 +273,17 @@ describe('ShopCreate', () => {
     expect(screen.getByText('Restaurant')).toBeTruthy();
     expect(screen.getByTestId('shop-address').props.value).toBe('12 Pyay Road');
     expect(screen.getByText('Save')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('logs what came back and the request after a failed create', async () => {
     fakeService.fail('MULTIPART', 'e_providers/store', 422, { message: 'invalid' });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await openForm();
     await fillForm();
     await pressSave();
     await screen.findByTestId(/alert-(success|error)-icon/);
     expect(log).toHaveBeenCalledWith('Response data:', { message: 'invalid' });
     expect(log).toHaveBeenCalledWith('Error config:', expect.objectContaining({ method: 'POST' }));
-    log.mockRestore();
   });
 
   itLogsCreateFailuresByFate({

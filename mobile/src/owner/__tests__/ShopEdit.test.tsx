@@ -9,6 +9,7 @@ import { ShopEdit } from '../ShopEdit';
 import { answerAlert, pressSave, renderOpenedForm, settle, storedShown, typeInto } from '../testing/formTestKit';
 import { allShopErrors, photo, replyWithChoices } from '../testing/shopFormTestKit';
 import { itemAt } from '../../testing/itemAt';
+import { log as appLog } from '../../shell/log';
 
 jest.mock('../../service/request', () => require('../../testing/fakeService').fakeRequestModule());
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
@@ -201,14 +202,13 @@ describe('ShopEdit', () => {
 
   it('puts a photo back at its place and says "Server Error" when the delete fails', async () => {
     fakeService.fail('POST', 'delete_img', 500);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await openEdit();
     await fireEvent.press(screen.getByTestId('stored-photo-close-1'));
     await answerAlert('OK');
     expect(alert).toHaveBeenLastCalledWith('Server Error');
     expect(storedShown()).toEqual(media.map((m) => m.url));
     expect(log).toHaveBeenCalledWith('Delete Img Api', expect.anything());
-    log.mockRestore();
   });
 
   it('hides the photo while its delete is under way', async () => {
@@ -223,14 +223,13 @@ describe('ShopEdit', () => {
   });
 
   it('keeps the photo when the delete is cancelled', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await openEdit();
     await fireEvent.press(screen.getByTestId('stored-photo-close-2'));
     await answerAlert('Cancel');
     expect(log).toHaveBeenCalledWith('Cancel Pressed');
     expect(fakeService.sentTo('delete_img')).toEqual([]);
     expect(storedShown()).toHaveLength(3);
-    log.mockRestore();
   });
 
   it('goes back when the success dialog is closed', async () => {
@@ -250,7 +249,6 @@ describe('ShopEdit', () => {
     ['a refusal', () => fakeService.reply('MULTIPART', 'e_providers/update/5', { success: false, message: 'Not your shop' }), 'Not your shop'],
   ])('stays on the form with every value after %s', async (_case, arrange, text) => {
     arrange();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const view = await openEdit();
     await typeInto('shop-address', '14 Pyay Road');
     await pressSave();
@@ -263,18 +261,16 @@ describe('ShopEdit', () => {
     expect(screen.getByTestId('shop-address').props.value).toBe('14 Pyay Road');
     expect(screen.getByText('Hotel')).toBeTruthy();
     expect(screen.getByText('Save')).toBeTruthy();
-    log.mockRestore();
   });
 
   it('logs a failed update on one line', async () => {
     fakeService.fail('MULTIPART', 'e_providers/update/5', 500);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(appLog);
     await openEdit();
     await pressSave();
     await screen.findByTestId('alert-error-icon');
     expect(log).toHaveBeenCalledWith('Update Shop API', expect.anything());
     expect(log).not.toHaveBeenCalledWith('Error config:', expect.anything());
-    log.mockRestore();
   });
 
   it('shows "Loading..." and ignores taps while the stored photos load', async () => {

@@ -1,11 +1,12 @@
 import { imagePicker } from '../../platform/camera';
 import { systemAlert } from '../../platform/systemAlert';
+import { log } from '../../shell/log';
 
 async function granted(ask: () => Promise<boolean>, label: string): Promise<boolean> {
   try {
     return await ask();
   } catch (error) {
-    console.log(label, error);
+    log(label, error);
     return false;
   }
 }
@@ -22,7 +23,7 @@ export async function takeItemPhoto(closeDialog: () => void): Promise<string | n
     const picture = await imagePicker.takePhoto();
     return picture?.uri ?? null;
   } catch (error) {
-    console.log('Take Photo Error', error);
+    log('Take Photo Error', error);
     return null;
   } finally {
     closeDialog();
@@ -39,7 +40,7 @@ export async function pickItemPhoto(closeDialog: () => void): Promise<string | n
     const picture = await imagePicker.choosePhoto();
     return picture?.uri ?? null;
   } catch (error) {
-    console.log('Pick Photo Error', error);
+    log('Pick Photo Error', error);
     return null;
   }
 }

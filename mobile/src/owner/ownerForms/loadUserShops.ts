@@ -3,6 +3,7 @@ import { userShopAPI } from '../../service/endpoints';
 import type { Provider, ResponseEnvelope } from '../../service/records';
 import { postJson } from '../../service/request';
 import { type ShopOption, shopOptionsOf } from './shopOptions';
+import { log } from '../../shell/log';
 
 /** `fetchUserShop`: the user's shops as chooser options; null when the load failed. */
 export async function loadUserShops(): Promise<ShopOption[] | null> {
@@ -11,7 +12,7 @@ export async function loadUserShops(): Promise<ShopOption[] | null> {
     const reply = await postJson<ResponseEnvelope<Provider[]>>(userShopAPI, { user_id: userId });
     return shopOptionsOf(reply);
   } catch (error) {
-    console.log('Get Shop Api', error);
+    log('Get Shop Api', error);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import type { ResponseEnvelope } from '../../service/records';
 import { type FormPart, postMultipart } from '../../service/request';
 import { isSessionEnded } from '../../service/refusal';
 import { failureText, isSuccessReply, logCreateFailure, refusalMessage } from '../saveFailure';
+import { log } from '../../shell/log';
 
 /** What a form hands over to have its save reported. */
 interface SaveReport {
@@ -55,7 +56,7 @@ export async function sendUpdate(
     }
   } catch (error) {
     setBusy(false);
-    console.log(failureLabel, error);
+    log(failureLabel, error);
     if (!isSessionEnded(error)) show(failureText(error), false);
   }
 }

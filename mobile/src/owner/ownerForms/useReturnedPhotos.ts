@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { PickedPhoto } from '../../picker/PickedPhoto';
 import { usePhotoHandBack } from '../usePhotoHandBack';
+import { log } from '../../shell/log';
 
 /**
  * Appends each list of photos the photo selection hands back once, and writes a
@@ -11,5 +12,5 @@ import { usePhotoHandBack } from '../usePhotoHandBack';
 export function useReturnedPhotos(photos: unknown, append: (photos: PickedPhoto[]) => void): void {
   const navigation = useNavigation();
   usePhotoHandBack(photos, append);
-  useEffect(() => navigation.addListener('blur', () => console.log('Screen is unfocused')), [navigation]);
+  useEffect(() => navigation.addListener('blur', () => log('Screen is unfocused')), [navigation]);
 }

@@ -4,6 +4,7 @@ import type { MediaItem, Promotion, ResponseEnvelope, ReviewFields } from '../..
 import { postJson, withPath } from '../../service/request';
 import { removeHTMLTags } from '../../shell/removeHTMLTags';
 import type { ShopOption } from '../ownerForms/shopOptions';
+import { log } from '../../shell/log';
 
 /** A stored promotion as the edit form holds it. */
 export interface LoadedPromotion {
@@ -32,7 +33,7 @@ export async function loadPromotion(promotionId: number | string | null): Promis
       review: data.status ? reviewOnly(data) : null,
     };
   } catch (error) {
-    console.log('Get Promotion Data Api', error);
+    log('Get Promotion Data Api', error);
     return null;
   }
 }

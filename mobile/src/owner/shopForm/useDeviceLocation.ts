@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { location } from '../../platform/location';
 import { systemAlert } from '../../platform/systemAlert';
+import { log } from '../../shell/log';
 
 /**
  * Asks for the location permission when the form opens (the refusal alert as the
@@ -16,7 +17,7 @@ export function useDeviceLocation(onPosition?: (latitude: number, longitude: num
       try {
         granted = await location.requestForegroundPermission();
       } catch (error) {
-        console.log('Location Permission', error);
+        log('Location Permission', error);
       }
       if (!isOpen) return;
       if (!granted) {
@@ -28,7 +29,7 @@ export function useDeviceLocation(onPosition?: (latitude: number, longitude: num
         const position = await location.getCurrentPosition();
         if (isOpen) callback.current?.(position.latitude, position.longitude);
       } catch (error) {
-        console.log('Current Position', error);
+        log('Current Position', error);
       }
     })();
     return () => {

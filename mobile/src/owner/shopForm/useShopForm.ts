@@ -7,6 +7,7 @@ import type { HeldCoordinate } from '../coordinates';
 import { usePhotoHandBack } from '../usePhotoHandBack';
 import { usePickedPhotos } from '../usePickedPhotos';
 import { emptyShop, hasErrors, noErrors, type ShopErrors, type ShopField, type ShopFields, validateShop } from './shopFields';
+import { log } from '../../shell/log';
 
 function isLocation(value: unknown): value is HeldLocation {
   return typeof value === 'object' && value !== null && 'latitude' in value && 'longitude' in value;
@@ -88,7 +89,7 @@ export function useShopForm(initial: ShopFields, handBack: ShopHandBack | undefi
   useFocusEffect(
     useCallback(
       () => () => {
-        console.log('Screen is unfocused');
+        log('Screen is unfocused');
       },
       [],
     ),

@@ -4,6 +4,7 @@ import { getCategoryApi, getTownshipApi } from '../../service/endpoints';
 import type { Category, ResponseEnvelope, Township } from '../../service/records';
 import { getJson } from '../../service/request';
 import type { Option } from './shopFields';
+import { log } from '../../shell/log';
 
 function listOf<T>(reply: ResponseEnvelope<T[]> | null | undefined): T[] {
   return Array.isArray(reply?.data) ? reply.data : [];
@@ -20,12 +21,12 @@ export function useShopOptions() {
       .then((reply) => {
         if (isOpen) setCategories(listOf(reply).map((c) => ({ value: c.id ?? '', label: c.name ?? '' })));
       })
-      .catch((error: unknown) => console.log('Get Category Api', error));
+      .catch((error: unknown) => log('Get Category Api', error));
     getJson<ResponseEnvelope<Township[]>>(getTownshipApi)
       .then((reply) => {
         if (isOpen) setTownships(listOf(reply).map((t) => ({ value: t.id ?? '', label: t.tsh_name ?? '' })));
       })
-      .catch((error: unknown) => console.log('Get Township Api', error));
+      .catch((error: unknown) => log('Get Township Api', error));
     return () => {
       isOpen = false;
     };

@@ -8,6 +8,7 @@ import type { PhotoGridItem } from '../PhotoGrid';
 import { isSessionEnded } from '../../service/refusal';
 import { failureText } from '../saveFailure';
 import { readStoredUserId } from '../../account/readStoredUserId';
+import { log } from '../../shell/log';
 
 interface StoredPhoto {
   id: number | null | undefined;
@@ -35,7 +36,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
         const media: MediaItem[] = Array.isArray(reply?.data?.media) ? reply.data.media : [];
         if (isOpen) setStored(media.map((item) => ({ id: item.id, url: item.url ?? '' })));
       } catch (error) {
-        console.log('Get Shop Photos Api', error);
+        log('Get Shop Photos Api', error);
       } finally {
         if (isOpen) setLoading(false);
       }
@@ -65,7 +66,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
         show(photo, true);
         systemAlert.alert(reply?.message ?? '');
       } catch (error) {
-        console.log('Delete Img Api', error);
+        log('Delete Img Api', error);
         show(photo, true);
         if (!isSessionEnded(error)) systemAlert.alert(failureText(error));
       }
@@ -79,7 +80,7 @@ export function useStoredPhotos(shopId: number | null | undefined) {
       const photo = shown[index];
       if (!photo) return;
       systemAlert.alert('Warning', 'Are yor sure you want to delete?', [
-        { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+        { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
         { text: 'OK', onPress: () => void deleteImage(photo) },
       ]);
     },

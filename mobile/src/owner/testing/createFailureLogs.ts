@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type * as RequestModule from '../../service/request';
+import { log as appLog } from '../../shell/log';
 
 const DEBUG_LABELS = ['Response data:', 'No response received:', 'Error:', 'Error config:'];
 
@@ -31,12 +32,11 @@ export function itLogsCreateFailuresByFate({
       if (leaves) options?.onSent?.();
       throw new ServiceError(leaves ? 'No reply' : `Could not build the form for the ${formName}`, null);
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     await submit();
     expect(await screen.findByText('Server Error')).toBeTruthy();
     const lines = log.mock.calls.filter(([first]) => DEBUG_LABELS.includes(first));
     expect(lines.map(([first]) => first)).toEqual([label, 'Error config:']);
     expect(String(lines[0]?.[1])).toContain(detail);
-    log.mockRestore();
   });
 }

@@ -71,8 +71,8 @@ describe('ChoiceDropdown', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'hill');
     expect(options()).toEqual(['North Hill']);
 
-    // Escape, or the back button on a phone.
-    await fireEvent(screen.getByPlaceholderText('Search'), 'requestClose');
+    // Escape, or the back button on a phone: the dialog itself is asked to close.
+    await fireEvent(screen.getByTestId('township-dialog'), 'requestClose');
     expect(options()).toEqual([]);
     await fireEvent.press(screen.getByTestId('township'));
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');

@@ -9,6 +9,7 @@ import { ErrorText } from '../ErrorText';
 import { HeaderComponent } from '../HeaderComponent';
 import { openGoogleMap } from '../openGoogleMap';
 import { PhoneCallModal } from '../PhoneCallModal';
+import { log as appLog } from '../log';
 
 jest.mock('../../platform/mapsOpener', () => ({ mapsOpener: { openMap: jest.fn(() => Promise.resolve()) } }));
 
@@ -190,11 +191,10 @@ describe('openGoogleMap', () => {
   it('only logs an error of the opener', async () => {
     const failure = new Error('no maps app');
     openMap.mockRejectedValueOnce(failure);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(appLog);
     openGoogleMap(1, 2);
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith(expect.any(String), failure);
-    log.mockRestore();
   });
 });

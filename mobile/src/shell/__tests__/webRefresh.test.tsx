@@ -88,13 +88,10 @@ async function open({ screen: Screen, route, method, path, reply }: Case) {
   return view;
 }
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   fakeService.reset();
   mockPullGesture = false;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe.each(cases)('the $name on the web', (testCase) => {
   it('offers a refresh control that loads the list again', async () => {
