@@ -3,6 +3,7 @@
 // the window and not covered, and text is typed with the keyboard. Nothing here scrolls an
 // element into view by script or sends events to an element: if a person could not get to a
 // control, neither can a journey.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
@@ -259,35 +260,144 @@ export async function typeInto(field: Locator, text: string, options: { replace?
   await keyboard.type(text);
 }
 
+/** How many frames in a row a thing must hold still to count as at rest. */
+const STILL_FRAMES = 3;
+/** Frames to watch before giving up on a thing that keeps moving (about ten seconds). */
+const MOST_FRAMES = 600;
+
+/**
+ * Waits until the target stands still and fully shown, as the eye sees it: the same place, size
+ * and opacity over a few frames (a slide or a fade has ended).
+ */
+export async function atRest(target: Locator): Promise<void> {
+  const rested = await target.evaluate(
+    (element, { still, most }) =>
+      new Promise<boolean>((done) => {
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const r = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          const now = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= still) done(true);
+          else if (frames > most) done(false);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { still: STILL_FRAMES, most: MOST_FRAMES },
+  );
+  if (!rested) throw new Error(`${describe(target)} kept moving`);
+}
+
+/**
+ * Waits until nothing on the screen slides or fades: no CSS animation is under way, and the
+ * inline styles the app animates (and the places of what they move) hold still over a few frames.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  const rested = await page.evaluate(
+    ({ still, most }) =>
+      new Promise<boolean>((done) => {
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        // A CSS animation with an end (a modal's fade) is under way; endless ones (spinners) are not waited for.
+        const animating = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const look = () => {
+          const moving = document.querySelectorAll('[style*="opacity"], [style*="transform"]');
+          let now = animating() ? `animating ${frames}` : String(moving.length);
+          for (const element of Array.from(moving)) {
+            const r = element.getBoundingClientRect();
+            now += `|${element.getAttribute('style')}@${r.x},${r.y}`;
+          }
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= still) done(true);
+          else if (frames > most) done(false);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { still: STILL_FRAMES, most: MOST_FRAMES },
+  );
+  if (!rested) throw new Error('the screen kept moving');
+}
+
+const pending = new WeakMap<Page, Set<unknown>>();
+
+/** The page's requests still waiting for an answer, counted from the first call on. */
+function requestsOf(page: Page): Set<unknown> {
+  let open = pending.get(page);
+  if (!open) {
+    const requests = new Set<unknown>();
+    page.on('request', (request) => requests.add(request));
+    page.on('requestfinished', (request) => requests.delete(request));
+    page.on('requestfailed', (request) => requests.delete(request));
+    pending.set(page, requests);
+    open = requests;
+  }
+  return open;
+}
+
+/** Where the list under the point stands once it has stopped moving (and growing). */
+function scrollAtRest(page: Page, at: { x: number; y: number }): Promise<number> {
+  return page.evaluate(
+    ({ point, still, most }) =>
+      new Promise<number>((done, fail) => {
+        const scroller = (): Element | null => {
+          for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node;
+          }
+          return document.scrollingElement;
+        };
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const node = scroller();
+          const now = `${node?.scrollTop ?? 0},${node?.scrollHeight ?? 0}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= still) done(node?.scrollTop ?? 0);
+          else if (frames > most) fail(new Error('the list kept moving'));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { point: at, still: STILL_FRAMES, most: MOST_FRAMES },
+  );
+}
+
 /**
  * Turns the wheel over the given point until the screen there stops moving: the end of a list.
  * Returns how far it moved, in pixels.
  */
 export async function wheelToEnd(page: Page, at: { x: number; y: number }, direction: 1 | -1 = 1): Promise<number> {
-  const offset = () =>
-    page.evaluate((point) => {
-      for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node.scrollTop;
-      }
-      return document.scrollingElement?.scrollTop ?? 0;
-    }, at);
-  const start = await offset();
+  const requests = requestsOf(page);
+  const start = await scrollAtRest(page, at);
   let last = start;
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, direction * 600);
-    await page.waitForTimeout(150);
-    const now = await offset();
+    let now = await scrollAtRest(page, at);
     if (now === last) {
-      // Lists that load their next page as the end comes near get a moment to grow.
-      await page.waitForTimeout(700);
-      const later = await offset();
+      // A list that loads its next page as the end comes near gets to load it and grow.
+      await expect.poll(() => requests.size, { message: 'the requests of the page end' }).toBe(0);
+      await scrollAtRest(page, at);
       await page.mouse.wheel(0, direction * 600);
-      await page.waitForTimeout(200);
-      if ((await offset()) === later) return Math.abs(later - start);
+      now = await scrollAtRest(page, at);
+      if (now === last) return Math.abs(now - start);
     }
-    last = await offset();
+    last = now;
   }
   return Math.abs(last - start);
 }
