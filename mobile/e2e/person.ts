@@ -4,7 +4,7 @@
 // element into view by script or sends events to an element: if a person could not get to a
 // control, neither can a journey.
 import { expect } from '@playwright/test';
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 export interface Box {
   x: number;
@@ -265,34 +265,80 @@ const STILL_FRAMES = 3;
 /** Frames to watch before giving up on a thing that keeps moving (about ten seconds). */
 const MOST_FRAMES = 600;
 
+/** What to watch: one element (place, size, opacity), the whole screen, or the list under a point. */
+type Watched =
+  | { kind: 'element'; element: ElementHandle<Node> }
+  | { kind: 'screen' }
+  | { kind: 'scroll'; point: { x: number; y: number } };
+
+/**
+ * Reads the watched thing once a frame until it reads the same over a few frames; answers
+ * whether it came to rest, and where a list's scroll then stands.
+ */
+function untilStill(page: Page, watched: Watched): Promise<{ rested: boolean; offset: number }> {
+  return page.evaluate(
+    ({ watched: w, still, most }) =>
+      new Promise<{ rested: boolean; offset: number }>((done) => {
+        const scroller = (point: { x: number; y: number }): Element | null => {
+          for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node;
+          }
+          return document.scrollingElement;
+        };
+        // A CSS animation with an end (a modal's fade) is under way; endless ones (spinners) are not waited for.
+        const animating = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const read = (): { text: string; offset: number } => {
+          if (w.kind === 'element') {
+            const element = w.element as unknown as Element;
+            const r = element.getBoundingClientRect();
+            let opacity = 1;
+            for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+            return { text: `${r.x},${r.y},${r.width},${r.height},${opacity}`, offset: 0 };
+          }
+          if (w.kind === 'scroll') {
+            const node = scroller(w.point);
+            return { text: `${node?.scrollTop ?? 0},${node?.scrollHeight ?? 0}`, offset: node?.scrollTop ?? 0 };
+          }
+          const moving = document.querySelectorAll('[style*="opacity"], [style*="transform"]');
+          let text = animating() ? `animating ${Math.random()}` : String(moving.length);
+          for (const element of Array.from(moving)) {
+            const r = element.getBoundingClientRect();
+            text += `|${element.getAttribute('style')}@${r.x},${r.y}`;
+          }
+          return { text, offset: 0 };
+        };
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const now = read();
+          same = now.text === last ? same + 1 : 0;
+          last = now.text;
+          frames += 1;
+          if (same >= still) done({ rested: true, offset: now.offset });
+          else if (frames > most) done({ rested: false, offset: now.offset });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { watched, still: STILL_FRAMES, most: MOST_FRAMES },
+  );
+}
+
 /**
  * Waits until the target stands still and fully shown, as the eye sees it: the same place, size
  * and opacity over a few frames (a slide or a fade has ended).
  */
 export async function atRest(target: Locator): Promise<void> {
-  const rested = await target.evaluate(
-    (element, { still, most }) =>
-      new Promise<boolean>((done) => {
-        let last = '';
-        let same = 0;
-        let frames = 0;
-        const look = () => {
-          const r = element.getBoundingClientRect();
-          let opacity = 1;
-          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-          const now = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
-          same = now === last ? same + 1 : 0;
-          last = now;
-          frames += 1;
-          if (same >= still) done(true);
-          else if (frames > most) done(false);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    { still: STILL_FRAMES, most: MOST_FRAMES },
-  );
-  if (!rested) throw new Error(`${describe(target)} kept moving`);
+  const element = await target.elementHandle();
+  try {
+    const { rested } = await untilStill(target.page(), { kind: 'element', element });
+    if (!rested) throw new Error(`${describe(target)} kept moving`);
+  } finally {
+    await element.dispose();
+  }
 }
 
 /**
@@ -300,33 +346,7 @@ export async function atRest(target: Locator): Promise<void> {
  * inline styles the app animates (and the places of what they move) hold still over a few frames.
  */
 export async function screenAtRest(page: Page): Promise<void> {
-  const rested = await page.evaluate(
-    ({ still, most }) =>
-      new Promise<boolean>((done) => {
-        let last = '';
-        let same = 0;
-        let frames = 0;
-        // A CSS animation with an end (a modal's fade) is under way; endless ones (spinners) are not waited for.
-        const animating = () =>
-          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-        const look = () => {
-          const moving = document.querySelectorAll('[style*="opacity"], [style*="transform"]');
-          let now = animating() ? `animating ${frames}` : String(moving.length);
-          for (const element of Array.from(moving)) {
-            const r = element.getBoundingClientRect();
-            now += `|${element.getAttribute('style')}@${r.x},${r.y}`;
-          }
-          same = now === last ? same + 1 : 0;
-          last = now;
-          frames += 1;
-          if (same >= still) done(true);
-          else if (frames > most) done(false);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    { still: STILL_FRAMES, most: MOST_FRAMES },
-  );
+  const { rested } = await untilStill(page, { kind: 'screen' });
   if (!rested) throw new Error('the screen kept moving');
 }
 
@@ -347,34 +367,10 @@ function requestsOf(page: Page): Set<unknown> {
 }
 
 /** Where the list under the point stands once it has stopped moving (and growing). */
-function scrollAtRest(page: Page, at: { x: number; y: number }): Promise<number> {
-  return page.evaluate(
-    ({ point, still, most }) =>
-      new Promise<number>((done, fail) => {
-        const scroller = (): Element | null => {
-          for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
-            const style = getComputedStyle(node);
-            if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node;
-          }
-          return document.scrollingElement;
-        };
-        let last = '';
-        let same = 0;
-        let frames = 0;
-        const look = () => {
-          const node = scroller();
-          const now = `${node?.scrollTop ?? 0},${node?.scrollHeight ?? 0}`;
-          same = now === last ? same + 1 : 0;
-          last = now;
-          frames += 1;
-          if (same >= still) done(node?.scrollTop ?? 0);
-          else if (frames > most) fail(new Error('the list kept moving'));
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    { point: at, still: STILL_FRAMES, most: MOST_FRAMES },
-  );
+async function scrollAtRest(page: Page, at: { x: number; y: number }): Promise<number> {
+  const { rested, offset } = await untilStill(page, { kind: 'scroll', point: at });
+  if (!rested) throw new Error('the list kept moving');
+  return offset;
 }
 
 /**
