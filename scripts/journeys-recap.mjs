@@ -2,7 +2,7 @@
 // for the recap of scripts/test.sh: `counts`, `skips` (each reason once, with how often) or
 // `failures` (each failed journey with its first lines and where its trace and screenshot are).
 import { existsSync, readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 const [mode, reportPath, root = process.cwd()] = process.argv.slice(2);
 if (!reportPath || !existsSync(reportPath)) process.exit(0);
@@ -17,7 +17,7 @@ function journeys() {
       for (const run of spec.tests) {
         found.push({
           name: `[${run.projectName}] ${[...here, spec.title].join(' › ')}`,
-          where: `${spec.file}:${spec.line}`,
+          where: `${relative(root, join(report.config?.rootDir ?? '', spec.file))}:${spec.line}`,
           status: run.status,
           annotations: [...(run.annotations ?? []), ...(run.results.at(-1)?.annotations ?? [])],
           result: run.results.at(-1),
