@@ -11,7 +11,7 @@ const acrossWorkspaces = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e-artifacts/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e-artifacts/*', 'e2e-results/*'],
   },
   {
     // jest.mock factories load modules with require().
@@ -76,6 +76,8 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/person.ts', 'e2e/person.e2e.test.ts'],
     rules: {
+      // Not React: useGuide and Playwright's fixture `use` only share the naming.
+      'react-hooks/rules-of-hooks': 'off',
       'no-restricted-syntax': [
         'error',
         {

@@ -54,13 +54,27 @@ stage_app_ios_bundle() {
 
 stage_app_web_build() { cd mobile && node scripts/build-web.mjs dist >/dev/null && echo "web build in mobile/dist"; }
 
-stage_browser_journeys() { cd mobile && WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci; }
+# The journeys on Playwright's runner (the phone project, and the desktop and Myanmar ones for the
+# journeys tagged for them), then the files still on jest (e2e/runner-split.js tells them apart;
+# the jest line goes once none is left). Traces and screenshots of failed journeys stay in
+# mobile/e2e-results/<stage>/.
+stage_browser_journeys() {
+  cd mobile
+  local failed=0
+  rm -f "$logs/browser_journeys.json"
+  E2E_REPORT=$logs/browser_journeys.json E2E_OUTPUT_DIR=e2e-results/browser_journeys WEB_DIR="$root/mobile/dist" \
+    npx playwright test --project=phone --project=desktop --project=myanmar || failed=1
+  WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci --passWithNoTests || failed=1
+  return $failed
+}
 
-# A journey through sign-up, search, a shop and the owner's forms on PostgreSQL.
+# The journeys tagged @postgres (sign-up, search, a shop and the owner's forms) on PostgreSQL; without
+# a server they are skipped, and the recap says why.
 stage_browser_journeys_postgres() {
-  need_postgres || return
-  cd mobile && TEST_DATABASE_URL=$pg_url WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci \
-    e2e/account-signup.e2e.test.ts e2e/public-search.e2e.test.ts e2e/owner-shop.e2e.test.ts
+  cd mobile
+  rm -f "$logs/browser_journeys_postgres.json"
+  TEST_DATABASE_URL=$pg_url E2E_REPORT=$logs/browser_journeys_postgres.json \
+    E2E_OUTPUT_DIR=e2e-results/browser_journeys_postgres WEB_DIR="$root/mobile/dist" npx playwright test --project=postgres
 }
 
 # deploy/ as the README sets it up: the systemd unit checked by systemd-analyze, and nginx with
@@ -121,10 +135,15 @@ order=()
 
 title_of() { echo "${1//_/ }"; }
 
-# Test counts a stage printed: jest's summary line, or node's test runner totals.
+# Test counts a stage printed: Playwright's JSON report (.test-output/<stage>.json), jest's
+# summary line, or node's test runner totals.
 counts_of() {
-  local log=$1 line pass fail skip
+  local log=$1 line pass fail skip journeys=""
+  local report=${log%.log}.json
+  [[ -f $report ]] && journeys=$(node scripts/journeys-recap.mjs counts "$report" "$root")
   line=$(grep -E '^Tests: ' "$log" | tail -1 | sed -E 's/^Tests: +//')
+  if [[ -n $journeys && -n $line ]]; then echo "playwright: $journeys; jest: $line"; return; fi
+  if [[ -n $journeys ]]; then echo "$journeys"; return; fi
   if [[ -n $line ]]; then echo "$line"; return; fi
   pass=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')
   fail=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')
@@ -136,12 +155,17 @@ counts_of() {
 # Why tests or suites were skipped (node's "# SKIP reason" lines), each reason once with how
 # often it was given.
 skips_of() {
+  local report=${1%.log}.json
+  [[ -f $report ]] && node scripts/journeys-recap.mjs skips "$report" "$root"
   grep -hoE '# SKIP .+$' "$1" | sed -E 's/^# SKIP +//' | sort | uniq -c | sed -E 's/^ *([0-9]+) (.*)$/skipped ×\1: \2/'
 }
 
-# The failed tests of a stage: jest's "●" headings and node's "not ok" lines (not the suites
-# that only hold them), each once, with the first lines of what it said and where.
+# The failed tests of a stage: failed journeys of Playwright's report (with their trace and
+# screenshot), jest's "●" headings and node's "not ok" lines (not the suites that only hold
+# them), each once, with the first lines of what it said and where.
 failures_of() {
+  local report=${1%.log}.json
+  [[ -f $report ]] && node scripts/journeys-recap.mjs failures "$report" "$root"
   awk '
     function flush() {
       if (name != "" && type != "subtestsFailed" && !(name in seen) && shown < 12) {

@@ -1,6 +1,6 @@
 // Every route of the app and of the operators' console, with the dialogs that open on them,
-// scanned with axe in English and in Myanmar, signed out and signed in as a shop owner. A new
-// route is one line in a table below.
+// scanned with axe, signed out and signed in as a shop owner: in English, and in Myanmar in the
+// Myanmar project (the console also in a desktop's window). A new route is one line in a table below.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -9,15 +9,15 @@ import { mm } from '../src/i18n/mm';
 import { drawerRouteNames, stackRouteNames } from '../src/app/navigation/routeNames';
 import { expectNoSeriousFindings, smallTargets } from './accessibility-steps';
 import { button, drawerEntry, freshPhone, openDrawer, shown, text } from './account-steps';
-import { type Guide, type TestUser, withGuide } from './harness';
+import { expect, type Language, test, useGuide } from './fixtures';
+import type { Guide, TestUser } from './harness';
 import { openFileChooser, photoFiles } from './owner-steps';
-import { press, reach, typeInto } from './person';
+import { press, reach, screenAtRest, typeInto } from './person';
 import { type ListReply, startEnglishGuide } from './public-steps';
 
-const guide = withGuide(startEnglishGuide);
+const guide = useGuide(startEnglishGuide);
 
 type Texts = Record<keyof typeof en, string>;
-type Language = 'en' | 'mm';
 const textsOf: Record<Language, Texts> = { en, mm };
 
 /** What a step needs: the page, the interface's texts and the records made for the run. */
@@ -49,23 +49,19 @@ interface Target {
 
 let records: Records | undefined;
 
-/** Waits until the screen has loaded: its requests done, no spinner, fades over. */
+/** Waits until the screen has loaded: its requests done, no spinner, slides and fades over. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   const spinners = page.locator('[data-testid="loading"], [data-testid="list-loading"]').filter({ visible: true });
-  const deadline = Date.now() + 15_000;
-  while ((await spinners.count()) > 0) {
-    if (Date.now() > deadline) throw new Error('the screen kept loading');
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(600);
+  await expect(spinners, 'the screen stops loading').toHaveCount(0, { timeout: 15_000 });
+  await screenAtRest(page);
 }
 
 /** Opens the route by its address, as a person following a link does, and checks it stayed there. */
 async function visit(page: Page, path: string): Promise<void> {
   await page.goto(path);
   const wanted = path.split('?')[0];
-  await page.waitForURL((url) => url.pathname === wanted, { timeout: 15_000 });
+  await expect(page).toHaveURL((url) => url.pathname === wanted, { timeout: 15_000 });
   await settle(page);
 }
 
@@ -83,7 +79,7 @@ async function toCodeScreen({ page, t }: Scene): Promise<string> {
   await typeInto(shown(page.getByPlaceholder(t.name)), 'Axe Newcomer', { replace: true });
   await typeInto(shown(page.getByPlaceholder(t.phone)), phone, { replace: true });
   await press(button(page, t.register));
-  await page.waitForURL((url) => url.pathname === '/OTPScreen');
+  await expect(page).toHaveURL((url) => url.pathname === '/OTPScreen');
   await settle(page);
   return phone;
 }
@@ -94,13 +90,13 @@ async function onPlace(scene: Scene): Promise<void> {
 
 async function onProfile({ page }: Scene): Promise<void> {
   await visit(page, '/Profile');
-  await shown(page.getByTestId(/^shop-card-/)).first().waitFor();
+  await expect(shown(page.getByTestId(/^shop-card-/)).first()).toBeVisible();
 }
 
 async function onShopEdit(scene: Scene): Promise<void> {
   await onProfile(scene);
   await press(shown(scene.page.getByTestId(`shop-${scene.records.shopId}-edit`)));
-  await scene.page.waitForURL('**/ShopEdit');
+  await expect(scene.page).toHaveURL(/\/ShopEdit$/);
   await settle(scene.page);
 }
 
@@ -121,7 +117,7 @@ const signedOut: Target[] = [
       await visit(page, '/');
       await openDrawer(page);
       await press(drawerEntry(page, t.choose_language));
-      await shown(page.getByTestId('language-en')).waitFor();
+      await expect(shown(page.getByTestId('language-en'))).toBeVisible();
       await settle(page);
     },
   },
@@ -143,14 +139,14 @@ const signedOut: Target[] = [
     async open({ page }) {
       await visit(page, '/MeterBill');
       await press(shown(page.getByTestId('meter-type')));
-      await shown(page.getByTestId('meter-type-option-2')).waitFor();
+      await expect(shown(page.getByTestId('meter-type-option-2'))).toBeVisible();
       // Once one is chosen, it is the option a screen reader hears as selected.
       const first = shown(page.getByTestId('meter-type-option-1'));
       const label = await first.textContent();
       await press(first);
-      await first.waitFor({ state: 'detached' });
+      await expect(first).toHaveCount(0);
       await press(shown(page.getByTestId('meter-type')));
-      await expect(shown(page.getByRole('option', { selected: true })).textContent()).resolves.toBe(label);
+      await expect(shown(page.getByRole('option', { selected: true }))).toHaveText(label ?? '');
       await settle(page);
     },
   },
@@ -165,7 +161,7 @@ const signedOut: Target[] = [
       const phone = await toCodeScreen(scene);
       await typeInto(shown(page.getByPlaceholder(t.otp)), await guide().readLatestCode(phone), { replace: true });
       await press(button(page, t.ok));
-      await page.waitForURL((url) => url.pathname === '/Password');
+      await expect(page).toHaveURL((url) => url.pathname === '/Password');
       await settle(page);
     },
   },
@@ -202,7 +198,7 @@ const signedIn: Target[] = [
       await visit(page, '/');
       await openDrawer(page);
       await press(drawerEntry(page, t.logout));
-      await text(page, t.sure_logout).waitFor();
+      await expect(text(page, t.sure_logout)).toBeVisible();
       await settle(page);
     },
   },
@@ -216,7 +212,7 @@ const signedIn: Target[] = [
       await settle(scene.page);
     },
   },
-  { route: 'EditProfile', async open(scene) { await onProfile(scene); await press(button(scene.page, scene.t.edit_account)); await scene.page.waitForURL('**/EditProfile'); await settle(scene.page); } },
+  { route: 'EditProfile', async open(scene) { await onProfile(scene); await press(button(scene.page, scene.t.edit_account)); await expect(scene.page).toHaveURL(/\/EditProfile$/); await settle(scene.page); } },
   { route: 'ChangePassword', open: at('/ChangePassword') },
   { route: 'ShopCreate', open: at('/ShopCreate') },
   { route: 'ShopEdit', open: onShopEdit },
@@ -232,7 +228,7 @@ const signedIn: Target[] = [
   { route: 'Map', open: at('/Map') },
   { route: 'MenuList', open: at('/MenuList') },
   { route: 'MenuList', dialog: 'delete confirm', async open(scene) { await visit(scene.page, '/MenuList'); await press(shown(scene.page.getByTestId('item-card')).first().getByRole('button', { name: new RegExp(`^${scene.t.delete}: `) })); await settle(scene.page); } },
-  { route: 'MenuEdit', async open(scene) { await editFromList(scene, '/MenuList', 'item-card'); await scene.page.waitForURL('**/MenuEdit'); } },
+  { route: 'MenuEdit', async open(scene) { await editFromList(scene, '/MenuList', 'item-card'); await expect(scene.page).toHaveURL(/\/MenuEdit$/); } },
   { route: 'CreateMenu', open: at('/CreateMenu') },
   {
     route: 'Images',
@@ -241,15 +237,15 @@ const signedIn: Target[] = [
       await visit(page, '/CreateMenu');
       const files = photoFiles(`${guide().dataDir}/picker`, ['one.png', 'two.png']);
       await (await openFileChooser(page, shown(page.getByTestId('photo-button')))).setFiles(files);
-      await page.waitForURL('**/Images**');
+      await expect(page).toHaveURL(/\/Images/);
       await press(text(page, 'Chosen photos'));
       await press(shown(page.getByLabel('one.png', { exact: true })));
-      await shown(page.getByRole('checkbox', { checked: true })).waitFor();
+      await expect(shown(page.getByRole('checkbox', { checked: true }))).toBeVisible();
       await settle(page);
     },
   },
   { route: 'PromotionList', open: at('/PromotionList') },
-  { route: 'EditPromotion', async open(scene) { await editFromList(scene, '/PromotionList', 'promotion-card'); await scene.page.waitForURL('**/EditPromotion**'); } },
+  { route: 'EditPromotion', async open(scene) { await editFromList(scene, '/PromotionList', 'promotion-card'); await expect(scene.page).toHaveURL(/\/EditPromotion/); } },
   { route: 'CreatePromotion', open: at('/CreatePromotion') },
   {
     route: 'CreatePromotion',
@@ -257,7 +253,7 @@ const signedIn: Target[] = [
     async open({ page }) {
       await visit(page, '/CreatePromotion');
       await press(shown(page.getByTestId('from-date')));
-      await shown(page.getByTestId('date-picker-input')).waitFor();
+      await expect(shown(page.getByTestId('date-picker-input'))).toBeVisible();
       await settle(page);
     },
   },
@@ -271,7 +267,6 @@ const signedIn: Target[] = [
 // The operators' console, signed in as an operator.
 const consolePages = ['/admin', '/admin/queue', '/admin/directories', '/admin/shops', '/admin/reports', '/admin/actions'];
 
-const languages: Language[] = ['en', 'mm'];
 const label = (target: Target) => (target.dialog ? `${target.route} (${target.dialog})` : target.route);
 
 async function useLanguage(page: Page, language: Language): Promise<void> {
@@ -303,7 +298,7 @@ async function sendForm(g: Guide, owner: TestUser, path: string, fields: Record<
   return body.data.id;
 }
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   const g = guide();
   const owner = await g.registerUser('Axe Owner', freshPhone(), 'secret123');
   const { data: categories } = await g.api<ListReply<{ id: number; name: string }>>('GET', 'categories');
@@ -340,51 +335,57 @@ function scene(language: Language): Scene {
   return { page: guide().page, t: textsOf[language], language, records };
 }
 
-describe.each(languages)('in %s', (language) => {
-  describe('signed out', () => {
-    beforeAll(async () => {
-      await guide().context.clearCookies();
-      await useLanguage(guide().page, language);
-    });
-    it.each(signedOut.map((target) => ({ name: label(target), target })))('$name', async ({ name, target }) => {
-      await target.open(scene(language));
-      await scan(guide().page, `routes-${language}-out-${name}`);
-    });
+// In the phone project these run in English, in the Myanmar project in Myanmar.
+test.describe('signed out', { tag: '@myanmar' }, () => {
+  test.beforeAll(async ({ language }) => {
+    await guide().context.clearCookies();
+    await useLanguage(guide().page, language);
   });
-
-  describe('signed in as an owner', () => {
-    beforeAll(async () => {
-      await guide().signIn(records!.owner);
-      await useLanguage(guide().page, language);
-    });
-    it.each(signedIn.map((target) => ({ name: label(target), target })))('$name', async ({ name, target }) => {
+  for (const target of signedOut) {
+    test(label(target), async ({ language }, testInfo) => {
       await target.open(scene(language));
-      await scan(guide().page, `routes-${language}-in-${name}`);
+      await scan(guide().page, `${testInfo.project.name}-routes-${language}-out-${label(target)}`);
     });
-  });
+  }
 });
 
-describe.each(languages)('the console in %s', (language) => {
-  it('/admin/login, then signed in as an operator', async () => {
+test.describe('signed in as an owner', { tag: '@myanmar' }, () => {
+  test.beforeAll(async ({ language }) => {
+    await guide().signIn(records!.owner);
+    await useLanguage(guide().page, language);
+  });
+  for (const target of signedIn) {
+    test(label(target), async ({ language }, testInfo) => {
+      await target.open(scene(language));
+      await scan(guide().page, `${testInfo.project.name}-routes-${language}-in-${label(target)}`);
+    });
+  }
+});
+
+// Operators work at a desk: the console runs in the desktop project too.
+test.describe('the console', { tag: ['@myanmar', '@desktop'] }, () => {
+  test('/admin/login, then signed in as an operator', async ({ language }, testInfo) => {
     const g = guide();
     const operator = await g.registerUser('Axe Operator', freshPhone(), 'operator-pass');
     await g.admin('operator', 'add', operator.phone);
     await g.context.clearCookies();
     await g.context.addCookies([{ name: 'vlm_admin_lang', value: language === 'mm' ? 'my' : 'en', url: g.baseUrl }]);
     await visit(g.page, '/admin/login');
-    await scan(g.page, `console-${language}-login`);
+    await scan(g.page, `${testInfo.project.name}-console-${language}-login`);
     await typeInto(g.page.locator('input[name="phone_number"]'), operator.phone);
     await typeInto(g.page.locator('input[name="password"]'), operator.password);
     await press(g.page.locator('form button[type="submit"]').first());
-    await g.page.waitForURL((url) => url.pathname === '/admin');
+    await expect(g.page).toHaveURL((url) => url.pathname === '/admin');
   });
-  it.each(consolePages)('%s', async (path) => {
-    await visit(guide().page, path);
-    await scan(guide().page, `console-${language}${path.replace(/\//g, '-')}`);
-  });
+  for (const path of consolePages) {
+    test(path, async ({ language }, testInfo) => {
+      await visit(guide().page, path);
+      await scan(guide().page, `${testInfo.project.name}-console-${language}${path.replace(/\//g, '-')}`);
+    });
+  }
 });
 
-it('the tables above hold every route of the app', () => {
+test('the tables above hold every route of the app', () => {
   const covered = new Set([...signedOut, ...signedIn].map((target) => target.route));
   const missing = [...stackRouteNames, ...drawerRouteNames].filter((name) => name !== 'DrawerNavigator' && !covered.has(name));
   expect(missing).toEqual([]);

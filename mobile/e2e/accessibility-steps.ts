@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { artifacts } from './harness';
@@ -145,9 +146,5 @@ export async function tabTo(page: Page, name: string, most: number): Promise<num
 
 /** Waits until the focus is on the control with this name (it may arrive once a screen has loaded). */
 export async function untilFocused(page: Page, name: string, timeout = 5_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while ((await focusedName(page)) !== name) {
-    if (Date.now() > deadline) throw new Error(`the focus did not come to "${name}"; it is on "${await focusedName(page)}"`);
-    await page.waitForTimeout(100);
-  }
+  await expect.poll(() => focusedName(page), { message: `the focus comes to "${name}"`, timeout }).toBe(name);
 }

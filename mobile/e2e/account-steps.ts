@@ -1,8 +1,9 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
-import { press, typeInto } from './person';
+import { atRest, press, typeInto } from './person';
 
 // Steps the account journeys share: they drive the app as a person would.
 
@@ -48,12 +49,9 @@ export async function isDrawerOpen(page: Page): Promise<boolean> {
 
 /** Waits until the drawer is open (or closed), then for its slide to finish. */
 export async function untilDrawer(page: Page, open: boolean): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await isDrawerOpen(page)) !== open) {
-    if (Date.now() > deadline) throw new Error(`the drawer did not ${open ? 'open' : 'close'}`);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(400);
+  await expect.poll(() => isDrawerOpen(page), { message: `the drawer ${open ? 'opens' : 'closes'}`, timeout: 10_000 }).toBe(open);
+  const header = page.getByTestId(/^drawer-signed-(in|out)$/).first();
+  if ((await header.count()) > 0) await atRest(header);
 }
 
 /** Opens the drawer unless it is open already (it stays open behind screens it opened). */
@@ -72,7 +70,7 @@ export async function closeDrawer(page: Page): Promise<void> {
 }
 
 export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/Home', { timeout: 30_000 });
+  await expect(page).toHaveURL((url) => url.pathname === '/' || url.pathname === '/Home', { timeout: 30_000 });
 }
 
 /** Signs in on the sign-in screen, reached from the drawer while signed out. */

@@ -6,7 +6,10 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { Client } from 'pg';
+import { expect } from '@playwright/test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const repoRoot = resolve(__dirname, '..', '..');
 
@@ -50,27 +53,25 @@ export interface TestUser {
   image: string | null;
 }
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const path of candidates) if (path && existsSync(path)) return path;
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+/** Headless Chromium from the system. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
 }
 
-/** Headless Chromium from the system, kept off the network it would otherwise keep calling. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/** How a guide starts: the test runner hands its own browser and window over. */
+export interface GuideSetup {
+  /** A running browser to open the guide's window in (closed by its owner); one of its own when absent. */
+  browser?: Browser;
+  /** The window's size: a phone's (412 x 860) unless told. */
+  viewport?: { width: number; height: number };
+  /**
+   * A PostgreSQL server to put the guide's database on, or null for SQLite in its data folder;
+   * when absent, TEST_DATABASE_URL decides.
+   */
+  databaseUrl?: string | null;
 }
+
+export type StartGuide = (setup?: GuideSetup) => Promise<Guide>;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -103,8 +104,9 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, log: () => stri
  * With TEST_DATABASE_URL (a PostgreSQL server) the guide runs on a database of its own
  * there, dropped on close; otherwise on SQLite in its data directory.
  */
-async function guideDatabase(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
-  const serverUrl = process.env.TEST_DATABASE_URL;
+async function guideDatabase(
+  serverUrl: string | undefined,
+): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
   if (!serverUrl) return { env: {}, drop: async () => undefined };
   const name = `vlm_e2e_${process.pid}_${Math.random().toString(16).slice(2, 10)}`;
   const admin = async (statement: string) => {
@@ -123,7 +125,7 @@ async function guideDatabase(): Promise<{ env: Record<string, string>; drop(): P
   return { env: { DATABASE_URL: url.toString(), MEDIA_SHARED: 'true' }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
-export async function startGuide(): Promise<Guide> {
+export async function startGuide(setup: GuideSetup = {}): Promise<Guide> {
   const webDir = resolve(process.env.WEB_DIR ?? join(repoRoot, 'mobile', 'dist'));
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`no web build in ${webDir}: run expo export --platform web first`);
@@ -131,7 +133,9 @@ export async function startGuide(): Promise<Guide> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vlm-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const database = await guideDatabase();
+  const database = await guideDatabase(
+    setup.databaseUrl === undefined ? process.env.TEST_DATABASE_URL : (setup.databaseUrl ?? undefined),
+  );
   const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, ...database.env };
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -143,8 +147,9 @@ export async function startGuide(): Promise<Guide> {
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitUntilUp(baseUrl, child, () => output);
 
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl });
+  const ownBrowser = !setup.browser;
+  const browser = setup.browser ?? (await launchBrowser());
+  const context = await browser.newContext({ viewport: setup.viewport ?? { width: 412, height: 860 }, baseURL: baseUrl });
   const page = await context.newPage();
 
   // The ticket of the last verified code goes back with the next requests, as a browser's would.
@@ -243,7 +248,7 @@ export async function startGuide(): Promise<Guide> {
       }, user);
     },
     async close() {
-      await browser.close().catch(() => undefined);
+      await (ownBrowser ? browser.close() : context.close()).catch(() => undefined);
       // The grace timer is cleared once the service is gone, and a service still running after it
       // is killed: either left open would keep the test worker from exiting.
       const exited = child.exitCode === null ? new Promise((r) => child.once('exit', r)) : Promise.resolve();
@@ -269,7 +274,7 @@ export async function startGuide(): Promise<Guide> {
  * Starts a guide before the file's tests and closes it after them. The getter returns the
  * running guide; call it inside tests and hooks registered after this call.
  */
-export function withGuide(start: () => Promise<Guide> = startGuide): () => Guide {
+export function withGuide(start: StartGuide = startGuide): () => Guide {
   let guide: Guide | undefined;
   beforeAll(async () => {
     guide = await start();
@@ -316,13 +321,9 @@ export function watchDialogs(page: Page): DialogWatch {
   const watch: DialogWatch = {
     messages,
     async waitFor(part) {
-      const deadline = Date.now() + 15_000;
-      while (Date.now() < deadline) {
-        const found = messages.find((m) => m.includes(part));
-        if (found) return found;
-        await page.waitForTimeout(100);
-      }
-      throw new Error(`no dialog with "${part}"; saw ${JSON.stringify(messages)}`);
+      // A failure shows every message seen so far.
+      await expect.poll(() => messages, { timeout: 15_000 }).toContainEqual(expect.stringContaining(part));
+      return messages.find((m) => m.includes(part)) ?? '';
     },
   };
   watches.set(page, watch);

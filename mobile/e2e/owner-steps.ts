@@ -3,10 +3,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect } from '@playwright/test';
 import type { ConsoleMessage, FileChooser, Locator, Page } from 'playwright-core';
 
 import { type DialogWatch, type Guide, screenshot, signInNewUser, type TestUser, watchDialogs } from './harness';
-import { press, reach, typeInto } from './person';
+import { atRest, press, reach, typeInto } from './person';
 import { itemAt } from '../src/testing/itemAt';
 
 export { screenshot } from './harness';
@@ -80,13 +81,9 @@ export async function createShopFor(guide: Guide, owner: TestUser, name: string)
   return shop.id;
 }
 
-/** Waits until the condition holds, checking every 100 ms. */
+/** Waits until the condition holds. */
 export async function until(condition: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await expect.poll(condition, { message: 'condition met in time', timeout }).toBe(true);
 }
 
 /** Replaces what the form field holds with the text, typed with the keyboard. */
@@ -99,7 +96,7 @@ export async function fillField(page: Page, testId: string, text: string): Promi
 export async function chooseOption(page: Page, testId: string, label: string): Promise<void> {
   await press(page.getByTestId(testId));
   await press(page.getByText(label, { exact: true }).last());
-  await page.getByTestId(testId).getByText(label, { exact: true }).waitFor();
+  await expect(page.getByTestId(testId).getByText(label, { exact: true })).toBeVisible();
 }
 
 /** Drags the map's pin by the given screen offset. */
@@ -124,7 +121,11 @@ export async function openFileChooser(page: Page, button: Locator): Promise<File
   const prompt = page.getByText('Choose photos', { exact: true });
   const opened = await Promise.race([
     chooser.then(() => 'chooser' as const),
-    prompt.waitFor().then(() => 'prompt' as const),
+    // Not seen in time: the chooser's own wait then tells what is missing.
+    expect(prompt).toBeVisible().then(
+      () => 'prompt' as const,
+      () => 'neither' as const,
+    ),
   ]);
   if (opened === 'prompt') await press(prompt);
   return chooser;
@@ -143,7 +144,7 @@ export async function addPhotos(page: Page, button: Locator, files: string[], gr
   };
   page.on('console', onConsole);
   await (await openFileChooser(page, button)).setFiles(files);
-  await page.getByText('Select an album', { exact: true }).waitFor();
+  await expect(page.getByText('Select an album', { exact: true })).toBeVisible();
   page.off('console', onConsole);
   expect(errors).toEqual([]);
   await press(page.getByText('Chosen photos', { exact: true }));
@@ -151,16 +152,17 @@ export async function addPhotos(page: Page, button: Locator, files: string[], gr
     const name = file.split('/').pop() ?? file;
     await press(page.getByLabel(name, { exact: true }));
   }
-  await page.getByText(`Selected ${files.length} images`, { exact: true }).waitFor();
+  await expect(page.getByText(`Selected ${files.length} images`, { exact: true })).toBeVisible();
   if (gridShot) await screenshot(page, gridShot);
   await press(page.getByText('SAVE', { exact: true }));
 }
 
 /** Waits for the form's result dialog, keeps a picture of it and closes it. */
 export async function closeResult(page: Page, icon: 'success' | 'error', shot: string): Promise<void> {
-  await page.getByTestId(`alert-${icon}-icon`).waitFor();
-  await page.waitForTimeout(400); // the dialog fades in
+  const mark = page.getByTestId(`alert-${icon}-icon`);
+  await expect(mark).toBeVisible();
+  await atRest(mark); // the dialog fades in
   await screenshot(page, shot);
   await press(page.getByText('OK', { exact: true }));
-  await page.getByTestId(`alert-${icon}-icon`).waitFor({ state: 'detached' });
+  await expect(mark).toHaveCount(0);
 }

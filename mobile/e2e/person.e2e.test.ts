@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './harness';
+import { expect, test } from './fixtures';
 import { press, reach, typeInto, wheelToEnd } from './person';
 
 // A window of 400 x 300 and three ways a control can sit below it.
@@ -18,45 +18,41 @@ const fixture = `<meta name="viewport" content="width=device-width, initial-scal
 <input id="field" value="old" style="position: fixed; top: 200px; left: 220px">
 <script>window.pressed = [];</script>`;
 
-let browser: Browser;
-let page: Page;
+test.use({ viewport: { width: 400, height: 300 } });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 400, height: 300 } });
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await page.setContent(fixture);
 });
 
-const pressed = () => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed);
+const pressed = (page: Page) => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed);
 
-it('wheels a list until its far control is in the window, then presses it', async () => {
+test('wheels a list until its far control is in the window, then presses it', async ({ page }) => {
   await press(page.locator('#far'));
-  expect(await pressed()).toEqual(['far']);
+  expect(await pressed(page)).toEqual(['far']);
   const box = await page.locator('#far').boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(300);
   expect(await page.locator('#scrolls').evaluate((el) => el.scrollTop)).toBeGreaterThan(600);
 });
 
-it.each([
+const refused = [
   ['below a screen that does not scroll', '#stuck', /does not scroll/],
   ['under something else', '#covered', /covered by/],
-])('refuses a control %s', async (_, selector, message) => {
-  await expect(press(page.locator(selector))).rejects.toThrow(message);
-  expect(await pressed()).toEqual([]);
-});
+] as const;
 
-it('reports reaching a control only once it stands inside the window', async () => {
+for (const [where, selector, message] of refused) {
+  test(`refuses a control ${where}`, async ({ page }) => {
+    await expect(press(page.locator(selector))).rejects.toThrow(message);
+    expect(await pressed(page)).toEqual([]);
+  });
+}
+
+test('reports reaching a control only once it stands inside the window', async ({ page }) => {
   const box = await reach(page.locator('#far'));
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(300);
 });
 
-it('types with the keyboard, replacing what the field held when asked', async () => {
+test('types with the keyboard, replacing what the field held when asked', async ({ page }) => {
   const field = page.locator('#field');
   await typeInto(field, ' more');
   expect(await field.inputValue()).toBe('old more');
@@ -64,19 +60,19 @@ it('types with the keyboard, replacing what the field held when asked', async ()
   expect(await field.inputValue()).toBe('new');
 });
 
-it('wheels to the end of a list and tells how far it went', async () => {
+test('wheels to the end of a list and tells how far it went', async ({ page }) => {
   const moved = await wheelToEnd(page, { x: 100, y: 150 });
   const end = await page.locator('#scrolls').evaluate((el) => el.scrollHeight - el.clientHeight);
   expect(moved).toBe(end);
 });
 
-it('swipes a list on a touch screen until its far control is in the window, then taps it', async () => {
+test('swipes a list on a touch screen until its far control is in the window, then taps it', async ({ browser }) => {
   const touch = await browser.newContext({ viewport: { width: 400, height: 300 }, hasTouch: true, isMobile: true });
   try {
     const phone = await touch.newPage();
     await phone.setContent(fixture);
     await press(phone.locator('#far'), { touch: true });
-    expect(await phone.evaluate(() => (window as unknown as { pressed: string[] }).pressed)).toEqual(['far']);
+    expect(await pressed(phone)).toEqual(['far']);
   } finally {
     await touch.close();
   }

@@ -3,7 +3,8 @@
 // the window and not covered, and text is typed with the keyboard. Nothing here scrolls an
 // element into view by script or sends events to an element: if a person could not get to a
 // control, neither can a journey.
-import type { Locator, Page } from 'playwright-core';
+import { expect } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 export interface Box {
   x: number;
@@ -259,35 +260,140 @@ export async function typeInto(field: Locator, text: string, options: { replace?
   await keyboard.type(text);
 }
 
+/** How many frames in a row a thing must hold still to count as at rest. */
+const STILL_FRAMES = 3;
+/** Frames to watch before giving up on a thing that keeps moving (about ten seconds). */
+const MOST_FRAMES = 600;
+
+/** What to watch: one element (place, size, opacity), the whole screen, or the list under a point. */
+type Watched =
+  | { kind: 'element'; element: ElementHandle<Node> }
+  | { kind: 'screen' }
+  | { kind: 'scroll'; point: { x: number; y: number } };
+
+/**
+ * Reads the watched thing once a frame until it reads the same over a few frames; answers
+ * whether it came to rest, and where a list's scroll then stands.
+ */
+function untilStill(page: Page, watched: Watched): Promise<{ rested: boolean; offset: number }> {
+  return page.evaluate(
+    ({ watched: w, still, most }) =>
+      new Promise<{ rested: boolean; offset: number }>((done) => {
+        const scroller = (point: { x: number; y: number }): Element | null => {
+          for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node;
+          }
+          return document.scrollingElement;
+        };
+        // A CSS animation with an end (a modal's fade) is under way; endless ones (spinners) are not waited for.
+        const animating = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const read = (): { text: string; offset: number } => {
+          if (w.kind === 'element') {
+            const element = w.element as unknown as Element;
+            const r = element.getBoundingClientRect();
+            let opacity = 1;
+            for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+            return { text: `${r.x},${r.y},${r.width},${r.height},${opacity}`, offset: 0 };
+          }
+          if (w.kind === 'scroll') {
+            const node = scroller(w.point);
+            return { text: `${node?.scrollTop ?? 0},${node?.scrollHeight ?? 0}`, offset: node?.scrollTop ?? 0 };
+          }
+          const moving = document.querySelectorAll('[style*="opacity"], [style*="transform"]');
+          let text = animating() ? `animating ${Math.random()}` : String(moving.length);
+          for (const element of Array.from(moving)) {
+            const r = element.getBoundingClientRect();
+            text += `|${element.getAttribute('style')}@${r.x},${r.y}`;
+          }
+          return { text, offset: 0 };
+        };
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const now = read();
+          same = now.text === last ? same + 1 : 0;
+          last = now.text;
+          frames += 1;
+          if (same >= still) done({ rested: true, offset: now.offset });
+          else if (frames > most) done({ rested: false, offset: now.offset });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { watched, still: STILL_FRAMES, most: MOST_FRAMES },
+  );
+}
+
+/**
+ * Waits until the target stands still and fully shown, as the eye sees it: the same place, size
+ * and opacity over a few frames (a slide or a fade has ended).
+ */
+export async function atRest(target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  try {
+    const { rested } = await untilStill(target.page(), { kind: 'element', element });
+    if (!rested) throw new Error(`${describe(target)} kept moving`);
+  } finally {
+    await element.dispose();
+  }
+}
+
+/**
+ * Waits until nothing on the screen slides or fades: no CSS animation is under way, and the
+ * inline styles the app animates (and the places of what they move) hold still over a few frames.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  const { rested } = await untilStill(page, { kind: 'screen' });
+  if (!rested) throw new Error('the screen kept moving');
+}
+
+const pending = new WeakMap<Page, Set<unknown>>();
+
+/** The page's requests still waiting for an answer, counted from the first call on. */
+function requestsOf(page: Page): Set<unknown> {
+  let open = pending.get(page);
+  if (!open) {
+    const requests = new Set<unknown>();
+    page.on('request', (request) => requests.add(request));
+    page.on('requestfinished', (request) => requests.delete(request));
+    page.on('requestfailed', (request) => requests.delete(request));
+    pending.set(page, requests);
+    open = requests;
+  }
+  return open;
+}
+
+/** Where the list under the point stands once it has stopped moving (and growing). */
+async function scrollAtRest(page: Page, at: { x: number; y: number }): Promise<number> {
+  const { rested, offset } = await untilStill(page, { kind: 'scroll', point: at });
+  if (!rested) throw new Error('the list kept moving');
+  return offset;
+}
+
 /**
  * Turns the wheel over the given point until the screen there stops moving: the end of a list.
  * Returns how far it moved, in pixels.
  */
 export async function wheelToEnd(page: Page, at: { x: number; y: number }, direction: 1 | -1 = 1): Promise<number> {
-  const offset = () =>
-    page.evaluate((point) => {
-      for (let node = document.elementFromPoint(point.x, point.y); node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) return node.scrollTop;
-      }
-      return document.scrollingElement?.scrollTop ?? 0;
-    }, at);
-  const start = await offset();
+  const requests = requestsOf(page);
+  const start = await scrollAtRest(page, at);
   let last = start;
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, direction * 600);
-    await page.waitForTimeout(150);
-    const now = await offset();
+    let now = await scrollAtRest(page, at);
     if (now === last) {
-      // Lists that load their next page as the end comes near get a moment to grow.
-      await page.waitForTimeout(700);
-      const later = await offset();
+      // A list that loads its next page as the end comes near gets to load it and grow.
+      await expect.poll(() => requests.size, { message: 'the requests of the page end' }).toBe(0);
+      await scrollAtRest(page, at);
       await page.mouse.wheel(0, direction * 600);
-      await page.waitForTimeout(200);
-      if ((await offset()) === later) return Math.abs(later - start);
+      now = await scrollAtRest(page, at);
+      if (now === last) return Math.abs(now - start);
     }
-    last = await offset();
+    last = now;
   }
   return Math.abs(last - start);
 }

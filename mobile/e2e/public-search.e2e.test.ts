@@ -1,7 +1,7 @@
 import { en } from '../src/i18n/en';
-import { withGuide } from './harness';
+import { expect, test, useGuide } from './fixtures';
+import { press } from './person';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
-import { press, typeInto } from './person';
 
 interface Place {
   id: number;
@@ -12,7 +12,7 @@ interface Category {
   name: string;
 }
 
-const guide = withGuide(startEnglishGuide);
+const guide = useGuide(startEnglishGuide);
 
 /** Query strings of the search requests the page sends from now on. */
 function recordSearches(): string[] {
@@ -27,39 +27,37 @@ function recordSearches(): string[] {
 async function openSearchFromHome(): Promise<void> {
   const { page } = guide();
   await page.goto('/');
-  await shown(guide(), 'VLM Guide').first().waitFor();
+  await expect(shown(guide(), 'VLM Guide').first()).toBeVisible();
   await press(page.getByLabel(en.search, { exact: true }).filter({ visible: true }));
-  await page.waitForURL((url) => url.pathname === '/Search');
-  await shown(guide(), 'Search Keyword').first().waitFor();
+  await expect(page).toHaveURL((url) => url.pathname === '/Search');
+  await expect(shown(guide(), 'Search Keyword').first()).toBeVisible();
 }
 
 async function pressSearch(): Promise<void> {
   await press(guide().page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }));
 }
 
-it('finds a seeded shop by a keyword and opens it', async () => {
-  const { page } = guide();
+test('finds a seeded shop by a keyword and opens it', { tag: '@postgres' }, async ({ guide: { page }, person }) => {
   const { data: categories } = await guide().api<ListReply<Category>>('GET', 'categories');
   const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?cat_id=${categories[1]!.id}`);
   const shop = places.find((place) => /^[A-Za-z ]+$/.test(place.name)) ?? places[0]!;
   const queries = recordSearches();
 
   await openSearchFromHome();
-  await typeInto(page.getByLabel('Search Keyword'), shop.name, { replace: true });
+  await person.typeInto(page.getByLabel('Search Keyword'), shop.name, { replace: true });
   await pressSearch();
-  await shown(guide(), shop.name).first().waitFor();
+  await expect(shown(guide(), shop.name).first()).toBeVisible();
   expect(queries.at(-1)).toBe(`?cat_id=&tsh_id=&keyword=${encodeURIComponent(shop.name)}`);
   await screenshot(guide(), 'public-search-results');
 
   // the first is the keyword in the criteria row, the last the result card
-  expect(await shown(guide(), shop.name).count()).toBe(2);
-  await press(shown(guide(), shop.name).last());
-  await page.waitForURL((url) => url.pathname === '/Detail');
+  await expect(shown(guide(), shop.name)).toHaveCount(2);
+  await person.press(shown(guide(), shop.name).last());
+  await expect(page).toHaveURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(shop.id));
 });
 
-it('sends a keyword with "&" and spaces as one value and shows "No data found!" when nothing matches', async () => {
-  const { page } = guide();
+test('sends a keyword with "&" and spaces as one value and shows "No data found!" when nothing matches', { tag: '@postgres' }, async ({ guide: { page }, person }) => {
   const keyword = 'Tea & no such  shop';
   const expected = await guide().api<ListReply<Place>>(
     'GET',
@@ -69,32 +67,31 @@ it('sends a keyword with "&" and spaces as one value and shows "No data found!" 
   const queries = recordSearches();
 
   await openSearchFromHome();
-  await typeInto(page.getByLabel('Search Keyword'), keyword, { replace: true });
+  await person.typeInto(page.getByLabel('Search Keyword'), keyword, { replace: true });
   await pressSearch();
-  await shown(guide(), 'No data found!').first().waitFor();
-  await shown(guide(), keyword).first().waitFor(); // the criteria row
+  await expect(shown(guide(), 'No data found!').first()).toBeVisible();
+  await expect(shown(guide(), keyword).first()).toBeVisible(); // the criteria row
   expect(queries.at(-1)).toBe('?cat_id=&tsh_id=&keyword=Tea%20%26%20no%20such%20%20shop');
 
   // Back to the form for another try: the keyword is still there to be corrected.
-  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  await person.press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
   const field = page.getByLabel('Search Keyword');
-  await expect(field.inputValue()).resolves.toBe(keyword);
-  await typeInto(field, 'lotus', { replace: true });
+  await expect(field).toHaveValue(keyword);
+  await person.typeInto(field, 'lotus', { replace: true });
   await pressSearch();
-  await shown(guide(), 'Golden Lotus Restaurant').first().waitFor();
+  await expect(shown(guide(), 'Golden Lotus Restaurant').first()).toBeVisible();
   expect(queries.at(-1)).toBe('?cat_id=&tsh_id=&keyword=lotus');
 
   // Refresh on the results sends the same search again; Clear on the form empties it.
-  await press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
-  await shown(guide(), 'Golden Lotus Restaurant').first().waitFor();
+  await person.press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
+  await expect(shown(guide(), 'Golden Lotus Restaurant').first()).toBeVisible();
   expect(queries.slice(-2)).toEqual(['?cat_id=&tsh_id=&keyword=lotus', '?cat_id=&tsh_id=&keyword=lotus']);
-  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
-  await press(page.getByRole('button', { name: 'Clear', exact: true }).filter({ visible: true }));
-  await expect(field.inputValue()).resolves.toBe('');
+  await person.press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  await person.press(page.getByRole('button', { name: 'Clear', exact: true }).filter({ visible: true }));
+  await expect(field).toHaveValue('');
 });
 
-it('searches by a category chosen in the selector through its search field', async () => {
-  const { page } = guide();
+test('searches by a category chosen in the selector through its search field', { tag: '@postgres' }, async ({ guide: { page }, person }) => {
   const { data: categories } = await guide().api<ListReply<Category>>('GET', 'categories');
   const category = categories[2]!;
   const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?cat_id=${category.id}&tsh_id=&keyword=`);
@@ -102,22 +99,21 @@ it('searches by a category chosen in the selector through its search field', asy
 
   await openSearchFromHome();
   await pressSearch();
-  await shown(guide(), 'Please enter keyword').first().waitFor();
+  await expect(shown(guide(), 'Please enter keyword').first()).toBeVisible();
 
-  await press(shown(guide(), 'Select Category').first());
+  await person.press(shown(guide(), 'Select Category').first());
   const word = category.name.split(' ')[0]!;
-  await typeInto(page.getByPlaceholder('Search').filter({ visible: true }), word, { replace: true });
+  await person.typeInto(page.getByPlaceholder('Search').filter({ visible: true }), word, { replace: true });
   await screenshot(guide(), 'public-search-dropdown');
-  await press(shown(guide(), category.name).first());
+  await person.press(shown(guide(), category.name).first());
   await pressSearch();
 
-  await shown(guide(), places[0]!.name).first().waitFor();
-  await shown(guide(), category.name).first().waitFor(); // the criteria row
+  await expect(shown(guide(), places[0]!.name).first()).toBeVisible();
+  await expect(shown(guide(), category.name).first()).toBeVisible(); // the criteria row
   await screenshot(guide(), 'public-search-by-category');
 });
 
-it('finds a Myanmar shop name typed with its vowel signs in the other order, and a Zawgyi keyword', async () => {
-  const { page } = guide();
+test('finds a Myanmar shop name typed with its vowel signs in the other order, and a Zawgyi keyword', { tag: '@postgres' }, async ({ guide: { page }, person }) => {
   const { data: places } = await guide().api<ListReply<Place>>('GET', `e_providers?keyword=${encodeURIComponent('ဆိုင်')}`);
   const shop = places.find((place) => place.name.includes('\u102D\u102F'))!;
   expect(shop).toBeDefined();
@@ -126,15 +122,15 @@ it('finds a Myanmar shop name typed with its vowel signs in the other order, and
   expect(misordered).not.toBe(shop.name);
 
   await openSearchFromHome();
-  await typeInto(page.getByLabel('Search Keyword'), misordered, { replace: true });
+  await person.typeInto(page.getByLabel('Search Keyword'), misordered, { replace: true });
   await pressSearch();
-  await page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }).waitFor();
-  await shown(guide(), shop.name).first().waitFor();
+  await expect(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shown(guide(), shop.name).first()).toBeVisible();
   await screenshot(guide(), 'public-search-misordered');
 
   // The Zawgyi spelling of "ဆိုင်" finds every shop the Unicode one does.
-  await press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
-  await typeInto(page.getByLabel('Search Keyword'), '\u1006\u102F\u102D\u1004\u1039', { replace: true });
+  await person.press(page.getByRole('button', { name: 'New search', exact: true }).filter({ visible: true }));
+  await person.typeInto(page.getByLabel('Search Keyword'), '\u1006\u102F\u102D\u1004\u1039', { replace: true });
   await pressSearch();
-  await shown(guide(), places[0]!.name).first().waitFor();
+  await expect(shown(guide(), places[0]!.name).first()).toBeVisible();
 });

@@ -1,5 +1,5 @@
 // Shared by the public-screen journeys: an English guide and lookups of what the screens show.
-import { type Guide, screenshot as pageScreenshot, startGuide } from './harness';
+import { type Guide, type GuideSetup, screenshot as pageScreenshot, startGuide } from './harness';
 
 export interface ListReply<T> {
   success?: boolean;
@@ -7,8 +7,8 @@ export interface ListReply<T> {
 }
 
 /** A guide whose browser shows English from the first page on. */
-export async function startEnglishGuide(): Promise<Guide> {
-  const guide = await startGuide();
+export async function startEnglishGuide(setup?: GuideSetup): Promise<Guide> {
+  const guide = await startGuide(setup);
   await guide.context.addInitScript(() => {
     if (!localStorage.getItem('language')) localStorage.setItem('language', 'en');
   });
