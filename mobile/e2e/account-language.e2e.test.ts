@@ -3,77 +3,60 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { drawerEntry, openDrawer, shown, text } from './account-steps';
-import { withGuide } from './harness';
-import { press } from './person';
+import { expect, test, useGuide } from './fixtures';
+import { atRest } from './person';
 
-const guide = withGuide();
+useGuide();
 
-async function fontSize(page: Page, label: string): Promise<string> {
-  return text(page, label).first().evaluate((el) => getComputedStyle(el).fontSize);
-}
-
-async function rowBackground(page: Page, testId: string): Promise<string> {
-  return shown(page.getByTestId(testId)).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
+/** The chosen row of the language chooser is grey, the other white. */
+const chosen = 'rgb(224, 224, 224)';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('language'));
 
 /** The page's language follows the interface's, so screen readers pick the matching voice. */
 async function pageLanguage(page: Page, code: 'my' | 'en'): Promise<void> {
-  await page.waitForFunction((expected) => document.documentElement.lang === expected, code);
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
 
-it('switches the interface to English and back; the drawer and the open home screen follow', async () => {
-  const { page } = guide();
+test('switches the interface to English and back; the drawer and the open home screen follow', async ({ guide: { page }, person }) => {
   await page.goto('/');
   // First start: nothing stored, Myanmar on screen, labels at 14.
-  await text(page, mm.home_header).waitFor();
+  await expect(text(page, mm.home_header)).toBeVisible();
   await pageLanguage(page, 'my');
   await openDrawer(page);
-  await text(page, mm.home).waitFor();
-  expect(await fontSize(page, mm.home)).toBe('14px');
+  await expect(text(page, mm.home)).toBeVisible();
+  await expect(text(page, mm.home).first()).toHaveCSS('font-size', '14px');
 
-  await press(drawerEntry(page, mm.choose_language));
-  await shown(page.getByTestId('language-en')).waitFor();
-  await page.waitForFunction(() => {
-    const row = document.querySelector('[data-testid="language-en"]');
-    return row !== null && getComputedStyle(row).backgroundColor === 'rgb(224, 224, 224)';
-  });
-  expect(await rowBackground(page, 'language-mm')).toBe('rgb(255, 255, 255)');
-  await page.waitForTimeout(500); // let the fade-in finish for the picture
+  await person.press(drawerEntry(page, mm.choose_language));
+  await expect(shown(page.getByTestId('language-en'))).toBeVisible();
+  await expect(shown(page.getByTestId('language-en'))).toHaveCSS('background-color', chosen);
+  await expect(shown(page.getByTestId('language-mm'))).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // The picture shows the chooser once its fade-in has ended.
+  await atRest(shown(page.getByTestId('language-mm')));
   await page.screenshot({ path: 'e2e-artifacts/account-language-chooser.png' });
-  await press(text(page, mm.eninput));
+  await person.press(text(page, mm.eninput));
 
-  await text(page, en.home).waitFor();
-  await text(page, en.choose_language).waitFor();
-  expect(await stored(page)).toBe('en');
+  await expect(text(page, en.home)).toBeVisible();
+  await expect(text(page, en.choose_language)).toBeVisible();
+  await expect.poll(() => stored(page)).toBe('en');
   await pageLanguage(page, 'en');
-  expect(await shown(page.getByTestId('language-en')).count()).toBe(0);
-  await page.waitForFunction((label) => {
-    const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
-    return el !== undefined && getComputedStyle(el).fontSize === '14px';
-  }, en.home);
+  await expect(shown(page.getByTestId('language-en'))).toHaveCount(0);
+  await expect(text(page, en.home).first()).toHaveCSS('font-size', '14px');
   // The home screen behind the drawer has redrawn too.
-  await text(page, en.home_header).waitFor();
+  await expect(text(page, en.home_header)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/account-language-english.png' });
 
-  await press(drawerEntry(page, en.choose_language));
-  await page.waitForFunction(() => {
-    const row = document.querySelector('[data-testid="language-en"]');
-    return row !== null && getComputedStyle(row).backgroundColor === 'rgb(224, 224, 224)';
-  });
-  await press(text(page, en.mminput));
-  await text(page, mm.home).waitFor();
-  expect(await stored(page)).toBe('mm');
+  await person.press(drawerEntry(page, en.choose_language));
+  await expect(shown(page.getByTestId('language-en'))).toHaveCSS('background-color', chosen);
+  await person.press(text(page, en.mminput));
+  await expect(text(page, mm.home)).toBeVisible();
+  await expect.poll(() => stored(page)).toBe('mm');
   await pageLanguage(page, 'my');
-  await page.waitForFunction((label) => {
-    const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === label && d.children.length === 0);
-    return el !== undefined && getComputedStyle(el).fontSize === '13px';
-  }, mm.home);
-  await text(page, mm.home_header).waitFor();
+  await expect(text(page, mm.home).first()).toHaveCSS('font-size', '13px');
+  await expect(text(page, mm.home_header)).toBeVisible();
 
   // The choice outlives a reload, and screens opened later show it.
   await page.goto('/Login');
-  await text(page, mm.not_have_acc_sign_up).waitFor();
+  await expect(text(page, mm.not_have_acc_sign_up)).toBeVisible();
   await pageLanguage(page, 'my');
 });
