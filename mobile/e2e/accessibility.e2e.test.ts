@@ -9,13 +9,13 @@ import {
   tabTo,
   untilFocused,
 } from './accessibility-steps';
-import { button, drawerEntry, openDrawer, shown, text, untilDrawer } from './account-steps';
-import { signInNewUser, withGuide } from './harness';
-import { press } from './person';
-import { type ListReply, startEnglishGuide } from './public-steps';
 import { itemAt } from '../src/testing/itemAt';
+import { button, drawerEntry, openDrawer, shown, text, untilDrawer } from './account-steps';
+import { expect, type Person, test, useGuide } from './fixtures';
+import { signInNewUser } from './harness';
+import { type ListReply, startEnglishGuide } from './public-steps';
 
-const guide = withGuide(startEnglishGuide);
+const guide = useGuide(startEnglishGuide);
 
 interface Listed {
   id: number;
@@ -35,131 +35,132 @@ async function firstPlaceOf(category: Listed): Promise<Listed> {
 async function atHome(): Promise<void> {
   const { page } = guide();
   await page.goto('/');
-  await text(page, en.home_header).waitFor();
-  await text(page, (await firstCategory()).name).waitFor();
+  await expect(text(page, en.home_header)).toBeVisible();
+  await expect(text(page, (await firstCategory()).name)).toBeVisible();
 }
 
 // Each screen is reached as a person would from the home screen, in English.
-const screens: { name: string; open: () => Promise<void> }[] = [
-  { name: 'home', open: atHome },
+const screens: { name: string; open: (person: Person) => Promise<void> }[] = [
+  { name: 'home', open: () => atHome() },
   {
     name: 'category-list',
-    async open() {
+    async open(person) {
       const category = await firstCategory();
       await atHome();
-      await press(text(guide().page, category.name).first());
-      await text(guide().page, (await firstPlaceOf(category)).name).first().waitFor();
+      await person.press(text(guide().page, category.name).first());
+      await expect(text(guide().page, (await firstPlaceOf(category)).name).first()).toBeVisible();
     },
   },
   {
     name: 'place-detail',
-    async open() {
+    async open(person) {
       const category = await firstCategory();
       const place = await firstPlaceOf(category);
       await atHome();
-      await press(text(guide().page, category.name).first());
-      await press(text(guide().page, place.name).first());
-      await text(guide().page, 'Ratings and reviews').waitFor();
-      await guide().page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'detached' });
+      await person.press(text(guide().page, category.name).first());
+      await person.press(text(guide().page, place.name).first());
+      await expect(text(guide().page, 'Ratings and reviews')).toBeVisible();
+      await expect(guide().page.getByTestId('loading').filter({ visible: true })).toHaveCount(0);
     },
   },
   {
     name: 'sign-in',
-    async open() {
+    async open(person) {
       await atHome();
       await openDrawer(guide().page);
-      await press(button(guide().page, en.login).first());
-      await shown(guide().page.getByPlaceholder('09XXXXXXXXX')).waitFor();
+      await person.press(button(guide().page, en.login).first());
+      await expect(shown(guide().page.getByPlaceholder('09XXXXXXXXX'))).toBeVisible();
     },
   },
   {
     name: 'meter-bill',
-    async open() {
+    async open(person) {
       await atHome();
       await openDrawer(guide().page);
-      await press(drawerEntry(guide().page, en.meter_bill_calculate));
-      await shown(guide().page.getByTestId('unit-field')).waitFor();
+      await person.press(drawerEntry(guide().page, en.meter_bill_calculate));
+      await expect(shown(guide().page.getByTestId('unit-field'))).toBeVisible();
     },
   },
   {
     name: 'meter-bill-chooser-open',
-    async open() {
+    async open(person) {
       await atHome();
       await openDrawer(guide().page);
-      await press(drawerEntry(guide().page, en.meter_bill_calculate));
-      await press(shown(guide().page.getByTestId('meter-type')));
-      await shown(guide().page.getByTestId('meter-type-option-2')).waitFor();
+      await person.press(drawerEntry(guide().page, en.meter_bill_calculate));
+      await person.press(shown(guide().page.getByTestId('meter-type')));
+      await expect(shown(guide().page.getByTestId('meter-type-option-2'))).toBeVisible();
     },
   },
   {
     name: 'review',
-    async open() {
+    async open(person) {
       await signInNewUser(guide(), 'Axe Reviewer', '09700000702', 'secret123');
-      await screens.find((screen) => screen.name === 'place-detail')!.open();
-      await press(text(guide().page, 'Write a review').first());
-      await shown(guide().page.getByRole('button', { name: '5 of 5 stars', exact: true })).waitFor();
+      await screens.find((screen) => screen.name === 'place-detail')!.open(person);
+      await person.press(text(guide().page, 'Write a review').first());
+      await expect(shown(guide().page.getByRole('button', { name: '5 of 5 stars', exact: true }))).toBeVisible();
     },
   },
   {
     name: 'create-shop',
-    async open() {
+    async open(person) {
       await signInNewUser(guide(), 'Axe Owner', '09700000701', 'secret123');
       await atHome();
       await openDrawer(guide().page);
-      await press(drawerEntry(guide().page, en.create_shop));
-      await shown(guide().page.getByTestId('shop-name')).waitFor();
+      await person.press(drawerEntry(guide().page, en.create_shop));
+      await expect(shown(guide().page.getByTestId('shop-name'))).toBeVisible();
     },
   },
 ];
 
-it.each(screens)('$name: no serious or critical axe finding and no control under 44 by 44', async ({ name, open }) => {
-  await open();
-  await expectNoSeriousFindings(guide().page, name);
-  expect(await smallTargets(guide().page)).toEqual([]);
-});
+for (const { name, open } of screens) {
+  test(`${name}: no serious or critical axe finding and no control under 44 by 44`, async ({ guide: { page }, person }) => {
+    await open(person);
+    await expectNoSeriousFindings(page, name);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+}
 
-it('a chooser opens with Enter, narrows to what is typed, chooses with Enter and gives the focus back', async () => {
-  const { page } = guide();
+test('a chooser opens with Enter, narrows to what is typed, chooses with Enter and gives the focus back', async ({ guide: { page }, person }) => {
   await atHome();
   await openDrawer(page);
-  await press(drawerEntry(page, en.meter_bill_calculate));
-  await shown(page.getByTestId('unit-field')).waitFor();
+  await person.press(drawerEntry(page, en.meter_bill_calculate));
+  await expect(shown(page.getByTestId('unit-field'))).toBeVisible();
   const household = itemAt(meterTypes, 0);
   const other = itemAt(meterTypes, 1);
 
   await tabTo(page, en.select_meter, 12);
   await page.keyboard.press('Enter');
   // The focus moves into the open list, on its search field, named by what is chosen.
-  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
   expect(await focusedName(page)).toBe(en.select_meter);
   await page.keyboard.type('မဟုတ်');
-  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('meter-type-option-1')).toHaveCount(0);
   await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe(other.label);
   await page.keyboard.press('Enter');
 
-  await page.getByTestId('meter-type-option-2').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('meter-type-option-2')).toHaveCount(0);
   await untilFocused(page, other.label);
-  await expect(page.getByTestId('meter-type').textContent()).resolves.toContain(other.label);
-  expect(await page.getByText(household.label, { exact: true }).count()).toBe(0);
+  await expect(page.getByTestId('meter-type')).toContainText(other.label);
+  await expect(page.getByText(household.label, { exact: true })).toHaveCount(0);
 
   // Escape closes it again without a choice.
   await page.keyboard.press('Enter');
-  await shown(page.getByTestId('meter-type-option-1')).waitFor();
+  await expect(shown(page.getByTestId('meter-type-option-1'))).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('meter-type-option-1')).toHaveCount(0);
   await untilFocused(page, other.label);
 
   // So does a click beside the list, low on the screen.
   await page.keyboard.press('Enter');
-  await shown(page.getByTestId('meter-type-option-1')).waitFor();
-  await press(page.getByTestId('meter-type-backdrop'), { at: { x: 0.5, y: 0.97 } });
-  await page.getByTestId('meter-type-option-1').waitFor({ state: 'detached' });
-  await expect(page.getByTestId('meter-type').textContent()).resolves.toContain(other.label);
+  await expect(shown(page.getByTestId('meter-type-option-1'))).toBeVisible();
+  await person.press(page.getByTestId('meter-type-backdrop'), { at: { x: 0.5, y: 0.97 } });
+  await expect(page.getByTestId('meter-type-option-1')).toHaveCount(0);
+  await expect(page.getByTestId('meter-type')).toContainText(other.label);
 });
 
-describe('keyboard and screen reader in Myanmar', () => {
-  beforeAll(async () => {
+test.describe('keyboard and screen reader in Myanmar', () => {
+  test.beforeAll(async () => {
     const { page, context } = guide();
     await context.clearCookies();
     await page.goto('/');
@@ -169,10 +170,9 @@ describe('keyboard and screen reader in Myanmar', () => {
     });
   });
 
-  it('Tab reaches the menu, Enter opens the drawer, Tab and Enter choose a section, Escape closes it', async () => {
-    const { page } = guide();
+  test('Tab reaches the menu, Enter opens the drawer, Tab and Enter choose a section, Escape closes it', async ({ guide: { page } }) => {
     await page.goto('/');
-    await text(page, mm.home_header).waitFor();
+    await expect(text(page, mm.home_header)).toBeVisible();
 
     // The menu is among the first three stops, its name in Myanmar.
     await tabTo(page, mm.open_menu, 3);
@@ -191,7 +191,7 @@ describe('keyboard and screen reader in Myanmar', () => {
 
     await tabTo(page, mm.meter_bill_calculate, 8);
     await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/MeterBill');
+    await expect(page).toHaveURL((url) => url.pathname === '/MeterBill');
     await untilDrawer(page, false);
     // The focus comes to the section now shown, on its menu button.
     await untilFocused(page, mm.open_menu);
@@ -216,10 +216,9 @@ describe('keyboard and screen reader in Myanmar', () => {
     expect(stops).not.toContain(mm.home);
   });
 
-  it('names the header buttons in Myanmar and the home screen has no serious finding in Myanmar', async () => {
-    const { page } = guide();
+  test('names the header buttons in Myanmar and the home screen has no serious finding in Myanmar', async ({ guide: { page } }) => {
     await page.goto('/');
-    await text(page, mm.home_header).waitFor();
+    await expect(text(page, mm.home_header)).toBeVisible();
     const names = await accessibleButtons(page);
     expect(names).toEqual(expect.arrayContaining([mm.open_menu, mm.search]));
     expect(names).not.toContain(en.open_menu);

@@ -1,4 +1,5 @@
 // Steps of the console's journeys: what an owner sends, and an operator signing in and opening entries.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -34,16 +35,16 @@ export async function sendShop(g: Guide, owner: TestUser, name: string, options:
 
 /** Opens a queue entry from the list unless it is the one open already, as the demo city's own entries wait too. */
 export async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { level: 1, name: 'Queue' }).waitFor();
+  await expect(page.getByRole('heading', { level: 1, name: 'Queue' })).toBeVisible();
   const heading = page.getByRole('heading', { level: 2, name: title, exact: true });
   if ((await heading.count()) === 0) await press(page.getByRole('link', { name: title, exact: true }));
-  await heading.waitFor();
+  await expect(heading).toBeVisible();
 }
 
 export async function signInAt(g: Guide, user: TestUser): Promise<void> {
   const { page } = g;
   await page.goto('/admin');
-  await page.waitForURL('**/admin/login');
+  await expect(page).toHaveURL(/\/admin\/login$/);
   await typeInto(page.getByLabel('Phone number'), user.phone);
   await typeInto(page.getByLabel('Password'), user.password);
   await press(page.getByRole('button', { name: 'Sign in' }));
