@@ -4,11 +4,8 @@ import { screenshot } from './harness';
 
 useGuide();
 
-test('an operator signs in, sees a shop with its photo and accepts it, rejects another with a reason, adds a contact; others are refused', async ({ guide: g, person }) => {
+test('an operator signs in, sees a shop with its photo and accepts it, rejects another with a reason, adds a contact; others are refused', { tag: '@desktop' }, async ({ guide: g, person }) => {
   const { page } = g;
-  // Operators moderate at a desk (on a phone's width the console's header, wrapped onto four
-  // lines and kept on top, covers the contact forms).
-  await page.setViewportSize({ width: 1280, height: 900 });
   const operator = await g.registerUser('City Operator', '09777100001', 'operator-pass');
   const owner = await g.registerUser('Shop Owner', '09777100002', 'owner-pass-1');
   await g.admin('operator', 'add', operator.phone);

@@ -346,4 +346,5 @@ tr.changed th,tr.changed td{background:#fff4d6}.chart{max-width:100%;height:auto
 .cards{display:flex;flex-wrap:wrap;gap:1rem}.cards section{background:#fff;border:1px solid #ddd;border-radius:6px;padding:.5rem 1rem}.label{font-weight:600}.error{color:#a00000}.notice{color:#1b5e20}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:.25rem 1rem}dt{font-weight:600}
 .hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
-table{border-collapse:collapse}td,th{border-bottom:1px solid #ddd;padding:.3rem .6rem;text-align:left}`;
+table{border-collapse:collapse}td,th{border-bottom:1px solid #ddd;padding:.3rem .6rem;text-align:left}
+@media (max-width:40rem){header{position:static}}`;
