@@ -1,7 +1,7 @@
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
-import { screenshot, withGuide } from './harness';
-import { press, reach } from './person';
+import { expect, test, useGuide } from './fixtures';
+import { screenshot } from './harness';
 import { itemAt } from '../src/testing/itemAt';
 
 interface Listed {
@@ -13,10 +13,9 @@ interface Card extends Listed {
   distance_m?: number;
 }
 
-const guide = withGuide();
+const guide = useGuide();
 
-it('a person who allows location lists a category nearest first and sees how far each place is', async () => {
-  const { page, context, baseUrl } = guide();
+test('a person who allows location lists a category nearest first and sees how far each place is', async ({ guide: { page, context, baseUrl }, person }) => {
   const categories = await guide().api<{ data: Listed[] }>('GET', 'categories');
   const category = itemAt(categories.data, 0);
   const usual = await guide().api<{ data: Card[] }>('GET', `e_providers?cat_id=${category.id}`);
@@ -27,14 +26,14 @@ it('a person who allows location lists a category nearest first and sees how far
   await context.setGeolocation({ latitude: Number(place.latitude), longitude: Number(place.longitude) });
 
   await page.goto(`/CategoryList?category=${encodeURIComponent(category.name)}&cat_id=${category.id}`);
-  await page.getByText(itemAt(usual.data, 0).name, { exact: true }).first().waitFor();
-  await press(page.getByRole('switch', { name: new RegExp(`^(${en.nearest_first}|${mm.nearest_first})$`) }));
+  await expect(page.getByText(itemAt(usual.data, 0).name, { exact: true }).first()).toBeVisible();
+  await person.press(page.getByRole('switch', { name: new RegExp(`^(${en.nearest_first}|${mm.nearest_first})$`) }));
 
   const nearest = await guide().api<{ data: Card[] }>('GET', `e_providers?cat_id=${category.id}&near=${place.latitude},${place.longitude}`);
   expect(itemAt(nearest.data, 0).id).toBe(placed.id);
-  await reach(page.getByText(/^(0|၀) m$/).first());
+  await person.reach(page.getByText(/^(0|၀) m$/).first());
   const cards = page.getByTestId('places-list');
   const firstName = cards.getByText(itemAt(nearest.data, 0).name, { exact: true }).first();
-  await reach(firstName);
+  await person.reach(firstName);
   await screenshot(page, 'near-me-category');
 });

@@ -1,7 +1,8 @@
+import type { Page } from 'playwright-core';
+
 import { en } from '../src/i18n/en';
 import { openDrawer } from './account-steps';
-import { withGuide } from './harness';
-import { press } from './person';
+import { expect, test, useGuide } from './fixtures';
 import { screenshot, shown, startEnglishGuide } from './public-steps';
 
 interface Feed {
@@ -12,12 +13,14 @@ interface OneReply<T> {
   data: T;
 }
 
-const guide = withGuide(startEnglishGuide);
+const guide = useGuide(startEnglishGuide);
 
 const savedCopyLine = /^Saved copy from \d\d-\d\d-\d{4} \d\d:\d\d$/;
 
-it('shows the home screen and a place seen before from their saved copies when the service cannot be reached, and fresh ones once it can', async () => {
-  const { page } = guide();
+/** Whether the service worker has taken over the page. */
+const workerControls = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+test('shows the home screen and a place seen before from their saved copies when the service cannot be reached, and fresh ones once it can', async ({ guide: { page }, person }) => {
   const feed = await guide().api<Feed>('GET', 'main');
   const banner = feed.adslider[0]!;
   const { data: place } = await guide().api<OneReply<{ name: string; address: string | null }>>(
@@ -26,43 +29,42 @@ it('shows the home screen and a place seen before from their saved copies when t
   );
 
   await page.goto('/');
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
-  await press(page.getByTestId('banner-0').first());
-  await page.waitForURL((url) => url.pathname === '/Detail');
-  await shown(guide(), 'Ratings and reviews').first().waitFor();
-  await shown(guide(), place.name).first().waitFor();
-  expect(await page.getByTestId('saved-copy-note').count()).toBe(0);
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
+  await person.press(page.getByTestId('banner-0').first());
+  await expect(page).toHaveURL((url) => url.pathname === '/Detail');
+  await expect(shown(guide(), 'Ratings and reviews').first()).toBeVisible();
+  await expect(shown(guide(), place.name).first()).toBeVisible();
+  await expect(page.getByTestId('saved-copy-note')).toHaveCount(0);
 
   // The network drops: no request reaches the service any more.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   const note = page.getByTestId('saved-copy-note').filter({ visible: true }).first();
-  await note.waitFor();
-  expect(await note.textContent()).toMatch(savedCopyLine);
-  await shown(guide(), place.name).first().waitFor();
-  await shown(guide(), 'Ratings and reviews').first().waitFor();
+  await expect(note).toBeVisible();
+  await expect(note).toHaveText(savedCopyLine);
+  await expect(shown(guide(), place.name).first()).toBeVisible();
+  await expect(shown(guide(), 'Ratings and reviews').first()).toBeVisible();
   await screenshot(guide(), 'offline-place');
 
   await page.goto('/');
-  await note.waitFor();
-  expect(await note.textContent()).toMatch(savedCopyLine);
-  for (const category of feed.categories.slice(0, 3)) await shown(guide(), category.name).first().waitFor();
+  await expect(note).toBeVisible();
+  await expect(note).toHaveText(savedCopyLine);
+  for (const category of feed.categories.slice(0, 3)) await expect(shown(guide(), category.name).first()).toBeVisible();
   await screenshot(guide(), 'offline-home');
 
   // Back online, the next load replaces the copy.
   await page.unroute('**/api/**');
   await page.reload();
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(await page.getByTestId('saved-copy-note').count()).toBe(0);
+  await expect(page.getByTestId('saved-copy-note')).toHaveCount(0);
 });
 
-it('is installable, and a reload without any network opens the guide with the saved copies; the worker keeps no service reply', async () => {
-  const { page, context } = guide();
+test('is installable, and a reload without any network opens the guide with the saved copies; the worker keeps no service reply', async ({ guide: { page, context } }) => {
   const feed = await guide().api<Feed>('GET', 'main');
 
   await page.goto('/');
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await page.request.get(manifestHref!)).json()) as {
     name: string;
@@ -76,15 +78,15 @@ it('is installable, and a reload without any network opens the guide with the sa
   // The worker has kept the shell and controls the page.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await expect.poll(() => workerControls(page)).toBe(true);
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
   const note = page.getByTestId('saved-copy-note').filter({ visible: true }).first();
-  await note.waitFor();
-  expect(await note.textContent()).toMatch(savedCopyLine);
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await expect(note).toBeVisible();
+  await expect(note).toHaveText(savedCopyLine);
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
   await screenshot(guide(), 'offline-shell-home');
 
   // Given as text: the test's compiler would turn an async function into helpers the page lacks.
@@ -101,8 +103,7 @@ it('is installable, and a reload without any network opens the guide with the sa
   await context.setOffline(false);
 });
 
-it('opens screens never opened before without any network once the first visit settled, and says what it has not saved', async () => {
-  const { page, context } = guide();
+test('opens screens never opened before without any network once the first visit settled, and says what it has not saved', async ({ guide: { page, context }, person }) => {
   const feed = await guide().api<Feed>('GET', 'main');
   const contacts = await guide().api<{ data: { contact_name: string }[] }>('GET', 'emergancy_contact');
 
@@ -117,37 +118,34 @@ it('opens screens never opened before without any network once the first visit s
     if (language) localStorage.setItem('language', language);
   })()`);
   await page.reload();
-  await shown(guide(), feed.categories[0]!.name).first().waitFor();
+  await expect(shown(guide(), feed.categories[0]!.name).first()).toBeVisible();
   // Once the start settles the worker takes over and both phone directories are saved.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
-  await page.waitForFunction(
-    () => ['emergancy_contact', 'ministry_contact'].every((path) => Object.keys(localStorage).some((key) => key.endsWith(path))),
-    null,
-    { timeout: 60_000 },
-  );
+  await expect.poll(() => workerControls(page), { timeout: 60_000 }).toBe(true);
+  const directoriesSaved = () =>
+    page.evaluate(() => ['emergancy_contact', 'ministry_contact'].every((path) => Object.keys(localStorage).some((key) => key.endsWith(path))));
+  await expect.poll(directoriesSaved, { timeout: 60_000 }).toBe(true);
 
   await context.setOffline(true);
   await openDrawer(page);
-  await press(shown(guide(), en.emergency_contact).first());
-  await shown(guide(), contacts.data[0]!.contact_name).first().waitFor();
-  expect(await page.getByTestId('saved-copy-note').filter({ visible: true }).textContent()).toMatch(savedCopyLine);
+  await person.press(shown(guide(), en.emergency_contact).first());
+  await expect(shown(guide(), contacts.data[0]!.contact_name).first()).toBeVisible();
+  await expect(page.getByTestId('saved-copy-note').filter({ visible: true })).toHaveText(savedCopyLine);
 
   await openDrawer(page);
-  await press(shown(guide(), en.meter_bill_calculate).first());
-  await page.waitForURL((url) => url.pathname === '/MeterBill');
-  await shown(guide(), en.meter_bill_calculate).first().waitFor();
-  expect(await page.getByTestId('screen-load-failed').count()).toBe(0);
+  await person.press(shown(guide(), en.meter_bill_calculate).first());
+  await expect(page).toHaveURL((url) => url.pathname === '/MeterBill');
+  await expect(shown(guide(), en.meter_bill_calculate).first()).toBeVisible();
+  await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
 
   // A place never seen has nothing saved, and says so instead of empty boxes.
   await page.goto('/Detail?id=' + feed.adslider[0]!.id);
-  await shown(guide(), en.not_saved_offline).first().waitFor();
-  expect(await page.getByTestId('heart').filter({ visible: true }).count()).toBe(0);
+  await expect(shown(guide(), en.not_saved_offline).first()).toBeVisible();
+  await expect(page.getByTestId('heart').filter({ visible: true })).toHaveCount(0);
   await screenshot(guide(), 'offline-place-not-saved');
   await context.setOffline(false);
 });
 
-it('keeps the photos of a place seen for reading offline, and no others', async () => {
-  const { page, context } = guide();
+test('keeps the photos of a place seen for reading offline, and no others', async ({ guide: { page, context } }) => {
   const feed = await guide().api<Feed>('GET', 'main');
   const firstPhoto = async (id: number) =>
     (await guide().api<OneReply<{ media: { url: string }[] }>>('GET', `e_providers/${id}?user_id=null`)).data.media[0]!.url;
@@ -156,14 +154,11 @@ it('keeps the photos of a place seen for reading offline, and no others', async 
   const unseenPhoto = new URL(await firstPhoto(unseen!.id)).pathname;
 
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await expect.poll(() => workerControls(page), { timeout: 60_000 }).toBe(true);
   await page.goto('/Detail?id=' + seen!.id);
-  await shown(guide(), 'Ratings and reviews').first().waitFor();
-  await page.waitForFunction(
-    `caches.open('vlm-photos').then((cache) => cache.match(${JSON.stringify(seenPhoto)})).then(Boolean)`,
-    null,
-    { timeout: 30_000 },
-  );
+  await expect(shown(guide(), 'Ratings and reviews').first()).toBeVisible();
+  const photoKept = () => page.evaluate<boolean>(`caches.open('vlm-photos').then((cache) => cache.match(${JSON.stringify(seenPhoto)})).then(Boolean)`);
+  await expect.poll(photoKept, { timeout: 30_000 }).toBe(true);
 
   await context.setOffline(true);
   const statuses = await page.evaluate<number[]>(

@@ -1,7 +1,6 @@
 import { mm } from '../src/i18n/mm';
 import { expectNoSeriousFindings } from './accessibility-steps';
-import { withGuide } from './harness';
-import { press } from './person';
+import { expect, test, useGuide } from './fixtures';
 import { itemAt } from '../src/testing/itemAt';
 
 interface ListReply<T> {
@@ -24,7 +23,7 @@ interface PlaceDetail {
   rating_reviews: { name: string; remark: string }[];
 }
 
-const guide = withGuide();
+const guide = useGuide();
 
 /** The first visible element with exactly this text (screens below the top one stay in the page, hidden). */
 function shown(text: string) {
@@ -41,51 +40,52 @@ async function placeWithPromotion(): Promise<PlaceDetail> {
   throw new Error('the demo city has no place with photos, reviews and promotions');
 }
 
-it('opens a place from its address with photos, ratings and promotions, and opens one of its promotions', async () => {
-  const { page } = guide();
+test('opens a place from its address with photos, ratings and promotions, and opens one of its promotions', async ({ guide: { page }, person }) => {
   const place = await placeWithPromotion();
   const review = place.rating_reviews.find((r) => r.remark)!;
   const promotion = itemAt(place.promotions, 0);
 
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
-  await shown('Ratings and reviews').waitFor();
-  await shown('Please Rate Your Experience').waitFor();
+  await expect(shown('Ratings and reviews')).toBeVisible();
+  await expect(shown('Please Rate Your Experience')).toBeVisible();
 
   // Photos come from the service's media store and actually load.
   const photo = page.locator(`img[src="${itemAt(place.media, 0).url}"]`).first();
-  await photo.waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (src) => Array.from(document.querySelectorAll('img')).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
-    itemAt(place.media, 0).url,
-  );
+  await expect(photo).toBeAttached();
+  const loaded = () =>
+    page.evaluate(
+      (src) => Array.from(document.querySelectorAll('img')).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+      itemAt(place.media, 0).url,
+    );
+  await expect.poll(loaded, { message: 'the first photo loads' }).toBe(true);
 
-  expect(await page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);
-  await shown(String(place.rating_avg)).waitFor();
-  await shown(review.name).waitFor();
-  await shown(review.remark).waitFor();
-  await shown('Promotions').waitFor();
-  await shown(`${promotion.from_date} ~ ${promotion.to_date}`).waitFor();
+  await expect.poll(() => page.getByText(place.name, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+  await expect(shown(String(place.rating_avg))).toBeVisible();
+  await expect(shown(review.name)).toBeVisible();
+  await expect(shown(review.remark)).toBeVisible();
+  await expect(shown('Promotions')).toBeVisible();
+  await expect(shown(`${promotion.from_date} ~ ${promotion.to_date}`)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/place-detail.png', fullPage: true });
 
-  await press(shown(promotion.title));
-  await page.waitForURL(/\/PromotionDetail\?/);
+  await person.press(shown(promotion.title));
+  await expect(page).toHaveURL(/\/PromotionDetail\?/);
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(promotion.id));
 
   const { data: detail } = await guide().api<OneReply<{ description: string; place: string }>>(
     'POST',
     `promotion_detail/${promotion.id}`,
   );
-  await shown(detail.place).waitFor();
-  await shown(`${promotion.from_date} ~ ${promotion.to_date}`).waitFor();
+  await expect(shown(detail.place)).toBeVisible();
+  await expect(shown(`${promotion.from_date} ~ ${promotion.to_date}`)).toBeVisible();
   // The description shows as plain text: no markup is left in the page.
-  await page.getByText('everything for members.').filter({ visible: true }).first().waitFor();
-  expect(await page.getByText('<p>').count()).toBe(0);
+  await expect(page.getByText('everything for members.').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('<p>')).toHaveCount(0);
   await page.screenshot({ path: 'e2e-artifacts/promotion-detail.png', fullPage: true });
 
   // Back returns to the place.
-  await press(page.getByLabel(mm.go_back, { exact: true }).filter({ visible: true }).first());
-  await page.waitForURL(/\/Detail\?/);
-  await shown('Ratings and reviews').waitFor();
+  await person.press(page.getByLabel(mm.go_back, { exact: true }).filter({ visible: true }).first());
+  await expect(page).toHaveURL(/\/Detail\?/);
+  await expect(shown('Ratings and reviews')).toBeVisible();
 });
 
 /** Address of the photo that fills the slider's frame now. */
@@ -99,8 +99,7 @@ function photoInView(): Promise<string> {
   });
 }
 
-it('plays the photos of a reloaded place by themselves; a visitor is sent to sign in to write a review', async () => {
-  const { page } = guide();
+test('plays the photos of a reloaded place by themselves; a visitor is sent to sign in to write a review', async ({ guide: { page }, person }) => {
   const { data: places } = await guide().api<ListReply<{ id: number; name: string }>>('GET', 'e_providers?cat_id=2');
   let place: PlaceDetail | undefined;
   for (const candidate of places) {
@@ -114,41 +113,37 @@ it('plays the photos of a reloaded place by themselves; a visitor is sent to sig
 
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
   await page.reload();
-  await shown('Write a review').waitFor();
-  await shown(place.name).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
+  await expect(shown('Write a review')).toBeVisible();
+  await expect(shown(place.name)).toBeVisible();
+  await expect(page.locator('img').first()).toBeAttached();
   const first = await photoInView();
   expect(first).not.toBe('');
-  // The slider moves on by itself within a few seconds.
-  const deadline = Date.now() + 10_000;
-  let next = first;
-  while ((next === first || next === '') && Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    next = await photoInView(); // empty while a slide is on its way
-  }
-  expect(next).not.toBe(first);
-  expect(next).not.toBe('');
+  // The slider moves on by itself within a few seconds (nothing fills the frame while a slide is on its way).
+  const movedOn = async () => {
+    const now = await photoInView();
+    return now !== '' && now !== first;
+  };
+  await expect.poll(movedOn, { timeout: 10_000, message: 'the slider shows another photo by itself' }).toBe(true);
 
-  await press(shown('Write a review'));
-  await shown('Please Login').waitFor();
-  await press(shown('OK'));
-  await page.waitForURL(/\/Login/);
+  await person.press(shown('Write a review'));
+  await expect(shown('Please Login')).toBeVisible();
+  await person.press(shown('OK'));
+  await expect(page).toHaveURL(/\/Login/);
 });
 
-it('opens the photos full screen, moves through them with the keyboard and a swipe, and closes with Escape', async () => {
-  const { page } = guide();
+test('opens the photos full screen, moves through them with the keyboard and a swipe, and closes with Escape', async ({ guide: { page }, person }) => {
   const place = await placeWithPromotion();
   const count = place.media.length;
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
-  await shown('Ratings and reviews').waitFor();
-  if (count > 1) await page.getByTestId('slider-position').filter({ visible: true }).first().waitFor();
+  await expect(shown('Ratings and reviews')).toBeVisible();
+  if (count > 1) await expect(page.getByTestId('slider-position').filter({ visible: true }).first()).toBeVisible();
 
-  await press(page.getByRole('button', { name: new RegExp(`^${mm.open_photo} \\d+ / ${count}$`) }).filter({ visible: true }).first());
+  await person.press(page.getByRole('button', { name: new RegExp(`^${mm.open_photo} \\d+ / ${count}$`) }).filter({ visible: true }).first());
   const position = page.getByTestId('viewer-position').filter({ visible: true });
-  await position.waitFor();
+  await expect(position).toBeVisible();
   const opened = Number((await position.textContent())!.split(' / ')[0]);
   // The dialog takes its role once it is the top one, a moment after it shows.
-  await page.locator('[role="dialog"]').filter({ has: position }).waitFor();
+  await expect(page.locator('[role="dialog"]').filter({ has: position })).toBeVisible();
   await expectNoSeriousFindings(page, 'photo viewer');
   await page.screenshot({ path: 'e2e-artifacts/photo-viewer.png' });
 
@@ -156,9 +151,9 @@ it('opens the photos full screen, moves through them with the keyboard and a swi
     const key = opened < count ? 'ArrowRight' : 'ArrowLeft';
     const after = opened < count ? opened + 1 : opened - 1;
     await page.keyboard.press(key);
-    await page.waitForFunction((text) => Array.from(document.querySelectorAll(`[data-testid="viewer-position"]`)).some((node) => node.textContent === text), `${after} / ${count}`);
+    await expect(position).toHaveText(`${after} / ${count}`);
   }
   await page.keyboard.press('Escape');
-  await position.waitFor({ state: 'detached' });
-  await shown('Ratings and reviews').waitFor();
+  await expect(position).toHaveCount(0);
+  await expect(shown('Ratings and reviews')).toBeVisible();
 });

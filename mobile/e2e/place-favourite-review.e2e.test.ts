@@ -1,7 +1,7 @@
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
-import { signInNewUser, type TestUser, withGuide } from './harness';
-import { press, typeInto } from './person';
+import { expect, test, useGuide } from './fixtures';
+import { signInNewUser, type TestUser } from './harness';
 import { itemAt } from '../src/testing/itemAt';
 
 interface Place {
@@ -13,11 +13,11 @@ interface PlaceDetail extends Place {
   rating_reviews: { name: string; remark: string; rating_grade: number }[];
 }
 
-const guide = withGuide();
+const guide = useGuide();
 let user: TestUser;
 let place: Place;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   // English texts make the steps below read like the screens.
   user = await signInNewUser(guide(), 'Journey Tester', '09791234567', 'secret-pass-1');
   const { data } = await guide().api<{ data: Place[] }>('GET', 'e_providers?cat_id=2');
@@ -36,7 +36,7 @@ function visibleByLabel(label: string) {
 async function openPlace() {
   const { page } = guide();
   await page.goto(`/Detail?id=${place.id}&header=${encodeURIComponent(place.name)}`);
-  await shown('Write a review').waitFor();
+  await expect(shown('Write a review')).toBeVisible();
 }
 
 async function placeAsTheService(): Promise<PlaceDetail> {
@@ -49,46 +49,41 @@ async function placeAsTheService(): Promise<PlaceDetail> {
   return data;
 }
 
-it('adds a favourite from the heart, lists it, and removes it from the list', async () => {
-  const { page } = guide();
+test('adds a favourite from the heart, lists it, and removes it from the list', async ({ guide: { page }, person }) => {
   await openPlace();
-  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+  await expect(page.getByTestId('heart-o').filter({ visible: true })).toBeVisible();
 
-  await press(visibleByLabel(en.add_favourite));
-  await shown('Added to your favourites.').waitFor();
-  await page.getByTestId('alert-success-icon').filter({ visible: true }).waitFor();
-  await press(shown('OK'));
-  await page.getByTestId('heart').filter({ visible: true }).waitFor();
+  await person.press(visibleByLabel(en.add_favourite));
+  await expect(shown('Added to your favourites.')).toBeVisible();
+  await expect(page.getByTestId('alert-success-icon').filter({ visible: true })).toBeVisible();
+  await person.press(shown('OK'));
+  await expect(page.getByTestId('heart').filter({ visible: true })).toBeVisible();
   expect((await placeAsTheService()).is_fav).toBe(1);
 
   await page.goto('/FavouriteList');
-  await shown('Favourite List').waitFor();
-  await shown(place.name).waitFor();
+  await expect(shown('Favourite List')).toBeVisible();
+  await expect(shown(place.name)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/favourite-list.png' });
 
-  await press(visibleByLabel(`${en.remove_favourite} ${place.name}`).first());
-  await shown('Favourite List').waitFor();
-  await page.waitForFunction(
-    (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
-    place.name,
-  );
+  await person.press(visibleByLabel(`${en.remove_favourite} ${place.name}`).first());
+  await expect(shown('Favourite List')).toBeVisible();
+  await expect(page.getByText(place.name, { exact: true }).filter({ visible: true })).toHaveCount(0);
   expect((await placeAsTheService()).is_fav).toBe(0);
 
   // Opening the place from the list again shows it outlined.
   await page.goto('/FavouriteList');
-  await shown('Favourite List').waitFor();
+  await expect(shown('Favourite List')).toBeVisible();
   await openPlace();
-  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+  await expect(page.getByTestId('heart-o').filter({ visible: true })).toBeVisible();
 });
 
-it('sends a review that shows when the place is opened again', async () => {
-  const { page } = guide();
+test('sends a review that shows when the place is opened again', async ({ guide: { page }, person }) => {
   const remark = `Quiet corner, good tea ${Date.now()}`;
   await openPlace();
-  await press(shown('Write a review'));
-  await page.waitForURL(/\/Review\?/);
-  await shown('Rate Us').waitFor();
-  await shown(user.name).waitFor();
+  await person.press(shown('Write a review'));
+  await expect(page).toHaveURL(/\/Review\?/);
+  await expect(shown('Rate Us')).toBeVisible();
+  await expect(shown(user.name)).toBeVisible();
 
   // Without stars the screen asks for them in a browser dialog and sends nothing.
   // The browser dialog blocks the page, so it is answered as soon as it opens.
@@ -98,96 +93,89 @@ it('sends a review that shows when the place is opened again', async () => {
       void dialog.accept();
     });
   });
-  await press(shown('Send'));
+  await person.press(shown('Send'));
   expect(await asked).toBe('Please Rate Us');
 
   // Five stars by a tap on the last star button, then four with the keyboard: back one
   // button and Enter.
-  await press(page.getByRole('button', { name: '5 of 5 stars', exact: true }).filter({ visible: true }));
-  await page.getByRole('group', { name: '5 of 5 stars', exact: true }).waitFor();
+  await person.press(page.getByRole('button', { name: '5 of 5 stars', exact: true }).filter({ visible: true }));
+  await expect(page.getByRole('group', { name: '5 of 5 stars', exact: true })).toBeVisible();
   await page.keyboard.press('Shift+Tab');
-  await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('4 of 5 stars');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', '4 of 5 stars');
   await page.keyboard.press('Enter');
   // Four full stars and an empty one, in the icon font's "star" and "star-o" glyphs.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="rating-stars"]')?.textContent === '\uf005'.repeat(4) + '\uf006',
-  );
-  await typeInto(page.getByPlaceholder('Describe your experience').filter({ visible: true }), remark, { replace: true });
+  await expect(page.getByTestId('rating-stars').first()).toHaveText('\uf005'.repeat(4) + '\uf006');
+  await person.typeInto(page.getByPlaceholder('Describe your experience').filter({ visible: true }), remark, { replace: true });
   await page.screenshot({ path: 'e2e-artifacts/review.png' });
-  await press(shown('Send'));
-  await shown('Your option have been send').waitFor();
-  await press(shown('OK'));
-  await page.waitForURL(/\/Detail\?/);
+  await person.press(shown('Send'));
+  await expect(shown('Your option have been send')).toBeVisible();
+  await person.press(shown('OK'));
+  await expect(page).toHaveURL(/\/Detail\?/);
 
   const reviews = (await placeAsTheService()).rating_reviews;
   expect(reviews).toContainEqual(expect.objectContaining({ name: user.name, remark, rating_grade: 4 }));
 
   await openPlace();
-  await shown(remark).waitFor();
-  await shown(user.name).waitFor();
+  await expect(shown(remark)).toBeVisible();
+  await expect(shown(user.name)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/place-after-review.png', fullPage: true });
 });
 
-it('a heart switched off on the place leaves the favourite list on the way back, and Refresh shows a new one', async () => {
-  const { page } = guide();
+test('a heart switched off on the place leaves the favourite list on the way back, and Refresh shows a new one', async ({ guide: { page }, person }) => {
   const favourite = () => guide().api('POST', 'favourite', { user_id: user.id, e_provider_id: place.id }, user.token);
   await favourite();
   await page.goto('/FavouriteList');
-  await press(shown(place.name));
-  await page.waitForURL(/\/Detail\?/);
-  await page.getByTestId('heart').filter({ visible: true }).waitFor();
-  await press(visibleByLabel(en.remove_favourite));
-  await press(shown('OK'));
-  await page.getByTestId('heart-o').filter({ visible: true }).waitFor();
+  await person.press(shown(place.name));
+  await expect(page).toHaveURL(/\/Detail\?/);
+  await expect(page.getByTestId('heart').filter({ visible: true })).toBeVisible();
+  await person.press(visibleByLabel(en.remove_favourite));
+  await person.press(shown('OK'));
+  await expect(page.getByTestId('heart-o').filter({ visible: true })).toBeVisible();
 
-  await press(visibleByLabel(en.go_back));
-  await shown('Favourite List').waitFor();
-  await page.waitForFunction(
-    (name) => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === name && d.offsetParent !== null),
-    place.name,
-  );
+  await person.press(visibleByLabel(en.go_back));
+  await expect(shown('Favourite List')).toBeVisible();
+  await expect(page.getByText(place.name, { exact: true }).filter({ visible: true })).toHaveCount(0);
 
   // Favoured elsewhere (another device): the list's refresh control brings it in.
   await favourite();
-  await press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
-  await shown(place.name).waitFor();
+  await person.press(page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true }));
+  await expect(shown(place.name)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/favourite-list-refreshed.png' });
 });
 
-it('reports a wrong map location with a remark, which the operators list, and a second report is refused in the dialog', async () => {
-  const { page } = guide();
+test('reports a wrong map location with a remark, which the operators list, and a second report is refused in the dialog', async ({ guide: { page }, person }) => {
   const remark = `The pin is across the river ${Date.now()}`;
   await openPlace();
-  await press(shown(en.report_place));
-  await shown(en.report_wrong_location).waitFor();
-  await press(page.getByRole('radio', { name: en.report_wrong_location }).filter({ visible: true }));
-  await typeInto(visibleByLabel(en.report_remark), remark);
+  await person.press(shown(en.report_place));
+  await expect(shown(en.report_wrong_location)).toBeVisible();
+  await person.press(page.getByRole('radio', { name: en.report_wrong_location }).filter({ visible: true }));
+  await person.typeInto(visibleByLabel(en.report_remark), remark);
   await page.screenshot({ path: 'e2e-artifacts/report-place.png' });
-  await press(shown(en.send));
-  await shown('Thank you. The guide team will check this place.').waitFor();
-  await press(shown('OK'));
+  await person.press(shown(en.send));
+  await expect(shown('Thank you. The guide team will check this place.')).toBeVisible();
+  await person.press(shown('OK'));
 
   const listed = await guide().admin('reports');
   expect(listed).toContain(remark);
   expect(listed).toContain('wrong_location');
   expect(listed).toContain(user.name);
 
-  await press(shown(en.report_place));
-  await press(page.getByRole('radio', { name: en.report_closed }).filter({ visible: true }));
-  await press(shown(en.send));
-  await shown('You have reported this place already. Please try again later.').waitFor();
+  await person.press(shown(en.report_place));
+  await person.press(page.getByRole('radio', { name: en.report_closed }).filter({ visible: true }));
+  await person.press(shown(en.send));
+  await expect(shown('You have reported this place already. Please try again later.')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/report-place-refused.png' });
-  await press(shown(en.cancel));
-  await shown(en.report_closed).waitFor({ state: 'hidden' });
+  await person.press(shown(en.cancel));
+  await expect(shown(en.report_closed)).toHaveCount(0);
 
   // The same dialog in Myanmar, and the service's refusal in Myanmar too.
   await page.evaluate(() => localStorage.setItem('language', 'mm'));
   await openPlace();
-  await press(shown(mm.report_place));
-  await press(page.getByRole('radio', { name: mm.report_wrong_phone }).filter({ visible: true }));
-  await press(shown(mm.send));
-  await shown('ဤနေရာကို သတင်းပို့ပြီးပါပြီ။ နောက်မှ ထပ်ကြိုးစားပါ။').waitFor();
+  await person.press(shown(mm.report_place));
+  await person.press(page.getByRole('radio', { name: mm.report_wrong_phone }).filter({ visible: true }));
+  await person.press(shown(mm.send));
+  await expect(shown('ဤနေရာကို သတင်းပို့ပြီးပါပြီ။ နောက်မှ ထပ်ကြိုးစားပါ။')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/report-place-mm.png' });
-  await press(shown(mm.cancel));
+  await person.press(shown(mm.cancel));
   await page.evaluate(() => localStorage.setItem('language', 'en'));
 });

@@ -1,7 +1,6 @@
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
-import { withGuide } from './harness';
-import { press } from './person';
+import { expect, test, useGuide } from './fixtures';
 import { itemAt } from '../src/testing/itemAt';
 
 interface FeedPromotion {
@@ -15,7 +14,7 @@ interface PlaceDetail {
   address: string;
 }
 
-const guide = withGuide();
+const guide = useGuide();
 
 function shown(text: string) {
   return guide().page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -36,8 +35,7 @@ async function seededPromotion(): Promise<{ promotion: FeedPromotion; place: Pla
   return { promotion, place };
 }
 
-it('serves a shared place address with its name in the preview tags, and the page replaces a made-up header with the real name', async () => {
-  const { page, baseUrl } = guide();
+test('serves a shared place address with its name in the preview tags, and the page replaces a made-up header with the real name', async ({ guide: { page, baseUrl } }) => {
   const { place } = await seededPromotion();
 
   const html = await (await fetch(`${baseUrl}/Detail?id=${place.id}`)).text();
@@ -45,13 +43,11 @@ it('serves a shared place address with its name in the preview tags, and the pag
   expect(html).toContain(`<meta property="og:description" content="${escapeHtml(place.address)}">`);
 
   await page.goto(`/Detail?id=${place.id}&header=Made%20Up`);
-  await shown(place.name).waitFor();
-  await page.getByText('Made Up', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'detached' });
-  expect(await page.getByText('Made Up', { exact: true }).filter({ visible: true }).count()).toBe(0);
+  await expect(shown(place.name)).toBeVisible();
+  await expect(page.getByText('Made Up', { exact: true }).filter({ visible: true })).toHaveCount(0);
 });
 
-it('copies the link of a promotion where the browser has no share sheet', async () => {
-  const { page, context, baseUrl } = guide();
+test('copies the link of a promotion where the browser has no share sheet', async ({ guide: { page, context, baseUrl }, person }) => {
   const { promotion } = await seededPromotion();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
   await page.addInitScript(() => {
@@ -60,15 +56,14 @@ it('copies the link of a promotion where the browser has no share sheet', async 
   });
 
   await page.goto(`/PromotionDetail?id=${promotion.id}&header=Made%20Up`);
-  await shown(promotion.title).waitFor();
-  await press(shareButton());
-  await page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true }).first().waitFor();
+  await expect(shown(promotion.title)).toBeVisible();
+  await person.press(shareButton());
+  await expect(page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/promotion-link-copied.png' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/PromotionDetail?id=${promotion.id}`);
 });
 
-it('hands the place link to the browser’s share sheet where there is one', async () => {
-  const { page, baseUrl } = guide();
+test('hands the place link to the browser’s share sheet where there is one', async ({ guide: { page, baseUrl }, person }) => {
   const { place } = await seededPromotion();
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
@@ -86,11 +81,10 @@ it('hands the place link to the browser’s share sheet where there is one', asy
   });
 
   await page.goto(`/Detail?id=${place.id}`);
-  await shown(place.name).waitFor();
-  await press(shareButton());
-  await page.waitForFunction(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks.length > 0);
-  const shared = await page.evaluate(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks);
-  expect(shared).toEqual([{ title: place.name, url: `${baseUrl}/Detail?id=${place.id}` }]);
+  await expect(shown(place.name)).toBeVisible();
+  await person.press(shareButton());
+  const shared = () => page.evaluate(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks);
+  await expect.poll(shared).toEqual([{ title: place.name, url: `${baseUrl}/Detail?id=${place.id}` }]);
   // Nothing was copied, so nothing is announced.
-  expect(await page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true }).count()).toBe(0);
+  await expect(page.getByText(new RegExp(`^(${en.link_copied}|${mm.link_copied})$`)).filter({ visible: true })).toHaveCount(0);
 });
