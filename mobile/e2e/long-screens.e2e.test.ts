@@ -3,9 +3,10 @@
 // picker holding thirty photos.
 import type { Page } from 'playwright-core';
 
-import { type Guide, signInNewUser, type TestUser } from './harness';
+import { expect, test, useGuide } from './fixtures';
+import { signInNewUser, type TestUser } from './harness';
 import { chooseOption, closeResult, fillField, openFileChooser, photoFiles } from './owner-steps';
-import { insideWindow, press, reach, wheelToEnd } from './person';
+import { insideWindow, press } from './person';
 import { type ListReply, screenshot, shown, startEnglishGuide } from './public-steps';
 
 interface Named {
@@ -13,27 +14,23 @@ interface Named {
   name: string;
 }
 
-let guide: Guide;
+const guide = useGuide(startEnglishGuide);
 let busiest: { category: Named; places: Named[] };
 
-beforeAll(async () => {
-  guide = await startEnglishGuide();
-  const { data: categories } = await guide.api<ListReply<Named>>('GET', 'categories');
+test.beforeAll(async () => {
+  const { data: categories } = await guide().api<ListReply<Named>>('GET', 'categories');
   for (const category of categories) {
-    const { data: places } = await guide.api<ListReply<Named>>('GET', `e_providers?cat_id=${category.id}`);
+    const { data: places } = await guide().api<ListReply<Named>>('GET', `e_providers?cat_id=${category.id}`);
     if (!busiest || places.length > busiest.places.length) busiest = { category, places };
   }
-});
-afterAll(async () => {
-  await guide?.close();
 });
 
 /** From Home, the way a person gets there: the category's row, wheeled to if need be. */
 async function openBusiestCategory(page: Page, touch = false): Promise<void> {
   await page.goto('/');
   await press(page.getByText(busiest.category.name, { exact: true }).filter({ visible: true }).first(), { touch });
-  await page.waitForURL((url) => url.pathname === '/CategoryList');
-  await page.getByText(busiest.places[0]!.name, { exact: true }).filter({ visible: true }).first().waitFor();
+  await expect(page).toHaveURL((url) => url.pathname === '/CategoryList');
+  await expect(page.getByText(busiest.places[0]!.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 }
 
 function lastPlace(page: Page) {
@@ -41,35 +38,34 @@ function lastPlace(page: Page) {
 }
 
 async function expectDetailOfLastPlace(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/Detail');
+  await expect(page).toHaveURL((url) => url.pathname === '/Detail');
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(busiest.places.at(-1)!.id));
 }
 
-describe('a category with many shops', () => {
-  beforeAll(() => {
+test.describe('a category with many shops', () => {
+  test.beforeAll(() => {
     // More shops than a window shows, or this proves nothing.
     expect(busiest.places.length).toBeGreaterThan(12);
   });
 
-  it('scrolls with the wheel to its end, where the last shop opens', async () => {
-    const { page } = guide;
+  test('scrolls with the wheel to its end, where the last shop opens', async ({ guide: { page }, person }) => {
     await openBusiestCategory(page);
     const first = await page.getByText(busiest.places[0]!.name, { exact: true }).filter({ visible: true }).first().boundingBox();
-    const moved = await wheelToEnd(page, { x: first!.x + first!.width / 2, y: 500 });
+    const moved = await person.wheelToEnd({ x: first!.x + first!.width / 2, y: 500 });
     expect(moved).toBeGreaterThan(page.viewportSize()!.height);
-    const box = await reach(lastPlace(page));
+    const box = await person.reach(lastPlace(page));
     expect(insideWindow(page, box.x, box.y + box.height - 1)).toBe(true);
     // The title stays the category's while its end is shown.
-    expect(await shown(guide, busiest.category.name).count()).toBe(2);
-    await screenshot(guide, 'long-category-end');
-    await press(lastPlace(page));
+    await expect(shown(guide(), busiest.category.name)).toHaveCount(2);
+    await screenshot(guide(), 'long-category-end');
+    await person.press(lastPlace(page));
     await expectDetailOfLastPlace(page);
   });
 
-  it('scrolls by swiping on a touch screen to the last shop, which opens on a tap', async () => {
-    const phone = await guide.browser.newContext({
+  test('scrolls by swiping on a touch screen to the last shop, which opens on a tap', async ({ browser }) => {
+    const phone = await browser.newContext({
       viewport: { width: 412, height: 860 },
-      baseURL: guide.baseUrl,
+      baseURL: guide().baseUrl,
       hasTouch: true,
       isMobile: true,
     });
@@ -84,8 +80,7 @@ describe('a category with many shops', () => {
     }
   });
 
-  it('is walked with the Tab key to the last shop, which opens with Enter', async () => {
-    const { page } = guide;
+  test('is walked with the Tab key to the last shop, which opens with Enter', async ({ guide: { page } }) => {
     await openBusiestCategory(page);
     const name = busiest.places.at(-1)!.name;
     // The shop's own card, not the list around it: the list is a focusable scroll area whose text
@@ -110,37 +105,37 @@ describe('a category with many shops', () => {
   });
 });
 
-describe('the owner forms', () => {
+test.describe('the owner forms', () => {
   let owner: TestUser;
-  beforeAll(async () => {
-    await guide.context.grantPermissions(['geolocation']);
-    await guide.context.setGeolocation({ latitude: 20.151, longitude: 94.951 });
-    owner = await signInNewUser(guide, 'Long Form Owner', '09700000555', 'secret123');
+  test.beforeAll(async () => {
+    const g = guide();
+    await g.context.grantPermissions(['geolocation']);
+    await g.context.setGeolocation({ latitude: 20.151, longitude: 94.951 });
+    owner = await signInNewUser(g, 'Long Form Owner', '09700000555', 'secret123');
     // A small phone's browser: the form is well over a window tall.
-    await guide.page.setViewportSize({ width: 360, height: 640 });
+    await g.page.setViewportSize({ width: 360, height: 640 });
   });
 
   async function openShopCreate(page: Page): Promise<void> {
     await page.goto('/ShopCreate');
-    await page.getByTestId('shop-name').waitFor();
+    await expect(page.getByTestId('shop-name')).toBeVisible();
   }
 
-  it('the photo picker shows all thirty chosen photos down to the last, which can be picked', async () => {
-    const { page } = guide;
+  test('the photo picker shows all thirty chosen photos down to the last, which can be picked', async ({ guide: { page }, person }) => {
     await openShopCreate(page);
     const names = Array.from({ length: 30 }, (_, i) => `photo-${String(i + 1).padStart(2, '0')}.png`);
     const files = photoFiles('/tmp/long-screens-e2e', names);
     const chooser = await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }));
     await chooser.setFiles(files);
-    await press(page.getByText('Chosen photos', { exact: true }));
+    await person.press(page.getByText('Chosen photos', { exact: true }));
     const cells = page.getByLabel(/^photo-\d\d\.png$/);
-    await cells.first().waitFor();
+    await expect(cells.first()).toBeVisible();
     const labels = () => cells.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     // The grid reads the album a screenful at a time: at first it holds fewer than thirty.
     const firstBox = (await cells.first().boundingBox())!;
     expect(await cells.count()).toBeLessThan(30);
 
-    await wheelToEnd(page, { x: firstBox.x + firstBox.width / 2, y: 400 });
+    await person.wheelToEnd({ x: firstBox.x + firstBox.width / 2, y: 400 });
     // Every photo of the album has been read and drawn, not only the first screens.
     expect([...(await labels())].sort()).toEqual(names);
     const drawn = await page.evaluate(
@@ -148,38 +143,38 @@ describe('the owner forms', () => {
     );
     expect(drawn).toBeGreaterThanOrEqual(30);
     // The two cells at the very end of the grid.
-    for (const name of (await labels()).slice(-2)) await press(page.getByLabel(name, { exact: true }));
-    await page.getByText('Selected 2 images', { exact: true }).waitFor();
-    await screenshot(guide, 'long-picker-end');
-    await press(page.getByText('SAVE', { exact: true }));
-    await page.getByTestId('shop-name').waitFor();
-    expect(await page.getByLabel('remove photo').count()).toBe(2);
+    for (const name of (await labels()).slice(-2)) await person.press(page.getByLabel(name, { exact: true }));
+    await expect(page.getByText('Selected 2 images', { exact: true })).toBeVisible();
+    await screenshot(guide(), 'long-picker-end');
+    await person.press(page.getByText('SAVE', { exact: true }));
+    await expect(page.getByTestId('shop-name')).toBeVisible();
+    await expect(page.getByLabel('remove photo')).toHaveCount(2);
   });
 
-  it('Create Shop is filled by keyboard and its Save, far below the window, is wheeled to and pressed', async () => {
-    const { page } = guide;
+  test('Create Shop is filled by keyboard and its Save, far below the window, is wheeled to and pressed', async ({ guide: g, person }) => {
+    const { page } = g;
     await openShopCreate(page);
     const save = page.getByText('Save', { exact: true }).filter({ visible: true });
     const start = await save.boundingBox();
     expect(start!.y).toBeGreaterThan(page.viewportSize()!.height);
 
     await fillField(page, 'shop-name', 'Long Form Noodles');
-    const { data: categories } = await guide.api<ListReply<Named>>('GET', 'categories');
+    const { data: categories } = await g.api<ListReply<Named>>('GET', 'categories');
     await chooseOption(page, 'shop-category', categories[0]!.name);
-    const { data: townships } = await guide.api<{ data: { tsh_name: string }[] }>('GET', 'townships');
+    const { data: townships } = await g.api<{ data: { tsh_name: string }[] }>('GET', 'townships');
     await chooseOption(page, 'shop-township', townships[0]!.tsh_name);
     await fillField(page, 'shop-phone', '09111333');
     await fillField(page, 'shop-address', '9 River Road');
     const files = photoFiles('/tmp/long-screens-e2e/one', ['front.png']);
     await (await openFileChooser(page, page.getByText('Please Upload Shop Image', { exact: true }))).setFiles(files);
-    await press(page.getByText('Chosen photos', { exact: true }));
-    await press(page.getByLabel('front.png', { exact: true }));
-    await press(page.getByText('SAVE', { exact: true }));
-    await page.getByTestId('shop-name').waitFor();
+    await person.press(page.getByText('Chosen photos', { exact: true }));
+    await person.press(page.getByLabel('front.png', { exact: true }));
+    await person.press(page.getByText('SAVE', { exact: true }));
+    await expect(page.getByTestId('shop-name')).toBeVisible();
 
-    await press(save);
+    await person.press(save);
     await closeResult(page, 'success', 'long-shop-created');
-    const shops = await guide.api<ListReply<Named>>('POST', 'user_shops', { user_id: owner.id }, owner.token);
+    const shops = await g.api<ListReply<Named>>('POST', 'user_shops', { user_id: owner.id }, owner.token);
     expect(shops.data.map((shop) => shop.name)).toContain('Long Form Noodles');
   });
 });
