@@ -93,6 +93,10 @@ module.exports = defineConfig([
           selector: "CallExpression:not([callee.name='rmSync']) > ObjectExpression > Property[key.name='force']",
           message: 'A person cannot force a press.',
         },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for what a person would see (expect(...), atRest, screenAtRest, expect.poll), not for a fixed time.',
+        },
       ],
     },
   },

@@ -5,7 +5,6 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 import type { JourneyOptions } from './e2e/fixtures';
-import { playwrightFiles } from './e2e/runner-split';
 
 const phone = { width: 412, height: 860 };
 
@@ -21,7 +20,7 @@ function workers(): number {
 
 export default defineConfig<JourneyOptions>({
   testDir: 'e2e',
-  testMatch: playwrightFiles,
+  testMatch: '*.e2e.test.ts',
   // A file's journeys build on one another, so files are the unit a worker takes.
   fullyParallel: false,
   workers: workers(),

@@ -54,18 +54,14 @@ stage_app_ios_bundle() {
 
 stage_app_web_build() { cd mobile && node scripts/build-web.mjs dist >/dev/null && echo "web build in mobile/dist"; }
 
-# The journeys on Playwright's runner (the phone project, and the desktop and Myanmar ones for the
-# journeys tagged for them), then the files still on jest (e2e/runner-split.js tells them apart;
-# the jest line goes once none is left). Traces and screenshots of failed journeys stay in
+# The journeys on Playwright's runner: the phone project, and the desktop and Myanmar ones for the
+# journeys tagged for them. Traces and screenshots of failed journeys stay in
 # mobile/e2e-results/<stage>/.
 stage_browser_journeys() {
   cd mobile
-  local failed=0
   rm -f "$logs/browser_journeys.json"
   E2E_REPORT=$logs/browser_journeys.json E2E_OUTPUT_DIR=e2e-results/browser_journeys WEB_DIR="$root/mobile/dist" \
-    npx playwright test --project=phone --project=desktop --project=myanmar || failed=1
-  WEB_DIR="$root/mobile/dist" npx jest -c e2e/jest.config.js --ci --passWithNoTests || failed=1
-  return $failed
+    npx playwright test --project=phone --project=desktop --project=myanmar
 }
 
 # The journeys tagged @postgres (sign-up, search, a shop and the owner's forms) on PostgreSQL; without
@@ -142,7 +138,6 @@ counts_of() {
   local report=${log%.log}.json
   [[ -f $report ]] && journeys=$(node scripts/journeys-recap.mjs counts "$report" "$root")
   line=$(grep -E '^Tests: ' "$log" | tail -1 | sed -E 's/^Tests: +//')
-  if [[ -n $journeys && -n $line ]]; then echo "playwright: $journeys; jest: $line"; return; fi
   if [[ -n $journeys ]]; then echo "$journeys"; return; fi
   if [[ -n $line ]]; then echo "$line"; return; fi
   pass=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')

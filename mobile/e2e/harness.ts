@@ -270,24 +270,6 @@ export async function startGuide(setup: GuideSetup = {}): Promise<Guide> {
   return guide;
 }
 
-/**
- * Starts a guide before the file's tests and closes it after them. The getter returns the
- * running guide; call it inside tests and hooks registered after this call.
- */
-export function withGuide(start: StartGuide = startGuide): () => Guide {
-  let guide: Guide | undefined;
-  beforeAll(async () => {
-    guide = await start();
-  });
-  afterAll(async () => {
-    await guide?.close();
-  });
-  return () => {
-    if (!guide) throw new Error('no guide running: read it inside a test or a later hook');
-    return guide;
-  };
-}
-
 /** Creates an account through the service and signs the browser in as it, with English texts. */
 export async function signInNewUser(guide: Guide, name: string, phone: string, password: string): Promise<TestUser> {
   const user = await guide.registerUser(name, phone, password);
