@@ -279,19 +279,24 @@ describe('nearest first within its reach', () => {
           });
           await db.insertInto('shops').values(rows).execute();
         }
-        await sql`ANALYZE`.execute(db);
-        for (const [label, query] of queries(dialectOf(db))) {
-          if (postgres) {
-            const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
-            const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
-            assert.doesNotMatch(detail, /Seq Scan on shops/, `${label}: ${detail}`);
-            assert.match(detail, /shops_(category_near|near|far)/, `${label}: ${detail}`);
-            continue;
+        // As a SQLite database plans them, never analysed unless an operator runs ANALYZE,
+        // then with the statistics (PostgreSQL's autovacuum gathers them on its own).
+        for (const analysed of postgres ? [true] : [false, true]) {
+          if (analysed) await sql`ANALYZE`.execute(db);
+          for (const [plain, query] of queries(dialectOf(db))) {
+            const label = `${plain}${analysed ? ', analysed' : ''}`;
+            if (postgres) {
+              const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
+              const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
+              assert.doesNotMatch(detail, /Seq Scan on shops|shops_area/, `${label}: ${detail}`);
+              assert.match(detail, /shops_(category_near|near|far)/, `${label}: ${detail}`);
+              continue;
+            }
+            const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
+            const detail = plan.rows.map((r) => r.detail).join(' | ');
+            assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)|shops_area/, `${label}: ${detail}`);
+            assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
           }
-          const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
-          const detail = plan.rows.map((r) => r.detail).join(' | ');
-          assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)/, `${label}: ${detail}`);
-          assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
         }
       } finally {
         await sql`ROLLBACK`.execute(db);

@@ -74,14 +74,24 @@ export interface NearQuery {
   params: unknown[];
 }
 
+/** The near index a ring reads: wide bands, or fine ones with the category in front when there is one. */
+function nearIndex(filter: NearbyFilter, ring: Ring): string {
+  if (ring.perDegree === WIDE_BANDS) return 'shops_far';
+  return filter.categoryId === undefined ? 'shops_near' : 'shops_category_near';
+}
+
 /**
  * The public shops of the filter inside the ring: one SELECT per piece, joined by UNION
  * ALL, each a range of the near indexes whatever the planner knows of the table (an OR of
  * the pieces is read as a walk through every public shop when it has no statistics).
+ * SQLite is told which: on a database never analysed (the service runs no ANALYZE) it
+ * would read the latitudes of shops_area, a strip as high as the ring's box across the city.
  * The category, township and box are checked on the index; a keyword on the row.
  */
 function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, columns: string): NearQuery {
   const params: unknown[] = [];
+  // PostgreSQL's planner, with the statistics autovacuum gathers, picks them itself.
+  const from = dialect === 'sqlite' ? `shops INDEXED BY ${nearIndex(filter, ring)}` : 'shops';
   const arms = ring.pieces.map((piece) => {
     const conditions: string[] = [];
     if (filter.categoryId !== undefined) {
@@ -101,7 +111,7 @@ function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, colum
       conditions.push(check.where);
       params.push(...check.params);
     }
-    return `SELECT ${columns} FROM shops WHERE ${conditions.join(' AND ')}`;
+    return `SELECT ${columns} FROM ${from} WHERE ${conditions.join(' AND ')}`;
   });
   return { sql: arms.join(' UNION ALL '), params };
 }
