@@ -285,17 +285,26 @@ export async function deleteShop(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('shops').where('id', '=', id).execute();
 }
 
+/**
+ * The count of public shops of a category and township that have not given their hours, on
+ * the partial index that holds them: its conditions written as literals (a planner can tell
+ * that a query keeps to a partial index only from the very values, never from a parameter),
+ * and on SQLite named, since a database never analysed would read the category's shops.
+ */
+export function withoutHoursQuery(dialect: DialectName, filter: { categoryId: number | undefined; townshipId: number | undefined }): { sql: string; params: unknown[] } {
+  const conditions = ["shops.status = 'accepted'", 'shops.opening_hours IS NULL', 'shops.temporarily_closed = 0'];
+  const params: unknown[] = [];
+  addPlaceFilters(conditions, params, filter);
+  const index = filter.categoryId === undefined && filter.townshipId !== undefined ? 'shops_unknown_hours_township' : 'shops_unknown_hours';
+  const from = dialect === 'sqlite' ? `shops INDEXED BY ${index}` : 'shops';
+  return { sql: `SELECT count(*) AS n FROM ${from} WHERE ${conditions.join(' AND ')}`, params };
+}
+
 /** Public shops of a category and township that have not given their hours (a partial index holds them). */
-export function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
-  let query = db
-    .selectFrom('shops')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('status', '=', 'accepted')
-    .where('opening_hours', 'is', null)
-    .where('temporarily_closed', '=', 0);
-  if (filter.categoryId !== undefined) query = query.where('category_id', '=', filter.categoryId);
-  if (filter.townshipId !== undefined) query = query.where('tsh_id', '=', filter.townshipId);
-  return query.executeTakeFirstOrThrow().then((r) => Number(r.n));
+export async function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
+  const query = withoutHoursQuery(dialectOf(db), filter);
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
+  return Number(rows[0]?.n ?? 0);
 }
 
 export function countShops(db: Executor): Promise<number> {
