@@ -116,10 +116,20 @@ function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, colum
   return { sql: arms.join(' UNION ALL '), params };
 }
 
+/**
+ * A row limit written into the SQL. Given as a parameter, SQLite read a ring's UNION ALL
+ * several times slower (at 100,000 shops a count of 14 arms 116 µs, not 16; a ring's page
+ * 356 µs, not 90). The number is the service's own, never a client's text.
+ */
+function limitOf(rows: number): string {
+  if (!Number.isSafeInteger(rows) || rows < 0) throw new Error(`a row limit must be a whole number, not ${rows}`);
+  return `LIMIT ${rows}`;
+}
+
 /** Counts the public shops of the category and township in the ring, up to `cap` + 1. */
 export function countInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, cap: number): NearQuery {
   const shops = ringShops(dialect, { categoryId: filter.categoryId, townshipId: filter.townshipId }, ring, '1 AS one');
-  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring LIMIT ?) AS probe`, params: [...shops.params, cap + 1] };
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring ${limitOf(cap + 1)}) AS probe`, params: shops.params };
 }
 
 /** How many public shops of the category and township the ring holds, counted up to `cap` + 1. */
@@ -147,9 +157,9 @@ function nearestQuery(found: NearQuery, p: NearbyPoint, range: DistanceRange, li
   const sql =
     `WITH measured AS MATERIALIZED (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) ` +
     `SELECT ${CARD_COLUMNS}, near.distance_m AS distance_m FROM (` +
-    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
+    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id ${limitOf(limit)}` +
     `) AS near CROSS JOIN shops WHERE shops.id = near.near_id ORDER BY near.distance_m, near.near_id`;
-  return { sql, params: [...distance.params, ...found.params, ...keptParams, limit] };
+  return { sql, params: [...distance.params, ...found.params, ...keptParams] };
 }
 
 async function nearest(db: Executor, query: NearQuery): Promise<NearbyRow[]> {
