@@ -30,6 +30,7 @@ import * as consoleFixes from './migrations/0023_console_fixes.js';
 import * as reviewReplies from './migrations/0024_review_replies.js';
 import * as areaIndex from './migrations/0025_area_index.js';
 import * as unknownHoursTownship from './migrations/0026_unknown_hours_township.js';
+import * as shopCover from './migrations/0027_shop_cover.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -60,6 +61,7 @@ const migrations: Record<string, Migration> = {
   '0024_review_replies': reviewReplies,
   '0025_area_index': areaIndex,
   '0026_unknown_hours_township': unknownHoursTownship,
+  '0027_shop_cover': shopCover,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

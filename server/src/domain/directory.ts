@@ -201,7 +201,7 @@ export function openNow(deps: Deps, shop: Pick<Shop, 'opening_hours' | 'temporar
 
 /** Public shops for everyone; a pending or rejected shop only for its owner. */
 async function visibleShop(deps: Deps, viewer: Viewer, id: number) {
-  const shop = await shops.findShopRow(deps.db, id);
+  const shop = await shops.findShop(deps.db, id);
   if (!shop || (shop.status !== 'accepted' && shop.owner_id !== viewer.userId)) throw notFound(msg('shop_not_found'));
   return shop;
 }
@@ -356,13 +356,13 @@ export async function sharedPreview(deps: Deps, kind: 'shop' | 'promotion', idPa
   const id = parseId(idParam);
   if (id === null) return null;
   if (kind === 'shop') {
-    const shop = await shops.findShopRow(deps.db, id);
+    const shop = await shops.findShop(deps.db, id);
     if (!shop || shop.status !== 'accepted') return null;
     return { id, title: shop.name, description: shop.address, photoKey: shop.first_media_key };
   }
   const promotion = await promotions.findPromotionRow(deps.db, id);
   if (!promotion || promotion.status !== 'accepted') return null;
-  const shop = await shops.findShopRow(deps.db, promotion.shop_id);
+  const shop = await shops.findShop(deps.db, promotion.shop_id);
   if (!shop || shop.status !== 'accepted') return null;
   const where = [shop.name, shop.address].filter((part) => part).join(', ');
   return { id, title: promotion.title, description: where, photoKey: promotion.first_media_key ?? shop.first_media_key };

@@ -1,6 +1,6 @@
 import type { Executor } from './executor.js';
 import { readerFor } from '../reader.js';
-import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow, withFirstPhotos } from './shops.js';
+import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow } from './shops.js';
 
 /** A latitude / longitude box, edges included; west is below east (no date line inside). */
 export interface Area {
@@ -44,7 +44,7 @@ export function areaQuery(area: Area, filter: AreaFilter, limit: number): { sql:
 export async function publicShopsInArea(db: Executor, area: Area, filter: AreaFilter, limit: number): Promise<{ rows: ShopCardRow[]; next: AreaCursor | null }> {
   const { sql, params } = areaQuery(area, filter, limit);
   const rows = await readerFor(db).all<ShopCardRow>(sql, params);
-  const page = await withFirstPhotos(db, rows.slice(0, limit));
+  const page = rows.slice(0, limit);
   const last = page[page.length - 1];
   const more = rows.length > limit && last && last.latitude !== null && last.longitude !== null;
   return { rows: page, next: more ? { latitude: last.latitude as number, longitude: last.longitude as number, id: last.id } : null };

@@ -1,6 +1,5 @@
 import type { Media, MediaOwnerKind } from '../schema.js';
 import { readerFor } from '../reader.js';
-import { isPostgres } from '../dialect.js';
 import type { Executor } from './executor.js';
 
 export async function insertMedia(db: Executor, kind: MediaOwnerKind, ownerId: number, fileKey: string, position: number, now: string): Promise<number> {
@@ -19,21 +18,6 @@ export function listMedia(db: Executor, kind: MediaOwnerKind, ownerId: number): 
 export function listMediaForOwners(db: Executor, kind: MediaOwnerKind, ownerIds: number[]): Promise<Media[]> {
   if (ownerIds.length === 0) return Promise.resolve([]);
   return db.selectFrom('media').selectAll().where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).orderBy('position').orderBy('id').execute();
-}
-
-/** The first photo's file key of each owner that has one (one query for a whole page). */
-export async function firstMediaKeys(db: Executor, kind: MediaOwnerKind, ownerIds: readonly number[]): Promise<Map<number, string>> {
-  const keys = new Map<number, string>();
-  if (ownerIds.length === 0) return keys;
-  // The ids as one parameter: binding a page's hundred one by one cost more than the reads,
-  // and one SQL text serves every page.
-  const ids = isPostgres(db) ? 'SELECT unnest(?::integer[])' : 'SELECT value FROM json_each(?)';
-  const rows = await readerFor(db).all<{ owner_id: number; file_key: string }>(
-    `SELECT owner_id, file_key FROM media WHERE owner_kind = ? AND owner_id IN (${ids}) ORDER BY owner_id, position, id`,
-    [kind, isPostgres(db) ? [...ownerIds] : JSON.stringify(ownerIds)],
-  );
-  for (const row of rows) if (!keys.has(row.owner_id)) keys.set(row.owner_id, row.file_key);
-  return keys;
 }
 
 export function findMedia(db: Executor, id: number): Promise<Media | undefined> {
