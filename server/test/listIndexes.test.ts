@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CompiledQuery, sql } from 'kysely';
 import { areaQuery } from '../src/db/repos/areaShops.js';
-import { withoutHoursQuery } from '../src/db/repos/shops.js';
+import { publicShopsQueries, withoutHoursQuery } from '../src/db/repos/shops.js';
 import { dialectOf, isPostgres } from '../src/db/dialect.js';
 import { numberPlaceholders } from '../src/db/reader.js';
 import { startApp, type TestApp } from './helpers.js';
@@ -22,7 +22,7 @@ describe('public reads on their indexes', () => {
   });
   after(() => t.close());
 
-  it('counts the shops without hours on the partial index, and reads an area in its order', async () => {
+  it('counts the shops without hours on the partial index, lists a category in a township and reads an area in its order', async () => {
     const expected = (postgres: boolean): Expected[] => {
       const dialect = postgres ? 'postgres' : 'sqlite';
       const counts: Array<[string, { categoryId: number | undefined; townshipId: number | undefined }, RegExp]> = [
@@ -35,6 +35,14 @@ describe('public reads on their indexes', () => {
       const unordered = postgres ? /Seq Scan on shops|Sort/ : /SCAN shops\b|TEMP B-TREE/;
       return [
         ...counts.map(([label, filter, index]) => ({ label: `without hours, ${label}`, query: withoutHoursQuery(dialect, filter), index, never: postgres ? /Seq Scan on shops/ : /SCAN shops\b|shops_(category|township)_order|shops_category_near/ })),
+        // A category in a township: on SQLite one range of both, whatever few shops the pair
+        // holds (PostgreSQL weighs it against reading newest first by its statistics).
+        ...publicShopsQueries({ categoryId: 2, townshipId: 3, limit: 100 }, dialect).map((phase, i) => ({
+          label: `category and township, part ${i + 1}`,
+          query: { sql: phase.sql, params: phase.params(101) },
+          index: postgres ? /Index/ : /shops_place_order/,
+          never: postgres ? /Seq Scan on shops/ : /SCAN shops\b/,
+        })),
         { label: 'area', query: areaQuery(area, {}, 100), index: /shops_area/, never: unordered },
         { label: 'area, category', query: areaQuery(area, { categoryId: 2 }, 100), index: /shops_area/, never: unordered },
         { label: 'area, later page', query: areaQuery(area, { after: { latitude: 20.025, longitude: 95.021, id: 9 } }, 100), index: /shops_area/, never: unordered },

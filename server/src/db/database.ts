@@ -31,6 +31,7 @@ import * as reviewReplies from './migrations/0024_review_replies.js';
 import * as areaIndex from './migrations/0025_area_index.js';
 import * as unknownHoursTownship from './migrations/0026_unknown_hours_township.js';
 import * as shopCover from './migrations/0027_shop_cover.js';
+import * as placeOrder from './migrations/0028_place_order.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -62,6 +63,7 @@ const migrations: Record<string, Migration> = {
   '0025_area_index': areaIndex,
   '0026_unknown_hours_township': unknownHoursTownship,
   '0027_shop_cover': shopCover,
+  '0028_place_order': placeOrder,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
