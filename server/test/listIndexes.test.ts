@@ -43,9 +43,9 @@ describe('public reads on their indexes', () => {
           index: postgres ? /Index/ : /shops_place_order/,
           never: postgres ? /Seq Scan on shops/ : /SCAN shops\b/,
         })),
-        { label: 'area', query: areaQuery(area, {}, 100), index: /shops_area/, never: unordered },
-        { label: 'area, category', query: areaQuery(area, { categoryId: 2 }, 100), index: /shops_area/, never: unordered },
-        { label: 'area, later page', query: areaQuery(area, { after: { latitude: 20.025, longitude: 95.021, id: 9 } }, 100), index: /shops_area/, never: unordered },
+        { label: 'area', query: areaQuery(dialect, area, {}, 100), index: /shops_area/, never: unordered },
+        { label: 'area, category', query: areaQuery(dialect, area, { categoryId: 2 }, 100), index: /shops_area/, never: unordered },
+        { label: 'area, later page', query: areaQuery(dialect, area, { after: { latitude: 20.025, longitude: 95.021, id: 9 } }, 100), index: /shops_area/, never: unordered },
       ];
     };
     await t.deps.db.connection().execute(async (db) => {
