@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { CompiledQuery, sql } from 'kysely';
 import { areaQuery } from '../src/db/repos/areaShops.js';
 import { publicShopsQueries, withoutHoursQuery } from '../src/db/repos/shops.js';
-import { dialectOf, isPostgres } from '../src/db/dialect.js';
-import { numberPlaceholders } from '../src/db/reader.js';
-import { startApp, type TestApp } from './helpers.js';
+import { inBulkCity, startApp, type TestApp } from './helpers.js';
 
 /** A query of a public read and the index its plan must read, with what it must not do. */
 interface Expected {
@@ -48,38 +45,12 @@ describe('public reads on their indexes', () => {
         { label: 'area, later page', query: areaQuery(dialect, area, { after: { latitude: 20.025, longitude: 95.021, id: 9 } }, 100), index: /shops_area/, never: unordered },
       ];
     };
-    await t.deps.db.connection().execute(async (db) => {
-      const postgres = isPostgres(db);
-      // A city large enough that reading it whole is plainly the worse plan; rolled back afterwards.
-      await sql`BEGIN`.execute(db);
-      try {
-        const owner = (await db.selectFrom('users').select('id').limit(1).executeTakeFirstOrThrow()).id;
-        for (let n = 0; n < 20_000; n += 1_000) {
-          const rows = Array.from({ length: 1_000 }, (_, i) => {
-            const k = n + i;
-            return {
-              owner_id: owner, name: `Bulk shop ${k}`, category_id: 1 + (k % 4), tsh_id: 1 + (k % 5), phone_number: '09420000000', address: `No. ${k} Harbour Street`,
-              latitude: 20 + (k % 1000) / 10_000, longitude: 95 + (k % 997) / 10_000, featured: 0, available: 1, rating_avg: 0, rating_total: 0, status: 'accepted' as const,
-              opening_hours: k % 3 === 0 ? null : '[]', created_at: '2026-01-01T00:00:00.000Z', updated_at: '2026-01-01T00:00:00.000Z',
-            };
-          });
-          await db.insertInto('shops').values(rows).execute();
-        }
-        // SQLite's as a database never analysed (the service runs no ANALYZE), then with the
-        // statistics; PostgreSQL's autovacuum gathers them on its own.
-        for (const analysed of postgres ? [true] : [false, true]) {
-          if (analysed) await sql`ANALYZE`.execute(db);
-          for (const { label, query, index, never } of expected(dialectOf(db) === 'postgres')) {
-            const explain = postgres ? `EXPLAIN ${numberPlaceholders(query.sql)}` : `EXPLAIN QUERY PLAN ${query.sql}`;
-            const plan = await db.executeQuery<Record<string, string>>(CompiledQuery.raw(explain, query.params));
-            const detail = plan.rows.map((r) => (postgres ? r['QUERY PLAN'] : r.detail)).join(' | ');
-            const name = `${label}${analysed ? ', analysed' : ''}: ${detail}`;
-            assert.match(detail, index, name);
-            assert.doesNotMatch(detail, never, name);
-          }
-        }
-      } finally {
-        await sql`ROLLBACK`.execute(db);
+    await inBulkCity(t, async (planOf, analysed, postgres) => {
+      for (const { label, query, index, never } of expected(postgres)) {
+        const detail = await planOf(query);
+        const name = `${label}${analysed ? ', analysed' : ''}: ${detail}`;
+        assert.match(detail, index, name);
+        assert.doesNotMatch(detail, never, name);
       }
     });
   });
