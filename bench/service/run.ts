@@ -275,6 +275,15 @@ async function main(): Promise<void> {
     ];
     const categorySecond = await nextPagePath(address, '/api/e_providers?cat_id=3');
     if (categorySecond) strangers.push({ name: 'category list (second page, uncached)', path: categorySecond });
+    // A map's area search (bbox): never kept. The middle of the city, all of it, a category in it, and a later page.
+    const middle = '20.04,95.04,20.06,95.06';
+    const areaSecond = await nextPagePath(address, `/api/e_providers?bbox=${middle}`);
+    strangers.push(
+      { name: 'area (bbox), middle of the city', path: `/api/e_providers?bbox=${middle}` },
+      { name: 'area (bbox), the whole city', path: '/api/e_providers?bbox=20,95,20.1,95.1' },
+      { name: 'area (bbox), a category in it', path: `/api/e_providers?cat_id=3&bbox=${middle}` },
+      ...(areaSecond ? [{ name: 'area (bbox), second page', path: areaSecond }] : []),
+    );
     const strangerFigures: Figure[] = [base2];
     for (const read of strangers) {
       strangerFigures.push(read.each ? await measureEach(address, read.name, read.each, people) : await measure(address, read.name, read.path, { ...people, refused: read.refused ?? false }));
@@ -285,12 +294,37 @@ async function main(): Promise<void> {
     goals.push(atLeast('near + made-up cursor / near=0,0', Math.min(named('near=0,0 (far from every shop)'), named('near + made-up cursor past the reach (400)'), named('near + made-up cursor within the reach')), 0.05));
     if (categorySecond) goals.push(atLeast('category second page (uncached), 100,000 shops', named('category list (second page, uncached)'), 0.1));
     goals.push(atLeast('nearest first in a category, 100,000 shops', named('nearest first in a category'), 0.05));
-    const all = [...strangerFigures.slice(1), ...firstTime.slice(1), ...searches.slice(1)];
-    const worstRead = all.reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
-    goals.push(atLeast(`worst public read (${worstRead.name})`, ratio(worstRead, base2), 0.05));
+    const areaRows = strangerFigures.filter((f) => f.name.startsWith('area (bbox)'));
+    const slowestArea = areaRows.reduce((w, f) => (ratio(f, base2) < ratio(w, base2) ? f : w));
+    goals.push(atLeast(`area search (bbox), 100,000 shops (slowest: ${slowestArea.name})`, ratio(slowestArea, base2), 0.05));
+
+    // The open-now lists' count of shops without hours (first pages without a keyword or a
+    // point): their first pages are kept a minute, so the count is measured on a service
+    // that keeps nothing (CACHE_TTL_SECONDS=0), every request building the page and the count.
+    address = await serve({ ...ONE_PROCESS, TRUST_PROXY: '1', CACHE_TTL_SECONDS: '0' });
+    const openNowReads = [
+      { name: 'open now in a category (first page, with the count)', path: '/api/e_providers?cat_id=3&open_now=1' },
+      { name: 'open now in a township (first page, with the count)', path: '/api/e_providers?tsh_id=4&open_now=1' },
+      { name: 'open now in a category and township (with the count)', path: '/api/e_providers?cat_id=3&tsh_id=4&open_now=1' },
+      { name: 'open now, the whole city (first page, with the count)', path: '/api/e_providers?open_now=1' },
+    ];
+    const openNow: Figure[] = [await measure(address, 'lightest route (app_version)', TRIVIAL, options)];
+    for (const read of openNowReads) openNow.push(await measure(address, read.name, read.path, people));
+    report('100,000 shops, open now with the count of shops without hours, nothing kept (one worker)', openNow);
+    const base3 = openNow[0] as Figure;
+    const slowestOpen = openNow.slice(1).reduce((w, f) => (ratio(f, base3) < ratio(w, base3) ? f : w));
+    goals.push(atLeast(`without_hours count, nothing kept (slowest: ${slowestOpen.name})`, ratio(slowestOpen, base3), 0.05));
+
+    // Each read by its ratio to the lightest route of its own service.
+    const all = [
+      ...[...strangerFigures.slice(1), ...firstTime.slice(1), ...searches.slice(1)].map((f) => ({ name: f.name, share: ratio(f, base2) })),
+      ...openNow.slice(1).map((f) => ({ name: f.name, share: ratio(f, base3) })),
+    ];
+    const worstRead = all.reduce((w, f) => (f.share < w.share ? f : w));
+    goals.push(atLeast(`worst public read (${worstRead.name})`, worstRead.share, 0.05));
 
     // Everyone else while one client (one address) sends 12 connections of the worst of them, on the service as in production.
-    const worstRequests = requestsOf(worstRead.name, [...strangers, ...firstTimeReads, ...searchReads]);
+    const worstRequests = requestsOf(worstRead.name, [...strangers, ...firstTimeReads, ...searchReads, ...openNowReads]);
     address = await serve({ WORKERS: '6' });
     const detail: CannonRequest[] = [{ method: 'GET', path: '/api/e_providers/10001?user_id=null' }];
     const [unloaded] = await together(address, [{ name: 'shop detail', connections: 10, requests: detail }], seconds);

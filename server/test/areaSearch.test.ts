@@ -79,12 +79,12 @@ describe('the shops of an area', () => {
   it('reads a range of the location index and stops at the page, without sorting the matches', async () => {
     const { CompiledQuery } = await import('kysely');
     const { areaQuery } = await import('../src/db/repos/areaShops.js');
-    const { isPostgres } = await import('../src/db/dialect.js');
+    const { dialectOf, isPostgres } = await import('../src/db/dialect.js');
     const { numberPlaceholders } = await import('../src/db/reader.js');
     const area = { south: 20.1, west: 94.9, north: 20.2, east: 95 };
     await t.deps.db.connection().execute(async (db) => {
       for (const filter of [{}, { categoryId: 2 }, { after: { latitude: 20.15, longitude: 94.95, id: 10 } }]) {
-        const query = areaQuery(area, filter, 5);
+        const query = areaQuery(dialectOf(db), area, filter, 5);
         if (isPostgres(db)) {
           const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
           // PostgreSQL reads the same index range, in its order.

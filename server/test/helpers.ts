@@ -8,6 +8,10 @@ import type { Clock, Deps } from '../src/domain/context.js';
 import { canonicalPhone, internationalPhone } from '../src/domain/phone.js';
 import { seedDemoCity } from '../src/seed/seed.js';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
+import type { Executor } from '../src/db/repos/executor.js';
+import { CompiledQuery, sql } from 'kysely';
+import { isPostgres } from '../src/db/dialect.js';
+import { numberPlaceholders } from '../src/db/reader.js';
 import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 export class TestClock implements Clock {
@@ -186,4 +190,53 @@ export function shopFormParts(userId: number, values: Record<string, string> = {
 export async function insertShop(t: TestApp, ownerId: number, name: string, status: 'accepted' | 'pending' = 'accepted'): Promise<number> {
   const values = { owner_id: ownerId, name, status, category_id: 1, tsh_id: 1, phone_number: '09420001111', address: 'Strand Road', available: 1, featured: 0, rating_avg: 0, rating_total: 0, created_at: '2026-01-01', updated_at: '2026-01-01' };
   return (await t.deps.db.insertInto('shops').values(values).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+/**
+ * A city of `count` accepted shops in about 11 × 11 km around 20.05,95.05 (four categories,
+ * five townships, every third shop without hours), written in batches: large enough that
+ * reading it whole is plainly the worse plan for the tests of query plans.
+ */
+export async function insertBulkCity(db: Executor, count = 20_000): Promise<void> {
+  const owner = (await db.selectFrom('users').select('id').limit(1).executeTakeFirstOrThrow()).id;
+  for (let n = 0; n < count; n += 1_000) {
+    const rows = Array.from({ length: Math.min(1_000, count - n) }, (_, i) => {
+      const k = n + i;
+      return {
+        owner_id: owner, name: `Bulk shop ${k}`, category_id: 1 + (k % 4), tsh_id: 1 + (k % 5), phone_number: '09420000000', address: `No. ${k} Harbour Street`,
+        latitude: 20 + (k % 1000) / 10_000, longitude: 95 + (k % 997) / 10_000, featured: 0, available: 1, rating_avg: 0, rating_total: 0, status: 'accepted' as const,
+        opening_hours: k % 3 === 0 ? null : '[]', created_at: '2026-01-01T00:00:00.000Z', updated_at: '2026-01-01T00:00:00.000Z',
+      };
+    });
+    await db.insertInto('shops').values(rows).execute();
+  }
+}
+
+/** A query's plan as one line: PostgreSQL's EXPLAIN, or SQLite's EXPLAIN QUERY PLAN. */
+export type PlanOf = (query: { sql: string; params: readonly unknown[] }) => Promise<string>;
+
+/**
+ * Runs `check` in a city of 20,000 shops (`insertBulkCity`) on one connection, rolled back
+ * afterwards: on SQLite first as a database never analysed plans (the service runs no
+ * ANALYZE), then with the statistics; on PostgreSQL analysed, as autovacuum leaves it.
+ */
+export async function inBulkCity(t: TestApp, check: (planOf: PlanOf, analysed: boolean, postgres: boolean) => Promise<void>): Promise<void> {
+  await t.deps.db.connection().execute(async (db) => {
+    const postgres = isPostgres(db);
+    const planOf: PlanOf = async (query) => {
+      const explain = postgres ? `EXPLAIN ${numberPlaceholders(query.sql)}` : `EXPLAIN QUERY PLAN ${query.sql}`;
+      const plan = await db.executeQuery<Record<string, string>>(CompiledQuery.raw(explain, [...query.params]));
+      return plan.rows.map((r) => (postgres ? r['QUERY PLAN'] : r.detail)).join(' | ');
+    };
+    await sql`BEGIN`.execute(db);
+    try {
+      await insertBulkCity(db);
+      for (const analysed of postgres ? [true] : [false, true]) {
+        if (analysed) await sql`ANALYZE`.execute(db);
+        await check(planOf, analysed, postgres);
+      }
+    } finally {
+      await sql`ROLLBACK`.execute(db);
+    }
+  });
 }

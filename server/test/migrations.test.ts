@@ -7,7 +7,7 @@ import { migrateToLatest, openDatabase, type Db } from '../src/db/database.js';
 import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 // Rows of a database made before the migrations that rewrite stored values (short-keyword
-// index, phone numbers, Myanmar text), migrated to today: each rewrite gives what it gave when
+// index, phone numbers, Myanmar text, each shop's first photo), migrated to today: each rewrite gives what it gave when
 // it was written, whatever the live rules have become since.
 
 const ZAWGYI_SHOP = '\u1006\u102F\u102D\u1004\u1039'; // ဆိုင် typed in Zawgyi
@@ -53,6 +53,10 @@ describe('a database migrated from before the rewriting migrations', () => {
       const row = { owner_id: userIds[0], name: shop.name, name_key: shop.name.toLowerCase(), category_id: category.id, tsh_id: township.id, phone_number: shop.phone, address: shop.address, created_at: at, updated_at: at };
       shopIds.push(((await db.insertInto('shops').values(row as never).returning('id').executeTakeFirstOrThrow()) as { id: number }).id);
     }
+    // Photos of the first shop, the later-placed one written first; the others have none.
+    for (const [file_key, position] of [['b0000000000000000000000000000002', 1], ['b0000000000000000000000000000001', 0]] as const) {
+      await db.insertInto('media').values({ owner_kind: 'shop', owner_id: shopIds[0] as number, file_key, position, created_at: at }).execute();
+    }
     await migrateToLatest(db);
   });
 
@@ -70,6 +74,11 @@ describe('a database migrated from before the rewriting migrations', () => {
   it('stores texts in one Unicode form, leaving Unicode the detector is unsure of as it was', async () => {
     const rows = await db.selectFrom('shops').select(['name', 'address', 'phone_number']).where('id', 'in', shopIds).orderBy('id').execute();
     assert.deepEqual(rows, shops.map((s) => s.stored));
+  });
+
+  it('gives each shop the first of its photos for its cards', async () => {
+    const rows = await db.selectFrom('shops').select('first_media_key').where('id', 'in', shopIds).orderBy('id').execute();
+    assert.deepEqual(rows.map((r) => r.first_media_key), ['b0000000000000000000000000000001', null, null]);
   });
 
   it('indexes every one- and two-character piece of the stored name and address', async () => {

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { CompiledQuery, sql } from 'kysely';
 import { countInRingQuery, nearestInRingQuery, type NearQuery } from '../src/db/repos/nearby.js';
-import { dialectOf, isPostgres } from '../src/db/dialect.js';
-import { numberPlaceholders } from '../src/db/reader.js';
 import { boxAround, distanceMetres, nearbyShops, parseNear, ringAround, type NearCursor, type NearSteps, type Point } from '../src/domain/nearby.js';
-import { json, startApp, type TestApp } from './helpers.js';
+import { inBulkCity, json, startApp, type TestApp } from './helpers.js';
 
 type Card = { id: number; latitude: number | null; longitude: number | null; distance_m?: number; category_id: number };
 type Page = { data: Card[]; next_page: string | null; has_more: boolean; message: string };
@@ -262,39 +259,17 @@ describe('nearest first within its reach', () => {
       }
       return out;
     };
-    await t.deps.db.connection().execute(async (db) => {
-      const postgres = isPostgres(db);
-      // A city large enough that reading it whole is plainly the worse plan; rolled back afterwards.
-      await sql`BEGIN`.execute(db);
-      try {
-        const ids = (await db.selectFrom('users').select('id').limit(1).executeTakeFirstOrThrow()).id;
-        for (let n = 0; n < 20_000; n += 1_000) {
-          const rows = Array.from({ length: 1_000 }, (_, i) => {
-            const k = n + i;
-            return {
-              owner_id: ids, name: `Bulk shop ${k}`, category_id: 1 + (k % 4), tsh_id: 1 + (k % 5), phone_number: '09420000000', address: `No. ${k} Harbour Street`,
-              latitude: 20 + (k % 1000) / 10_000, longitude: 95 + (k % 997) / 10_000, featured: 0, available: 1, rating_avg: 0, rating_total: 0, status: 'accepted' as const,
-              created_at: '2026-01-01T00:00:00.000Z', updated_at: '2026-01-01T00:00:00.000Z',
-            };
-          });
-          await db.insertInto('shops').values(rows).execute();
+    await inBulkCity(t, async (planOf, analysed, postgres) => {
+      for (const [plain, query] of queries(postgres ? 'postgres' : 'sqlite')) {
+        const detail = await planOf(query);
+        const label = `${plain}${analysed ? ', analysed' : ''}: ${detail}`;
+        if (postgres) {
+          assert.doesNotMatch(detail, /Seq Scan on shops|shops_area/, label);
+          assert.match(detail, /shops_(category_near|near|far)/, label);
+          continue;
         }
-        await sql`ANALYZE`.execute(db);
-        for (const [label, query] of queries(dialectOf(db))) {
-          if (postgres) {
-            const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${numberPlaceholders(query.sql)}`, query.params));
-            const detail = plan.rows.map((r) => r['QUERY PLAN']).join(' | ');
-            assert.doesNotMatch(detail, /Seq Scan on shops/, `${label}: ${detail}`);
-            assert.match(detail, /shops_(category_near|near|far)/, `${label}: ${detail}`);
-            continue;
-          }
-          const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, query.params));
-          const detail = plan.rows.map((r) => r.detail).join(' | ');
-          assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)/, `${label}: ${detail}`);
-          assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, `${label}: ${detail}`);
-        }
-      } finally {
-        await sql`ROLLBACK`.execute(db);
+        assert.doesNotMatch(detail, /SCAN shops\b|shops_(near|far) \(status=\?\)|shops_area/, label);
+        assert.match(detail, /INDEX shops_(category_near|near|far) \((category_id=\? AND |ANY\(category_id\) AND )?status=\? AND <expr>=\? AND longitude>\? AND longitude<\?\)/, label);
       }
     });
   });

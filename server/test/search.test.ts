@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { insertShop } from '../src/db/repos/shops.js';
+import { textIndexPieces } from '../src/db/repos/textIndexes.js';
+import { isPostgres } from '../src/db/dialect.js';
+import { sweep } from '../src/domain/housekeeping.js';
 import { rareTerms, trigramsOf } from '../src/db/search.js';
 import { json, signUp, startApp, type TestApp } from './helpers.js';
 
@@ -67,6 +70,29 @@ describe('keyword search', () => {
     ];
     for (const keyword of cases) assert.deepEqual(await found(keyword), holding(keyword), keyword);
     assert.ok(holding('lotus rest').length >= 2 && holding('café corner').length === 2, 'the fixture holds what the cases are about');
+  });
+
+  it('merges the text indexes in housekeeping, and finds the same shops after', async (test) => {
+    if (isPostgres(t.deps.db)) return test.skip('SQLite text indexes only');
+    const owner = await signUp(t, 'Merging Owner');
+    const now = new Date().toISOString();
+    // One shop at a time, as owners add them: each leaves a piece of the index of its own.
+    for (let n = 0; n < 40; n++) {
+      await insertShop(t.deps.db, {
+        owner_id: owner.id, name: `Harbour Kiosk ${n}`, address: `No. ${n}, Jetty Lane`, category_id: 1, tsh_id: 1, phone_number: '0911', latitude: null, longitude: null,
+        fb_page_url: null, available: 1, featured: n % 4 === 0 ? 1 : 0, status: 'accepted', rating_avg: 0, rating_total: 0, created_at: now, updated_at: now,
+      });
+    }
+    const keywords = ['harbour kiosk 1', 'jetty lane', 'kiosk 3'];
+    const before = await Promise.all(keywords.map(found));
+    const [pieces, featuredPieces] = await textIndexPieces(t.deps.db);
+    await sweep(t.deps);
+    const [merged, featuredMerged] = await textIndexPieces(t.deps.db);
+    assert.ok(merged! < pieces! && featuredMerged! < featuredPieces!, `pieces ${pieces} → ${merged}, featured ${featuredPieces} → ${featuredMerged}`);
+    // Other keywords than before: a kept reply would answer the same whatever the index.
+    const again = await Promise.all(keywords.map((k) => found(k.toUpperCase())));
+    assert.deepEqual(again, before);
+    assert.equal(before[1]!.length, 40);
   });
 
   it('finds a featured shop by its new name after a rename, and once after it is no longer featured', async () => {

@@ -29,6 +29,10 @@ import * as unknownHours from './migrations/0022_unknown_hours.js';
 import * as consoleFixes from './migrations/0023_console_fixes.js';
 import * as reviewReplies from './migrations/0024_review_replies.js';
 import * as areaIndex from './migrations/0025_area_index.js';
+import * as unknownHoursTownship from './migrations/0026_unknown_hours_township.js';
+import * as shopCover from './migrations/0027_shop_cover.js';
+import * as placeOrder from './migrations/0028_place_order.js';
+import * as areaFilters from './migrations/0029_area_filters.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -58,6 +62,10 @@ const migrations: Record<string, Migration> = {
   '0023_console_fixes': consoleFixes,
   '0024_review_replies': reviewReplies,
   '0025_area_index': areaIndex,
+  '0026_unknown_hours_township': unknownHoursTownship,
+  '0027_shop_cover': shopCover,
+  '0028_place_order': placeOrder,
+  '0029_area_filters': areaFilters,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

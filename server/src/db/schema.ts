@@ -93,6 +93,8 @@ export interface ShopTable {
   /** Weekly hours as JSON (see domain/openingHours.ts); null when unknown. */
   opening_hours: Generated<string | null>;
   temporarily_closed: Generated<number>;
+  /** The file key of its first photo, kept by triggers on media (migration 0027); null without one. */
+  first_media_key: Generated<string | null>;
 }
 
 export type MediaOwnerKind = 'shop' | 'promotion';

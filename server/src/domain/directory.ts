@@ -30,6 +30,16 @@ export function today(deps: Deps): string {
   return lastDay.day;
 }
 
+let lastMinute = { minute: NaN, zone: '', at: 0 };
+
+/** The minute of the week in the city now: read through a date formatter once a minute, not for every list. */
+function weekMinuteNow(deps: Deps): number {
+  const now = deps.clock.now();
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (minute !== lastMinute.minute || deps.config.timeZone !== lastMinute.zone) lastMinute = { minute, zone: deps.config.timeZone, at: weekMinute(now, deps.config.timeZone) };
+  return lastMinute.at;
+}
+
 export async function homeFeed(deps: Deps) {
   const { db, config } = deps;
   const [banners, ticker, categories, providers, promos] = await Promise.all([
@@ -168,7 +178,7 @@ export type ListedShop = ShopCardRow & { open_now: boolean | null };
  */
 export function withOpenNow<T extends ShopCardRow>(deps: Deps, rows: T[], onlyOpen: boolean, withUnknownHours = false): Array<T & { open_now: boolean | null }> {
   // One moment for the whole page, read in the city's clock once.
-  const at = weekMinute(deps.clock.now(), deps.config.timeZone);
+  const at = weekMinuteNow(deps);
   const marked = rows as Array<T & { open_now: boolean | null }>;
   for (const shop of marked) shop.open_now = isOpenAtMinute(storedHours(shop.opening_hours), shop.temporarily_closed === 1, at);
   return onlyOpen ? marked.filter((shop) => shop.open_now === true || (withUnknownHours && shop.open_now === null)) : marked;
@@ -191,7 +201,7 @@ export function openNow(deps: Deps, shop: Pick<Shop, 'opening_hours' | 'temporar
 
 /** Public shops for everyone; a pending or rejected shop only for its owner. */
 async function visibleShop(deps: Deps, viewer: Viewer, id: number) {
-  const shop = await shops.findShopRow(deps.db, id);
+  const shop = await shops.findShop(deps.db, id);
   if (!shop || (shop.status !== 'accepted' && shop.owner_id !== viewer.userId)) throw notFound(msg('shop_not_found'));
   return shop;
 }
@@ -346,13 +356,13 @@ export async function sharedPreview(deps: Deps, kind: 'shop' | 'promotion', idPa
   const id = parseId(idParam);
   if (id === null) return null;
   if (kind === 'shop') {
-    const shop = await shops.findShopRow(deps.db, id);
+    const shop = await shops.findShop(deps.db, id);
     if (!shop || shop.status !== 'accepted') return null;
     return { id, title: shop.name, description: shop.address, photoKey: shop.first_media_key };
   }
   const promotion = await promotions.findPromotionRow(deps.db, id);
   if (!promotion || promotion.status !== 'accepted') return null;
-  const shop = await shops.findShopRow(deps.db, promotion.shop_id);
+  const shop = await shops.findShop(deps.db, promotion.shop_id);
   if (!shop || shop.status !== 'accepted') return null;
   const where = [shop.name, shop.address].filter((part) => part).join(', ');
   return { id, title: promotion.title, description: where, photoKey: promotion.first_media_key ?? shop.first_media_key };

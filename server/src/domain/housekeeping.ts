@@ -6,13 +6,14 @@ import { deleteRevision, strandedRevisionIds } from '../db/repos/revisions.js';
 import { deleteCacheChangesBefore } from '../db/repos/cacheChanges.js';
 import { deleteOldOtps, deleteOldRateEvents } from '../db/repos/otp.js';
 import { deleteExpiredSessions } from '../db/repos/users.js';
+import { mergeTextIndexes } from '../db/repos/textIndexes.js';
 import type { Deps } from './context.js';
 import { dropOldMisses } from './searchMisses.js';
 import { dropOldCounts } from './insights.js';
 
 const DAY_MS = 24 * 3600_000;
 
-/** Drops expired sessions, day-old codes, rate-limit events and old cache changes, so those tables stay small, rows of deleted entries, and orphaned photo files. */
+/** Drops expired sessions, day-old codes, rate-limit events and old cache changes, so those tables stay small, rows of deleted entries, and orphaned photo files; merges the text indexes. */
 export async function sweep(deps: Deps): Promise<void> {
   // Every step is safe to run twice; the lock only spares instances the same work at once.
   await runUnlessLocked(deps.db, 'housekeeping', async () => {
@@ -26,6 +27,7 @@ export async function sweep(deps: Deps): Promise<void> {
     await dropOldCounts(deps);
     await dropStrandedRows(deps);
     await sweepOrphanFiles(deps);
+    await mergeTextIndexes(deps.db);
   });
 }
 

@@ -1,5 +1,5 @@
 import * as nearby from '../db/repos/nearby.js';
-import { withFirstPhotos, type ShopCardRow } from '../db/repos/shops.js';
+import type { ShopCardRow } from '../db/repos/shops.js';
 import type { Deps } from './context.js';
 import { badRequest } from './errors.js';
 import { msg } from '../messages/index.js';
@@ -224,7 +224,7 @@ export async function nearbyShops(
       step = nextStep(step, found.length, wanted - found.length, Math.max(0, first.above), upTo);
     }
   }
-  const page = await withFirstPhotos(db, found.slice(0, limit));
+  const page = found.slice(0, limit);
   const last = page[page.length - 1];
   return { rows: page, next: found.length > limit && last ? { distance: last.distance_m, id: last.id } : null };
 }

@@ -3,8 +3,8 @@ import type { Config } from '../config.js';
 import type { ContactRow } from '../db/repos/catalog.js';
 import type { PromotionRow } from '../db/repos/promotions.js';
 import type { ReviewRow } from '../db/repos/ratings.js';
-import type { ShopCardRow, ShopRow } from '../db/repos/shops.js';
-import type { Banner, Category, Item, Media, Status, TickerText, Township, User } from '../db/schema.js';
+import type { ShopCardRow } from '../db/repos/shops.js';
+import type { Banner, Category, Item, Media, Shop, Status, TickerText, Township, User } from '../db/schema.js';
 import type { RatingBar } from '../domain/directory.js';
 import { storedHours } from '../domain/openingHours.js';
 import type { ReviewState } from '../domain/revisions.js';
@@ -100,7 +100,7 @@ export function operatorChangeNote(fields: readonly FixableField[], language: La
   return render(msg('operator_changed', { fields: fields.map((f) => render(msg(`changed_${f}`), language)).join(language === 'my' ? '၊ ' : ', ') }), language);
 }
 
-export function ownShop(urls: Urls, s: ShopRow & Partial<ReviewState> & Partial<OperatorChange>, language: Language) {
+export function ownShop(urls: Urls, s: Shop & Partial<ReviewState> & Partial<OperatorChange>, language: Language) {
   const changed = s.operator_changed_fields ?? [];
   return {
     ...shopCard(urls, s),
@@ -202,7 +202,7 @@ export function shopDetail(
   urls: Urls,
   config: Config,
   d: {
-    shop: ShopRow;
+    shop: Shop;
     photos: Media[];
     promotions: PromotionRow[];
     bars: RatingBar[];

@@ -1,6 +1,7 @@
 import type { Executor } from './executor.js';
+import { dialectOf, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
-import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow, withFirstPhotos } from './shops.js';
+import { addPlaceFilters, CARD_COLUMNS, type ShopCardRow } from './shops.js';
 
 /** A latitude / longitude box, edges included; west is below east (no date line inside). */
 export interface Area {
@@ -23,8 +24,12 @@ export interface AreaFilter {
   after?: AreaCursor | undefined;
 }
 
-/** The query of one page of an area: SQL and parameters, asking for one row more than the page. */
-export function areaQuery(area: Area, filter: AreaFilter, limit: number): { sql: string; params: unknown[] } {
+/**
+ * The query of one page of an area: SQL and parameters, asking for one row more than the
+ * page. SQLite is told the index: with statistics it could prefer a near index, read in
+ * another order, and sort every shop of the area before the first of the page.
+ */
+export function areaQuery(dialect: DialectName, area: Area, filter: AreaFilter, limit: number): { sql: string; params: unknown[] } {
   const conditions = ['shops.status = ?', 'shops.latitude BETWEEN ? AND ?', 'shops.longitude BETWEEN ? AND ?'];
   const params: unknown[] = ['accepted', area.south, area.north, area.west, area.east];
   addPlaceFilters(conditions, params, filter);
@@ -33,7 +38,8 @@ export function areaQuery(area: Area, filter: AreaFilter, limit: number): { sql:
     params.push(filter.after.latitude, filter.after.longitude, filter.after.id);
   }
   params.push(limit + 1);
-  const sql = `SELECT ${CARD_COLUMNS} FROM shops WHERE ${conditions.join(' AND ')} ORDER BY shops.latitude, shops.longitude, shops.id LIMIT ?`;
+  const from = dialect === 'sqlite' ? 'shops INDEXED BY shops_area' : 'shops';
+  const sql = `SELECT ${CARD_COLUMNS} FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY shops.latitude, shops.longitude, shops.id LIMIT ?`;
   return { sql, params };
 }
 
@@ -42,9 +48,9 @@ export function areaQuery(area: Area, filter: AreaFilter, limit: number): { sql:
  * (status, latitude, longitude, id): a range of it is read and the query stops at the limit.
  */
 export async function publicShopsInArea(db: Executor, area: Area, filter: AreaFilter, limit: number): Promise<{ rows: ShopCardRow[]; next: AreaCursor | null }> {
-  const { sql, params } = areaQuery(area, filter, limit);
+  const { sql, params } = areaQuery(dialectOf(db), area, filter, limit);
   const rows = await readerFor(db).all<ShopCardRow>(sql, params);
-  const page = await withFirstPhotos(db, rows.slice(0, limit));
+  const page = rows.slice(0, limit);
   const last = page[page.length - 1];
   const more = rows.length > limit && last && last.latitude !== null && last.longitude !== null;
   return { rows: page, next: more ? { latitude: last.latitude as number, longitude: last.longitude as number, id: last.id } : null };

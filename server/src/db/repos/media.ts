@@ -20,19 +20,6 @@ export function listMediaForOwners(db: Executor, kind: MediaOwnerKind, ownerIds:
   return db.selectFrom('media').selectAll().where('owner_kind', '=', kind).where('owner_id', 'in', ownerIds).orderBy('position').orderBy('id').execute();
 }
 
-/** The first photo's file key of each owner that has one (one query for a whole page). */
-export async function firstMediaKeys(db: Executor, kind: MediaOwnerKind, ownerIds: readonly number[]): Promise<Map<number, string>> {
-  const keys = new Map<number, string>();
-  if (ownerIds.length === 0) return keys;
-  const marks = ownerIds.map(() => '?').join(', ');
-  const rows = await readerFor(db).all<{ owner_id: number; file_key: string }>(
-    `SELECT owner_id, file_key FROM media WHERE owner_kind = ? AND owner_id IN (${marks}) ORDER BY owner_id, position, id`,
-    [kind, ...ownerIds],
-  );
-  for (const row of rows) if (!keys.has(row.owner_id)) keys.set(row.owner_id, row.file_key);
-  return keys;
-}
-
 export function findMedia(db: Executor, id: number): Promise<Media | undefined> {
   return db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst();
 }

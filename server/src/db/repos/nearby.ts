@@ -74,14 +74,24 @@ export interface NearQuery {
   params: unknown[];
 }
 
+/** The near index a ring reads: wide bands, or fine ones with the category in front when there is one. */
+function nearIndex(filter: NearbyFilter, ring: Ring): string {
+  if (ring.perDegree === WIDE_BANDS) return 'shops_far';
+  return filter.categoryId === undefined ? 'shops_near' : 'shops_category_near';
+}
+
 /**
  * The public shops of the filter inside the ring: one SELECT per piece, joined by UNION
  * ALL, each a range of the near indexes whatever the planner knows of the table (an OR of
  * the pieces is read as a walk through every public shop when it has no statistics).
+ * SQLite is told which: on a database never analysed (the service runs no ANALYZE) it
+ * would read the latitudes of shops_area, a strip as high as the ring's box across the city.
  * The category, township and box are checked on the index; a keyword on the row.
  */
 function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, columns: string): NearQuery {
   const params: unknown[] = [];
+  // PostgreSQL's planner, with the statistics autovacuum gathers, picks them itself.
+  const from = dialect === 'sqlite' ? `shops INDEXED BY ${nearIndex(filter, ring)}` : 'shops';
   const arms = ring.pieces.map((piece) => {
     const conditions: string[] = [];
     if (filter.categoryId !== undefined) {
@@ -101,15 +111,25 @@ function ringShops(dialect: DialectName, filter: NearbyFilter, ring: Ring, colum
       conditions.push(check.where);
       params.push(...check.params);
     }
-    return `SELECT ${columns} FROM shops WHERE ${conditions.join(' AND ')}`;
+    return `SELECT ${columns} FROM ${from} WHERE ${conditions.join(' AND ')}`;
   });
   return { sql: arms.join(' UNION ALL '), params };
+}
+
+/**
+ * A row limit written into the SQL. Given as a parameter, SQLite read a ring's UNION ALL
+ * several times slower (at 100,000 shops a count of 14 arms 116 µs, not 16; a ring's page
+ * 356 µs, not 90). The number is the service's own, never a client's text.
+ */
+function limitOf(rows: number): string {
+  if (!Number.isSafeInteger(rows) || rows < 0) throw new Error(`a row limit must be a whole number, not ${rows}`);
+  return `LIMIT ${rows}`;
 }
 
 /** Counts the public shops of the category and township in the ring, up to `cap` + 1. */
 export function countInRingQuery(dialect: DialectName, filter: NearbyFilter, ring: Ring, cap: number): NearQuery {
   const shops = ringShops(dialect, { categoryId: filter.categoryId, townshipId: filter.townshipId }, ring, '1 AS one');
-  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring LIMIT ?) AS probe`, params: [...shops.params, cap + 1] };
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 AS one FROM (${shops.sql}) AS ring ${limitOf(cap + 1)}) AS probe`, params: shops.params };
 }
 
 /** How many public shops of the category and township the ring holds, counted up to `cap` + 1. */
@@ -137,9 +157,9 @@ function nearestQuery(found: NearQuery, p: NearbyPoint, range: DistanceRange, li
   const sql =
     `WITH measured AS MATERIALIZED (SELECT box.near_id, ${distance.sql} AS distance_m FROM (${found.sql}) AS box) ` +
     `SELECT ${CARD_COLUMNS}, near.distance_m AS distance_m FROM (` +
-    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id LIMIT ?` +
+    `SELECT measured.near_id, measured.distance_m FROM measured WHERE ${kept.join(' AND ')} ORDER BY measured.distance_m, measured.near_id ${limitOf(limit)}` +
     `) AS near CROSS JOIN shops WHERE shops.id = near.near_id ORDER BY near.distance_m, near.near_id`;
-  return { sql, params: [...distance.params, ...found.params, ...keptParams, limit] };
+  return { sql, params: [...distance.params, ...found.params, ...keptParams] };
 }
 
 async function nearest(db: Executor, query: NearQuery): Promise<NearbyRow[]> {

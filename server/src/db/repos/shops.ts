@@ -1,24 +1,9 @@
-import { sql } from 'kysely';
 import { dialectOf, isPostgres, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
 import { looksUpRareTerms, rareTerms, shopGrams, shortKeywordGram, textIndexJoin, trigramsOf, usesTextIndex } from '../search.js';
 import { TermCounts } from '../searchTerms.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
-import { firstMediaKeys } from './media.js';
-
-export type ShopRow = Shop & { first_media_key: string | null };
-
-/** The first photo's file key of the shop in scope (one index seek on media_owner). */
-function firstMediaKey() {
-  return sql<string | null>`(SELECT media.file_key FROM media WHERE media.owner_kind = 'shop' AND media.owner_id = shops.id ORDER BY media.position, media.id LIMIT 1)`.as(
-    'first_media_key',
-  );
-}
-
-function withFirstMedia(db: Executor) {
-  return db.selectFrom('shops').selectAll('shops').select(firstMediaKey());
-}
 
 /** Keeps shop_grams in step with shops' names and addresses. */
 async function indexShortKeywords(db: Executor, list: ReadonlyArray<{ id: number; name: string; address: string }>, isNew = false): Promise<void> {
@@ -72,11 +57,6 @@ export async function findShop(db: Executor, id: number): Promise<Shop | undefin
   return (await readerFor(db).all<Shop>('SELECT * FROM shops WHERE id = ?', [id]))[0];
 }
 
-export async function findShopRow(db: Executor, id: number): Promise<ShopRow | undefined> {
-  const rows = await readerFor(db).all<ShopRow>('SELECT shops.*, NULL AS first_media_key FROM shops WHERE shops.id = ?', [id]);
-  return (await withFirstPhotos(db, rows))[0];
-}
-
 /** Where a page of a list ends: the last shop's featured flag and id. */
 export interface ListCursor {
   featured: 0 | 1;
@@ -112,15 +92,7 @@ export type ShopCardRow = Pick<
 > & { first_media_key: string | null };
 
 export const CARD_COLUMNS =
-  'shops.id, shops.name, shops.address, shops.phone_number, shops.latitude, shops.longitude, shops.category_id, shops.tsh_id, shops.featured, shops.rating_avg, shops.rating_total, shops.fb_page_url, shops.opening_hours, shops.temporarily_closed, NULL AS first_media_key';
-
-/** Fills in the first photo of every shop of a page with one query. */
-export async function withFirstPhotos<T extends { id: number; first_media_key: string | null }>(db: Executor, rows: T[]): Promise<T[]> {
-  if (rows.length === 0) return rows;
-  const keys = await firstMediaKeys(db, 'shop', rows.map((r) => r.id));
-  for (const row of rows) row.first_media_key = keys.get(row.id) ?? null;
-  return rows;
-}
+  'shops.id, shops.name, shops.address, shops.phone_number, shops.latitude, shops.longitude, shops.category_id, shops.tsh_id, shops.featured, shops.rating_avg, shops.rating_total, shops.fb_page_url, shops.opening_hours, shops.temporarily_closed, shops.first_media_key';
 
 export interface ShopPage {
   rows: ShopCardRow[];
@@ -147,7 +119,7 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
     rows.push(...(await reader.all<ShopCardRow>(phase.sql, phase.params(wanted - rows.length))));
   }
   const more = rows.length > filter.limit;
-  const page = await withFirstPhotos(db, rows.slice(0, filter.limit));
+  const page = rows.slice(0, filter.limit);
   const last = page[page.length - 1];
   return { rows: page, next: more && last ? { featured: last.featured === 1 ? 1 : 0, id: last.id } : null };
 }
@@ -234,11 +206,10 @@ export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 's
 
 /** The home feed's popular shops: featured first, then the best rated. */
 export async function listPopularShops(db: Executor, limit: number): Promise<ShopCardRow[]> {
-  const rows = await readerFor(db).all<ShopCardRow>(
+  return readerFor(db).all<ShopCardRow>(
     `SELECT ${CARD_COLUMNS} FROM shops WHERE shops.status = ? ORDER BY shops.featured DESC, shops.rating_avg DESC, shops.rating_total DESC, shops.id DESC LIMIT ?`,
     ['accepted', limit],
   );
-  return withFirstPhotos(db, rows);
 }
 
 /** Whether the shop is among the home feed's popular shops (in the same order). */
@@ -250,8 +221,8 @@ export async function isAmongPopular(db: Executor, id: number, limit: number): P
   return rows.some((r) => r.id === id);
 }
 
-export function listShopsByOwner(db: Executor, ownerId: number): Promise<ShopRow[]> {
-  return withFirstMedia(db).where('shops.owner_id', '=', ownerId).orderBy('shops.created_at', 'desc').orderBy('shops.id', 'desc').execute();
+export function listShopsByOwner(db: Executor, ownerId: number): Promise<Shop[]> {
+  return db.selectFrom('shops').selectAll().where('shops.owner_id', '=', ownerId).orderBy('shops.created_at', 'desc').orderBy('shops.id', 'desc').execute();
 }
 
 export function listShopsByStatus(db: Executor, status: Status): Promise<Shop[]> {
@@ -276,7 +247,7 @@ export async function listFavouriteShops(db: Executor, userId: number, limit: nu
     `SELECT ${CARD_COLUMNS}, favourites.created_at AS fav_at FROM favourites CROSS JOIN shops WHERE ${conditions.join(' AND ')} ORDER BY favourites.created_at DESC, shops.id DESC LIMIT ?`,
     [...params, limit + 1],
   );
-  const page = await withFirstPhotos(db, rows.slice(0, limit));
+  const page = rows.slice(0, limit);
   const last = page[page.length - 1];
   return { rows: page, next: rows.length > limit && last ? { at: last.fav_at, id: last.id } : null };
 }
@@ -285,17 +256,26 @@ export async function deleteShop(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('shops').where('id', '=', id).execute();
 }
 
+/**
+ * The count of public shops of a category and township that have not given their hours, on
+ * the partial index that holds them: its conditions written as literals (a planner can tell
+ * that a query keeps to a partial index only from the very values, never from a parameter),
+ * and on SQLite named, since a database never analysed would read the category's shops.
+ */
+export function withoutHoursQuery(dialect: DialectName, filter: { categoryId: number | undefined; townshipId: number | undefined }): { sql: string; params: unknown[] } {
+  const conditions = ["shops.status = 'accepted'", 'shops.opening_hours IS NULL', 'shops.temporarily_closed = 0'];
+  const params: unknown[] = [];
+  addPlaceFilters(conditions, params, filter);
+  const index = filter.categoryId === undefined && filter.townshipId !== undefined ? 'shops_unknown_hours_township' : 'shops_unknown_hours';
+  const from = dialect === 'sqlite' ? `shops INDEXED BY ${index}` : 'shops';
+  return { sql: `SELECT count(*) AS n FROM ${from} WHERE ${conditions.join(' AND ')}`, params };
+}
+
 /** Public shops of a category and township that have not given their hours (a partial index holds them). */
-export function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
-  let query = db
-    .selectFrom('shops')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('status', '=', 'accepted')
-    .where('opening_hours', 'is', null)
-    .where('temporarily_closed', '=', 0);
-  if (filter.categoryId !== undefined) query = query.where('category_id', '=', filter.categoryId);
-  if (filter.townshipId !== undefined) query = query.where('tsh_id', '=', filter.townshipId);
-  return query.executeTakeFirstOrThrow().then((r) => Number(r.n));
+export async function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
+  const query = withoutHoursQuery(dialectOf(db), filter);
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
+  return Number(rows[0]?.n ?? 0);
 }
 
 export function countShops(db: Executor): Promise<number> {
