@@ -129,6 +129,8 @@ export interface Config {
     maxEntries: number;
     /** Of those, the first pages of searched and filtered lists, kept apart. */
     listEntries: number;
+    /** Longest life of a kept count of a list (shops without hours), which changes only with the shops. */
+    countSeconds: number;
   };
   seedOnEmpty: boolean;
   logLevel: (typeof LOG_LEVELS)[number];
@@ -476,6 +478,7 @@ export function loadConfig(env: Env = process.env): Config {
       ttlSeconds: int(env, 'CACHE_TTL_SECONDS', 10, { max: 3600 }),
       maxEntries: int(env, 'CACHE_MAX_ENTRIES', 5000, { min: 1, max: 1_000_000 }),
       listEntries: int(env, 'CACHE_LIST_ENTRIES', 2000, { min: 1, max: 1_000_000 }),
+      countSeconds: int(env, 'CACHE_COUNT_SECONDS', 10, { max: 3600 }),
     },
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),

@@ -73,10 +73,13 @@ export async function openDeps(config: Config, log: Logger, options: DepsOptions
   // Keywords are many and each is asked for rarely: their lists get a cache of their own, so
   // that they never push the home feed, the categories and the details out.
   const listCache = new ReplyCache(config.cache.ttlSeconds * 1000, config.cache.listEntries);
+  // A count depends on the category and township alone, not on the page or the minute: kept
+  // apart, it outlives the open-now pages around it until the shops change.
+  const countCache = new ReplyCache(config.cache.countSeconds * 1000, config.cache.listEntries);
   // The primary serves no cached reads: it only tells the others, and keeps no listening connection.
-  const invalidation = await openInvalidation(db, [cache, listCache], config.databaseUrl, log, role !== 'primary');
+  const invalidation = await openInvalidation(db, [cache, listCache, countCache], config.databaseUrl, log, role !== 'primary');
   return {
-    deps: { db, config, clock, sms, photos, files, hasher, log, cache, listCache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
+    deps: { db, config, clock, sms, photos, files, hasher, log, cache, listCache, countCache, invalidation, uploads: { dir: uploadDir(config), budget: new UploadBudget(config.limits.uploadBytesInFlight) } },
     close: async () => {
       await sms.stop();
       await invalidation.close();

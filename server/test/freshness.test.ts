@@ -4,7 +4,7 @@ import { openDeps } from '../src/deps.js';
 import { exportDirectory, importDirectory, TRANSFER_COLUMNS } from '../src/domain/directoryTransfer.js';
 import * as operator from '../src/domain/operator.js';
 import type { Deps } from '../src/domain/context.js';
-import { auth, jpeg, json, multipart, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
+import { auth, jpeg, json, multipart, setShopHours, shopFormParts, signUp, startApp, type Account, type Part, type TestApp } from './helpers.js';
 
 type Row = Record<string, unknown>;
 type Envelope<T = Row> = { success: boolean; message: string; data: T };
@@ -306,5 +306,38 @@ describe('a rating and the popular shops', () => {
     assert.deepEqual(await popular(), first);
     await rate(rater, lowest, 5);
     assert.equal((await popular())[0], lowest, 'rated 5, it leads the popular shops');
+  });
+});
+
+// The open-now lists' count of shops without hours is kept per category and township, apart
+// from their pages (kept a minute at most): it must still follow every change of a shop's hours.
+describe("the open-now lists' count of shops without hours", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp({ seed: true });
+  });
+  after(() => t.close());
+
+  const filters = (shop: { category_id: number; tsh_id: number }) => ['', `cat_id=${shop.category_id}`, `tsh_id=${shop.tsh_id}`, `cat_id=${shop.category_id}&tsh_id=${shop.tsh_id}`];
+  const counts = (queries: string[]) =>
+    Promise.all(queries.map(async (q) => json<{ without_hours?: number }>(await t.app.inject({ method: 'GET', url: `/api/e_providers?${q}&open_now=1` })).without_hours));
+  it('is counted once per filter, not again for the next minute’s page, and follows a shop gaining and losing its hours', async () => {
+    const shop = await t.deps.db.selectFrom('shops').selectAll().where('status', '=', 'accepted').where('opening_hours', 'is not', null).where('temporarily_closed', '=', 0).orderBy('id').executeTakeFirstOrThrow();
+    const queries = filters(shop);
+    const first = await counts(queries);
+    assert.ok(first.every((n) => typeof n === 'number'));
+    const plus = (n: number) => first.map((c) => (c as number) + n);
+
+    // Written behind the service's back (no change named): the next minute's pages are built
+    // anew, yet the counts are the kept ones.
+    await t.deps.db.updateTable('shops').set({ opening_hours: null }).where('id', '=', shop.id).execute();
+    t.clock.advance(60);
+    assert.deepEqual(await counts(queries), first, 'the kept counts');
+    await t.deps.db.updateTable('shops').set({ opening_hours: shop.opening_hours }).where('id', '=', shop.id).execute();
+
+    await setShopHours(t.deps, shop.id, null);
+    assert.deepEqual(await counts(queries), plus(1), 'the shop lost its hours');
+    await setShopHours(t.deps, shop.id, shop.opening_hours);
+    assert.deepEqual(await counts(queries), first, 'the shop gained them again');
   });
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { buildServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, Deps } from '../src/domain/context.js';
 import { canonicalPhone, internationalPhone } from '../src/domain/phone.js';
+import { fixShop, shopToFix } from '../src/domain/shopFixes.js';
 import { seedDemoCity } from '../src/seed/seed.js';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.js';
 import type { Executor } from '../src/db/repos/executor.js';
@@ -239,4 +241,13 @@ export async function inBulkCity(t: TestApp, check: (planOf: PlanOf, analysed: b
       await sql`ROLLBACK`.execute(db);
     }
   });
+}
+
+/** The operator sets a shop's hours (stored JSON; null: unknown) and nothing else, as the console's fix does. */
+export async function setShopHours(deps: Deps, id: number, hours: string | null): Promise<void> {
+  const found = await shopToFix(deps, id);
+  assert.ok(found, `shop ${id}`);
+  const { shop, version } = found;
+  const fix = { name: shop.name, phone_number: shop.phone_number, address: shop.address, category_id: shop.category_id, tsh_id: shop.tsh_id, latitude: shop.latitude, longitude: shop.longitude, temporarily_closed: shop.temporarily_closed === 1 ? (1 as const) : (0 as const), opening_hours: hours };
+  assert.deepEqual((await fixShop(deps, id, fix, version)).fields, ['opening_hours']);
 }

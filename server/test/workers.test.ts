@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { auth, json, newPhone, signUp, startApp, type TestApp } from './helpers.js';
+import { auth, json, newPhone, setShopHours, signUp, startApp, type TestApp } from './helpers.js';
 import { createTestDatabase, testPostgresUrl, type TestDatabase } from './support/database.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,6 +103,16 @@ describe('the service as several worker processes', () => {
       assert.equal(after.rating_reviews.length, before.rating_reviews.length + 1, `read ${i}`);
       assert.ok(JSON.stringify(after.rating_reviews).includes('Seen by every worker'), `read ${i}`);
     }
+  });
+
+  it('a shop losing its hours shows at once in every worker’s kept count of shops without hours', async () => {
+    const count = async () => (JSON.parse((await request(port, 'GET', '/api/e_providers?open_now=1')).body) as { without_hours: number }).without_hours;
+    const before = await count();
+    for (let i = 0; i < 6; i++) assert.equal(await count(), before);
+    const shop = await local.deps.db.selectFrom('shops').select('id').where('status', '=', 'accepted').where('opening_hours', 'is not', null).where('temporarily_closed', '=', 0).orderBy('id').executeTakeFirstOrThrow();
+    await setShopHours(local.deps, shop.id, null);
+    await new Promise((r) => setTimeout(r, testPostgresUrl ? 500 : 5));
+    for (let i = 0; i < 6; i++) assert.equal(await count(), before + 1, `read ${i}`);
   });
 
   it('password hashes share one bound across the workers, and wrong passwords count across them', async () => {

@@ -37,6 +37,8 @@ export interface Deps {
   cache: ReplyCache;
   /** Ready first pages of searched and filtered shop lists. */
   listCache: ReplyCache;
+  /** Counts of the open-now lists' shops without hours, by category and township. */
+  countCache: ReplyCache;
   /** Where writes say what they changed in those replies. */
   invalidation: Invalidation;
 }

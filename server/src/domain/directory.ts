@@ -191,7 +191,12 @@ export function withOpenNow<T extends ShopCardRow>(deps: Deps, rows: T[], onlyOp
  */
 export async function shopsWithoutHours(deps: Deps, q: ShopQuery): Promise<number | null> {
   if (!q.openNow || q.withUnknownHours || q.after !== undefined || q.afterNear !== undefined || q.keyword !== undefined || q.near !== undefined) return null;
-  return shops.countWithoutHours(deps.db, { categoryId: q.categoryId, townshipId: q.townshipId });
+  const filter = { categoryId: q.categoryId, townshipId: q.townshipId };
+  // The whole city's count reads every such shop: kept per filter until a public shop changes
+  // (which names `lists`), so its cost is paid once per change, not once per page.
+  const key = `${scopes.lists}|without_hours|${filter.categoryId ?? ''}|${filter.townshipId ?? ''}`;
+  const kept = await deps.countCache.load(key, [scopes.lists], async () => ({ body: await shops.countWithoutHours(deps.db, filter), keep: true }));
+  return Number(JSON.parse(kept.json.toString()));
 }
 
 /** Whether the shop is open at this moment in the city; null when its hours are unknown. */
