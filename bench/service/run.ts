@@ -299,21 +299,40 @@ async function main(): Promise<void> {
     goals.push(atLeast(`area search (bbox), 100,000 shops (slowest: ${slowestArea.name})`, ratio(slowestArea, base2), 0.05));
 
     // The open-now lists' count of shops without hours (first pages without a keyword or a
-    // point): their first pages are kept a minute, so the count is measured on a service
-    // that keeps nothing (CACHE_TTL_SECONDS=0), every request building the page and the count.
-    address = await serve({ ...ONE_PROCESS, TRUST_PROXY: '1', CACHE_TTL_SECONDS: '0' });
+    // point): their first pages are kept a minute, so they are measured on a service whose
+    // replies are never kept (CACHE_TTL_SECONDS=0), every request building its page; first with
+    // nothing kept at all (CACHE_COUNT_SECONDS=0: the count read every time), then with the
+    // count kept per filter, as it is by default.
     const openNowReads = [
       { name: 'open now in a category (first page, with the count)', path: '/api/e_providers?cat_id=3&open_now=1' },
       { name: 'open now in a township (first page, with the count)', path: '/api/e_providers?tsh_id=4&open_now=1' },
       { name: 'open now in a category and township (with the count)', path: '/api/e_providers?cat_id=3&tsh_id=4&open_now=1' },
       { name: 'open now, the whole city (first page, with the count)', path: '/api/e_providers?open_now=1' },
     ];
+    address = await serve({ ...ONE_PROCESS, TRUST_PROXY: '1', CACHE_TTL_SECONDS: '0', CACHE_COUNT_SECONDS: '0' });
+    const uncounted: Figure[] = [await measure(address, 'lightest route (app_version)', TRIVIAL, options)];
+    for (const read of openNowReads) uncounted.push(await measure(address, `${read.name}, counted each time`, read.path, people));
+    report('100,000 shops, open now with the count of shops without hours, nothing kept (one worker)', uncounted);
+
+    // A keyword within a category and township is read from whichever of the pair's shops and
+    // the keyword's matches are fewer: `road` (in every address) in a pair that holds none and
+    // in one that holds 1,667, and a rare keyword in that pair. Categories 1–12 and townships
+    // 1–20 of the bench city: shop i is in category i mod 12 + 1 and township 7i mod 20 + 1.
+    const pairReads = [
+      { name: 'common keyword in an empty category and township', path: '/api/e_providers?cat_id=1&tsh_id=2&keyword=road' },
+      { name: 'common keyword in a full category and township', path: '/api/e_providers?cat_id=1&tsh_id=1&keyword=road' },
+      { name: 'rare keyword in a full category and township', path: '/api/e_providers?cat_id=1&tsh_id=1&keyword=peacock%20mobile%2099' },
+    ];
+    address = await serve({ ...ONE_PROCESS, TRUST_PROXY: '1', CACHE_TTL_SECONDS: '0' });
     const openNow: Figure[] = [await measure(address, 'lightest route (app_version)', TRIVIAL, options)];
-    for (const read of openNowReads) openNow.push(await measure(address, read.name, read.path, people));
-    report('100,000 shops, open now with the count of shops without hours, nothing kept (one worker)', openNow);
+    for (const read of [...openNowReads, ...pairReads]) openNow.push(await measure(address, read.name, read.path, people));
+    report('100,000 shops, replies never kept: open now with the count kept, a keyword in a category and township (one worker)', openNow);
     const base3 = openNow[0] as Figure;
-    const slowestOpen = openNow.slice(1).reduce((w, f) => (ratio(f, base3) < ratio(w, base3) ? f : w));
-    goals.push(atLeast(`without_hours count, nothing kept (slowest: ${slowestOpen.name})`, ratio(slowestOpen, base3), 0.05));
+    const slowestOf = (rows: Figure[]) => rows.reduce((w, f) => (ratio(f, base3) < ratio(w, base3) ? f : w));
+    const slowestOpen = slowestOf(openNow.slice(1, 1 + openNowReads.length));
+    goals.push(atLeast(`without_hours count kept (slowest: ${slowestOpen.name})`, ratio(slowestOpen, base3), 0.05));
+    const slowestPair = slowestOf(openNow.slice(1 + openNowReads.length));
+    goals.push(atLeast(`keyword in a category and township, nothing kept (slowest: ${slowestPair.name})`, ratio(slowestPair, base3), 0.05));
 
     // Each read by its ratio to the lightest route of its own service.
     const all = [
@@ -324,7 +343,7 @@ async function main(): Promise<void> {
     goals.push(atLeast(`worst public read (${worstRead.name})`, worstRead.share, 0.05));
 
     // Everyone else while one client (one address) sends 12 connections of the worst of them, on the service as in production.
-    const worstRequests = requestsOf(worstRead.name, [...strangers, ...firstTimeReads, ...searchReads, ...openNowReads]);
+    const worstRequests = requestsOf(worstRead.name, [...strangers, ...firstTimeReads, ...searchReads, ...openNowReads, ...pairReads]);
     address = await serve({ WORKERS: '6' });
     const detail: CannonRequest[] = [{ method: 'GET', path: '/api/e_providers/10001?user_id=null' }];
     const [unloaded] = await together(address, [{ name: 'shop detail', connections: 10, requests: detail }], seconds);

@@ -220,9 +220,10 @@ export type PlanOf = (query: { sql: string; params: readonly unknown[] }) => Pro
 /**
  * Runs `check` in a city of 20,000 shops (`insertBulkCity`) on one connection, rolled back
  * afterwards: on SQLite first as a database never analysed plans (the service runs no
- * ANALYZE), then with the statistics; on PostgreSQL analysed, as autovacuum leaves it.
+ * ANALYZE), then with the statistics; on PostgreSQL analysed, as autovacuum leaves it. `db` is
+ * that connection, for queries that look at the city before they are made.
  */
-export async function inBulkCity(t: TestApp, check: (planOf: PlanOf, analysed: boolean, postgres: boolean) => Promise<void>): Promise<void> {
+export async function inBulkCity(t: TestApp, check: (planOf: PlanOf, analysed: boolean, postgres: boolean, db: Executor) => Promise<void>): Promise<void> {
   await t.deps.db.connection().execute(async (db) => {
     const postgres = isPostgres(db);
     const planOf: PlanOf = async (query) => {
@@ -235,7 +236,7 @@ export async function inBulkCity(t: TestApp, check: (planOf: PlanOf, analysed: b
       await insertBulkCity(db);
       for (const analysed of postgres ? [true] : [false, true]) {
         if (analysed) await sql`ANALYZE`.execute(db);
-        await check(planOf, analysed, postgres);
+        await check(planOf, analysed, postgres, db);
       }
     } finally {
       await sql`ROLLBACK`.execute(db);

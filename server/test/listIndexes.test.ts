@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { areaQuery } from '../src/db/repos/areaShops.js';
-import { publicShopsQueries, withoutHoursQuery } from '../src/db/repos/shops.js';
+import { PLACE_CANDIDATES, placeCountQuery, publicShopsQueries, shopListQueries, withoutHoursQuery } from '../src/db/repos/shops.js';
 import { inBulkCity, startApp, type TestApp } from './helpers.js';
 
 /** A query of a public read and the index its plan must read, with what it must not do. */
@@ -51,6 +51,29 @@ describe('public reads on their indexes', () => {
         const name = `${label}${analysed ? ', analysed' : ''}: ${detail}`;
         assert.match(detail, index, name);
         assert.doesNotMatch(detail, never, name);
+      }
+    });
+  });
+
+  it('reads a keyword within a category and township from the fewer of the pair’s shops and the keyword’s matches', async () => {
+    // Every bulk shop's address holds "harbour"; the bulk pairs hold 1,000 shops each, and
+    // category 6 in township 1 only the demo city's few. SQLite counts both and chooses;
+    // PostgreSQL's planner weighs them by its statistics on the same query.
+    const cases: Array<[label: string, filter: { categoryId: number; townshipId: number; keyword: string }, placeFirst: boolean]> = [
+      ['a common keyword in a pair of few shops', { categoryId: 6, townshipId: 1, keyword: 'harbour' }, true],
+      ['a rare keyword in a pair of 1,000', { categoryId: 1, townshipId: 1, keyword: 'bulk shop 12340' }, false],
+    ];
+    await inBulkCity(t, async (planOf, analysed, postgres, connection) => {
+      for (const [label, filter, placeFirst] of cases) {
+        const name = `${label}${analysed ? ', analysed' : ''}`;
+        const list = await Promise.all((await shopListQueries(connection, { ...filter, limit: 100 })).map((phase) => planOf({ sql: phase.sql, params: phase.params(101) })));
+        const text = postgres ? /_trgm/ : /shop_search/;
+        assert.equal(list.some((detail) => text.test(detail)), !placeFirst, `${name}: ${list.join(' || ')}`);
+        for (const detail of list) assert.doesNotMatch(detail, postgres ? /Seq Scan on shops/ : /SCAN shops\b/, `${name}: ${detail}`);
+        if (postgres) continue;
+        const count = await planOf(placeCountQuery(filter, PLACE_CANDIDATES));
+        assert.match(count, /shops_place_order/, `${name}, the pair's count: ${count}`);
+        if (placeFirst) for (const detail of list) assert.match(detail, /shops_place_order/, `${name}: ${detail}`);
       }
     });
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { insertShop } from '../src/db/repos/shops.js';
+import { insertShop, listPublicShops, shopListQueries, type ListCursor } from '../src/db/repos/shops.js';
 import { textIndexPieces } from '../src/db/repos/textIndexes.js';
 import { isPostgres } from '../src/db/dialect.js';
 import { sweep } from '../src/domain/housekeeping.js';
@@ -70,6 +70,54 @@ describe('keyword search', () => {
     ];
     for (const keyword of cases) assert.deepEqual(await found(keyword), holding(keyword), keyword);
     assert.ok(holding('lotus rest').length >= 2 && holding('café corner').length === 2, 'the fixture holds what the cases are about');
+  });
+
+  it('within a category and township finds the same shops in list order, from the place’s shops or from the keyword’s matches', async () => {
+    const owner = await signUp(t, 'Pair Owner');
+    const now = new Date().toISOString();
+    const add = (name: string, address: string, category_id: number, tsh_id: number, featured: number) =>
+      insertShop(t.deps.db, {
+        owner_id: owner.id, name, address, category_id, tsh_id, phone_number: '0911', latitude: null, longitude: null,
+        fb_page_url: null, available: 1, featured, status: 'accepted', rating_avg: 0, rating_total: 0, created_at: now, updated_at: now,
+      });
+    // "Harbour Lane" in 40 shops of another place; the pair holds a few, two of them featured.
+    for (let n = 0; n < 40; n++) await add(`Dock Store ${n}`, `No. ${n}, Harbour Lane`, 1, 1, 0);
+    const [category, township] = [2, 2];
+    for (let n = 0; n < 6; n++) await add(`Quay Kiosk ${n}`, n === 4 ? 'Hill Road' : `No. ${n}, Harbour Lane`, category, township, n % 3 === 0 ? 1 : 0);
+    const inPair = await t.deps.db.selectFrom('shops').select(['id', 'name', 'address', 'featured']).where('status', '=', 'accepted').where('category_id', '=', category).where('tsh_id', '=', township).execute();
+    const expected = (keyword: string) =>
+      inPair
+        .filter((s) => [s.name, s.address].some((part) => part.toLowerCase().includes(keyword.toLowerCase())))
+        .sort((a, b) => b.featured - a.featured || b.id - a.id)
+        .map((s) => s.id);
+    // Pages of two, the featured first: every page's cursor and both parts of the list.
+    const listed = async (keyword: string) => {
+      const ids: number[] = [];
+      let after: ListCursor | undefined;
+      do {
+        const page = await listPublicShops(t.deps.db, { categoryId: category, townshipId: township, keyword, limit: 2, after });
+        ids.push(...page.rows.map((r) => r.id));
+        after = page.next ?? undefined;
+      } while (after);
+      return ids;
+    };
+    const cases: Array<[keyword: string, placeFirst: boolean]> = [
+      ['harbour lane', true], // held by more shops than the pair holds
+      ['HARBOUR', true],
+      ['ha', true], // a short keyword, checked on its pieces
+      ['quay kiosk 3', false], // held by one shop
+      ['hill road', false],
+    ];
+    for (const [keyword, placeFirst] of cases) {
+      assert.ok(expected(keyword).length > 0 || keyword === 'hill road', keyword);
+      assert.deepEqual(await listed(keyword), expected(keyword), keyword);
+      // SQLite reads whichever is fewer; PostgreSQL's planner weighs them itself, on the same query.
+      if (!isPostgres(t.deps.db)) {
+        const queries = (await shopListQueries(t.deps.db, { categoryId: category, townshipId: township, keyword, limit: 2 })).map((q) => q.sql).join('\n');
+        assert.equal(!/shop_search|shop_grams CROSS JOIN/.test(queries), placeFirst, `${keyword}: ${queries}`);
+      }
+    }
+    assert.ok(expected('harbour lane').length === 5 && inPair.length < 40, 'the pair holds fewer shops than the keyword');
   });
 
   it('merges the text indexes in housekeeping, and finds the same shops after', async (test) => {

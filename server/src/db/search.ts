@@ -74,6 +74,11 @@ function hasWideCase(keyword: string): boolean {
   return false;
 }
 
+/** Whether keywordCheck keeps the very shops the keyword's index finds (on SQLite a trigram keyword needs letters lower() can fold). */
+export function checksLikeIndex(keyword: string): boolean {
+  return !usesTextIndex(keyword) || !hasWideCase(keyword);
+}
+
 /** Whether a keyword is looked up by a few of its trigrams (see rareTerms). */
 export function looksUpRareTerms(keyword: string): boolean {
   return trigramsOf(keyword).length > MAX_TERMS && !hasWideCase(keyword);

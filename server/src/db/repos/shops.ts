@@ -1,6 +1,6 @@
 import { dialectOf, isPostgres, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
-import { looksUpRareTerms, rareTerms, shopGrams, shortKeywordGram, textIndexJoin, trigramsOf, usesTextIndex } from '../search.js';
+import { checksLikeIndex, keywordCheck, keywordIndexCount, looksUpRareTerms, rareTerms, shopGrams, shortKeywordGram, textIndexJoin, trigramsOf, usesTextIndex } from '../search.js';
 import { TermCounts } from '../searchTerms.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
 import type { Executor } from './executor.js';
@@ -112,9 +112,7 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   const rows: ShopCardRow[] = [];
   // One row more than the page tells whether another page follows.
   const wanted = filter.limit + 1;
-  const dialect = dialectOf(db);
-  const terms = filter.keyword && dialect === 'sqlite' ? await searchTerms(db, filter.keyword) : null;
-  for (const phase of publicShopsQueries(filter, dialect, terms)) {
+  for (const phase of await shopListQueries(db, filter)) {
     if (rows.length >= wanted) break;
     rows.push(...(await reader.all<ShopCardRow>(phase.sql, phase.params(wanted - rows.length))));
   }
@@ -122,6 +120,46 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   const page = rows.slice(0, filter.limit);
   const last = page[page.length - 1];
   return { rows: page, next: more && last ? { featured: last.featured === 1 ? 1 : 0, id: last.id } : null };
+}
+
+/** Shops of a category or township counted at most, to weigh them against a keyword's matches. */
+export const PLACE_CANDIDATES = 2_000;
+
+/** Counts the public shops of the category and township, up to `cap` + 1, on their list index alone. */
+export function placeCountQuery(filter: { categoryId?: number | undefined; townshipId?: number | undefined }, cap: number): { sql: string; params: unknown[] } {
+  const conditions = ['shops.status = ?'];
+  const params: unknown[] = ['accepted'];
+  addPlaceFilters(conditions, params, filter);
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM shops WHERE ${conditions.join(' AND ')} LIMIT ?) AS probe`, params: [...params, cap + 1] };
+}
+
+async function countOf(db: Executor, query: { sql: string; params: unknown[] }): Promise<number> {
+  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/**
+ * Whether a keyword within a category or township is read from the place's shops, the
+ * keyword checked on each, rather than from the keyword's matches, the place checked on each:
+ * when the place holds fewer shops than the keyword matches (a common keyword in a pair that
+ * holds few shops walked the keyword's whole list: 25 ms for "road" at 100,000 shops). Both
+ * are counted with a bound, the keyword's up to the place's size, so the choice costs no more
+ * than the smaller read. SQLite only: PostgreSQL's planner weighs the two by its statistics,
+ * and SQL's lower() cannot stand in for the index's folding of letters outside ASCII.
+ */
+async function readsPlaceFirst(db: Executor, filter: ShopFilter, terms: readonly string[] | null): Promise<boolean> {
+  const keyword = filter.keyword;
+  if (!keyword || dialectOf(db) !== 'sqlite' || (filter.categoryId === undefined && filter.townshipId === undefined) || !checksLikeIndex(keyword)) return false;
+  const inPlace = await countOf(db, placeCountQuery(filter, PLACE_CANDIDATES));
+  if (inPlace > PLACE_CANDIDATES) return false;
+  return (await countOf(db, keywordIndexCount(keyword, 'sqlite', terms, inPlace))) > inPlace;
+}
+
+/** The queries of a page of the list, in the order they run (see publicShopsQueries). */
+export async function shopListQueries(db: Executor, filter: ShopFilter): Promise<ListPhase[]> {
+  const dialect = dialectOf(db);
+  const terms = filter.keyword && dialect === 'sqlite' ? await searchTerms(db, filter.keyword) : null;
+  return publicShopsQueries(filter, dialect, terms, await readsPlaceFirst(db, filter, terms));
 }
 
 const termCounts = new WeakMap<Executor, TermCounts>();
@@ -184,10 +222,14 @@ function phase(shape: PhaseShape, filter: ShopFilter, featured: 0 | 1): ListPhas
  * thousands of shops costs little more than a rare one. A later page starts in the part
  * where the previous one ended.
  */
-export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 'sqlite', terms: readonly string[] | null = null): ListPhase[] {
+export function publicShopsQueries(filter: ShopFilter, dialect: DialectName = 'sqlite', terms: readonly string[] | null = null, byPlace = false): ListPhase[] {
   const keyword = filter.keyword;
   const shapes: Array<[PhaseShape, 0 | 1]> = [];
-  if (keyword && usesTextIndex(keyword)) {
+  if (keyword && byPlace) {
+    // The place's list index, newest first, the keyword checked on each of its shops.
+    const check = keywordCheck(keyword, dialect);
+    for (const featured of [1, 0] as const) shapes.push([{ from: 'shops', where: '', whereParams: [], order: 'shops.id', check }, featured]);
+  } else if (keyword && usesTextIndex(keyword)) {
     for (const [index, featured] of [['featured_shop_search', 1], ['shop_search', 0]] as const) {
       const text = textIndexJoin(index, keyword, dialect, terms);
       shapes.push([{ from: text.from, where: text.where, whereParams: text.params, order: text.order, check: text.check }, featured]);
