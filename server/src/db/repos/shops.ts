@@ -122,8 +122,12 @@ export async function listPublicShops(db: Executor, filter: ShopFilter): Promise
   return { rows: page, next: more && last ? { featured: last.featured === 1 ? 1 : 0, id: last.id } : null };
 }
 
-/** Shops of a category or township counted at most, to weigh them against a keyword's matches. */
-export const PLACE_CANDIDATES = 2_000;
+/**
+ * Shops of a category in a township counted at most, to weigh them against a keyword's
+ * matches: a pair that holds more is read from the keyword's matches (at 2,000, the two
+ * counts cost more than the reads they spared).
+ */
+export const PLACE_CANDIDATES = 500;
 
 /** Counts the public shops of the category and township, up to `cap` + 1, on their list index alone. */
 export function placeCountQuery(filter: { categoryId?: number | undefined; townshipId?: number | undefined }, cap: number): { sql: string; params: unknown[] } {
@@ -139,17 +143,18 @@ async function countOf(db: Executor, query: { sql: string; params: unknown[] }):
 }
 
 /**
- * Whether a keyword within a category or township is read from the place's shops, the
- * keyword checked on each, rather than from the keyword's matches, the place checked on each:
- * when the place holds fewer shops than the keyword matches (a common keyword in a pair that
+ * Whether a keyword within a category and township is read from the pair's shops, the
+ * keyword checked on each, rather than from the keyword's matches, the pair checked on each:
+ * when the pair holds fewer shops than the keyword matches (a common keyword in a pair that
  * holds few shops walked the keyword's whole list: 25 ms for "road" at 100,000 shops). Both
- * are counted with a bound, the keyword's up to the place's size, so the choice costs no more
- * than the smaller read. SQLite only: PostgreSQL's planner weighs the two by its statistics,
- * and SQL's lower() cannot stand in for the index's folding of letters outside ASCII.
+ * are counted with a bound, the keyword's up to the pair's size, so the choice costs no more
+ * than the smaller read; a category or a township alone holds too many shops for the count to
+ * pay. SQLite only: PostgreSQL's planner weighs the two by its statistics. A keyword with
+ * letters outside ASCII that have a case keeps the index: SQL's lower() folds ASCII only.
  */
 async function readsPlaceFirst(db: Executor, filter: ShopFilter, terms: readonly string[] | null): Promise<boolean> {
   const keyword = filter.keyword;
-  if (!keyword || dialectOf(db) !== 'sqlite' || (filter.categoryId === undefined && filter.townshipId === undefined) || !checksLikeIndex(keyword)) return false;
+  if (!keyword || dialectOf(db) !== 'sqlite' || filter.categoryId === undefined || filter.townshipId === undefined || !checksLikeIndex(keyword)) return false;
   const inPlace = await countOf(db, placeCountQuery(filter, PLACE_CANDIDATES));
   if (inPlace > PLACE_CANDIDATES) return false;
   return (await countOf(db, keywordIndexCount(keyword, 'sqlite', terms, inPlace))) > inPlace;
