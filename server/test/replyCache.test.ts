@@ -33,7 +33,7 @@ describe('ready replies', () => {
     const page = { data: Array.from({ length: 100 }, (_, i) => ({ id: i, name: `Lotus Restaurant ${i} မင်္ဂလာ`, address: `No. ${i * 3}, Bogyoke Road` })) };
     const entry = await cache.load('page', ['s'], async () => ({ body: page, keep: true }));
     for (const [encoding, decode, quick, well] of [
-      ['gzip', gunzipSync, gzipSync(entry.json, { level: 1 }), gzipSync(entry.json, { level: 6 })],
+      ['gzip', gunzipSync, gzipSync(entry.json, { level: 3 }), gzipSync(entry.json, { level: 6 })],
       ['br', brotliDecompressSync, brotli(entry.json, 1), brotli(entry.json, 5)],
     ] as const) {
       const first = entry.bytes(encoding);

@@ -6,7 +6,9 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export type Effort = 'kept' | 'once';
 
 const brotliQuality: Record<Effort, number> = { kept: 5, once: 1 };
-const gzipLevel: Record<Effort, number> = { kept: 6, once: 1 };
+// gzip 3 takes no longer than 1 on a page of cards (one fast match search either way) and
+// writes about an eighth less; 4 and above take twice as long or more. See server/README.md.
+const gzipLevel: Record<Effort, number> = { kept: 6, once: 3 };
 
 /** Below this a reply goes uncompressed: the headers would cost more than the saving. */
 const MIN_COMPRESS_BYTES = 1024;
