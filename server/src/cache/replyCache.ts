@@ -99,9 +99,9 @@ export class ReplyCache {
 
   /**
    * The entry for key, built by build() on a miss; callers that miss while a build runs
-   * share it. build answers the reply body (and its JSON when it wrote it itself) and whether it may be kept.
+   * share it. build answers the reply body and whether it may be kept.
    */
-  load(key: string, scopes: readonly string[], build: () => Promise<{ body: unknown; keep: boolean; scopes?: readonly string[]; json?: string }>): Promise<ReadyReply> {
+  load(key: string, scopes: readonly string[], build: () => Promise<{ body: unknown; keep: boolean; scopes?: readonly string[] }>): Promise<ReadyReply> {
     const hit = this.get(key);
     if (hit) return Promise.resolve(hit);
     const running = this.building.get(key);
@@ -111,8 +111,7 @@ export class ReplyCache {
     const reply = build()
       .then((result) => {
         const all = result.scopes ? [...scopes.filter((s) => !s.endsWith(':*')), ...result.scopes] : scopes;
-        const json = result.json ?? JSON.stringify(result.body);
-        const entry = new ReadyReply(Buffer.from(json), this.now() + this.ttlMs, all);
+        const entry = new ReadyReply(Buffer.from(JSON.stringify(result.body)), this.now() + this.ttlMs, all);
         if (result.keep && this.ttlMs > 0 && !this.droppedSince(started, all)) this.store(key, entry);
         return entry;
       })

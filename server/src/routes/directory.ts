@@ -13,7 +13,6 @@ import { msg } from '../messages/index.js';
 import { scopes } from '../cache/invalidation.js';
 import * as present from './present.js';
 import { pageEnvelope, sendOnce, sendReady } from './ready.js';
-import { cardPageJson, type CardPage } from './cardPageJson.js';
 import {
   Category,
   EmergencyContact,
@@ -122,7 +121,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           if (request.query.near) throw badRequest(msg('area_with_near'));
           const query = directory.readShopQuery({ ...request.query, page: undefined });
           const page = await shopsInArea(deps, query, area, request.query.page);
-          return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found'))), cardPageJson);
+          return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found'))));
         }
         const query = directory.readShopQuery(request.query);
         const counted = directory.isFirstKeywordSearch(query);
@@ -132,16 +131,16 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           const [page, withoutHours] = await Promise.all([directory.listShops(deps, query), directory.shopsWithoutHours(deps, query)]);
           if (counted) emptySearches.mark(query.keyword ?? '', directory.listPageKey(deps, query), page.rows.length === 0);
           const envelope = pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg(page.rows.length ? 'shops_found' : 'no_shops_found')));
-          const body: CardPage = withoutHours === null ? envelope : { ...envelope, without_hours: withoutHours };
+          const body = withoutHours === null ? envelope : { ...envelope, without_hours: withoutHours };
           return { body, cards: page.rows.map((s) => scopes.card(s.id)) };
         };
         const category = directory.firstPageOfCategory(query);
         const listKey = directory.listPageKey(deps, query);
-        if (category === null && listKey === null) return sendOnce(request, reply, (await shares.run(request.ip, build)).body, cardPageJson);
+        if (category === null && listKey === null) return sendOnce(request, reply, (await shares.run(request.ip, build)).body);
         await deps.invalidation.sync();
         const keep = async () => {
           const built = await build();
-          return { body: built.body, json: cardPageJson(built.body), keep: true, scopes: built.cards };
+          return { body: built.body, keep: true, scopes: built.cards };
         };
         const [cache, key, keyScopes] =
           category === null
@@ -252,7 +251,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
       async (request, reply) => {
         const urls = new present.Urls(config, request);
         const page = await directory.favouriteShops(deps, request.viewer, request.body);
-        return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg('favourite_places'))), cardPageJson);
+        return sendOnce(request, reply, pageEnvelope(page.rows.map((s) => present.shopCard(urls, s)), page.nextPage, say(request, msg('favourite_places'))));
       },
     );
 

@@ -10,8 +10,8 @@ export function sendReady(request: FastifyRequest, reply: FastifyReply, entry: R
 }
 
 /** Sends a reply built for one request, compressed quickly on the event loop. */
-export function sendOnce<T>(request: FastifyRequest, reply: FastifyReply, body: T, serialize: (body: T) => string = JSON.stringify): FastifyReply {
-  return sendReady(request, reply, new ReadyReply(Buffer.from(serialize(body)), 0, [], 'once'));
+export function sendOnce(request: FastifyRequest, reply: FastifyReply, body: unknown): FastifyReply {
+  return sendReady(request, reply, new ReadyReply(Buffer.from(JSON.stringify(body)), 0, [], 'once'));
 }
 
 /** A list page as the wire has it: the envelope plus where the next page starts. */
