@@ -13,7 +13,9 @@ export interface RunningServer {
 /** Starts the real service (src/main.ts) in its own process and waits for its address. */
 export async function startServer(env: Record<string, string>, logFile: string): Promise<RunningServer> {
   const out = fs.openSync(logFile, 'w');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // BENCH_CPU_PROF=<dir>: each service process writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_CPU_PROF)] : [];
+  const child: ChildProcess = spawn(process.execPath, [...profile, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SEED_ON_EMPTY: 'false', ...env },
     stdio: ['ignore', out, out],

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { ALL, pickEncoding, ReplyCache } from '../src/cache/replyCache.js';
+
+const brotli = (bytes: Buffer, quality: number) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
 
 describe('ready replies', () => {
   it('picks the encoding the client allows, brotli first', () => {
@@ -24,6 +26,22 @@ describe('ready replies', () => {
     assert.deepEqual(JSON.parse(brotliDecompressSync(entry.bytes('br')).toString()), big);
     const small = await cache.load('small', ['s'], async () => ({ body: { ok: true }, keep: true }));
     assert.equal(small.encodingFor('br'), 'identity');
+  });
+
+  it('a kept reply goes out quickly compressed at first, and well compressed once asked for again', async () => {
+    const cache = new ReplyCache(60_000, 10);
+    const page = { data: Array.from({ length: 100 }, (_, i) => ({ id: i, name: `Lotus Restaurant ${i} မင်္ဂလာ`, address: `No. ${i * 3}, Bogyoke Road` })) };
+    const entry = await cache.load('page', ['s'], async () => ({ body: page, keep: true }));
+    for (const [encoding, decode, quick, well] of [
+      ['gzip', gunzipSync, gzipSync(entry.json, { level: 3 }), gzipSync(entry.json, { level: 6 })],
+      ['br', brotliDecompressSync, brotli(entry.json, 1), brotli(entry.json, 5)],
+    ] as const) {
+      const first = entry.bytes(encoding);
+      const again = entry.bytes(encoding);
+      assert.deepEqual([first, again, entry.bytes(encoding)], [quick, well, well], encoding);
+      assert.notDeepEqual(quick, well, encoding);
+      for (const bytes of [first, again]) assert.deepEqual(JSON.parse(decode(bytes).toString()), page, encoding);
+    }
   });
 
   it('a reply built before a drop of its scope is answered but not kept; other scopes stay', async () => {

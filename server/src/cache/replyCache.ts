@@ -6,22 +6,23 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export type Effort = 'kept' | 'once';
 
 const brotliQuality: Record<Effort, number> = { kept: 5, once: 1 };
-const gzipLevel: Record<Effort, number> = { kept: 6, once: 1 };
+// gzip 3 takes no longer than 1 on a page of cards (one fast match search either way) and
+// writes about an eighth less; 4 and above take twice as long or more. See server/README.md.
+const gzipLevel: Record<Effort, number> = { kept: 6, once: 3 };
 
 /** Below this a reply goes uncompressed: the headers would cost more than the saving. */
 const MIN_COMPRESS_BYTES = 1024;
 
 /** A reply kept as ready bytes: serialised once, compressed once per encoding asked for. */
 export class ReadyReply {
-  private readonly encoded = new Map<Encoding, Buffer>();
+  /** The bytes of each encoding, and the effort they were compressed with. */
+  private readonly encoded = new Map<Exclude<Encoding, 'identity'>, { bytes: Buffer; effort: Effort }>();
   constructor(
     readonly json: Buffer,
     readonly expiresAt: number,
     readonly scopes: readonly string[],
     private readonly effort: Effort = 'kept',
-  ) {
-    this.encoded.set('identity', json);
-  }
+  ) {}
 
   /** The encoding the bytes are sent in: small replies stay as they are. */
   encodingFor(wanted: Encoding): Encoding {
@@ -29,20 +30,24 @@ export class ReadyReply {
   }
 
   bytes(encoding: Encoding): Buffer {
-    let bytes = this.encoded.get(encoding);
-    if (!bytes) {
-      // On the event loop on purpose: zlib's asynchronous calls queue behind password
-      // hashing in libuv's thread pool, and a kept reply is compressed once per encoding.
-      bytes =
-        encoding === 'br'
-          ? brotliCompressSync(this.json, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality[this.effort], [constants.BROTLI_PARAM_SIZE_HINT]: this.json.length },
-            })
-          : gzipSync(this.json, { level: gzipLevel[this.effort] });
-      this.encoded.set(encoding, bytes);
-    }
+    if (encoding === 'identity') return this.json;
+    const done = this.encoded.get(encoding);
+    if (done?.effort === this.effort) return done.bytes;
+    // Most kept replies (a keyword's first page, a township's list) are asked for once: the
+    // first send is compressed quickly, and only a reply asked for again is compressed well.
+    const effort: Effort = done ? this.effort : 'once';
+    const bytes = compress(this.json, encoding, effort);
+    this.encoded.set(encoding, { bytes, effort });
     return bytes;
   }
+}
+
+// On the event loop on purpose: zlib's asynchronous calls queue behind password hashing in
+// libuv's thread pool, and a kept reply is compressed at most twice per encoding.
+function compress(json: Buffer, encoding: Exclude<Encoding, 'identity'>, effort: Effort): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality[effort], [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
+    : gzipSync(json, { level: gzipLevel[effort] });
 }
 
 /** Prefers brotli, then gzip, as the client allows them ("q=0" refuses one). */
