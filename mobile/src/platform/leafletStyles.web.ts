@@ -11,7 +11,7 @@ let loading: Promise<void> | null = null;
 // Leaflet draws its zoom buttons 30 px square; a finger needs 44 (three classes outweigh Leaflet's two).
 const targetSizes =
   '.leaflet-container .leaflet-bar a.leaflet-control-zoom-in, .leaflet-container .leaflet-bar a.leaflet-control-zoom-out' +
-  ' { width: 44px; height: 44px; line-height: 44px; }';
+  ' { width: 44px; height: 44px; line-height: 44px; font-size: 24px; }';
 let sized = false;
 
 function addTargetSizes(): void {

@@ -20,15 +20,11 @@ export function KeepSized() {
 }
 
 // The credit is a line of running text, its links the size of their words: marked as text
-// the way the app's own texts are. The zoom buttons get the size of every other control.
+// the way the app's own texts are. (The zoom buttons are sized by the map's stylesheet.)
 function CreditAsText() {
   const map = useMap();
   useEffect(() => {
-    const container = map.getContainer();
-    container.querySelector('.leaflet-control-attribution')?.setAttribute('dir', 'auto');
-    container.querySelectorAll<HTMLElement>('.leaflet-control-zoom a').forEach((button) => {
-      Object.assign(button.style, { width: '44px', height: '44px', lineHeight: '44px', fontSize: '24px' });
-    });
+    map.getContainer().querySelector('.leaflet-control-attribution')?.setAttribute('dir', 'auto');
   }, [map]);
   return null;
 }
