@@ -85,7 +85,6 @@ async function savedCopy<T>(key: string): Promise<Loaded<T> | null> {
   return { reply: parsed.reply, savedAt: new Date(parsed.savedAt) };
 }
 
-/** No reply came, or the service failed: a saved copy may stand in. A refusal (4xx) may not. */
 /** No reply came, or a server error: a saved copy may stand in (a refusal is an answer). */
 export function isUnanswered(error: unknown): boolean {
   return error instanceof ServiceError && (error.status === null || error.status >= 500);
