@@ -140,8 +140,8 @@ function decisionForms(ctx: PageContext, e: QueueEntry): Html {
   return html`<div class="decisions">
 ${action(ctx, '/admin/decide', t.accept, { ...fields, decision: 'accept' })}
 ${featurable ? action(ctx, '/admin/decide', t.acceptFeature, { ...fields, decision: 'feature' }) : html``}
-<form method="post" action="/admin/decide" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}<input type="hidden" name="decision" value="reject">
-<label>${t.reason} <input name="reason" maxlength="500" required></label> <button type="submit">${t.reject}</button></form></div>`;
+${action(ctx, '/admin/decide', t.reject, { ...fields, decision: 'reject' }, html`
+<label>${t.reason} <input name="reason" maxlength="500" required></label> `)}</div>`;
 }
 
 export interface QueueView {
