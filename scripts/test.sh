@@ -257,9 +257,9 @@ for name in "${order[@]}"; do
   if [[ ${result[$name]} != passed ]]; then
     failed=1
     if [[ -f $log && ${result[$name]} == failed ]]; then
-      failures_of "$log"
-      tail_lines=$(failures_of "$log" | wc -l)
-      ((tail_lines)) || tail -n 15 "$log" | sed 's/^/    | /'
+      # Read once: the failed tests when any are named, else the log's last lines.
+      found=$(failures_of "$log")
+      if [[ -n $found ]]; then echo "$found"; else tail -n 15 "$log" | sed 's/^/    | /'; fi
       echo "    full log: .test-output/$name.log"
       # CI's own log is all a reader of a failed run gets there.
       if [[ -n ${CI:-} ]]; then

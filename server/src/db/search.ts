@@ -33,21 +33,17 @@ export function textIndexJoin(
   dialect: DialectName,
   terms: readonly string[] | null = null,
 ): { from: string; where: string; params: unknown[]; order: string; check?: { where: string; params: unknown[] } } {
-  if (dialect === 'postgres') {
-    const pattern = likePattern(keyword);
-    return { from: 'shops', where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern], order: 'shops.id' };
-  }
+  if (dialect === 'postgres') return { from: 'shops', ...substringCheck(keyword, dialect), order: 'shops.id' };
   const from = `${index} CROSS JOIN shops`;
   const order = `${index}.rowid`;
   if (!terms) return { from, where: `${index} MATCH ? AND shops.id = ${index}.rowid`, params: [phrase(keyword)], order };
-  const lower = keyword.toLowerCase();
   return {
     from,
     where: `${index} MATCH ? AND shops.id = ${index}.rowid`,
     params: [terms.map(phrase).join(' AND ')],
     order,
     // Checked last, after the cheaper conditions on the shop (its category, its township).
-    check: { where: '(instr(lower(shops.name), ?) > 0 OR instr(lower(shops.address), ?) > 0)', params: [lower, lower] },
+    check: substringCheck(keyword, dialect),
   };
 }
 
@@ -136,6 +132,11 @@ export function keywordIndexCount(keyword: string, dialect: DialectName, terms: 
  */
 export function keywordCheck(keyword: string, dialect: DialectName): { where: string; params: unknown[] } {
   if (!usesTextIndex(keyword)) return { where: 'EXISTS (SELECT 1 FROM shop_grams WHERE shop_grams.gram = ? AND shop_grams.shop_id = shops.id)', params: [shortKeywordGram(keyword)] };
+  return substringCheck(keyword, dialect);
+}
+
+/** The keyword as a substring of the shop's name or address, letter case folded. */
+function substringCheck(keyword: string, dialect: DialectName): { where: string; params: unknown[] } {
   if (dialect === 'postgres') {
     const pattern = likePattern(keyword);
     return { where: '(shops.name ILIKE ? OR shops.address ILIKE ?)', params: [pattern, pattern] };

@@ -1,3 +1,4 @@
+import { countOf } from './count.js';
 import type { Executor } from './executor.js';
 import { dialectOf, type DialectName } from '../dialect.js';
 import { readerFor } from '../reader.js';
@@ -135,9 +136,7 @@ export function countInRingQuery(dialect: DialectName, filter: NearbyFilter, rin
 /** How many public shops of the category and township the ring holds, counted up to `cap` + 1. */
 export async function countInRing(db: Executor, filter: NearbyFilter, ring: Ring, cap: number): Promise<number> {
   if (ring.pieces.length === 0) return 0;
-  const query = countInRingQuery(dialectOf(db), filter, ring, cap);
-  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
-  return Number(rows[0]?.n ?? 0);
+  return countOf(db, countInRingQuery(dialectOf(db), filter, ring, cap));
 }
 
 /**
@@ -182,9 +181,7 @@ export function nearestInRing(db: Executor, filter: NearbyFilter, ring: Ring, p:
 
 /** The shops the keyword's index finds, up to `cap` + 1 of them: few enough to measure every one? */
 export async function countKeywordMatches(db: Executor, keyword: string, cap: number): Promise<number> {
-  const query = keywordIndexCount(keyword, dialectOf(db), await termsFor(db, keyword), cap);
-  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
-  return Number(rows[0]?.n ?? 0);
+  return countOf(db, keywordIndexCount(keyword, dialectOf(db), await termsFor(db, keyword), cap));
 }
 
 /** The nearest public shops holding the keyword within the range, found through the keyword's index. */

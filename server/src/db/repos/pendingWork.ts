@@ -1,5 +1,5 @@
 import { isPostgres } from '../dialect.js';
-import { readerFor } from '../reader.js';
+import { countOf } from './count.js';
 import type { Executor } from './executor.js';
 
 /**
@@ -16,8 +16,8 @@ const OWNED_PROMOTIONS = `SELECT promotions.id FROM promotions WHERE promotions.
 
 /** What of one owner waits for the operator: pending shops, items, promotions and edits of live ones. */
 export async function countPendingOfOwner(db: Executor, ownerId: number): Promise<number> {
-  const rows = await readerFor(db).all<{ n: number | string }>(
-    `SELECT
+  return countOf(db, {
+    sql: `SELECT
       (SELECT COUNT(*) FROM shops WHERE owner_id = ? AND status = 'pending')
       + (SELECT COUNT(*) FROM items WHERE status = 'pending' AND shop_id IN (${OWNED_SHOPS}))
       + (SELECT COUNT(*) FROM promotions WHERE status = 'pending' AND shop_id IN (${OWNED_SHOPS}))
@@ -25,7 +25,6 @@ export async function countPendingOfOwner(db: Executor, ownerId: number): Promis
           (target_kind = 'shop' AND target_id IN (${OWNED_SHOPS}))
           OR (target_kind = 'item' AND target_id IN (${OWNED_ITEMS}))
           OR (target_kind = 'promotion' AND target_id IN (${OWNED_PROMOTIONS})))) AS n`,
-    [ownerId, ownerId, ownerId, ownerId, ownerId, ownerId],
-  );
-  return Number(rows[0]?.n ?? 0);
+    params: [ownerId, ownerId, ownerId, ownerId, ownerId, ownerId],
+  });
 }

@@ -1,5 +1,6 @@
 import type { FeatureRequest, Item, Promotion, Revision, Shop } from '../schema.js';
 import { readerFor } from '../reader.js';
+import { countOf } from './count.js';
 import type { Executor } from './executor.js';
 
 // The operator's queue is five lists in one order: oldest first, by the time each entry was
@@ -58,8 +59,7 @@ export async function waitingRow<K extends QueueSource>(db: Executor, kind: K, i
 /** How many entries wait in all lists together. */
 export async function countWaiting(db: Executor): Promise<number> {
   const parts = Object.values(SOURCES).map((s) => `(SELECT COUNT(*) FROM ${s.table} WHERE status = 'pending')`);
-  const rows = await readerFor(db).all<{ n: number | string }>(`SELECT ${parts.join(' + ')} AS n`, []);
-  return Number(rows[0]?.n ?? 0);
+  return countOf(db, { sql: `SELECT ${parts.join(' + ')} AS n`, params: [] });
 }
 
 export interface WaitingAges {

@@ -3,6 +3,7 @@ import { readerFor } from '../reader.js';
 import { checksLikeIndex, keywordCheck, keywordIndexCount, looksUpRareTerms, rareTerms, shopGrams, shortKeywordGram, textIndexJoin, trigramsOf, usesTextIndex } from '../search.js';
 import { TermCounts } from '../searchTerms.js';
 import type { NewShop, Shop, ShopUpdate, Status } from '../schema.js';
+import { countOf } from './count.js';
 import type { Executor } from './executor.js';
 
 /** Keeps shop_grams in step with shops' names and addresses. */
@@ -135,11 +136,6 @@ export function placeCountQuery(filter: { categoryId?: number | undefined; towns
   const params: unknown[] = ['accepted'];
   addPlaceFilters(conditions, params, filter);
   return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM shops WHERE ${conditions.join(' AND ')} LIMIT ?) AS probe`, params: [...params, cap + 1] };
-}
-
-async function countOf(db: Executor, query: { sql: string; params: unknown[] }): Promise<number> {
-  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
-  return Number(rows[0]?.n ?? 0);
 }
 
 /**
@@ -320,9 +316,7 @@ export function withoutHoursQuery(dialect: DialectName, filter: { categoryId: nu
 
 /** Public shops of a category and township that have not given their hours (a partial index holds them). */
 export async function countWithoutHours(db: Executor, filter: { categoryId: number | undefined; townshipId: number | undefined }): Promise<number> {
-  const query = withoutHoursQuery(dialectOf(db), filter);
-  const rows = await readerFor(db).all<{ n: number | string }>(query.sql, query.params);
-  return Number(rows[0]?.n ?? 0);
+  return countOf(db, withoutHoursQuery(dialectOf(db), filter));
 }
 
 export function countShops(db: Executor): Promise<number> {

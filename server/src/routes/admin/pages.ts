@@ -3,7 +3,7 @@ import type { ActionRow } from '../../db/repos/operators.js';
 import type { OpenPlaceReport } from '../../db/repos/placeReports.js';
 import type { Banner, Category, ReportReason, Shop, TickerText, Township } from '../../db/schema.js';
 import type { QueueEntry, QueueNames, QueuePage } from '../../domain/moderation.js';
-import type { OpeningRange } from '../../domain/openingHours.js';
+import { storedHours } from '../../domain/openingHours.js';
 import type { DirectoryList } from '../../domain/operator.js';
 import { cityTime, hoursByDay, readableHours } from './format.js';
 import { html, type Html } from './html.js';
@@ -102,7 +102,10 @@ function revisionTable(ctx: PageContext, e: Extract<QueueEntry, { kind: 'revisio
     // Hours side by side, a row per day, so a changed day stands out.
     const before = typeof c.before === 'string' ? c.before : null;
     const after = typeof c.after === 'string' ? c.after : null;
-    const days = (json: string | null) => (json === null ? t.days.map(() => t.hoursUnknown) : hoursByDay(JSON.parse(json) as OpeningRange[], t));
+    const days = (json: string | null) => {
+      const ranges = storedHours(json);
+      return ranges === null ? t.days.map(() => t.hoursUnknown) : hoursByDay(ranges, t);
+    };
     const [was, will] = [days(before), days(after)];
     return html`${t.days.map((day, i) => html`<tr${was[i] === will[i] ? html`` : html` class="changed"`}><th scope="row">${label}: ${day}</th><td>${was[i]}</td><td>${will[i]}</td></tr>`)}`;
   });
@@ -140,8 +143,8 @@ function decisionForms(ctx: PageContext, e: QueueEntry): Html {
   return html`<div class="decisions">
 ${action(ctx, '/admin/decide', t.accept, { ...fields, decision: 'accept' })}
 ${featurable ? action(ctx, '/admin/decide', t.acceptFeature, { ...fields, decision: 'feature' }) : html``}
-<form method="post" action="/admin/decide" class="inline">${csrfField(ctx)}${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}<input type="hidden" name="decision" value="reject">
-<label>${t.reason} <input name="reason" maxlength="500" required></label> <button type="submit">${t.reject}</button></form></div>`;
+${action(ctx, '/admin/decide', t.reject, { ...fields, decision: 'reject' }, html`
+<label>${t.reason} <input name="reason" maxlength="500" required></label> `)}</div>`;
 }
 
 export interface QueueView {
