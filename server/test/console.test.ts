@@ -177,3 +177,30 @@ describe('moderation console', () => {
     }
   });
 });
+
+describe('the console\'s reports page', () => {
+  let t: TestApp;
+  let operator: Account;
+  before(async () => {
+    t = await startApp({ seed: true, env: { QUEUE_PAGE_SIZE: '2' } });
+    operator = await signUp(t, 'Reports Operator');
+    await grantOperator(t.deps, operator.phone);
+  });
+  after(() => t.close());
+
+  it('shows one page of the oldest open reports however many wait', async () => {
+    const reporter = await signUp(t, 'Busy Reporter');
+    for (const shop of [5, 6, 7]) {
+      const reported = await t.app.inject({
+        method: 'POST',
+        url: `/api/e_providers/report/${shop}`,
+        payload: { reason: 'wrong_phone', remark: `report of shop ${shop}` },
+        headers: { authorization: `Bearer ${reporter.token}` },
+      });
+      assert.equal(reported.statusCode, 200, reported.body);
+      t.clock.advance(1000);
+    }
+    const listed = await t.app.inject({ method: 'GET', url: '/admin/reports', headers: { cookie: `${t.config.cookieName}=${operator.token}` } });
+    assert.deepEqual([...listed.body.matchAll(/report of shop (\d+)/g)].map((m) => m[1]), ['5', '6']);
+  });
+});

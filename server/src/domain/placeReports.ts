@@ -39,7 +39,10 @@ export async function reportPlace(deps: Deps, viewer: Viewer, idParam: unknown, 
   return { success: true, message: msg('report_thanks') };
 }
 
+/** Every open report, for the operator's command. */
 export const listOpenReports = (deps: Deps) => reports.listOpenPlaceReports(deps.db);
+/** The oldest open reports, one page of the console: a flood of reports cannot make the page unbounded. */
+export const listOpenReportsPage = (deps: Deps) => reports.listOpenPlaceReports(deps.db, deps.config.moderation.queuePageSize);
 export const findOpenReport = (deps: Deps, id: number) => reports.findOpenPlaceReport(deps.db, id);
 
 export async function resolveReport(deps: Deps, id: number): Promise<void> {

@@ -25,9 +25,10 @@ export interface OpenPlaceReport {
   created_at: string;
 }
 
-/** Open reports, oldest first, with the place's name and who reported. */
-export function listOpenPlaceReports(db: Executor): Promise<OpenPlaceReport[]> {
-  return openReports(db).execute();
+/** Open reports, oldest first (at most `limit` when given), with the place's name and who reported. */
+export function listOpenPlaceReports(db: Executor, limit?: number): Promise<OpenPlaceReport[]> {
+  const query = openReports(db);
+  return (limit === undefined ? query : query.limit(limit)).execute();
 }
 
 export function findOpenPlaceReport(db: Executor, id: number): Promise<OpenPlaceReport | undefined> {

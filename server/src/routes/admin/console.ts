@@ -12,7 +12,7 @@ import { parseId } from '../../domain/values.js';
 import { render } from '../../messages/index.js';
 import { clearSessionCookie, setSessionCookie } from '../http.js';
 import { Urls } from '../present.js';
-import { findOpenReport, listOpenReports, resolveReport } from '../../domain/placeReports.js';
+import { findOpenReport, listOpenReportsPage, resolveReport } from '../../domain/placeReports.js';
 import { dashboard } from '../../domain/dashboard.js';
 import { fixShop, readFix, shopToFix } from '../../domain/shopFixes.js';
 import * as reviews from '../../domain/reviews.js';
@@ -372,7 +372,7 @@ export function consoleRoutes(deps: Deps) {
       const ctx = context(request);
       const { notice, same } = request.query as Form;
       const reviewReports = reviewReportsSection(ctx, await reviews.listOpenReviewReports(deps));
-      return sendPage(reply, reportsPage(ctx, await listOpenReports(deps), notice ? (same ? ctx.t.nothingChanged : ctx.t.done) : undefined, reviewReports));
+      return sendPage(reply, reportsPage(ctx, await listOpenReportsPage(deps), notice ? (same ? ctx.t.nothingChanged : ctx.t.done) : undefined, reviewReports));
     });
 
     app.post('/review-reports/:id/resolve', { schema: { hide: true } }, async (request, reply) => {
