@@ -257,9 +257,9 @@ for name in "${order[@]}"; do
   if [[ ${result[$name]} != passed ]]; then
     failed=1
     if [[ -f $log && ${result[$name]} == failed ]]; then
-      failures_of "$log"
-      tail_lines=$(failures_of "$log" | wc -l)
-      ((tail_lines)) || tail -n 15 "$log" | sed 's/^/    | /'
+      # Without any failed test to name, the end of the log says what went wrong.
+      failure_lines=$(failures_of "$log")
+      if [[ -n $failure_lines ]]; then echo "$failure_lines"; else tail -n 15 "$log" | sed 's/^/    | /'; fi
       echo "    full log: .test-output/$name.log"
       # CI's own log is all a reader of a failed run gets there.
       if [[ -n ${CI:-} ]]; then
