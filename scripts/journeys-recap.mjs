@@ -51,7 +51,10 @@ if (mode === 'counts') {
   console.log(parts.join(', '));
 } else if (mode === 'skips') {
   const reasons = new Map();
-  for (const journey of skipped) reasons.set(skipReason(journey), (reasons.get(skipReason(journey)) ?? 0) + 1);
+  for (const journey of skipped) {
+    const reason = skipReason(journey);
+    reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+  }
   for (const [reason, times] of reasons) console.log(`skipped ×${times}: ${reason}`);
 } else if (mode === 'failures') {
   for (const error of report.errors ?? []) console.log(`    x ${String(error.message ?? error).split('\n')[0].slice(0, 200)}`);

@@ -2,13 +2,13 @@
 // scanned with axe, signed out and signed in as a shop owner: in English, and in Myanmar in the
 // Myanmar project (the console also in a desktop's window). A new route is one line in a table below.
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { en } from '../src/i18n/en';
 import { mm } from '../src/i18n/mm';
 import { drawerRouteNames, stackRouteNames } from '../src/app/navigation/routeNames';
 import { expectNoSeriousFindings, smallTargets } from './accessibility-steps';
 import { button, drawerEntry, freshPhone, openDrawer, shown, text } from './account-steps';
+import { sendForm } from './console-steps';
 import { expect, type Language, test, useGuide } from './fixtures';
 import type { Guide, TestUser } from './harness';
 import { openFileChooser, photoFiles } from './owner-steps';
@@ -283,19 +283,10 @@ async function scan(page: Page, name: string): Promise<void> {
   expect({ name, small: await smallTargets(page) }).toEqual({ name, small: [] });
 }
 
-async function photo(): Promise<Blob> {
-  const bytes = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#2e7d32' } }).jpeg().toBuffer();
-  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-}
-
-async function sendForm(g: Guide, owner: TestUser, path: string, fields: Record<string, string>): Promise<number> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('image[]', await photo(), 'photo.jpg');
-  const reply = await fetch(`${g.baseUrl}/api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
-  const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
-  if (!body.success || !body.data) throw new Error(`${path} refused: ${body.message}`);
-  return body.data.id;
+async function sendRecord(g: Guide, owner: TestUser, path: string, fields: Record<string, string>): Promise<number> {
+  const data = await sendForm(g, owner, path, fields);
+  if (!data) throw new Error(`${path} sent no record back`);
+  return data.id;
 }
 
 test.beforeAll(async () => {
@@ -304,7 +295,7 @@ test.beforeAll(async () => {
   const { data: categories } = await g.api<ListReply<{ id: number; name: string }>>('GET', 'categories');
   const { data: townships } = await g.api<ListReply<{ id: number }>>('GET', 'townships');
   const category = categories[0]!;
-  const shopId = await sendForm(g, owner, 'e_providers/store', {
+  const shopId = await sendRecord(g, owner, 'e_providers/store', {
     user_id: owner.id,
     name: 'Axe Tea House',
     category_id: String(category.id),
@@ -315,9 +306,9 @@ test.beforeAll(async () => {
     longitude: '94.96',
   });
   await g.acceptNow('shop', String(shopId));
-  const itemId = await sendForm(g, owner, 'create_e_services', { e_provider_id: String(shopId), name: 'Milk tea', price: '1500', featured: '0', available: '1' });
+  const itemId = await sendRecord(g, owner, 'create_e_services', { e_provider_id: String(shopId), name: 'Milk tea', price: '1500', featured: '0', available: '1' });
   await g.acceptNow('item', String(itemId));
-  const promotionId = await sendForm(g, owner, 'create_promotion', {
+  const promotionId = await sendRecord(g, owner, 'create_promotion', {
     place_id: String(shopId),
     title: 'Morning set',
     from_date: '01-01-2027',

@@ -11,10 +11,26 @@ async function photo(): Promise<Blob> {
   return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
 }
 
+/** Posts the fields with one photo as the app's forms do; answers the record the service sent back. */
+export async function sendForm(
+  g: Guide,
+  owner: TestUser,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ id: number } | null> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('image[]', await photo(), 'photo.jpg');
+  const reply = await fetch(`${g.baseUrl}/api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
+  const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
+  if (!body.success) throw new Error(`${path} refused: ${body.message}`);
+  return body.data;
+}
+
 /** A shop the owner sends for review (new, or an edit of one), with one photo, as the app's form does. */
 export async function sendShop(g: Guide, owner: TestUser, name: string, options: { id?: number; phone?: string } = {}): Promise<number> {
-  const form = new FormData();
-  const fields: Record<string, string> = {
+  const path = options.id === undefined ? 'e_providers/store' : `e_providers/update/${options.id}`;
+  const data = await sendForm(g, owner, path, {
     user_id: owner.id,
     name,
     category_id: '1',
@@ -23,14 +39,8 @@ export async function sendShop(g: Guide, owner: TestUser, name: string, options:
     address: 'No. 9, Strand Road',
     latitude: '20.15',
     longitude: '94.96',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('image[]', await photo(), 'shop.jpg');
-  const path = options.id === undefined ? 'e_providers/store' : `e_providers/update/${options.id}`;
-  const reply = await fetch(`${g.baseUrl}/api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${owner.token}` } });
-  const body = (await reply.json()) as { success: boolean; data: { id: number } | null; message: string };
-  if (!body.success) throw new Error(`shop not sent: ${body.message}`);
-  return body.data?.id ?? options.id ?? 0;
+  });
+  return data?.id ?? options.id ?? 0;
 }
 
 /** Opens a queue entry from the list unless it is the one open already, as the demo city's own entries wait too. */
