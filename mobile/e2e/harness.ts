@@ -128,7 +128,7 @@ async function guideDatabase(
 export async function startGuide(setup: GuideSetup = {}): Promise<Guide> {
   const webDir = resolve(process.env.WEB_DIR ?? join(repoRoot, 'mobile', 'dist'));
   if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error(`no web build in ${webDir}: run expo export --platform web first`);
+    throw new Error(`no web build in ${webDir}: run npm run build:web -w mobile first`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vlm-e2e-'));
   const port = await freePort();
