@@ -26,6 +26,7 @@ import {
   PromotionDetail,
   ProviderCard,
   ProviderDetail,
+  ReportBody,
   StatusReply,
   Township,
 } from './schemas.js';
@@ -212,10 +213,7 @@ export function directoryRoutes(deps: Deps): RoutePlugin {
           tags,
           summary: 'Report wrong information about a public shop (closed, wrong phone, wrong location, other) with an optional remark; signed in; throttled per person and per shop.',
           params: IdParams,
-          body: Type.Object({
-            reason: Type.String({ maxLength: 40, description: REPORT_REASONS.join(' | ') }),
-            remark: Type.Optional(Type.Union([Type.String({ maxLength: 4000 }), Type.Null()])),
-          }),
+          body: ReportBody(REPORT_REASONS),
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../domain/context.js';
 import { deleteReply, replyToReview, reportReview, REVIEW_REPORT_REASONS } from '../domain/reviews.js';
 import { envelope, say } from './http.js';
-import { Envelope, errorReplies, IdParams } from './schemas.js';
+import { Envelope, errorReplies, IdParams, ReportBody } from './schemas.js';
 import type { RoutePlugin } from './typeProvider.js';
 
 const tags = ['reviews'];
@@ -50,10 +50,7 @@ export function reviewRoutes(deps: Deps): RoutePlugin {
           tags,
           summary: 'Report a review as abusive or false with an optional remark; signed in; throttled per person and review, and per person a day with the place reports.',
           params: IdParams,
-          body: Type.Object({
-            reason: Type.String({ maxLength: 40, description: REVIEW_REPORT_REASONS.join(' | ') }),
-            remark: Type.Optional(Type.Union([Type.String({ maxLength: 4000 }), Type.Null()])),
-          }),
+          body: ReportBody(REVIEW_REPORT_REASONS),
           response: { 200: Envelope(Type.Null()), ...errorReplies },
         },
       },
